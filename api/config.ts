@@ -1,0 +1,21 @@
+import { Platform } from 'react-native';
+
+/**
+ * The server origin is the app's one setting, fixed at build time through
+ * EXPO_PUBLIC_API_ORIGIN. A web build without it talks to the origin that
+ * served the page, so the reference server can host the app with no setting.
+ */
+function resolveOrigin(): string {
+  const configured = process.env.EXPO_PUBLIC_API_ORIGIN;
+  if (configured) return configured.replace(/\/+$/, '');
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
+    return window.location.origin;
+  }
+  // Android emulator's address for the developer's own machine.
+  return 'http://10.0.2.2:8080';
+}
+
+/** Site base: used for the referral link. */
+export const base = resolveOrigin();
+/** API base: the prefix of every server operation. */
+export const Url = `${base}/api/v1`;

@@ -1,0 +1,59 @@
+import { authGet, authPost, openPost, type Reply } from './transport';
+import type {
+  BiddingBody,
+  BiddingReply,
+  ConfirmReply,
+  ForgotReply,
+  GameListReply,
+  LoginReply,
+  MethodReply,
+  OtpReply,
+  PageReply,
+  PlayHistoryReply,
+  ResultReply,
+  SettingReply,
+  SignupReply,
+  UpiReply,
+  WalletReply,
+  WithdrawReply,
+} from './types';
+
+/**
+ * Every server operation the screens call. Each sends one request and
+ * delivers the parsed reply, or never delivers (see transport). Form bodies
+ * go exactly as the screen passes them.
+ */
+
+export const gamelist = (): Reply<GameListReply> => authGet('/game');
+
+export const PlayHistory = (type = ''): Reply<PlayHistoryReply> => authGet('/bedding', [['type', type]]);
+
+export type WalletType = '' | 'add_money' | 'withdraw' | 'win';
+export const Wallet = (type: WalletType = ''): Reply<WalletReply> => authGet('/wallet', [['type', type]]);
+
+export const Method = (): Reply<MethodReply> => authGet('/payment/method');
+
+export const Page = (): Reply<PageReply> => authGet('/page');
+
+export const Upi = (): Reply<UpiReply> => authGet('/upi');
+
+export const Setting = (): Reply<SettingReply> => authGet('/setting');
+
+export const Result = (version = ''): Reply<ResultReply> => authGet('/result', [['version', version]]);
+
+export const Login = (form: object): Reply<LoginReply> => openPost('/login', form);
+
+export const Signup = (form: object): Reply<SignupReply> => openPost('/signup', form);
+
+export const Otp = (form: object): Reply<OtpReply> => openPost('/verify', form);
+
+export const Forgot = (body: { mobile: string }): Reply<ForgotReply> => openPost('/forgot', body);
+
+/** Carries the token of the account being recovered, not of "user". */
+export const NewPassword = (form: object): Reply<ConfirmReply> => authPost('/new/password', form, 'user_bkp');
+
+export const Bidding = (body: BiddingBody): Reply<BiddingReply> => authPost('/bedding', body);
+
+export const Withdraw = (form: object): Reply<WithdrawReply> => authPost('/withdraw', form);
+
+export const ChangePassword = (state: object): Reply<ConfirmReply> => authPost('/change/password', state);

@@ -1,0 +1,27 @@
+import { DarkTheme, NavigationContainer, type InitialState } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { DialogHost } from '../components/Dialogs';
+import { LoadingOverlayHost } from '../components/LoadingOverlay';
+import { ToastHost } from '../components/Toast';
+import { navigationRef } from './navigation';
+import { palette } from './palette';
+import { RootStack } from './routes';
+
+const theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: palette.primary, card: palette.black, primary: palette.gold, border: palette.gold },
+};
+
+/** `initialState` lets tests start from a given stack. */
+export function App({ initialState }: { initialState?: InitialState }) {
+  return (
+    <SafeAreaProvider style={{ backgroundColor: palette.primary }}>
+      <NavigationContainer ref={navigationRef} theme={theme} initialState={initialState}>
+        <RootStack />
+      </NavigationContainer>
+      <LoadingOverlayHost />
+      <DialogHost />
+      <ToastHost />
+    </SafeAreaProvider>
+  );
+}

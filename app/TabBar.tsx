@@ -1,0 +1,105 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { gradients, palette } from './palette';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export interface TabSpec {
+  label: string;
+  /** Filled glyph for the selected tab; the outlined one is "<icon>-outline". */
+  icon: IconName;
+}
+
+/**
+ * The floating black bar with a gold border shared by both tab bars. The
+ * home bar marks its tab with a gold tile; the statement bar with gold ink
+ * and an underline.
+ */
+export function FloatingTabBar({ state, navigation, tabs, variant }: BottomTabBarProps & { tabs: Record<string, TabSpec>; variant: 'home' | 'statement' }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { bottom: 12 + insets.bottom }]} accessibilityRole="tablist">
+      {state.routes.map((route, index) => {
+        const selected = state.index === index;
+        const spec = tabs[route.name];
+        const glyph = (selected ? spec.icon : `${spec.icon}-outline`) as IconName;
+        const onPress = () => {
+          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          if (!selected && !event.defaultPrevented) navigation.navigate(route.name);
+        };
+        return (
+          <Pressable
+            key={route.key}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            accessibilityLabel={spec.label}
+            onPress={onPress}
+            style={styles.tab}
+          >
+            {variant === 'home' ? (
+              selected ? (
+                <LinearGradient colors={gradients.tabTile} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.tile}>
+                  <Ionicons name={glyph} size={22} color={palette.black} />
+                  <Text style={[styles.label, styles.homeSelected]}>{spec.label}</Text>
+                </LinearGradient>
+              ) : (
+                <View style={styles.idle}>
+                  <Ionicons name={glyph} size={22} color={palette.tabIdleIcon} />
+                  <Text style={[styles.label, { color: palette.tabIdleLabel }]}>{spec.label}</Text>
+                </View>
+              )
+            ) : (
+              <View style={[styles.idle, selected && styles.grown]}>
+                <Ionicons name={glyph} size={22} color={selected ? palette.gold : palette.statementIdle} />
+                {selected ? <View style={styles.underline} /> : null}
+                <Text style={[styles.label, selected ? styles.statementSelected : { color: palette.statementIdle }]}>{spec.label}</Text>
+              </View>
+            )}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    height: 68,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.black,
+    borderColor: palette.gold,
+    borderWidth: 1,
+    borderRadius: 22,
+    paddingHorizontal: 6,
+    shadowColor: palette.gold,
+    shadowOpacity: 0.25,
+    shadowRadius: 10,
+    elevation: 10,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  idle: { alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+  grown: { transform: [{ scale: 1.2 }] },
+  tile: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: 56,
+    height: 50,
+    borderRadius: 12,
+    transform: [{ scale: 1.2 }],
+  },
+  label: { fontSize: 11, marginTop: 2 },
+  homeSelected: { color: palette.black, fontWeight: '800' },
+  statementSelected: { color: palette.gold, fontWeight: '800' },
+  underline: { width: 18, height: 2, borderRadius: 1, backgroundColor: palette.gold, marginTop: 2 },
+});
+
+/** Room that scrolling content leaves at its end so the floating bar hides nothing. */
+export const TAB_BAR_SPACE = 100;

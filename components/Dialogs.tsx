@@ -1,0 +1,87 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette } from '../app/palette';
+import { createSignal } from './signal';
+
+export interface DialogButton {
+  text: string;
+  onPress?: () => void;
+}
+
+interface Dialog {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: DialogButton[];
+}
+
+const dialogs = createSignal<Dialog[]>([]);
+let nextId = 1;
+
+/**
+ * A modal alert that closes only through its buttons; a single "OK" when no
+ * button is given. Works the same on the phone and on the web.
+ */
+export function showAlert(title: string, message?: string, buttons?: DialogButton[]): void {
+  const dialog = { id: nextId++, title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] };
+  dialogs.set([...dialogs.get(), dialog]);
+}
+
+/** Closes every dialog (a fresh start for tests). */
+export function clearDialogs(): void {
+  dialogs.set([]);
+}
+
+function close(id: number) {
+  dialogs.set(dialogs.get().filter((dialog) => dialog.id !== id));
+}
+
+export function DialogHost() {
+  const stack = dialogs.use();
+  const dialog = stack[stack.length - 1];
+  if (!dialog) return null;
+  return (
+    // Back key does nothing: only the buttons close the dialog.
+    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
+          <Text style={styles.title}>{dialog.title}</Text>
+          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+          <View style={styles.buttons}>
+            {dialog.buttons.map((button) => (
+              <Pressable
+                key={button.text}
+                accessibilityRole="button"
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+                onPress={() => {
+                  close(dialog.id);
+                  button.onPress?.();
+                }}
+              >
+                <Text style={styles.buttonText}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: palette.secondary,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.gold,
+    padding: 20,
+  },
+  title: { color: palette.gold, fontSize: 18, fontWeight: '700', marginBottom: 8 },
+  message: { color: palette.white, fontSize: 15, lineHeight: 21 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
+  button: { paddingVertical: 8, paddingHorizontal: 14, borderRadius: 8 },
+  pressed: { backgroundColor: 'rgba(212,175,55,0.15)' },
+  buttonText: { color: palette.gold, fontSize: 15, fontWeight: '700' },
+});

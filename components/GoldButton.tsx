@@ -1,0 +1,54 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { gradients, palette } from '../app/palette';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+interface Props {
+  title: string;
+  onPress: () => void;
+  disabled?: boolean;
+  /** Icon before the title. */
+  icon?: IconName;
+  /** Icon after the title. */
+  trailingIcon?: IconName;
+  colors?: readonly [string, string];
+  style?: ViewStyle;
+}
+
+/** The gold gradient button; grey while disabled. */
+export function GoldButton({ title, onPress, disabled = false, icon, trailingIcon, colors = gradients.goldButton, style }: Props) {
+  const ink = disabled ? palette.white : palette.black;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.wrap, pressed && !disabled && styles.pressed, style]}
+    >
+      <LinearGradient
+        colors={disabled ? [palette.darkGray, palette.darkGray] : colors}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.fill}
+      >
+        <View style={styles.row}>
+          {icon ? <Ionicons name={icon} size={18} color={ink} /> : null}
+          <Text style={[styles.title, { color: ink }]}>{title}</Text>
+          {trailingIcon ? <Ionicons name={trailingIcon} size={18} color={ink} /> : null}
+        </View>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { borderRadius: 12, overflow: 'hidden' },
+  pressed: { opacity: 0.85 },
+  fill: { paddingVertical: 14, paddingHorizontal: 18, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { fontSize: 16, fontWeight: '800', letterSpacing: 0.5 },
+});

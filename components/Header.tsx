@@ -1,0 +1,52 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { navigate } from '../app/navigation';
+import { palette } from '../app/palette';
+import { referralMessage, shareMessage, storedReferralCode } from './share';
+
+async function shareReferral() {
+  const code = await storedReferralCode();
+  if (code === undefined) return;
+  await shareMessage(referralMessage(code));
+}
+
+/** The one header bar: logo, share and menu. */
+export function Header() {
+  return (
+    <View style={styles.bar}>
+      <Image source={require('../images/logo.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Morvantis" />
+      <View style={styles.spacer} />
+      <Pressable accessibilityRole="button" accessibilityLabel="Share" hitSlop={8} style={styles.action} onPress={shareReferral}>
+        <Ionicons name="share-social-outline" size={22} color={palette.gold} />
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel="Menu" hitSlop={8} style={styles.action} onPress={() => navigate('More')}>
+        <Ionicons name="menu" size={26} color={palette.gold} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    backgroundColor: palette.primary,
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(212,175,55,0.35)',
+  },
+  logo: { width: 44, height: 44 },
+  spacer: { flex: 1 },
+  action: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 8,
+    backgroundColor: 'rgba(212,175,55,0.1)',
+    borderWidth: 1,
+    borderColor: 'rgba(212,175,55,0.35)',
+  },
+});

@@ -1,0 +1,91 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { type ComponentProps, forwardRef, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
+import { palette } from '../app/palette';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export interface TextFieldProps extends Omit<TextInputProps, 'secureTextEntry' | 'style'> {
+  /** Icon at the left; it turns gold while the field has the focus. */
+  icon?: IconName;
+  /** Masks the text and shows an eye button that calls `onToggleMask`. */
+  masked?: boolean;
+  onToggleMask?: () => void;
+  /** Accessibility labels of the eye button while masked / while shown. */
+  eyeLabels?: [string, string];
+  /** Eye glyphs while masked / while shown. */
+  eyeIcons?: [IconName, IconName];
+  accent?: string;
+  style?: ViewStyle;
+}
+
+/**
+ * The app's text field: a rounded box whose label is its placeholder,
+ * outlined in gold while it has the focus.
+ */
+export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
+  {
+    icon,
+    masked,
+    onToggleMask,
+    eyeLabels = ['Show password', 'Hide password'],
+    eyeIcons = ['eye-outline', 'eye-off-outline'],
+    accent = palette.gold,
+    style,
+    onFocus,
+    onBlur,
+    ...input
+  },
+  ref,
+) {
+  const [focused, setFocused] = useState(false);
+  const tint = focused ? accent : palette.darkGray;
+  return (
+    <View style={[styles.box, { borderColor: focused ? accent : 'rgba(255,255,255,0.12)' }, style]}>
+      {icon ? <Ionicons name={icon} size={20} color={tint} style={styles.icon} /> : null}
+      <TextInput
+        ref={ref}
+        placeholderTextColor={palette.darkGray}
+        style={styles.input}
+        secureTextEntry={masked}
+        autoCapitalize="none"
+        autoCorrect={false}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
+        {...input}
+      />
+      {onToggleMask ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={masked ? eyeLabels[0] : eyeLabels[1]}
+          hitSlop={8}
+          onPress={onToggleMask}
+          style={styles.eye}
+        >
+          <Ionicons name={masked ? eyeIcons[0] : eyeIcons[1]} size={20} color={tint} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.primary,
+    borderWidth: 1.5,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    minHeight: 52,
+  },
+  icon: { marginRight: 10 },
+  input: { flex: 1, color: palette.white, fontSize: 16, paddingVertical: 12, outlineStyle: 'none' } as never,
+  eye: { padding: 4, marginLeft: 6 },
+});

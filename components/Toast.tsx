@@ -1,0 +1,57 @@
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '../app/palette';
+import { createSignal } from './signal';
+
+const DURATION = { long: 3500, short: 2000 } as const;
+
+interface ToastMessage {
+  id: number;
+  text: string;
+  ms: number;
+}
+
+const current = createSignal<ToastMessage | null>(null);
+let nextId = 1;
+
+/** A brief message at the bottom of the screen; a new one replaces the last. */
+export function showToast(text: string, duration: keyof typeof DURATION = 'long'): void {
+  current.set({ id: nextId++, text, ms: DURATION[duration] });
+}
+
+export function clearToast(): void {
+  current.set(null);
+}
+
+export function ToastHost() {
+  const toast = current.use();
+  useEffect(() => {
+    if (!toast) return;
+    const timer = setTimeout(() => {
+      if (current.get()?.id === toast.id) current.set(null);
+    }, toast.ms);
+    return () => clearTimeout(timer);
+  }, [toast]);
+  if (!toast) return null;
+  return (
+    <View pointerEvents="none" style={styles.wrap}>
+      <View style={styles.toast} accessibilityLiveRegion="polite" accessibilityRole="alert">
+        <Text style={styles.text}>{toast.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', left: 0, right: 0, bottom: 110, alignItems: 'center', paddingHorizontal: 24, zIndex: 1000 },
+  toast: {
+    backgroundColor: 'rgba(26,26,26,0.96)',
+    borderColor: palette.gold,
+    borderWidth: 1,
+    borderRadius: 22,
+    paddingVertical: 10,
+    paddingHorizontal: 18,
+    maxWidth: 420,
+  },
+  text: { color: palette.white, fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,66 @@
+/* Test-only stand-ins for native pieces that Jest cannot run. */
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// RN 0.85 calls the image loader promise-style; the preset's mock is callback-style.
+{
+  const nativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default ?? require('react-native/Libraries/BatchedBridge/NativeModules');
+  const loader = {
+    configurable: true,
+    enumerable: true,
+    get: () => ({
+      prefetchImage: jest.fn(() => Promise.resolve(true)),
+      getSize: jest.fn(() => Promise.resolve([320, 240])),
+      getSizeWithHeaders: jest.fn(() => Promise.resolve({ width: 320, height: 240 })),
+      queryCache: jest.fn(() => Promise.resolve({})),
+    }),
+  };
+  Object.defineProperty(nativeModules, 'ImageLoader', loader);
+  Object.defineProperty(nativeModules, 'ImageViewManager', loader);
+}
+
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  const WebView = (props: object) => require('react').createElement(View, { ...props, testID: 'webview' });
+  return { __esModule: true, default: WebView, WebView };
+});
+
+// An in-memory secure store, so what screens write can be read back.
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    __items: items,
+    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
+    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
+  };
+});
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+beforeEach(() => {
+  require('expo-secure-store').__items.clear();
+});
+
+afterEach(() => {
+  const { act } = require('@testing-library/react-native');
+  act(() => {
+    require('./components/Dialogs').clearDialogs();
+    require('./components/Toast').clearToast();
+    require('./components/LoadingOverlay').dismissLoading();
+  });
+});
+
+// Icon fonts load asynchronously; a plain glyph stand-in keeps renders synchronous.
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { Text } = require('react-native');
+  const Icon = ({ name, ...props }: { name: string }) => require('react').createElement(Text, props, name);
+  return { __esModule: true, default: Icon };
+});
+
+// The route table nests the "Home" tab inside the "Home" route on purpose.
+const warn = console.warn;
+jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+  if (String(args[0]).includes('Found screens with the same name nested')) return;
+  warn(...args);
+});

@@ -1,0 +1,17 @@
+const fs = require('fs');
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+
+const config = getDefaultConfig(__dirname);
+
+// Keep Metro's caches inside the project so builds never depend on /tmp.
+const cacheDir = path.join(__dirname, '.cache', 'metro');
+fs.mkdirSync(cacheDir, { recursive: true });
+config.cacheStores = [new FileStore({ root: cacheDir })];
+config.fileMapCacheDirectory = cacheDir;
+// The reference server and browser tests are not part of the app bundle.
+const escape = (dir) => path.join(__dirname, dir).replace(/[/\\^$.*+?()[\]{}|-]/g, '\\$&');
+config.resolver.blockList = ['server', 'e2e', 'dist', 'scripts'].map((dir) => new RegExp(`^${escape(dir)}[/\\\\]`));
+
+module.exports = config;

@@ -1,0 +1,10 @@
+import { Text } from 'react-native';
+import { Screen } from '../../components/Screen';
+
+export function SignupScreen() {
+  return (
+    <Screen>
+      <Text style={{ color: '#FFFFFF', padding: 24, fontSize: 18 }}>Signup</Text>
+    </Screen>
+  );
+}

@@ -1,0 +1,10 @@
+import { Text } from 'react-native';
+import { Screen } from '../../components/Screen';
+
+export function PassbookScreen() {
+  return (
+    <Screen>
+      <Text style={{ color: '#FFFFFF', padding: 24, fontSize: 18 }}>Passbook</Text>
+    </Screen>
+  );
+}

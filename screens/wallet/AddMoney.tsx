@@ -1,0 +1,10 @@
+import { Text } from 'react-native';
+import { Screen } from '../../components/Screen';
+
+export function AddMoneyScreen() {
+  return (
+    <Screen>
+      <Text style={{ color: '#FFFFFF', padding: 24, fontSize: 18 }}>AddMoney</Text>
+    </Screen>
+  );
+}

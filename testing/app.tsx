@@ -1,0 +1,36 @@
+/* Helpers for tests that drive screens on the real navigator. */
+import { render } from '@testing-library/react-native';
+import { App } from '../app/App';
+import { navigationRef, type StackParams, type StackRoute } from '../app/navigation';
+
+export type StackEntry = { [N in StackRoute]: { name: N; params?: StackParams[N] } }[StackRoute];
+
+/** Renders the whole app with the given stack, bottom first. */
+export function renderApp(stack: StackEntry[]) {
+  return render(<App initialState={{ routes: stack }} />);
+}
+
+/** The stack's route names, bottom first. */
+export function stackNames(): string[] {
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+/** The name of the screen the player sees (a tab's name inside a tab bar). */
+export function visibleRoute(): string | undefined {
+  return navigationRef.getCurrentRoute()?.name;
+}
+
+/** What the session store holds, as the phone would have it on disk. */
+export function storedItems(): Map<string, string> {
+  return require('expo-secure-store').__items;
+}
+
+/** A reply that arrives only when the test says so. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+/** A reply that never arrives (transport failure). */
+export const noReply = () => new Promise<never>(() => undefined);
