@@ -1,0 +1,176 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Db } from './db';
+import { systemClock, type Clock } from './clock';
+import {
+  authenticate,
+  changePassword,
+  forgot,
+  login,
+  newPassword,
+  signup,
+  verify,
+  type Session,
+} from './accounts';
+import { betHistory, placeJantari } from './betting';
+import { allGames, gameRecord, resultsReply } from './games';
+import { Refused, refuse } from './replies';
+import { config, settingsRecord } from './settings';
+import { DevSmsSender, type SmsSender } from './sms';
+import { requestWithdrawal, walletReply } from './wallet';
+
+export interface ServerOptions {
+  db: Db;
+  sms?: SmsSender;
+  clock?: Clock;
+  /** Folder of a web build to serve at "/", with unknown paths falling back to its index.html. */
+  webDir?: string;
+  /** Origins allowed to call the API from another page (the Expo web dev server). */
+  corsOrigins?: string[];
+  /** Browser tests read which operations reached the server, and with which session. */
+  recordRequests?: boolean;
+}
+
+export const API_PREFIX = '/api/v1';
+export const BODY_LIMIT = 64 * 1024;
+export const DEV_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    session?: Session;
+  }
+}
+
+function queryText(req: FastifyRequest, name: string): string | undefined {
+  const q = req.query as Record<string, unknown> | undefined;
+  const v = q?.[name];
+  if (v === undefined) return undefined;
+  if (typeof v !== 'string') throw new Refused(`Query parameter ${name} must appear once`);
+  return v;
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const { db } = options;
+  const sms = options.sms ?? new DevSmsSender();
+  const clock = options.clock ?? systemClock;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    onProtoPoisoning: 'error',
+    onConstructorPoisoning: 'error',
+    return503OnClosing: true,
+  });
+
+  await app.register(cors, {
+    origin: options.corsOrigins ?? false,
+    methods: ['GET', 'POST'],
+  });
+
+  // Every failure, Fastify's own included (bad JSON, too large, wrong type), answers in the
+  // shape the app reads.
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, _req, reply) => {
+    if (err instanceof Refused) return reply.code(err.statusCode).send(refuse(err.message));
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    const msg =
+      err.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+        ? 'Request is too large'
+        : err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
+          ? 'Request body must be JSON'
+          : err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || err.code === 'FST_ERR_CTP_INVALID_JSON_BODY'
+            ? 'Request body is not valid JSON'
+            : status < 500
+              ? 'Request is not valid'
+              : 'Something went wrong. Please try again';
+    if (err instanceof SyntaxError) return reply.code(400).send(refuse('Request body is not valid JSON'));
+    return reply.code(status).send(refuse(msg));
+  });
+
+  const audit = options.recordRequests
+    ? db.prepare('INSERT INTO request_audit (method, path, session_id, created_ms) VALUES (?, ?, ?, ?)')
+    : undefined;
+
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', async (_req, reply) => {
+        reply.header('Cache-Control', 'no-store');
+      });
+
+      const open = (path: string, handler: (body: unknown) => unknown) =>
+        api.post(path, async (req) => {
+          audit?.run('POST', API_PREFIX + path, null, clock());
+          return handler(req.body);
+        });
+
+      const authed = (
+        method: 'GET' | 'POST',
+        path: string,
+        handler: (session: Session, req: FastifyRequest) => unknown,
+      ) =>
+        api.route({
+          method,
+          url: path,
+          handler: async (req, reply: FastifyReply) => {
+            const session = authenticate(db, queryText(req, 'api_token'));
+            audit?.run(method, API_PREFIX + path, session?.sessionId ?? null, clock());
+            if (!session) return reply.code(401).send(refuse('Your session has ended. Please log in again'));
+            return handler(session, req);
+          },
+        });
+
+      open('/login', (body) => login(db, body, clock()));
+      open('/signup', (body) => signup(db, sms, body, clock()));
+      open('/forgot', (body) => forgot(db, sms, body, clock()));
+      open('/verify', (body) => {
+        const out = verify(db, body, clock());
+        if ('refused' in out) throw new Refused(out.refused ?? 'Wrong code');
+        return out.reply;
+      });
+
+      authed('GET', '/game', () => {
+        const now = clock();
+        return { data: allGames(db).map((g) => gameRecord(db, g, now)) };
+      });
+      authed('GET', '/bedding', (s) => ({ data: betHistory(db, s.player.id) }));
+      authed('POST', '/bedding', (s, req) => placeJantari(db, s.player.id, req.body, clock()));
+      authed('GET', '/wallet', (s, req) => walletReply(db, s.player.id, queryText(req, 'type') ?? ''));
+      authed('POST', '/withdraw', (s, req) => requestWithdrawal(db, s.player.id, req.body, clock()));
+      authed('GET', '/payment/method', () => ({
+        data: db.prepare('SELECT id, name FROM payment_methods ORDER BY position, id').all(),
+      }));
+      authed('GET', '/page', () => ({ data: { description: config(db, 'terms_html') ?? '' } }));
+      authed('GET', '/upi', () => ({ data: { upi: config(db, 'upi_id') ?? '', name: config(db, 'upi_name') ?? '' } }));
+      authed('GET', '/setting', () => ({ data: settingsRecord(db) }));
+      authed('GET', '/result', (_s, req) => {
+        queryText(req, 'version');
+        return resultsReply(db);
+      });
+      authed('POST', '/new/password', (s, req) => newPassword(db, s, req.body));
+      authed('POST', '/change/password', (s, req) => changePassword(db, s, req.body));
+    },
+    { prefix: API_PREFIX },
+  );
+
+  const webDir = options.webDir ? path.resolve(options.webDir) : undefined;
+  const index = webDir ? path.join(webDir, 'index.html') : undefined;
+  if (webDir) {
+    if (!fs.existsSync(index!)) throw new Error(`No index.html in ${webDir}`);
+    await app.register(fastifyStatic, { root: webDir, wildcard: true, index: ['index.html'] });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const url = req.url.split('?')[0];
+    if (url === API_PREFIX || url.startsWith(API_PREFIX + '/')) {
+      return reply.code(404).send(refuse('Unknown operation'));
+    }
+    // The app routes on the client side, so any other page path gets the app itself.
+    if (webDir && (req.method === 'GET' || req.method === 'HEAD') && !path.extname(url)) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.code(404).send(refuse('Not found'));
+  });
+
+  return app;
+}

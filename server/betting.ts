@@ -1,0 +1,128 @@
+import type { Db } from './db';
+import { formatDateTime } from './clock';
+import { getGame, isOpen, jodiLabel } from './games';
+import { InsufficientBalance, post } from './ledger';
+import { formatRupees, paise, parseWholeRupees } from './money';
+import { Refused, isRecord, parseId } from './replies';
+import { configNumber } from './settings';
+
+export type BetType = 'j' | 'a' | 'b';
+const TYPE_NAMES: Record<BetType, string> = { j: 'Jodi', a: 'Andar', b: 'Bahar' };
+const MAX_ENTRIES = 200;
+
+export function betLabel(type: BetType, number: number): string {
+  return type === 'j' ? `Jodi ${jodiLabel(number)}` : `${TYPE_NAMES[type]} ${number}`;
+}
+
+interface Entry {
+  type: BetType;
+  number: number;
+  amountPaise: number;
+}
+
+function parseNumber(v: unknown): number | null {
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'string' && /^\d{1,3}$/.test(v.trim())) return Number(v.trim());
+  return null;
+}
+
+/**
+ * Places one Jantari: every entry is checked first, then the bets and the single wallet debit
+ * are written in one immediate transaction, so concurrent Jantaris cannot overdraw and a
+ * refused one leaves nothing behind. Only data, fk_game_timer_id and bidding_type are read.
+ */
+export function placeJantari(db: Db, playerId: number, body: unknown, nowMs: number): { success: string } {
+  if (!isRecord(body)) throw new Refused('Request body must be a JSON object');
+  const biddingType = body.bidding_type;
+  if (biddingType !== 'open' && biddingType !== 'crossing') {
+    throw new Refused('bidding_type must be "open" or "crossing"');
+  }
+  const gameId = parseId(body.fk_game_timer_id);
+  if (gameId === null) throw new Refused('Please choose a game');
+  const list = body.data;
+  if (!Array.isArray(list) || list.length === 0) throw new Refused('Please enter at least one bet');
+  if (list.length > MAX_ENTRIES) throw new Refused(`A Jantari holds at most ${MAX_ENTRIES} bets`);
+
+  const min = configNumber(db, 'bet_min_rupees', 1);
+  const max = configNumber(db, 'bet_max_rupees', 10000);
+  const entries: Entry[] = list.map((raw, i) => {
+    const where = `Bet ${i + 1}`;
+    if (!isRecord(raw)) throw new Refused(`${where} is not a bet`);
+    const type = raw.type;
+    if (type !== 'j' && type !== 'a' && type !== 'b') throw new Refused(`${where}: unknown play type`);
+    if (biddingType === 'crossing' && type !== 'j') throw new Refused(`${where}: Crossing places Jodi bets only`);
+    const number = parseNumber(raw.number);
+    const [lo, hi] = type === 'j' ? [1, 100] : [0, 9];
+    if (number === null || number < lo || number > hi) {
+      throw new Refused(`${where}: ${TYPE_NAMES[type]} number must be ${type === 'j' ? '00 to 99' : '0 to 9'}`);
+    }
+    const label = betLabel(type, number);
+    const amount = parseWholeRupees(raw.amount);
+    if (amount === null) throw new Refused(`${label}: amount must be a whole number of rupees`);
+    if (amount < min || amount > max) {
+      throw new Refused(`${label}: amount must be from ${formatRupees(paise(min))} to ${formatRupees(paise(max))}`);
+    }
+    return { type, number, amountPaise: paise(amount) };
+  });
+  const totalPaise = entries.reduce((s, e) => s + e.amountPaise, 0);
+
+  const write = db.transaction(() => {
+    const game = getGame(db, gameId);
+    if (!game) throw new Refused('Unknown game');
+    if (!isOpen(db, game, nowMs)) throw new Refused(`${game.name} is closed for betting now`);
+    let ledgerId: number;
+    try {
+      ledgerId = post(db, {
+        playerId,
+        kind: 'bet',
+        direction: 'debit',
+        status: 'success',
+        amountPaise: totalPaise,
+        message: `Jantari on ${game.name}: ${entries.length} bet${entries.length === 1 ? '' : 's'}`,
+        nowMs,
+      });
+    } catch (e) {
+      if (e instanceof InsufficientBalance) {
+        throw new Refused(`Insufficient balance: this Jantari needs ${formatRupees(totalPaise)}`);
+      }
+      throw e;
+    }
+    const insert = db.prepare(
+      `INSERT INTO bets (player_id, game_id, ledger_id, type, number, amount_paise, bidding_type, created_ms)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    for (const e of entries) insert.run(playerId, game.id, ledgerId, e.type, e.number, e.amountPaise, biddingType, nowMs);
+    return game.name;
+  });
+  const gameName = write.immediate();
+  return {
+    success: `Your Jantari of ${entries.length} bet${entries.length === 1 ? '' : 's'} (${formatRupees(totalPaise)}) on ${gameName} is placed`,
+  };
+}
+
+export function betHistory(db: Db, playerId: number) {
+  const rows = db
+    .prepare(
+      `SELECT b.id, b.type, b.number, b.amount_paise, b.status, b.created_ms, g.name
+         FROM bets b JOIN games g ON g.id = b.game_id
+        WHERE b.player_id = ? ORDER BY b.created_ms DESC, b.id DESC LIMIT 500`,
+    )
+    .all(playerId) as {
+    id: number;
+    type: BetType;
+    number: number;
+    amount_paise: number;
+    status: string;
+    created_ms: number;
+    name: string;
+  }[];
+  return rows.map((r) => ({
+    id: r.id,
+    game: { name: { name: r.name } },
+    date: formatDateTime(r.created_ms),
+    fk_number_id: r.number,
+    type: r.type,
+    amount: r.amount_paise / 100,
+    status: r.status,
+  }));
+}

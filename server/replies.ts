@@ -1,0 +1,35 @@
+export interface Refusal {
+  error: true;
+  errorMsg: string;
+}
+
+export const refuse = (errorMsg: string): Refusal => ({ error: true, errorMsg });
+
+/** A refusal raised deep inside a handler; the error handler turns it into a JSON reply. */
+export class Refused extends Error {
+  constructor(
+    message: string,
+    readonly statusCode = 400,
+  ) {
+    super(message);
+  }
+}
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** An id as clients send it: a number or a text of digits. */
+export function parseId(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isSafeInteger(v) && v > 0 ? v : null;
+  if (typeof v === 'string' && /^\d{1,15}$/.test(v.trim())) {
+    const n = Number(v.trim());
+    return n > 0 && Number.isSafeInteger(n) ? n : null;
+  }
+  return null;
+}
+
+/** Control characters have no place in names, codes or numbers typed on a phone. */
+export function hasControlChars(s: string): boolean {
+  return /[\u0000-\u001f\u007f]/.test(s);
+}

@@ -1,0 +1,117 @@
+import type { Db } from './db';
+import { formatDateTime } from './clock';
+import { InsufficientBalance, post } from './ledger';
+import { formatRupees, paise, parseWholeRupees } from './money';
+import { Refused, hasControlChars, isRecord, parseId } from './replies';
+import { setting } from './settings';
+
+/** The app's history filters and the ledger kinds each shows. */
+const FILTERS: Record<string, string[]> = {
+  '': ['deposit', 'withdraw', 'bet', 'win', 'refund'],
+  add_money: ['deposit'],
+  withdraw: ['withdraw'],
+  win: ['win'],
+};
+
+const TYPE_OF_KIND: Record<string, string> = {
+  deposit: 'add_money',
+  withdraw: 'withdraw',
+  bet: 'bet',
+  win: 'win',
+  refund: 'refund',
+};
+
+export function walletReply(db: Db, playerId: number, type: string) {
+  const kinds = FILTERS[type];
+  if (!kinds) throw new Refused('type must be add_money, withdraw, win or empty');
+  const balance = db.prepare('SELECT balance_paise FROM players WHERE id = ?').pluck().get(playerId) as number;
+  const rows = db
+    .prepare(
+      `SELECT id, kind, direction, status, amount_paise, message, created_ms FROM ledger
+        WHERE player_id = ? AND kind IN (${kinds.map(() => '?').join(', ')})
+        ORDER BY created_ms DESC, id DESC LIMIT 500`,
+    )
+    .all(playerId, ...kinds) as {
+    id: number;
+    kind: string;
+    direction: string;
+    status: string;
+    amount_paise: number;
+    message: string;
+    created_ms: number;
+  }[];
+  return {
+    wallet: { balance: balance / 100 },
+    transection: rows.map((r) => ({
+      id: r.id,
+      message: r.message,
+      date: formatDateTime(r.created_ms),
+      amount: r.amount_paise / 100,
+      transection: r.direction,
+      status: r.status,
+      type: TYPE_OF_KIND[r.kind],
+    })),
+  };
+}
+
+function field(body: Record<string, unknown>, name: string, label: string, pattern: RegExp, hint: string): string {
+  const v = body[name];
+  if (typeof v !== 'string' || v.trim() === '') throw new Refused(`Please enter ${label}`);
+  const t = v.trim();
+  if (hasControlChars(t) || !pattern.test(t)) throw new Refused(`${label[0].toUpperCase()}${label.slice(1)} ${hint}`);
+  return t;
+}
+
+/**
+ * Holds the amount at once (a debit in "process") until the operator pays it out or rejects it.
+ * The minimum is the server's own setting: the copy the app sends back is ignored.
+ */
+export function requestWithdrawal(db: Db, playerId: number, body: unknown, nowMs: number): { success: string } {
+  if (!isRecord(body)) throw new Refused('Request body must be a JSON object');
+  const amount = parseWholeRupees(body.amount);
+  if (amount === null) throw new Refused('Amount must be a whole number of rupees');
+  const methodId = parseId(body.method_id);
+  const method =
+    methodId === null
+      ? undefined
+      : (db.prepare('SELECT id, name FROM payment_methods WHERE id = ?').get(methodId) as
+          | { id: number; name: string }
+          | undefined);
+  if (!method) throw new Refused('Please choose a payment method');
+  const min = Number(setting(db, 'withdraw')?.min_amount ?? 0);
+  if (amount < min) throw new Refused(`The smallest withdrawal is ${formatRupees(paise(min))}`);
+
+  let payee: Record<string, string>;
+  let message: string;
+  if (method.id === 1) {
+    const name = field(body, 'name', 'the account holder name', /^[\p{L} .'-]{2,60}$/u, 'may hold letters only');
+    const account = field(body, 'account', 'the account number', /^\d{6,18}$/, 'must be 6 to 18 digits');
+    const ifsc = field(body, 'ifsc', 'the IFSC code', /^[A-Za-z]{4}0[A-Za-z0-9]{6}$/, 'must look like SBIN0001234').toUpperCase();
+    payee = { name, account, ifsc };
+    message = `Withdrawal to bank account ending ${account.slice(-4)}`;
+  } else {
+    const mobile = field(body, 'mobile', 'the mobile number', /^\d{10}$/, 'must be 10 digits');
+    payee = { mobile };
+    message = `Withdrawal to ${method.name} ${mobile}`;
+  }
+
+  db.transaction(() => {
+    try {
+      post(db, {
+        playerId,
+        kind: 'withdraw',
+        direction: 'debit',
+        status: 'process',
+        amountPaise: paise(amount),
+        message,
+        methodId: method.id,
+        payee: JSON.stringify(payee),
+        nowMs,
+      });
+    } catch (e) {
+      if (e instanceof InsufficientBalance) throw new Refused('Insufficient balance for this withdrawal');
+      throw e;
+    }
+  }).immediate();
+  return { success: `Your withdrawal request of ${formatRupees(paise(amount))} is received and will be processed within 24 hours` };
+}
