@@ -1,0 +1,38 @@
+import assert from 'node:assert/strict';
+import { lastRequestId, loginRecord, requestsSeen, road, waitForRequest } from './harness';
+
+const SIGN_IN = /^(Welcome Back!|Login)$/;
+
+road('an empty store shows the splash logo, then the sign-in screen, and asks the server nothing', async (r) => {
+  const before = lastRequestId();
+  const started = Date.now();
+  const page = await r.open();
+
+  const logo = page.getByTestId('splash-logo');
+  await logo.waitFor({ state: 'visible', timeout: 15_000 });
+
+  await page.getByText(SIGN_IN).first().waitFor({ state: 'visible', timeout: 15_000 });
+  assert.ok(Date.now() - started >= 1900, 'the sign-in screen came before the splash had shown for 2 s');
+  // Without a session record the settings request is never sent.
+  assert.deepEqual(
+    requestsSeen({ after: before }).map((q) => `${q.method} ${q.path}`),
+    [],
+  );
+  assert.equal(await page.getByRole('tablist').count(), 0);
+});
+
+road('a stored session record opens the home tab bar after the splash and refreshes the settings', async (r) => {
+  const user = await loginRecord();
+  const before = lastRequestId();
+  const page = await r.open({ user: JSON.stringify(user) });
+
+  await page.getByTestId('splash-logo').waitFor({ state: 'visible', timeout: 15_000 });
+  const tabs = page.getByRole('tablist').getByRole('tab');
+  await tabs.first().waitFor({ state: 'visible', timeout: 15_000 });
+  const labels = await tabs.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  assert.deepEqual(labels, ['Home', 'Play', 'Wallet', 'Profile']);
+
+  const seen = await waitForRequest({ path: '/api/v1/setting', method: 'GET', token: user.api_token, after: before });
+  assert.ok(seen.length >= 1);
+  assert.equal(await page.getByText(SIGN_IN).count(), 0);
+});

@@ -1,0 +1,113 @@
+/**
+ * Builds the web app, starts the reference server on a free port with a fresh database and
+ * the build at "/", runs every e2e/*.e2e.test.ts road against it, then stops the server.
+ * E2E_SKIP_BUILD=1 reuses an existing dist/; extra arguments go to the test runner
+ * (for example --test-name-pattern=splash).
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromiumPath } from './harness';
+
+const root = path.resolve(__dirname, '..');
+const distDir = path.join(root, 'dist');
+
+function fail(message: string): never {
+  process.stderr.write(`test:e2e: ${message}\n`);
+  process.exit(1);
+}
+
+function startServer(env: NodeJS.ProcessEnv, outFile: string): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'main.ts')], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const out = fs.createWriteStream(outFile);
+  let stderr = '';
+  child.stderr!.on('data', (d: Buffer) => (stderr += d.toString()));
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(() => reject(new Error('the server did not start within 30 s')), 30_000);
+    child.stdout!.on('data', (d: Buffer) => {
+      out.write(d);
+      if (seen !== null) {
+        seen += d.toString();
+        const m = /listening on (http:\/\/\S+)/.exec(seen);
+        if (m) {
+          clearTimeout(timer);
+          resolve({ child, url: m[1] });
+        }
+      }
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the server exited with code ${code}\n${stderr}`));
+    });
+  });
+}
+
+async function main(): Promise<void> {
+  let chromium: string;
+  try {
+    chromium = chromiumPath();
+  } catch (e) {
+    fail((e as Error).message);
+  }
+
+  if (process.env.E2E_SKIP_BUILD !== '1' || !fs.existsSync(path.join(distDir, 'index.html'))) {
+    const build = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
+    if (build.status !== 0) fail('the web build failed');
+  }
+
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'morvantis-e2e-'));
+  const databasePath = path.join(tmp, 'e2e.sqlite');
+  const serverOut = path.join(tmp, 'server.out');
+  const { child, url } = await startServer(
+    {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATABASE_PATH: databasePath,
+      WEB_DIR: distDir,
+      RECORD_REQUESTS: '1',
+    },
+    serverOut,
+  ).catch((e: Error) => fail(e.message));
+
+  const roads = fs
+    .readdirSync(__dirname)
+    .filter((f) => f.endsWith('.e2e.test.ts'))
+    .sort()
+    .map((f) => path.join('e2e', f));
+  fs.mkdirSync(path.join(__dirname, 'artifacts'), { recursive: true });
+
+  // One file at a time: roads share the server, and several browsers at once only add noise.
+  const tests = spawn(
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...process.argv.slice(2), ...roads],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        CHROMIUM_PATH: chromium,
+        E2E_BASE_URL: url,
+        E2E_DATABASE_PATH: databasePath,
+        E2E_SERVER_OUT: serverOut,
+      },
+    },
+  );
+  const code: number = await new Promise((resolve) => tests.on('exit', (c, signal) => resolve(c ?? (signal ? 1 : 0))));
+
+  child.removeAllListeners('exit');
+  const stopped = new Promise((resolve) => child.on('exit', resolve));
+  child.kill('SIGTERM');
+  await Promise.race([stopped, new Promise((r) => setTimeout(r, 5000))]);
+  if (child.exitCode === null) child.kill('SIGKILL');
+  fs.rmSync(tmp, { recursive: true, force: true });
+  process.exit(code);
+}
+
+main().catch((e: Error) => fail(e.message));
