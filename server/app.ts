@@ -1,6 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Db } from './db';
@@ -157,6 +156,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const index = webDir ? path.join(webDir, 'index.html') : undefined;
   if (webDir) {
     if (!fs.existsSync(index!)) throw new Error(`No index.html in ${webDir}`);
+    // Loaded only when serving a build: it pulls in modules that only newer loaders can require.
+    const { default: fastifyStatic } = await import('@fastify/static');
     await app.register(fastifyStatic, { root: webDir, wildcard: true, index: ['index.html'] });
   }
 

@@ -1,0 +1,93 @@
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app';
+import { openDatabase, type Db } from './db';
+import { seedDemo } from './seed';
+import { DevSmsSender } from './sms';
+
+/** Noon in Kolkata: Morvantis Gold and Royal Star are open, the other demo games closed. */
+export const NOON = Date.parse('2026-12-22T12:00:00+05:30');
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Db;
+  sms: DevSmsSender;
+  url: string;
+  /** Moves the server's clock. */
+  setNow(ms: number): void;
+  now(): number;
+  /** Sends a request the way the app does and returns the HTTP status and parsed JSON. */
+  call(
+    path: string,
+    options?: { method?: 'GET' | 'POST'; token?: string; query?: Record<string, string>; body?: unknown; raw?: string; rawQuery?: string; headers?: Record<string, string> },
+  ): Promise<{ status: number; json: any }>;
+  login(mobile?: string, password?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function startTestServer(options: { now?: number; file?: string } = {}): Promise<TestServer> {
+  let now = options.now ?? NOON;
+  const db = openDatabase(options.file ?? ':memory:');
+  await seedDemo(db, now);
+  const sms = new DevSmsSender({ print: false });
+  const app = await buildServer({ db, sms, clock: () => now, recordRequests: true });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+
+  const call: TestServer['call'] = async (path, o = {}) => {
+    const u = new URL(`/api/v1${path}`, url);
+    if (o.token !== undefined) u.searchParams.set('api_token', o.token);
+    for (const [k, v] of Object.entries(o.query ?? {})) u.searchParams.set(k, v);
+    if (o.rawQuery) u.search = u.search ? `${u.search}&${o.rawQuery}` : `?${o.rawQuery}`;
+    const method = o.method ?? (o.body !== undefined || o.raw !== undefined ? 'POST' : 'GET');
+    const res = await fetch(u, {
+      method,
+      headers: {
+        Accept: 'application/json',
+        ...(method === 'POST' ? { 'Content-Type': 'application/json' } : {}),
+        ...o.headers,
+      },
+      body: o.raw ?? (o.body === undefined ? undefined : JSON.stringify(o.body)),
+    });
+    const text = await res.text();
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      throw new Error(`Reply to ${method} ${path} is not JSON: ${text.slice(0, 200)}`);
+    }
+    return { status: res.status, json };
+  };
+
+  return {
+    app,
+    db,
+    sms,
+    url,
+    setNow: (ms) => (now = ms),
+    now: () => now,
+    call,
+    async login(mobile = '9999900000', password = 'demo1234') {
+      const { json } = await call('/login', { body: { mobile, password } });
+      if (!json.data?.api_token) throw new Error(`login refused: ${json.errorMsg}`);
+      return json.data.api_token as string;
+    },
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+/** Every row of every table but the request record, to prove a refusal changed nothing. */
+export function snapshot(db: Db): string {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('request_audit') ORDER BY name")
+    .pluck()
+    .all() as string[];
+  return JSON.stringify(Object.fromEntries(tables.map((t) => [t, db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()])));
+}
+
+export function balanceOf(db: Db, mobile: string): number {
+  return (db.prepare('SELECT balance_paise FROM players WHERE mobile = ?').pluck().get(mobile) as number) / 100;
+}
