@@ -1,0 +1,166 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { MINUTE_MS } from './clock';
+import { openDatabase } from './db';
+import { checkInvariant } from './ledger';
+import { balanceOf, NOON, startTestServer, type TestServer } from './test-helpers';
+import { creditDeposit, declareResult, OperatorError, settleWithdrawal } from './operator';
+
+const DEMO = '9999900000';
+
+describe('operator functions', () => {
+  let s: TestServer;
+  let token: string;
+  beforeAll(async () => {
+    s = await startTestServer();
+    token = await s.login();
+  });
+  afterAll(() => s.close());
+
+  test('a declared result pays Jodi, Andar and Bahar winners and closes the game', async () => {
+    const place = (data: unknown[]) => s.call('/bedding', { token, body: { data, fk_game_timer_id: 1, bidding_type: 'open' } });
+    expect(
+      (
+        await place([
+          { number: 47, amount: '10', type: 'j' },
+          { number: 74, amount: '10', type: 'j' },
+          { number: 4, amount: '10', type: 'a' },
+          { number: 7, amount: '3', type: 'b' },
+          { number: 7, amount: '10', type: 'a' },
+        ])
+      ).json.success,
+    ).toBeTruthy();
+    const balance = balanceOf(s.db, DEMO);
+    const wins = (await s.call('/wallet', { token, query: { type: 'win' } })).json.transection.length;
+
+    const out = declareResult(s.db, '1', '47', s.now());
+    // Seeded open bets on this game (Jodi 07, Bahar 3) lose; 10×95 + 10×9.5 + 3×9.5 is paid.
+    expect(out).toMatchObject({ settled: 7, winners: 3, paidPaise: 95000 + 9500 + 2850 });
+    expect(out.message).toBe('Declared 47 for Morvantis Gold (#1): 7 open bets settled, 3 winning, ₹1,073.50 paid');
+    expect(balanceOf(s.db, DEMO)).toBe(balance + 1073.5);
+
+    const win = (await s.call('/wallet', { token, query: { type: 'win' } })).json.transection;
+    expect(win).toHaveLength(wins + 3);
+    expect(win.slice(0, 3).map((t: any) => [t.message, t.amount, t.transection, t.status]).sort()).toEqual([
+      ['Win on Morvantis Gold: Andar 4', 95, 'credit', 'success'],
+      ['Win on Morvantis Gold: Bahar 7', 28.5, 'credit', 'success'],
+      ['Win on Morvantis Gold: Jodi 47', 950, 'credit', 'success'],
+    ]);
+
+    const result = (await s.call('/result', { token, query: { version: '' } })).json;
+    expect(result.result).toMatchObject({ number: '47', game: { name: { name: 'Morvantis Gold' } } });
+    expect(result.games.find((g: any) => g.id === 1).old_result[0]).toEqual({ number: '47', created_at: '2026-12-22T12:00:00+05:30' });
+
+    const game = (await s.call('/game', { token })).json.data.find((g: any) => g.id === 1);
+    expect(game.status).toBe('0');
+    expect((await place([{ number: 1, amount: '10', type: 'j' }])).json.errorMsg).toMatch(/closed/);
+    // Settled bets are not paid twice.
+    expect(declareResult(s.db, 1, '47', s.now())).toMatchObject({ settled: 0, winners: 0 });
+    expect(checkInvariant(s.db)).toMatchObject({ mismatched: [], negative: [] });
+  });
+
+  test('"00" is the Jodi number 100 and pays Andar 0 and Bahar 0', async () => {
+    await s.call('/bedding', {
+      token,
+      body: { data: [{ number: 100, amount: '2', type: 'j' }, { number: 0, amount: '2', type: 'a' }, { number: 0, amount: '2', type: 'b' }], fk_game_timer_id: 2, bidding_type: 'open' },
+    });
+    expect(declareResult(s.db, 2, '00', s.now())).toMatchObject({ settled: 3, winners: 3, paidPaise: 19000 + 1900 + 1900 });
+  });
+
+  test('a rejected withdrawal returns its hold; an approved one keeps it', async () => {
+    const body = { listing: null, amount: '700', mobile: '9999900000', name: '', ifsc: '', account: '', method_id: 4, setting: {} };
+    await s.call('/withdraw', { token, body });
+    await s.call('/withdraw', { token, body });
+    const ids = (await s.call('/wallet', { token, query: { type: 'withdraw' } })).json.transection
+      .filter((t: any) => t.status === 'process')
+      .map((t: any) => t.id);
+    const balance = balanceOf(s.db, DEMO);
+
+    expect(settleWithdrawal(s.db, ids[0], 'reject', s.now()).message).toMatch(/returned/);
+    expect(balanceOf(s.db, DEMO)).toBe(balance + 700);
+    expect(settleWithdrawal(s.db, ids[1], 'approve', s.now()).message).toMatch(/Approved/);
+    expect(balanceOf(s.db, DEMO)).toBe(balance + 700);
+
+    const all = (await s.call('/wallet', { token, query: { type: '' } })).json.transection;
+    expect(all.find((t: any) => t.id === ids[0]).status).toBe('rejected');
+    expect(all.find((t: any) => t.id === ids[1]).status).toBe('success');
+    expect(all[0]).toMatchObject({ transection: 'credit', status: 'success', amount: 700, type: 'refund' });
+    expect(() => settleWithdrawal(s.db, ids[0], 'approve')).toThrow(/already settled/);
+    expect(checkInvariant(s.db)).toMatchObject({ mismatched: [], negative: [] });
+  });
+
+  test.each([
+    [() => creditDeposit(s.db, '12345', 100), /10 digits/],
+    [() => creditDeposit(s.db, '9111111111', 100), /No player/],
+    [() => creditDeposit(s.db, DEMO, '-5'), /whole number/],
+    [() => creditDeposit(s.db, DEMO, '10.5'), /whole number/],
+    [() => settleWithdrawal(s.db, 'abc', 'approve'), /positive whole number/],
+    [() => settleWithdrawal(s.db, 1, 'approve'), /No withdrawal #1/],
+    [() => settleWithdrawal(s.db, 1, 'maybe'), /approve or reject/],
+    [() => declareResult(s.db, 99, '12'), /No game #99/],
+    [() => declareResult(s.db, 1, '7'), /two digits/],
+    [() => declareResult(s.db, 1, '100'), /two digits/],
+  ])('refuses bad arguments (%#)', (run, message) => {
+    expect(run).toThrow(OperatorError);
+    expect(run).toThrow(message);
+  });
+
+  test('a credit is a settled deposit', async () => {
+    const before = balanceOf(s.db, DEMO);
+    expect(creditDeposit(s.db, DEMO, '250', s.now() + MINUTE_MS).message).toMatch(/^Credited ₹250 to Demo Player/);
+    expect(balanceOf(s.db, DEMO)).toBe(before + 250);
+    const top = (await s.call('/wallet', { token, query: { type: 'add_money' } })).json.transection[0];
+    expect(top).toMatchObject({ amount: 250, transection: 'credit', status: 'success', type: 'add_money' });
+  });
+});
+
+describe('the admin command', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvantis-admin-'));
+  const file = path.join(dir, 'admin.sqlite');
+  const admin = (...args: string[]) =>
+    spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, 'admin.ts'), ...args], {
+      env: { ...process.env, DATABASE_PATH: file },
+      encoding: 'utf8',
+    });
+
+  beforeAll(async () => {
+    // A running server holds the file open while the command writes to it.
+    const s = await startTestServer({ file, now: NOON });
+    await s.close();
+  });
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  test('runs each command on DATABASE_PATH and exits non-zero on bad arguments', async () => {
+    const s = await startTestServer({ file });
+    try {
+      const token = await s.login();
+      const credit = admin('credit', DEMO, '1000');
+      expect(credit.status).toBe(0);
+      expect(credit.stdout).toMatch(/^Credited ₹1,000 to Demo Player \(9999900000\); balance now ₹/);
+      expect((await s.call('/wallet', { token, query: { type: '' } })).json.wallet.balance).toBe(balanceOf(s.db, DEMO));
+
+      const players = admin('players');
+      expect(players.status).toBe(0);
+      expect(players.stdout).toMatch(/#1 {2}9999900000 {2}Demo Player {2}balance ₹/);
+
+      const pending = admin('withdrawals');
+      const id = /^#(\d+)/.exec(pending.stdout)![1];
+      expect(admin('withdrawal', id, 'reject').stdout).toMatch(/Rejected withdrawal/);
+      expect(admin('result', '1', '07').stdout).toMatch(/^Declared 07 for Morvantis Gold \(#1\)/);
+
+      for (const args of [[], ['credit', DEMO], ['credit', DEMO, 'lots'], ['withdrawal', id, 'approve'], ['result', '1', '7'], ['bogus']]) {
+        const r = admin(...args);
+        expect(r.status).not.toBe(0);
+        expect(r.stderr.trim().length).toBeGreaterThan(10);
+        expect(r.stdout).toBe('');
+      }
+    } finally {
+      await s.close();
+    }
+    const db = openDatabase(file);
+    expect(checkInvariant(db)).toMatchObject({ mismatched: [], negative: [] });
+    db.close();
+  }, 60_000);
+});
