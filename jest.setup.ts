@@ -1,3 +1,8 @@
+import { act } from '@testing-library/react-native';
+import { clearDialogs } from './components/Dialogs';
+import { dismissLoading } from './components/LoadingOverlay';
+import { clearToast } from './components/Toast';
+
 /* Test-only stand-ins for native pieces that Jest cannot run. */
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -43,11 +48,10 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  const { act } = require('@testing-library/react-native');
   act(() => {
-    require('./components/Dialogs').clearDialogs();
-    require('./components/Toast').clearToast();
-    require('./components/LoadingOverlay').dismissLoading();
+    clearDialogs();
+    clearToast();
+    dismissLoading();
   });
 });
 

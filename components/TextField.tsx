@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ComponentProps, forwardRef, useState } from 'react';
+import { type ComponentProps, forwardRef, type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
 import { palette } from '../app/palette';
 
@@ -8,6 +8,8 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 export interface TextFieldProps extends Omit<TextInputProps, 'secureTextEntry' | 'style'> {
   /** Icon at the left; it turns gold while the field has the focus. */
   icon?: IconName;
+  /** Draws the left icon in the given tint instead of `icon`, for glyphs the icon font lacks. */
+  renderIcon?: (tint: string) => ReactNode;
   /** Masks the text and shows an eye button that calls `onToggleMask`. */
   masked?: boolean;
   onToggleMask?: () => void;
@@ -26,6 +28,7 @@ export interface TextFieldProps extends Omit<TextInputProps, 'secureTextEntry' |
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
   {
     icon,
+    renderIcon,
     masked,
     onToggleMask,
     eyeLabels = ['Show password', 'Hide password'],
@@ -42,7 +45,11 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   const tint = focused ? accent : palette.darkGray;
   return (
     <View style={[styles.box, { borderColor: focused ? accent : 'rgba(255,255,255,0.12)' }, style]}>
-      {icon ? <Ionicons name={icon} size={20} color={tint} style={styles.icon} /> : null}
+      {renderIcon ? (
+        <View style={styles.icon}>{renderIcon(tint)}</View>
+      ) : icon ? (
+        <Ionicons name={icon} size={20} color={tint} style={styles.icon} />
+      ) : null}
       <TextInput
         ref={ref}
         placeholderTextColor={palette.darkGray}

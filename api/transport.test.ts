@@ -1,0 +1,138 @@
+/**
+ * @jest-environment ./testing/loopback-env.js
+ */
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** What the loopback server saw of one request. */
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+let server: Server;
+let seen: Seen[] = [];
+let answer: (url: string) => { status: number; body: string } = () => ({ status: 200, body: '{"ok":true}' });
+
+beforeAll(async () => {
+  // Node's own fetch, so requests really cross the loopback interface.
+  globalThis.fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      seen.push({ method: req.method!, url: req.url!, headers: req.headers, body });
+      const { status, body: text } = answer(req.url!);
+      res.writeHead(status, { 'Content-Type': 'application/json' });
+      res.end(text);
+    });
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  process.env.EXPO_PUBLIC_API_ORIGIN = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((done) => server.close(() => done())));
+
+beforeEach(() => {
+  seen = [];
+  answer = () => ({ status: 200, body: '{"ok":true}' });
+  jest.resetModules();
+});
+
+/** The operations, loaded after the origin is set, with a store holding `items`. */
+function load(items: Record<string, string> = {}) {
+  const secure = require('expo-secure-store');
+  for (const [key, value] of Object.entries(items)) secure.__items.set(key, value);
+  return require('./operations') as typeof import('./operations');
+}
+
+const user = JSON.stringify({ api_token: 'tok/en+1', name: 'Asha' });
+const settled = (promise: Promise<unknown>, ms = 300) =>
+  Promise.race([promise.then(() => 'reply'), new Promise((done) => setTimeout(() => done('no reply'), ms))]);
+
+describe('request shapes', () => {
+  it('authenticated GET carries the token and the query in order, percent-encoded', async () => {
+    const ops = load({ user });
+    await expect(ops.Result('1.0 beta&x')).resolves.toEqual({ ok: true });
+    await ops.Wallet();
+    expect(seen.map((s) => [s.method, s.url])).toEqual([
+      ['GET', '/api/v1/result?api_token=tok%2Fen%2B1&version=1.0%20beta%26x'],
+      ['GET', '/api/v1/wallet?api_token=tok%2Fen%2B1&type='],
+    ]);
+    expect(seen[0].headers.accept).toBe('application/json');
+    expect(seen[0].headers.authorization).toBeUndefined();
+    expect(seen[0].body).toBe('');
+  });
+
+  it('authenticated POST sends the body record as it is: null stays, unset is absent', async () => {
+    const ops = load({ user });
+    await ops.Withdraw({ listing: null, amount: '500', method_id: 1, unset: undefined });
+    expect(seen[0]).toMatchObject({ method: 'POST', url: '/api/v1/withdraw?api_token=tok%2Fen%2B1' });
+    expect(seen[0].headers['content-type']).toBe('application/json');
+    expect(seen[0].headers.accept).toBe('application/json');
+    expect(JSON.parse(seen[0].body)).toEqual({ listing: null, amount: '500', method_id: 1 });
+    expect(seen[0].body).not.toContain('unset');
+  });
+
+  it('open POST carries no token and needs no stored session', async () => {
+    const ops = load();
+    await ops.Login({ mobile: '99999', password: ' x ' });
+    expect(seen[0].url).toBe('/api/v1/login');
+    expect(JSON.parse(seen[0].body)).toEqual({ mobile: '99999', password: ' x ' });
+  });
+
+  it('NewPassword takes its token from the recovering account, not from "user"', async () => {
+    const ops = load({ user, user_bkp: JSON.stringify({ api_token: 'bkp' }) });
+    await ops.NewPassword({ password: 'p' });
+    expect(seen[0].url).toBe('/api/v1/new/password?api_token=bkp');
+  });
+});
+
+describe('replies', () => {
+  it('sends nothing and never answers while no session is stored', async () => {
+    const ops = load();
+    expect(await settled(ops.Setting())).toBe('no reply');
+    expect(await settled(ops.NewPassword({ password: 'p' }))).toBe('no reply');
+    expect(seen).toEqual([]);
+  });
+
+  it('delivers a JSON refusal whatever the HTTP status', async () => {
+    answer = () => ({ status: 500, body: '{"error":true,"errorMsg":"Server busy"}' });
+    const ops = load({ user });
+    await expect(ops.Bidding({ data: [], fk_game_timer_id: 1, bidding_type: 'open' })).resolves.toEqual({ error: true, errorMsg: 'Server busy' });
+  });
+
+  it('delivers JSON null as a reply, distinct from no reply', async () => {
+    answer = () => ({ status: 200, body: 'null' });
+    const ops = load();
+    await expect(ops.Signup({})).resolves.toBeNull();
+  });
+
+  it.each([
+    ['an HTML error page', '<html>502 Bad Gateway</html>'],
+    ['an empty body', ''],
+  ])('treats %s as no reply', async (_title, body) => {
+    answer = () => ({ status: 502, body });
+    const ops = load({ user });
+    expect(await settled(ops.gamelist())).toBe('no reply');
+    expect(seen).toHaveLength(1);
+  });
+
+  it('treats a refused connection as no reply', async () => {
+    process.env.EXPO_PUBLIC_API_ORIGIN = 'http://127.0.0.1:1';
+    const ops = load();
+    try {
+      expect(await settled(ops.Login({}), 2000)).toBe('no reply');
+    } finally {
+      process.env.EXPO_PUBLIC_API_ORIGIN = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    }
+  });
+
+  it('a stored session that is not JSON counts as none', async () => {
+    const ops = load({ user: '{not json' });
+    expect(await settled(ops.Method())).toBe('no reply');
+    expect(seen).toEqual([]);
+  });
+});

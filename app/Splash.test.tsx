@@ -1,0 +1,76 @@
+import { act, screen } from '@testing-library/react-native';
+import { Setting } from '../api/operations';
+import { deferred, noReply, renderApp, stackNames, storedItems, visibleRoute } from '../testing/app';
+
+jest.mock('../api/operations', () => {
+  const never = () => new Promise(() => undefined);
+  return new Proxy({ Setting: jest.fn() }, { get: (target: Record<string, unknown>, key: string) => target[key] ?? never });
+});
+
+const settings = { help: { text: '9876543210' }, banner: { text: 'Welcome' } };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(Setting).mockReset();
+});
+afterEach(() => jest.useRealTimers());
+
+async function launch() {
+  renderApp([{ name: 'Splash' }]);
+  await act(async () => undefined);
+}
+
+async function after(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+describe('Splash', () => {
+  it('shows the logo, then Login after 2 s when no session is stored', async () => {
+    jest.mocked(Setting).mockImplementation(noReply);
+    await launch();
+    expect(screen.getByTestId('splash-logo')).toBeTruthy();
+    await after(1900);
+    expect(visibleRoute()).toBe('Splash');
+    await after(100);
+    expect(stackNames()).toEqual(['Splash', 'Login']);
+    expect(storedItems().has('setting')).toBe(false);
+  });
+
+  it('opens Home on its first tab after 2 s with a session, without waiting for the settings', async () => {
+    storedItems().set('user', JSON.stringify({ api_token: 't' }));
+    const reply = deferred<unknown>();
+    jest.mocked(Setting).mockReturnValue(reply.promise as never);
+    await launch();
+    expect(Setting).toHaveBeenCalledTimes(1);
+    await after(2000);
+    expect(visibleRoute()).toBe('Home');
+    await act(async () => reply.resolve({ data: settings }));
+    expect(JSON.parse(storedItems().get('setting')!)).toEqual(settings);
+  });
+
+  it.each([
+    ['without data', { error: true }],
+    ['null', null],
+  ])('keeps an earlier settings record when the reply is %s', async (_title, reply) => {
+    storedItems().set('user', JSON.stringify({ api_token: 't' }));
+    storedItems().set('setting', '{"old":1}');
+    jest.mocked(Setting).mockResolvedValue(reply as never);
+    await launch();
+    await after(2000);
+    expect(storedItems().get('setting')).toBe('{"old":1}');
+  });
+
+  it('decides once: coming back to it neither waits again nor asks again', async () => {
+    storedItems().set('user', JSON.stringify({ api_token: 't' }));
+    jest.mocked(Setting).mockImplementation(noReply);
+    await launch();
+    await after(2000);
+    const { goBack } = require('./navigation');
+    await act(async () => goBack());
+    await after(5000);
+    expect(stackNames()).toEqual(['Splash']);
+    expect(Setting).toHaveBeenCalledTimes(1);
+  });
+});
