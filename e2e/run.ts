@@ -1,8 +1,9 @@
 /**
  * Builds the web app, starts the reference server on a free port with a fresh database and
  * the build at "/", runs every e2e/*.e2e.test.ts road against it, then stops the server.
- * E2E_SKIP_BUILD=1 reuses an existing dist/; extra arguments go to the test runner
- * (for example --test-name-pattern=splash).
+ * E2E_SKIP_BUILD=1 reuses an existing dist/; E2E_WEB_DIR serves a web build made elsewhere
+ * (no build); arguments ending in .e2e.test.ts pick those roads, other arguments go to the test
+ * runner (for example --test-name-pattern=splash).
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -11,7 +12,7 @@ import path from 'node:path';
 import { chromiumPath } from './harness';
 
 const root = path.resolve(__dirname, '..');
-const distDir = path.join(root, 'dist');
+const distDir = process.env.E2E_WEB_DIR ? path.resolve(process.env.E2E_WEB_DIR) : path.join(root, 'dist');
 
 function fail(message: string): never {
   process.stderr.write(`test:e2e: ${message}\n`);
@@ -56,7 +57,9 @@ async function main(): Promise<void> {
     fail((e as Error).message);
   }
 
-  if (process.env.E2E_SKIP_BUILD !== '1' || !fs.existsSync(path.join(distDir, 'index.html'))) {
+  const prebuilt = process.env.E2E_WEB_DIR || process.env.E2E_SKIP_BUILD === '1';
+  if (!prebuilt || !fs.existsSync(path.join(distDir, 'index.html'))) {
+    if (process.env.E2E_WEB_DIR) fail(`no web build in ${distDir}`);
     const build = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
     if (build.status !== 0) fail('the web build failed');
   }
@@ -76,17 +79,21 @@ async function main(): Promise<void> {
     serverOut,
   ).catch((e: Error) => fail(e.message));
 
-  const roads = fs
-    .readdirSync(__dirname)
-    .filter((f) => f.endsWith('.e2e.test.ts'))
-    .sort()
-    .map((f) => path.join('e2e', f));
+  const args = process.argv.slice(2);
+  const picked = args.filter((a) => a.endsWith('.e2e.test.ts'));
+  const roads = picked.length
+    ? picked
+    : fs
+        .readdirSync(__dirname)
+        .filter((f) => f.endsWith('.e2e.test.ts'))
+        .sort()
+        .map((f) => path.join('e2e', f));
   fs.mkdirSync(path.join(__dirname, 'artifacts'), { recursive: true });
 
   // One file at a time: roads share the server, and several browsers at once only add noise.
   const tests = spawn(
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...process.argv.slice(2), ...roads],
+    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...args.filter((a) => !a.endsWith('.e2e.test.ts')), ...roads],
     {
       cwd: root,
       stdio: 'inherit',
