@@ -1,0 +1,194 @@
+/**
+ * Load on a server on loopback with a fresh database: the trivial Method operation, Bidding
+ * and Wallet each alone, then Jantaris and wallet reads together from players whose balances
+ * run out, and finally the ledger invariant for every player.
+ * BENCH_SECONDS (default 8) and BENCH_CONNECTIONS (default 50) tune each phase.
+ */
+import autocannon from 'autocannon';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createPlayer } from './accounts';
+import { openDatabase } from './db';
+import { checkInvariant } from './ledger';
+import { formatRupees } from './money';
+import { creditDeposit } from './operator';
+import { hashPassword } from './security';
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
+const RICH_PLAYERS = 40;
+const POOR_PLAYERS = 20;
+
+function startServer(dbPath: string): Promise<{ url: string; stop: () => Promise<void> }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE_PATH: dbPath, NODE_ENV: 'production', WEB_DIR: '' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
+    child.stdout!.on('data', (d: Buffer) => {
+      out += d.toString();
+      const m = /listening on (http:\/\/\S+)/.exec(out);
+      if (m) {
+        child.removeAllListeners('exit');
+        resolve({
+          url: m[1],
+          stop: () =>
+            new Promise((done) => {
+              child.on('exit', () => done());
+              child.kill('SIGTERM');
+            }),
+        });
+      }
+    });
+  });
+}
+
+async function login(url: string, mobile: string, password: string): Promise<string> {
+  const res = await fetch(`${url}/api/v1/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile, password }),
+  });
+  const json = (await res.json()) as { data?: { api_token: string }; errorMsg?: string };
+  if (!json.data) throw new Error(`login refused: ${json.errorMsg}`);
+  return json.data.api_token;
+}
+
+async function openGame(url: string, token: string): Promise<number> {
+  const res = await fetch(`${url}/api/v1/game?api_token=${token}`);
+  const json = (await res.json()) as { data: { id: number; status: string }[] };
+  const game = json.data.find((g) => g.status === '1');
+  if (!game) throw new Error('no open game to bet on');
+  return game.id;
+}
+
+const pick = <T>(list: T[]) => list[Math.floor(Math.random() * list.length)];
+
+function jantari(gameId: number): string {
+  const n = 1 + Math.floor(Math.random() * 100);
+  return JSON.stringify({
+    data: [
+      { number: n, amount: '10', type: 'j' },
+      { number: n % 10, amount: '5', type: 'a' },
+    ],
+    fk_game_timer_id: gameId,
+    bidding_type: 'open',
+  });
+}
+
+interface Row {
+  name: string;
+  result: autocannon.Result;
+  note?: string;
+}
+
+function biddingRequest(tokens: string[], gameId: number, counts?: { ok: number; refused: number }): autocannon.Request {
+  return {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    setupRequest: (req) => ({ ...req, path: `/api/v1/bedding?api_token=${pick(tokens)}`, body: jantari(gameId) }),
+    onResponse: counts
+      ? (_status, body) => {
+          if (body.includes('"success"')) counts.ok++;
+          else counts.refused++;
+        }
+      : undefined,
+  };
+}
+
+function walletRequest(tokens: string[]): autocannon.Request {
+  return { method: 'GET', setupRequest: (req) => ({ ...req, path: `/api/v1/wallet?api_token=${pick(tokens)}&type=` }) };
+}
+
+async function main(): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvantis-bench-'));
+  const dbPath = path.join(dir, 'bench.sqlite');
+  const server = await startServer(dbPath);
+  const db = openDatabase(dbPath);
+  try {
+    const password = 'bench-pass';
+    const hash = await hashPassword(password);
+    const mobiles = (n: number, prefix: string) => Array.from({ length: n }, (_, i) => `${prefix}${String(i).padStart(5, '0')}`);
+    const rich = mobiles(RICH_PLAYERS, '70000');
+    const poor = mobiles(POOR_PLAYERS, '70001');
+    for (const m of [...rich, ...poor]) createPlayer(db, `Bench ${m}`, m, hash, Date.now());
+    for (const m of rich) creditDeposit(db, m, 5_000_000);
+    for (const m of poor) creditDeposit(db, m, 2_000);
+    const richTokens = await Promise.all(rich.map((m) => login(server.url, m, password)));
+    const poorTokens = await Promise.all(poor.map((m) => login(server.url, m, password)));
+    const gameId = await openGame(server.url, richTokens[0]);
+
+    const base = { url: server.url, connections: CONNECTIONS, duration: SECONDS };
+    const rows: Row[] = [];
+    process.stdout.write(`Server ${server.url}, ${CONNECTIONS} connections, ${SECONDS} s per phase\n`);
+
+    process.stdout.write('Method (trivial)...\n');
+    rows.push({
+      name: 'Method (trivial)',
+      result: await autocannon({ ...base, requests: [{ method: 'GET', setupRequest: (r) => ({ ...r, path: `/api/v1/payment/method?api_token=${pick(richTokens)}` }) }] }),
+    });
+    process.stdout.write('Bidding...\n');
+    const bidCounts = { ok: 0, refused: 0 };
+    rows.push({ name: 'Bidding', result: await autocannon({ ...base, requests: [biddingRequest(richTokens, gameId, bidCounts)] }) });
+    rows[rows.length - 1].note = `${bidCounts.ok} accepted, ${bidCounts.refused} refused`;
+    process.stdout.write('Wallet...\n');
+    rows.push({ name: 'Wallet', result: await autocannon({ ...base, requests: [walletRequest(richTokens)] }) });
+
+    process.stdout.write('Bidding and Wallet together, balances running out...\n');
+    const mixedCounts = { ok: 0, refused: 0 };
+    const half = { ...base, connections: Math.max(1, Math.floor(CONNECTIONS / 2)) };
+    const [mixedBid, mixedWallet] = await Promise.all([
+      autocannon({ ...half, requests: [biddingRequest(poorTokens, gameId, mixedCounts)] }),
+      autocannon({ ...half, requests: [walletRequest(poorTokens)] }),
+    ]);
+    rows.push({ name: 'Bidding (mixed)', result: mixedBid, note: `${mixedCounts.ok} accepted, ${mixedCounts.refused} refused` });
+    rows.push({ name: 'Wallet (mixed)', result: mixedWallet });
+
+    const header = ['operation', 'req/s', 'p50 ms', 'p90 ms', 'p99 ms', 'max ms', 'requests', 'errors', 'non-2xx', ''];
+    const table = rows.map(({ name, result: r, note }) => [
+      name,
+      r.requests.average.toFixed(0),
+      String(r.latency.p50),
+      String(r.latency.p90),
+      String(r.latency.p99),
+      String(r.latency.max),
+      String(r.requests.total),
+      String(r.errors + r.timeouts),
+      String(r.non2xx),
+      note ?? '',
+    ]);
+    const widths = header.map((h, i) => Math.max(h.length, ...table.map((row) => row[i].length)));
+    const line = (cells: string[]) => cells.map((c, i) => (i === 0 || i === cells.length - 1 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+    process.stdout.write(`\n${line(header)}\n${line(widths.map((w) => '-'.repeat(w)))}\n${table.map(line).join('\n')}\n`);
+
+    const report = checkInvariant(db);
+    const totals = db
+      .prepare(
+        `SELECT COUNT(*) AS bets, (SELECT COUNT(*) FROM ledger) AS rows,
+                (SELECT MIN(balance_paise) FROM players) AS lowest FROM bets`,
+      )
+      .get() as { bets: number; rows: number; lowest: number };
+    const ok = report.mismatched.length === 0 && report.negative.length === 0;
+    process.stdout.write(
+      `\nInvariant (balance = settled credits - debits, never negative) over ${report.players} players, ` +
+        `${totals.bets} bets, ${totals.rows} ledger rows, lowest balance ${formatRupees(totals.lowest)}: ${ok ? 'OK' : 'BROKEN'}\n`,
+    );
+    if (!ok) {
+      process.stdout.write(`${JSON.stringify(report, null, 2)}\n`);
+      process.exitCode = 1;
+    }
+  } finally {
+    db.close();
+    await server.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((e: Error) => {
+  process.stderr.write(`bench failed: ${e.message}\n`);
+  process.exit(1);
+});
