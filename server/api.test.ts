@@ -143,6 +143,18 @@ describe('replies carry the fields the app reads', () => {
   });
 });
 
+test('the Expo web dev server may call the API from its own origin, other pages may not', async () => {
+  const preflight = await fetch(`${s.url}/api/v1/login`, {
+    method: 'OPTIONS',
+    headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+  });
+  expect(preflight.status).toBeLessThan(300);
+  expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+  const get = (origin: string) => fetch(`${s.url}/api/v1/setting?api_token=${token}`, { headers: { Origin: origin } });
+  expect((await get('http://localhost:8081')).headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+  expect((await get('http://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+});
+
 describe('registration and recovery by SMS code', () => {
   const mobile = '9123456780';
 

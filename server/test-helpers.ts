@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
+import { buildServer, DEV_CORS_ORIGINS } from './app';
 import { openDatabase, type Db } from './db';
 import { seedDemo } from './seed';
 import { DevSmsSender } from './sms';
@@ -29,7 +29,7 @@ export async function startTestServer(options: { now?: number; file?: string } =
   const db = openDatabase(options.file ?? ':memory:');
   await seedDemo(db, now);
   const sms = new DevSmsSender({ print: false });
-  const app = await buildServer({ db, sms, clock: () => now, recordRequests: true });
+  const app = await buildServer({ db, sms, clock: () => now, recordRequests: true, corsOrigins: DEV_CORS_ORIGINS });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
