@@ -1,10 +1,72 @@
-import { Text } from 'react-native';
-import { Screen } from '../../components/Screen';
+import { StyleSheet, Text } from 'react-native';
+import { isSet } from '../../api/isSet';
+import { Otp } from '../../api/operations';
+import { store } from '../../api/store';
+import type { Id } from '../../api/types';
+import { navigate, useParams } from '../../app/navigation';
+import { palette } from '../../app/palette';
+import { showAlert } from '../../components/Dialogs';
+import { GoldButton } from '../../components/GoldButton';
+import { showLoading } from '../../components/LoadingOverlay';
+import { TextField } from '../../components/TextField';
+import { showToast } from '../../components/Toast';
+import { AccountScreen, FieldLabel, FormCard, LogoBlock, PromptLine, accountStyles } from './AccountLayout';
+import { SOMETHING_WRONG, focusTracking, refusalText, useForm } from './form';
+
+export interface OtpForm {
+  otp: string;
+  focusedInput: 'otp' | null;
+  id: Id;
+}
 
 export function OtpScreen() {
+  const { id, type } = useParams<'Otp'>();
+  const [form, set] = useForm<OtpForm>({ otp: '', focusedInput: null, id });
+
+  async function verify() {
+    if (form.otp === '') return showToast('Please Enter OTP');
+    const hide = showLoading();
+    const reply = await Otp(form);
+    hide();
+    if (isSet(reply?.error)) {
+      showToast(refusalText(reply));
+    } else if (type === 'forgot') {
+      // Without the account record the new password could not be sent for it.
+      if (!isSet(reply?.data)) return showToast(SOMETHING_WRONG);
+      store.write('user_bkp', JSON.stringify(reply!.data));
+      navigate('Password');
+    } else {
+      showAlert('Successfully', reply?.success, [{ text: 'Ok', onPress: () => navigate('Login') }]);
+    }
+  }
+
   return (
-    <Screen>
-      <Text style={{ color: '#FFFFFF', padding: 24, fontSize: 18 }}>Otp</Text>
-    </Screen>
+    <AccountScreen>
+      <LogoBlock title="OTP Verification" subtitle="Enter OTP to verify your account" />
+      <FormCard>
+        <FieldLabel text="Enter OTP Code" />
+        <TextField
+          icon="shield-checkmark-outline"
+          placeholder="Enter 6-digit OTP"
+          keyboardType="number-pad"
+          maxLength={6}
+          value={form.otp}
+          onChangeText={(otp) => set({ otp })}
+          style={styles.codeBox}
+          {...focusTracking(set, 'otp')}
+        />
+        <Text style={[accountStyles.note, styles.hint]}>Check your SMS for the OTP code</Text>
+        <GoldButton title="VERIFY" trailingIcon="checkmark-circle" onPress={verify} />
+        <PromptLine prompt="Didn't receive OTP? ">
+          <Text style={styles.resend}>Resend</Text>
+        </PromptLine>
+      </FormCard>
+    </AccountScreen>
   );
 }
+
+const styles = StyleSheet.create({
+  codeBox: { minHeight: 56 },
+  hint: { marginTop: 10, marginBottom: 22 },
+  resend: { color: palette.gold, fontSize: 14, fontWeight: '700' },
+});

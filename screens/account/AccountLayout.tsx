@@ -1,0 +1,154 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../app/palette';
+import { Screen } from '../../components/Screen';
+
+/** The frame of the account screens: no header, the content centred and scrollable above the keyboard. */
+export function AccountScreen({ children }: { children: ReactNode }) {
+  return (
+    <Screen header={false}>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          <View style={styles.column}>{children}</View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </Screen>
+  );
+}
+
+/** The app logo in its round gold frame, with a title and an optional line beneath. */
+export function LogoBlock({ title, subtitle, accent = palette.gold }: { title: string; subtitle?: string; accent?: string }) {
+  return (
+    <View style={styles.logoBlock}>
+      <View style={[styles.halo, { backgroundColor: `${accent}1F` }]}>
+        <View style={[styles.frame, { borderColor: accent, shadowColor: accent }]}>
+          <Image source={require('../../images/logo.png')} style={styles.logo} resizeMode="cover" accessibilityLabel="Morvantis" />
+        </View>
+      </View>
+      <Text style={[styles.brand, title.length > 14 && styles.longBrand, { color: accent }]} accessibilityRole="header">
+        {title}
+      </Text>
+      {subtitle ? <Text style={styles.tagline}>{subtitle}</Text> : null}
+    </View>
+  );
+}
+
+/** The raised card that holds a form. */
+export function FormCard({ children, accent = palette.gold }: { children: ReactNode; accent?: string }) {
+  return <View style={[styles.card, { borderColor: `${accent}55` }]}>{children}</View>;
+}
+
+export function CardTitle({ title, subtitle }: { title: string; subtitle?: string }) {
+  return (
+    <View style={styles.cardHead}>
+      <Text style={styles.cardTitle}>{title}</Text>
+      {subtitle ? <Text style={styles.cardSubtitle}>{subtitle}</Text> : null}
+    </View>
+  );
+}
+
+export function FieldLabel({ text }: { text: string }) {
+  return <Text style={styles.label}>{text}</Text>;
+}
+
+/** A text-only control, drawn as a link. */
+export function TextLink({ title, onPress, accent = palette.gold }: { title: string; onPress: () => void; accent?: string }) {
+  return (
+    <Pressable accessibilityRole="button" hitSlop={8} onPress={onPress} style={({ pressed }) => pressed && styles.pressed}>
+      <Text style={[styles.link, { color: accent }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** A line of plain text ending in a link, e.g. "Don't have an account? Register Now". */
+export function PromptLine({ prompt, children }: { prompt: string; children?: ReactNode }) {
+  return (
+    <View style={styles.prompt}>
+      <Text style={styles.promptText}>{prompt}</Text>
+      {children}
+    </View>
+  );
+}
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** One glyph with a smaller one on its lower right corner, for icons the font lacks (a lock with a tick). */
+export function BadgedIcon({
+  icon,
+  badge,
+  color,
+  size = 20,
+  backdrop = palette.primary,
+}: {
+  icon: IconName;
+  badge: IconName;
+  color: string;
+  size?: number;
+  /** The colour behind the icon, so the badge cuts cleanly into the glyph. */
+  backdrop?: string;
+}) {
+  const badgeSize = Math.round(size * 0.55);
+  return (
+    <View style={{ width: size, height: size }}>
+      <Ionicons name={icon} size={size} color={color} />
+      <View style={[styles.badge, { right: -badgeSize / 3, bottom: -badgeSize / 4, backgroundColor: backdrop }]}>
+        <Ionicons name={badge} size={badgeSize} color={color} />
+      </View>
+    </View>
+  );
+}
+
+export const accountStyles = StyleSheet.create({
+  gap: { height: 14 },
+  note: { color: palette.lightGray, fontSize: 13, lineHeight: 18 },
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 22, paddingVertical: 28 },
+  column: { width: '100%', maxWidth: 440, alignSelf: 'center' },
+  logoBlock: { alignItems: 'center', marginBottom: 26 },
+  halo: { padding: 8, borderRadius: 80 },
+  frame: {
+    width: 108,
+    height: 108,
+    borderRadius: 54,
+    borderWidth: 2,
+    overflow: 'hidden',
+    backgroundColor: palette.black,
+    shadowOpacity: 0.6,
+    shadowRadius: 18,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 10,
+  },
+  logo: { width: '100%', height: '100%' },
+  brand: { marginTop: 16, fontSize: 34, fontWeight: '800', letterSpacing: 1.5, textAlign: 'center' },
+  longBrand: { fontSize: 27, letterSpacing: 0.8 },
+  tagline: { marginTop: 6, color: palette.lightGray, fontSize: 14, letterSpacing: 0.6, textAlign: 'center' },
+  card: {
+    backgroundColor: palette.secondary,
+    borderRadius: 22,
+    borderWidth: 1,
+    paddingHorizontal: 20,
+    paddingVertical: 24,
+    shadowColor: palette.black,
+    shadowOpacity: 0.5,
+    shadowRadius: 20,
+    shadowOffset: { width: 0, height: 10 },
+    elevation: 8,
+  },
+  cardHead: { marginBottom: 22 },
+  cardTitle: { color: palette.white, fontSize: 24, fontWeight: '800' },
+  cardSubtitle: { marginTop: 6, color: palette.lightGray, fontSize: 14 },
+  label: { color: palette.lightGray, fontSize: 13, fontWeight: '700', letterSpacing: 0.4, marginBottom: 8 },
+  link: { fontSize: 14, fontWeight: '700' },
+  pressed: { opacity: 0.6 },
+  badge: { position: 'absolute', borderRadius: 8 },
+  prompt: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', marginTop: 22 },
+  promptText: { color: palette.lightGray, fontSize: 14 },
+});

@@ -1,0 +1,55 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+import { isSet } from '../../api/isSet';
+
+/** Shown when a reply carries nothing the screen can read. */
+export const SOMETHING_WRONG = 'Something went wrong. Please try again.';
+
+type Patch<T> = Partial<T> | ((form: T) => T);
+
+/**
+ * A screen's form as one record, so that the record itself can go as the
+ * request body; `set` merges a patch or applies an update.
+ */
+export function useForm<T extends object>(initial: T) {
+  const [form, setForm] = useState(initial);
+  const set = useCallback((patch: Patch<T>) => {
+    setForm((current) => (typeof patch === 'function' ? patch(current) : { ...current, ...patch }));
+  }, []);
+  return [form, set] as const;
+}
+
+/** Calls `onChange` as the on-screen keyboard opens and closes, for as long as the screen lives. */
+export function useKeyboardVisible(onChange: (visible: boolean) => void): void {
+  const latest = useRef(onChange);
+  latest.current = onChange;
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => latest.current(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => latest.current(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+}
+
+/**
+ * Focus handlers that keep `focusedInput` naming the field with the focus.
+ * A blur clears it only if no other field has taken the focus meanwhile,
+ * since the platform may report the new focus first.
+ */
+export function focusTracking<T extends { focusedInput: string | null }>(
+  set: (patch: Patch<T>) => void,
+  name: NonNullable<T['focusedInput']>,
+) {
+  return {
+    onFocus: () => set({ focusedInput: name } as Partial<T>),
+    onBlur: () => set((form) => (form.focusedInput === name ? { ...form, focusedInput: null } : form)),
+  };
+}
+
+/** The server's reason for a refusal, or a general one when it gave none. */
+export function refusalText(reply: { errorMsg?: unknown } | null | undefined): string {
+  const message = reply?.errorMsg;
+  return isSet(message) ? String(message) : SOMETHING_WRONG;
+}
