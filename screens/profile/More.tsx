@@ -1,10 +1,184 @@
-import { Text } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ComponentProps, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { isSet } from '../../api/isSet';
+import { ChangePassword } from '../../api/operations';
+import { store } from '../../api/store';
+import type { SessionRecord, SettingsEntry, SettingsRecord } from '../../api/types';
+import { navigate } from '../../app/navigation';
+import { gradients, palette } from '../../app/palette';
+import { showAlert } from '../../components/Dialogs';
+import { GoldButton } from '../../components/GoldButton';
+import { showLoading } from '../../components/LoadingOverlay';
 import { Screen } from '../../components/Screen';
+import { shareMessage, shortReferralMessage, storedReferralCode } from '../../components/share';
+import { Pulse } from '../home/Pulse';
+import { ChangePasswordDialog } from './ChangePasswordDialog';
+import { MenuRow } from './MenuRow';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+async function shareShort() {
+  const code = await storedReferralCode();
+  if (code === undefined) return;
+  await shareMessage(shortReferralMessage(code));
+}
+
+function confirmLogout() {
+  showAlert('Logout', 'Are you sure you want to Logout?', [
+    { text: 'Cancel' },
+    {
+      text: 'OK',
+      onPress: async () => {
+        await store.remove('user');
+        navigate('Login');
+      },
+    },
+  ]);
+}
 
 export function MoreScreen() {
+  const [user, setUser] = useState<SessionRecord | null>(null);
+  const [setting, setSetting] = useState<SettingsEntry | null>(null);
+  const [visible, setVisible] = useState(false);
+  const [oldPasswordShow, setOldPasswordShow] = useState(true);
+  const [newPasswordShow, setNewPasswordShow] = useState(true);
+  const [old_password, setOldPassword] = useState('');
+  const [new_password, setNewPassword] = useState('');
+  const [errorMsg, setErrorMsg] = useState('');
+
+  useEffect(() => {
+    store.readJson<SessionRecord>('user').then((record) => setUser(record ?? null));
+    store.readJson<SettingsRecord>('setting').then((record) => setSetting(record?.help ?? null));
+  }, []);
+
+  const emptyFields = () => {
+    setOldPassword('');
+    setNewPassword('');
+    setErrorMsg('');
+  };
+
+  const cancel = () => {
+    setVisible(false);
+    emptyFields();
+  };
+
+  // A touch outside keeps what was typed.
+  const dismiss = () => {
+    setVisible(false);
+    setErrorMsg('');
+  };
+
+  const update = async () => {
+    if (old_password === '') return setErrorMsg('Old Password is required');
+    if (new_password === '') return setErrorMsg('New Password is required');
+    const hide = showLoading();
+    const reply = await ChangePassword({ user, setting, visible, oldPasswordShow, newPasswordShow, old_password, new_password, errorMsg });
+    hide();
+    if (isSet(reply?.error)) {
+      setErrorMsg(reply!.errorMsg ?? '');
+      return;
+    }
+    setVisible(false);
+    emptyFields();
+    showAlert('Success', reply?.success);
+  };
+
+  const rows: { icon: IconName; title: string; onPress: () => void }[] = [
+    { icon: 'time-outline', title: 'Play History', onPress: () => navigate('Statement', { screen: 'PlayHistory' }) },
+    { icon: 'trophy-outline', title: 'Win History', onPress: () => navigate('Win') },
+    { icon: 'document-text-outline', title: 'Passbook', onPress: () => navigate('Statement') },
+    { icon: 'add-circle-outline', title: 'Deposit History', onPress: () => navigate('Statement', { screen: 'AddMoneyList' }) },
+    { icon: 'card-outline', title: 'Withdraw History', onPress: () => navigate('Statement', { screen: 'WithdrawList' }) },
+    { icon: 'lock-closed-outline', title: 'Change Password', onPress: () => setVisible(true) },
+    { icon: 'share-social-outline', title: 'Share', onPress: shareShort },
+    { icon: 'book-outline', title: 'Terms and Conditions', onPress: () => navigate('Page') },
+  ];
+
   return (
     <Screen>
-      <Text style={{ color: '#FFFFFF', padding: 24, fontSize: 18 }}>More</Text>
+      <ScrollView contentContainerStyle={styles.content}>
+        <LinearGradient colors={gradients.screen} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
+          <View style={styles.avatar}>
+            <Ionicons name="person-circle" size={48} color={palette.gold} />
+          </View>
+          <View style={styles.cardText}>
+            <Text style={styles.name} numberOfLines={1}>
+              {user ? String(user.name ?? '') : 'Loading...'}
+            </Text>
+            <Text style={styles.mobile}>{user ? String(user.mobile ?? '') : ''}</Text>
+          </View>
+        </LinearGradient>
+
+        <View style={styles.menu}>
+          {rows.map((row, index) => (
+            <MenuRow key={row.title} icon={row.icon} title={row.title} onPress={row.onPress} last={index === rows.length - 1} />
+          ))}
+        </View>
+
+        <View style={styles.logout}>
+          <Pulse scale={1.03} duration={1600}>
+            <GoldButton title="LOGOUT" icon="log-out-outline" onPress={confirmLogout} />
+          </Pulse>
+        </View>
+      </ScrollView>
+
+      <ChangePasswordDialog
+        visible={visible}
+        oldPassword={old_password}
+        newPassword={new_password}
+        errorMsg={errorMsg}
+        oldPasswordShow={oldPasswordShow}
+        newPasswordShow={newPasswordShow}
+        onChangeOld={(text) => {
+          setOldPassword(text);
+          setErrorMsg('');
+        }}
+        onChangeNew={(text) => {
+          setNewPassword(text);
+          setErrorMsg('');
+        }}
+        onToggleOld={() => setOldPasswordShow((masked) => !masked)}
+        onToggleNew={() => setNewPasswordShow((masked) => !masked)}
+        onCancel={cancel}
+        onDismiss={dismiss}
+        onUpdate={update}
+      />
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 40 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 18,
+    padding: 16,
+    borderWidth: 1,
+    borderColor: `${palette.gold}73`,
+  },
+  avatar: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: palette.primary,
+    borderWidth: 1.5,
+    borderColor: palette.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardText: { marginLeft: 14, flex: 1 },
+  name: { color: palette.white, fontSize: 19, fontWeight: '800' },
+  mobile: { color: palette.lightGray, fontSize: 14, marginTop: 3, letterSpacing: 0.5 },
+  menu: {
+    marginTop: 18,
+    borderRadius: 18,
+    backgroundColor: palette.secondary,
+    borderWidth: 1,
+    borderColor: `${palette.gold}33`,
+    overflow: 'hidden',
+  },
+  logout: { marginTop: 24 },
+});

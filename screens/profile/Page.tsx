@@ -1,10 +1,34 @@
-import { Text } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { isSet } from '../../api/isSet';
+import { Page } from '../../api/operations';
+import { palette } from '../../app/palette';
 import { Screen } from '../../components/Screen';
+import { HtmlView } from './HtmlView';
 
 export function PageScreen() {
+  const [html, setHtml] = useState<string | undefined>();
+
+  useEffect(() => {
+    Page().then((reply) => {
+      if (isSet(reply?.data)) setHtml(String(reply!.data!.description ?? ''));
+    });
+  }, []);
+
   return (
     <Screen>
-      <Text style={{ color: '#FFFFFF', padding: 24, fontSize: 18 }}>Page</Text>
+      <View style={styles.card}>{html !== undefined ? <HtmlView html={html} /> : null}</View>
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    margin: 14,
+    padding: 14,
+    borderRadius: 18,
+    backgroundColor: palette.white,
+    overflow: 'hidden',
+  },
+});

@@ -1,10 +1,87 @@
-import { Text } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ComponentProps, useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { isSet } from '../../api/isSet';
+import { store } from '../../api/store';
+import type { SessionRecord } from '../../api/types';
+import { gradients, palette } from '../../app/palette';
+import { TAB_BAR_SPACE } from '../../app/TabBar';
 import { Screen } from '../../components/Screen';
 
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const shown = (value: unknown) => (isSet(value) ? String(value) : 'N/A');
+
 export function ProfileScreen() {
+  const [user, setUser] = useState<SessionRecord | undefined>();
+
+  // Re-read on every visit: the stored record may have changed meanwhile.
+  useFocusEffect(
+    useCallback(() => {
+      store.readJson<SessionRecord>('user').then(setUser);
+    }, []),
+  );
+
+  const cards: { icon: IconName; label: string; value: string }[] = [
+    { icon: 'person', label: 'Full Name', value: shown(user?.name) },
+    { icon: 'link', label: 'Referral Code', value: shown(user?.referal_code) },
+    { icon: 'call', label: 'Mobile Number', value: shown(user?.mobile) },
+  ];
+
   return (
     <Screen>
-      <Text style={{ color: '#FFFFFF', padding: 24, fontSize: 18 }}>Profile</Text>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.sectionRow}>
+          <View style={styles.sectionBar} />
+          <Text style={styles.sectionTitle}>Account Information</Text>
+        </View>
+        {cards.map((card) => (
+          <LinearGradient key={card.label} colors={gradients.screen} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
+            <View style={styles.icon}>
+              <Ionicons name={card.icon} size={22} color={palette.gold} />
+            </View>
+            <View style={styles.text}>
+              <Text style={styles.label}>{card.label}</Text>
+              <Text style={styles.value} numberOfLines={1}>
+                {card.value}
+              </Text>
+            </View>
+            <Ionicons name="chevron-forward" size={18} color={palette.darkGray} />
+          </LinearGradient>
+        ))}
+      </ScrollView>
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: TAB_BAR_SPACE },
+  sectionRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, marginBottom: 16 },
+  sectionBar: { width: 4, height: 20, borderRadius: 2, backgroundColor: palette.gold, marginRight: 10 },
+  sectionTitle: { color: palette.gold, fontSize: 19, fontWeight: '800', letterSpacing: 0.5 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    padding: 16,
+    marginBottom: 12,
+    borderWidth: 1,
+    borderColor: `${palette.gold}59`,
+  },
+  icon: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: `${palette.gold}1A`,
+    borderWidth: 1,
+    borderColor: `${palette.gold}66`,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
+  text: { flex: 1 },
+  label: { color: palette.lightGray, fontSize: 13, letterSpacing: 0.3 },
+  value: { color: palette.white, fontSize: 17, fontWeight: '700', marginTop: 3 },
+});

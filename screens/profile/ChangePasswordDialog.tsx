@@ -1,0 +1,100 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../app/palette';
+import { GoldButton } from '../../components/GoldButton';
+import { TextField } from '../../components/TextField';
+
+interface Props {
+  visible: boolean;
+  oldPassword: string;
+  newPassword: string;
+  errorMsg: string;
+  /** Whether each field masks its text. */
+  oldPasswordShow: boolean;
+  newPasswordShow: boolean;
+  onChangeOld: (text: string) => void;
+  onChangeNew: (text: string) => void;
+  onToggleOld: () => void;
+  onToggleNew: () => void;
+  onCancel: () => void;
+  /** A touch outside the dialog, or the back key. */
+  onDismiss: () => void;
+  onUpdate: () => void;
+}
+
+export function ChangePasswordDialog(props: Props) {
+  return (
+    <Modal transparent visible={props.visible} animationType="fade" onRequestClose={props.onDismiss}>
+      <View style={styles.center}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close dialog" style={styles.backdrop} onPress={props.onDismiss} />
+        <View style={styles.card} accessibilityViewIsModal>
+          <Text style={styles.title}>Change Password</Text>
+          {props.errorMsg !== '' ? (
+            <View style={styles.error} accessibilityRole="alert">
+              <Ionicons name="alert-circle" size={18} color={palette.red} />
+              <Text style={styles.errorText}>{props.errorMsg}</Text>
+            </View>
+          ) : null}
+          <TextField
+            icon="lock-closed-outline"
+            placeholder="Current Password"
+            value={props.oldPassword}
+            onChangeText={props.onChangeOld}
+            masked={props.oldPasswordShow}
+            onToggleMask={props.onToggleOld}
+            eyeLabels={['Show current password', 'Hide current password']}
+            eyeIcons={['eye-off-outline', 'eye-outline']}
+            style={styles.field}
+          />
+          <TextField
+            icon="key-outline"
+            placeholder="New Password"
+            value={props.newPassword}
+            onChangeText={props.onChangeNew}
+            masked={props.newPasswordShow}
+            onToggleMask={props.onToggleNew}
+            eyeLabels={['Show new password', 'Hide new password']}
+            eyeIcons={['eye-off-outline', 'eye-outline']}
+            style={styles.field}
+          />
+          <View style={styles.buttons}>
+            <Pressable accessibilityRole="button" onPress={props.onCancel} style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}>
+              <Text style={styles.cancelText}>Cancel</Text>
+            </Pressable>
+            <GoldButton title="Update" onPress={props.onUpdate} style={styles.update} />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: `${palette.black}B3` },
+  card: {
+    width: '100%',
+    maxWidth: 380,
+    backgroundColor: palette.secondary,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: palette.gold,
+    padding: 20,
+  },
+  title: { color: palette.gold, fontSize: 20, fontWeight: '800', marginBottom: 14 },
+  error: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 12 },
+  errorText: { color: palette.red, fontSize: 14, flex: 1 },
+  field: { marginBottom: 12 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  cancel: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.darkGray,
+  },
+  pressed: { backgroundColor: `${palette.gold}14` },
+  cancelText: { color: palette.lightGray, fontSize: 16, fontWeight: '700' },
+  update: { flex: 1 },
+});

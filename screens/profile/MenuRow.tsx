@@ -1,0 +1,38 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../app/palette';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export function MenuRow({ icon, title, onPress, last }: { icon: IconName; title: string; onPress: () => void; last?: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, !last && styles.divider, pressed && styles.pressed]}
+    >
+      <View style={styles.icon}>
+        <Ionicons name={icon} size={20} color={palette.gold} />
+      </View>
+      <Text style={styles.title}>{title}</Text>
+      <Ionicons name="chevron-forward" size={18} color={palette.darkGray} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 16 },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: `${palette.gold}33` },
+  pressed: { backgroundColor: `${palette.gold}14` },
+  icon: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    backgroundColor: `${palette.gold}1A`,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
+  title: { flex: 1, color: palette.white, fontSize: 16, fontWeight: '600' },
+});
