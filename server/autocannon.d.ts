@@ -1,5 +1,6 @@
 // The parts of autocannon's programmatic API the benchmark uses (the package ships no types).
 declare module 'autocannon' {
+  namespace autocannon {
   interface Histogram {
     average: number;
     mean: number;
@@ -41,6 +42,7 @@ declare module 'autocannon' {
     duration: number;
     statusCodeStats?: Record<string, { count: number }>;
   }
-  function autocannon(options: Options): Promise<Result>;
+  }
+  function autocannon(options: autocannon.Options): Promise<autocannon.Result>;
   export = autocannon;
 }
