@@ -1,10 +1,22 @@
-import { Text } from 'react-native';
-import { Screen } from '../../components/Screen';
+import { TAB_BAR_SPACE } from '../../app/TabBar';
+import { Wallet } from '../../api/operations';
+import { HistoryList } from '../../components/HistoryList';
+import { DepositCard } from './DepositCard';
+
+const fetchDeposits = () => Wallet('add_money');
+const empty = { icon: 'card-outline', title: 'No Deposits Yet', line: 'Your deposit history will appear here' } as const;
 
 export function AddMoneyListScreen() {
   return (
-    <Screen>
-      <Text style={{ color: '#FFFFFF', padding: 24, fontSize: 18 }}>AddMoneyList</Text>
-    </Screen>
+    <HistoryList
+      title="Deposit History"
+      icon="add-circle"
+      empty={empty}
+      fetch={fetchDeposits}
+      field="transection"
+      rule="nonEmptyOrEmpty"
+      Card={DepositCard}
+      bottomSpace={TAB_BAR_SPACE}
+    />
   );
 }

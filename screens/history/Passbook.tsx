@@ -1,10 +1,22 @@
-import { Text } from 'react-native';
-import { Screen } from '../../components/Screen';
+import { TAB_BAR_SPACE } from '../../app/TabBar';
+import { Wallet } from '../../api/operations';
+import { HistoryList } from '../../components/HistoryList';
+import { TransactionCard } from './TransactionCard';
+
+const fetchAll = () => Wallet('');
+const empty = { icon: 'file-tray-outline', title: 'No Transactions', line: 'Your transaction history will appear here' } as const;
 
 export function PassbookScreen() {
   return (
-    <Screen>
-      <Text style={{ color: '#FFFFFF', padding: 24, fontSize: 18 }}>Passbook</Text>
-    </Screen>
+    <HistoryList
+      title="My Passbook"
+      icon="book"
+      empty={empty}
+      fetch={fetchAll}
+      field="transection"
+      rule="replace"
+      Card={TransactionCard}
+      bottomSpace={TAB_BAR_SPACE}
+    />
   );
 }

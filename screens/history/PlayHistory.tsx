@@ -1,10 +1,23 @@
-import { Text } from 'react-native';
-import { Screen } from '../../components/Screen';
+import { TAB_BAR_SPACE } from '../../app/TabBar';
+import { PlayHistory } from '../../api/operations';
+import { HistoryList } from '../../components/HistoryList';
+import { HistoryCard } from './HistoryCard';
+
+const fetchBets = () => PlayHistory('');
+const empty = { icon: 'file-tray-outline', title: 'No History Found', line: 'Your play history will appear here once you start playing.' } as const;
 
 export function PlayHistoryScreen() {
   return (
-    <Screen>
-      <Text style={{ color: '#FFFFFF', padding: 24, fontSize: 18 }}>PlayHistory</Text>
-    </Screen>
+    <HistoryList
+      title="Play History"
+      icon="time"
+      empty={empty}
+      fetch={fetchBets}
+      field="data"
+      rule="replaceThenEmpty"
+      Card={HistoryCard}
+      reloadOnFocus
+      bottomSpace={TAB_BAR_SPACE}
+    />
   );
 }

@@ -1,10 +1,22 @@
-import { Text } from 'react-native';
-import { Screen } from '../../components/Screen';
+import { TAB_BAR_SPACE } from '../../app/TabBar';
+import { Wallet } from '../../api/operations';
+import { HistoryList } from '../../components/HistoryList';
+import { WithdrawCard } from './WithdrawCard';
+
+const fetchWithdrawals = () => Wallet('withdraw');
+const empty = { icon: 'cash-outline', title: 'No Withdrawals', line: 'Your withdrawal history will appear here' } as const;
 
 export function WithdrawListScreen() {
   return (
-    <Screen>
-      <Text style={{ color: '#FFFFFF', padding: 24, fontSize: 18 }}>WithdrawList</Text>
-    </Screen>
+    <HistoryList
+      title="Withdraw History"
+      icon="cash"
+      empty={empty}
+      fetch={fetchWithdrawals}
+      field="transection"
+      rule="nonEmptyOrEmpty"
+      Card={WithdrawCard}
+      bottomSpace={TAB_BAR_SPACE}
+    />
   );
 }

@@ -1,0 +1,192 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from '@react-navigation/native';
+import { type ComponentProps, type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { palette } from '../app/palette';
+import { isSet } from '../api/isSet';
+import { showLoading } from './LoadingOverlay';
+import { RefreshButton } from './RefreshButton';
+import { Screen } from './Screen';
+import { useTimedRefresh } from './useTimedRefresh';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/**
+ * What a reply does to the list.
+ * - `replace`: a reply holding the list (an empty one too) replaces it; any other reply keeps it.
+ * - `replaceThenEmpty`: as `replace` on the full load, but a refresh without the list empties it.
+ * - `nonEmptyOrEmpty`: every reply sets the list when it holds a non-empty one, else empties it.
+ */
+export type ReplyRule = 'replace' | 'replaceThenEmpty' | 'nonEmptyOrEmpty';
+
+type Via = 'load' | 'refresh';
+
+/** The next list, or undefined to keep the current one. */
+export function nextListing<T>(reply: unknown, field: string, rule: ReplyRule, via: Via): T[] | undefined {
+  const value = isSet(reply) ? (reply as Record<string, unknown>)[field] : undefined;
+  const list = isSet(value) && Array.isArray(value) ? (value as T[]) : undefined;
+  switch (rule) {
+    case 'replace':
+      return list;
+    case 'replaceThenEmpty':
+      return list ?? (via === 'refresh' ? [] : undefined);
+    case 'nonEmptyOrEmpty':
+      return list && list.length > 0 ? list : [];
+  }
+}
+
+export interface HistoryListProps<T> {
+  title: string;
+  icon: IconName;
+  empty: { icon: IconName; title: string; line: string };
+  /** The operation call; asked again for every load and refresh. */
+  fetch: () => Promise<unknown>;
+  /** The reply field that holds the records. */
+  field: string;
+  rule: ReplyRule;
+  /** Memoised, taking the record as its only prop. */
+  Card: ComponentType<{ record: T }>;
+  /** Full load again each time the screen becomes visible, not only on creation. */
+  reloadOnFocus?: boolean;
+  /** Room left under the last card (a floating tab bar). */
+  bottomSpace?: number;
+}
+
+function keyOf(record: unknown, index: number): string {
+  const id = isSet(record) && typeof record === 'object' ? (record as { id?: unknown }).id : undefined;
+  return isSet(id) ? `id-${String(id)}` : `at-${index}`;
+}
+
+/** The statement pattern: own title bar, the records as cards, pull-to-refresh and the empty panel. */
+export function HistoryList<T>({ title, icon, empty, fetch, field, rule, Card, reloadOnFocus = false, bottomSpace = 24 }: HistoryListProps<T>) {
+  const [listing, setListing] = useState<T[] | undefined>(undefined);
+  const [refreshing, startRefresh, stopRefresh] = useTimedRefresh();
+  // The handlers stay stable so the list never redraws for their sake.
+  const source = useRef({ fetch, field, rule });
+  source.current = { fetch, field, rule };
+
+  const apply = useCallback((reply: unknown, via: Via) => {
+    const { field: name, rule: how } = source.current;
+    const next = nextListing<T>(reply, name, how, via);
+    if (next !== undefined) setListing(next);
+  }, []);
+
+  const load = useCallback(async () => {
+    const hide = showLoading();
+    const reply = await source.current.fetch();
+    hide();
+    apply(reply, 'load');
+  }, [apply]);
+
+  const refresh = useCallback(async () => {
+    startRefresh();
+    const reply = await source.current.fetch();
+    apply(reply, 'refresh');
+    stopRefresh();
+  }, [apply, startRefresh, stopRefresh]);
+
+  useEffect(() => {
+    // Once per screen; a screen that reloads on focus loads from its first focus instead.
+    if (!reloadOnFocus) load();
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (reloadOnFocus) load();
+    }, [reloadOnFocus, load]),
+  );
+
+  const renderItem = useCallback<ListRenderItem<T>>(({ item }) => <Card record={item} />, [Card]);
+
+  return (
+    <Screen header={false} style={styles.screen}>
+      <View style={styles.titleBar}>
+        <View style={styles.titleIcon}>
+          <Ionicons name={icon} size={20} color={palette.brightGold} />
+        </View>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+        <RefreshButton onPress={refresh} refreshing={refreshing} color={palette.brightGold} />
+      </View>
+      <FlatList
+        data={listing ?? []}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        contentContainerStyle={[styles.content, { paddingBottom: bottomSpace }]}
+        ListEmptyComponent={<EmptyPanel {...empty} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            tintColor={palette.brightGold}
+            colors={[palette.brightGoldDark]}
+            progressBackgroundColor={palette.black}
+          />
+        }
+      />
+    </Screen>
+  );
+}
+
+function EmptyPanel({ icon, title, line }: { icon: IconName; title: string; line: string }) {
+  return (
+    <View style={styles.empty}>
+      <View style={styles.emptyIcon}>
+        <Ionicons name={icon} size={40} color={palette.brightGold} />
+      </View>
+      <Text style={styles.emptyTitle}>{title}</Text>
+      <Text style={styles.emptyLine}>{line}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: palette.black },
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 18,
+    paddingTop: 14,
+    paddingBottom: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.brightGoldDark,
+  },
+  titleIcon: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: palette.brightGoldDark,
+    backgroundColor: palette.secondary,
+  },
+  title: { flex: 1, color: palette.brightGold, fontSize: 21, fontWeight: '800', letterSpacing: 0.3 },
+  content: { flexGrow: 1, paddingHorizontal: 14, paddingTop: 14, gap: 12 },
+  empty: {
+    alignItems: 'center',
+    marginTop: 48,
+    marginHorizontal: 8,
+    paddingVertical: 36,
+    paddingHorizontal: 24,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: palette.secondary,
+    backgroundColor: palette.primary,
+  },
+  emptyIcon: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 18,
+    borderWidth: 1,
+    borderColor: palette.brightGoldDark,
+    backgroundColor: palette.secondary,
+  },
+  emptyTitle: { color: palette.white, fontSize: 19, fontWeight: '800', marginBottom: 8, textAlign: 'center' },
+  emptyLine: { color: palette.lightGray, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+});

@@ -1,0 +1,114 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../app/palette';
+
+export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** A server value shown exactly as received. */
+export const shown = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+/** The shared frame of the statement cards: what and when on top, badges and amount below. */
+export function CardFrame({
+  icon,
+  tint = palette.brightGold,
+  title,
+  date,
+  badges,
+  amount,
+}: {
+  icon: IconName;
+  tint?: string;
+  title: unknown;
+  date: unknown;
+  badges?: ReactNode;
+  amount: ReactNode;
+}) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.top}>
+        <View style={styles.what}>
+          <View style={[styles.iconRing, { borderColor: tint }]}>
+            <Ionicons name={icon} size={16} color={tint} />
+          </View>
+          <Text style={styles.title} numberOfLines={2}>
+            {shown(title)}
+          </Text>
+        </View>
+        <View style={styles.when}>
+          <Ionicons name="calendar-outline" size={13} color={palette.lightGray} />
+          <Text style={styles.date}>{shown(date)}</Text>
+        </View>
+      </View>
+      <View style={styles.bottom}>
+        <View style={styles.badges}>{badges}</View>
+        {amount}
+      </View>
+    </View>
+  );
+}
+
+export function Badge({ icon, label }: { icon: IconName; label: string }) {
+  return (
+    <View style={styles.badge}>
+      <Ionicons name={icon} size={13} color={palette.brightGold} />
+      <Text style={styles.badgeText}>{label}</Text>
+    </View>
+  );
+}
+
+export function PendingBadge() {
+  return <Badge icon="time-outline" label="Pending" />;
+}
+
+export function AmountBadge({ colors, text, ink = palette.white }: { colors: readonly [string, string]; text: string; ink?: string }) {
+  return (
+    <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.amount}>
+      <Text style={[styles.amountText, { color: ink }]} numberOfLines={1}>
+        {text}
+      </Text>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    padding: 14,
+    gap: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: 'rgba(255,215,0,0.18)',
+    backgroundColor: palette.secondary,
+  },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  what: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  iconRing: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.black,
+  },
+  title: { flex: 1, color: palette.white, fontSize: 15, fontWeight: '700', lineHeight: 20 },
+  when: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingTop: 2, maxWidth: '42%' },
+  date: { color: palette.lightGray, fontSize: 12 },
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
+  badges: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: 'rgba(255,215,0,0.35)',
+    backgroundColor: 'rgba(255,215,0,0.08)',
+  },
+  badgeText: { color: palette.brightGold, fontSize: 12, fontWeight: '700' },
+  amount: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 12, minWidth: 84, alignItems: 'center' },
+  amountText: { fontSize: 15, fontWeight: '800' },
+});
