@@ -1,0 +1,157 @@
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+import { Login } from '../../api/operations';
+import { dismissLoading } from '../../components/LoadingOverlay';
+import { noReply, renderApp, stackNames, storedItems, visibleRoute } from '../../testing/app';
+
+jest.mock('../../api/operations', () => {
+  const never = () => new Promise(() => undefined);
+  return new Proxy({ Login: jest.fn() }, { get: (target: Record<string, unknown>, key: string) => target[key] ?? never });
+});
+
+const session = { id: 4, api_token: 'tok', name: 'Asha Rao', mobile: '9876543210', referal_code: 'ASHA1' };
+
+const blankForm = {
+  mobile: '',
+  password: '',
+  showPassword: false,
+  isKeyboardVisible: false,
+  focusedInput: null,
+  visible: false,
+  forgotMobile: '',
+};
+
+beforeEach(() => jest.mocked(Login).mockReset());
+
+function open() {
+  renderApp([{ name: 'Login' }]);
+}
+
+function fill(mobile: string, password: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('Mobile Number'), mobile);
+  fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
+}
+
+async function pressLogin() {
+  await act(async () => {
+    fireEvent.press(screen.getByText('LOGIN'));
+  });
+}
+
+describe('Login', () => {
+  it.each([
+    { title: 'both fields empty', mobile: '', password: '', shown: 'Please Enter Mobile Number', hidden: 'Please Enter Password' },
+    { title: 'the mobile empty', mobile: '', password: 'secret', shown: 'Please Enter Mobile Number', hidden: 'Please Enter Password' },
+    { title: 'the password empty', mobile: '98765', password: '', shown: 'Please Enter Password', hidden: 'Please Enter Mobile Number' },
+  ])('with $title shows only "$shown" and sends nothing', async ({ mobile, password, shown, hidden }) => {
+    open();
+    fill(mobile, password);
+    await pressLogin();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText(hidden)).toBeNull();
+    expect(Login).not.toHaveBeenCalled();
+  });
+
+  it('sends the whole form as typed and shows a refusal as a toast, keeping the form', async () => {
+    jest.mocked(Login).mockResolvedValue({ error: true, errorMsg: 'Wrong mobile number or password' });
+    open();
+    fill('98765 432', ' pass word ');
+    await pressLogin();
+    expect(Login).toHaveBeenCalledWith({ ...blankForm, mobile: '98765 432', password: ' pass word ' });
+    expect(screen.getByText('Wrong mobile number or password')).toBeTruthy();
+    expect(screen.queryByText('Please Wait..')).toBeNull();
+    expect(storedItems().has('user')).toBe(false);
+    expect(stackNames()).toEqual(['Login']);
+    expect(screen.getByPlaceholderText('Mobile Number').props.value).toBe('98765 432');
+  });
+
+  it('stores the session record and opens the home tab bar on its first tab', async () => {
+    jest.mocked(Login).mockResolvedValue({ error: false, data: session });
+    open();
+    fill('9876543210', 'secret');
+    await pressLogin();
+    await waitFor(() => expect(storedItems().get('user')).toBe(JSON.stringify(session)));
+    expect(stackNames()).toEqual(['Login', 'Home']);
+    expect(visibleRoute()).toBe('Home');
+  });
+
+  it('a reply without a session record stores nothing and says so', async () => {
+    jest.mocked(Login).mockResolvedValue(null);
+    open();
+    fill('9876543210', 'secret');
+    await pressLogin();
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(storedItems().has('user')).toBe(false);
+    expect(stackNames()).toEqual(['Login']);
+  });
+
+  it('without a reply keeps the overlay until dismissed, and the player can try again', async () => {
+    jest.mocked(Login).mockImplementation(noReply);
+    open();
+    fill('9876543210', 'secret');
+    await pressLogin();
+    expect(screen.getByText('Please Wait..')).toBeTruthy();
+    act(() => dismissLoading());
+    expect(screen.queryByText('Please Wait..')).toBeNull();
+    await pressLogin();
+    expect(Login).toHaveBeenCalledTimes(2);
+    expect(storedItems().has('user')).toBe(false);
+    expect(stackNames()).toEqual(['Login']);
+  });
+
+  it('the body carries the display fields as they are when sent', async () => {
+    jest.mocked(Login).mockImplementation(noReply);
+    open();
+    fill('9876543210', 'secret');
+    fireEvent.press(screen.getByLabelText('Show password'));
+    fireEvent(screen.getByPlaceholderText('Password'), 'focus');
+    act(() => DeviceEventEmitter.emit('keyboardDidShow', {}));
+    await pressLogin();
+    expect(Login).toHaveBeenCalledWith({
+      ...blankForm,
+      mobile: '9876543210',
+      password: 'secret',
+      showPassword: true,
+      isKeyboardVisible: true,
+      focusedInput: 'password',
+    });
+  });
+
+  it('the mobile field takes no eleventh character', async () => {
+    open();
+    const user = userEvent.setup();
+    await user.type(screen.getByPlaceholderText('Mobile Number'), '98765432109');
+    expect(screen.getByPlaceholderText('Mobile Number').props.value).toBe('9876543210');
+  });
+
+  it('the eye button unmasks the password and changes to a crossed-out eye', () => {
+    open();
+    const field = () => screen.getByPlaceholderText('Password');
+    expect(field().props.secureTextEntry).toBe(true);
+    expect(screen.getByText('eye-outline')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Show password'));
+    expect(field().props.secureTextEntry).toBe(false);
+    expect(screen.getByText('eye-off-outline')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Hide password'));
+    expect(field().props.secureTextEntry).toBe(true);
+  });
+
+  it('the logo block hides while the keyboard is open', () => {
+    open();
+    expect(screen.getByText('Zanquill')).toBeTruthy();
+    expect(screen.getByText('Premium Gaming Platform')).toBeTruthy();
+    act(() => DeviceEventEmitter.emit('keyboardDidShow', {}));
+    expect(screen.queryByText('Zanquill')).toBeNull();
+    act(() => DeviceEventEmitter.emit('keyboardDidHide', {}));
+    expect(screen.getByText('Zanquill')).toBeTruthy();
+  });
+
+  it.each([
+    ['Forgot Password?', 'Forgot'],
+    ['Register Now', 'Signup'],
+  ])('"%s" opens %s', (link, route) => {
+    open();
+    fireEvent.press(screen.getByText(link));
+    expect(stackNames()).toEqual(['Login', route]);
+  });
+});
