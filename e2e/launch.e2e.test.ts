@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { lastRequestId, loginRecord, requestsSeen, road, waitForRequest } from './harness';
+import { test } from 'node:test';
+import { baseUrl, lastRequestId, loginRecord, requestsSeen, road, waitForRequest } from './harness';
 
 const SIGN_IN = /^(Welcome Back!|Login)$/;
 
@@ -35,4 +36,14 @@ road('a stored session record opens the home tab bar after the splash and refres
   const seen = await waitForRequest({ path: '/api/v1/setting', method: 'GET', token: user.api_token, after: before });
   assert.ok(seen.length >= 1);
   assert.equal(await page.getByText(SIGN_IN).count(), 0);
+});
+
+test('the server hosts the web build: page paths get the app, unknown API paths get JSON', async () => {
+  const page = await fetch(new URL('/some/deep/link', baseUrl()));
+  assert.equal(page.status, 200);
+  assert.match(page.headers.get('content-type') ?? '', /text\/html/);
+  assert.match(await page.text(), /<div id="root">|<script/);
+  const missing = await fetch(new URL('/api/v1/no/such/operation', baseUrl()));
+  assert.equal(missing.status, 404);
+  assert.deepEqual(await missing.json(), { error: true, errorMsg: 'Unknown operation' });
 });

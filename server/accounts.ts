@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { stmt, type Db } from './db';
 import { MINUTE_MS } from './clock';
 import { Refused, hasControlChars, isRecord, parseId } from './replies';
 import {
@@ -66,21 +66,19 @@ export function sessionRecord(player: Player, token: string) {
 }
 
 export function playerByMobile(db: Db, mobile: string): Player | undefined {
-  return db.prepare('SELECT * FROM players WHERE mobile = ?').get(mobile) as Player | undefined;
+  return stmt(db, 'SELECT * FROM players WHERE mobile = ?').get(mobile) as Player | undefined;
 }
 
 function openSession(db: Db, playerId: number, nowMs: number): { token: string; sessionId: number } {
   const token = newSessionToken();
-  const info = db
-    .prepare('INSERT INTO sessions (token_hash, player_id, created_ms) VALUES (?, ?, ?)')
+  const info = stmt(db, 'INSERT INTO sessions (token_hash, player_id, created_ms) VALUES (?, ?, ?)')
     .run(sha256(token), playerId, nowMs);
   return { token, sessionId: Number(info.lastInsertRowid) };
 }
 
 export function authenticate(db: Db, token: unknown): Session | undefined {
   if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return undefined;
-  const row = db
-    .prepare(
+  const row = stmt(db, 
       `SELECT s.id AS session_id, p.* FROM sessions s JOIN players p ON p.id = s.player_id WHERE s.token_hash = ?`,
     )
     .get(sha256(token)) as (Player & { session_id: number }) | undefined;
@@ -92,10 +90,9 @@ export function authenticate(db: Db, token: unknown): Session | undefined {
 export function createPlayer(db: Db, name: string, mobile: string, passwordHash: string, nowMs: number): Player {
   for (let attempt = 0; ; attempt++) {
     try {
-      const info = db
-        .prepare('INSERT INTO players (name, mobile, password_hash, referal_code, created_ms) VALUES (?, ?, ?, ?, ?)')
+      const info = stmt(db, 'INSERT INTO players (name, mobile, password_hash, referal_code, created_ms) VALUES (?, ?, ?, ?, ?)')
         .run(name, mobile, passwordHash, newReferralCode(), nowMs);
-      return db.prepare('SELECT * FROM players WHERE id = ?').get(info.lastInsertRowid) as Player;
+      return stmt(db, 'SELECT * FROM players WHERE id = ?').get(info.lastInsertRowid) as Player;
     } catch (e) {
       const msg = (e as Error).message;
       if (msg.includes('players.mobile')) throw new Refused('This mobile number is already registered');
@@ -111,15 +108,13 @@ async function sendCode(
   fields: { purpose: 'signup' | 'recovery'; mobile: string; name?: string; passwordHash?: string; playerId?: number },
   nowMs: number,
 ): Promise<number> {
-  const recent = db
-    .prepare('SELECT COUNT(*) FROM verifications WHERE mobile = ? AND created_ms > ?')
+  const recent = stmt(db, 'SELECT COUNT(*) FROM verifications WHERE mobile = ? AND created_ms > ?')
     .pluck()
     .get(fields.mobile, nowMs - 60 * MINUTE_MS) as number;
   if (recent >= MAX_CODES_PER_HOUR) throw new Refused('Too many codes were sent to this number. Please try again in an hour');
   const code = newOtpCode();
   const id = db.transaction(() => {
-    const info = db
-      .prepare(
+    const info = stmt(db, 
         `INSERT INTO verifications (purpose, mobile, name, password_hash, player_id, code_hash, expires_ms, created_ms)
          VALUES (?, ?, ?, ?, ?, '', ?, ?)`,
       )
@@ -133,7 +128,7 @@ async function sendCode(
         nowMs,
       );
     const vid = Number(info.lastInsertRowid);
-    db.prepare('UPDATE verifications SET code_hash = ? WHERE id = ?').run(otpHash(String(vid), code), vid);
+    stmt(db, 'UPDATE verifications SET code_hash = ? WHERE id = ?').run(otpHash(String(vid), code), vid);
     return vid;
   })();
   await sms.sendCode(fields.mobile, code);
@@ -186,22 +181,22 @@ export function verify(db: Db, body: unknown, nowMs: number) {
   if (id === null) throw new Refused('This code request is not valid. Please request a new code');
   return db
     .transaction(() => {
-      const v = db.prepare('SELECT * FROM verifications WHERE id = ?').get(id) as VerificationRow | undefined;
+      const v = stmt(db, 'SELECT * FROM verifications WHERE id = ?').get(id) as VerificationRow | undefined;
       if (!v || v.used_ms !== null) throw new Refused('This code request is not valid. Please request a new code');
       if (nowMs > v.expires_ms) throw new Refused('The code has expired. Please request a new code');
       if (v.attempts >= MAX_CODE_TRIES) throw new Refused('Too many wrong codes. Please request a new code');
       if (!/^\d{6}$/.test(code) || !sameHash(otpHash(String(v.id), code), v.code_hash)) {
-        db.prepare('UPDATE verifications SET attempts = attempts + 1 WHERE id = ?').run(v.id);
+        stmt(db, 'UPDATE verifications SET attempts = attempts + 1 WHERE id = ?').run(v.id);
         const left = MAX_CODE_TRIES - v.attempts - 1;
         // The attempt must count even though the request is refused, so nothing is thrown here.
         return { refused: left > 0 ? `Wrong code. ${left} ${left === 1 ? 'try' : 'tries'} left` : 'Wrong code. Please request a new code' };
       }
-      db.prepare('UPDATE verifications SET used_ms = ? WHERE id = ?').run(nowMs, v.id);
+      stmt(db, 'UPDATE verifications SET used_ms = ? WHERE id = ?').run(nowMs, v.id);
       if (v.purpose === 'signup') {
         createPlayer(db, v.name ?? '', v.mobile, v.password_hash ?? '', nowMs);
         return { reply: { success: 'Your account is ready. Please log in' } };
       }
-      const player = db.prepare('SELECT * FROM players WHERE id = ?').get(v.player_id) as Player | undefined;
+      const player = stmt(db, 'SELECT * FROM players WHERE id = ?').get(v.player_id) as Player | undefined;
       if (!player) throw new Refused('This account no longer exists');
       const { token } = openSession(db, player.id, nowMs);
       return { reply: { success: 'Code verified. Please set a new password', data: sessionRecord(player, token) } };
@@ -225,8 +220,8 @@ export async function login(db: Db, body: unknown, nowMs: number) {
 /** Ends every other session of the player: a new password locks out whoever knew the old one. */
 function setPassword(db: Db, session: Session, hash: string): void {
   db.transaction(() => {
-    db.prepare('UPDATE players SET password_hash = ? WHERE id = ?').run(hash, session.player.id);
-    db.prepare('DELETE FROM sessions WHERE player_id = ? AND id <> ?').run(session.player.id, session.sessionId);
+    stmt(db, 'UPDATE players SET password_hash = ? WHERE id = ?').run(hash, session.player.id);
+    stmt(db, 'DELETE FROM sessions WHERE player_id = ? AND id <> ?').run(session.player.id, session.sessionId);
   }).immediate();
 }
 

@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import cors from '@fastify/cors';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Db } from './db';
+import { stmt, type Db } from './db';
 import { systemClock, type Clock } from './clock';
 import {
   authenticate,
@@ -137,7 +137,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       authed('GET', '/wallet', (s, req) => walletReply(db, s.player.id, queryText(req, 'type') ?? ''));
       authed('POST', '/withdraw', (s, req) => requestWithdrawal(db, s.player.id, req.body, clock()));
       authed('GET', '/payment/method', () => ({
-        data: db.prepare('SELECT id, name FROM payment_methods ORDER BY position, id').all(),
+        data: stmt(db, 'SELECT id, name FROM payment_methods ORDER BY position, id').all(),
       }));
       authed('GET', '/page', () => ({ data: { description: config(db, 'terms_html') ?? '' } }));
       authed('GET', '/upi', () => ({ data: { upi: config(db, 'upi_id') ?? '', name: config(db, 'upi_name') ?? '' } }));

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { stmt, type Db } from './db';
 import { formatDateTime } from './clock';
 import { getGame, isOpen, jodiLabel } from './games';
 import { InsufficientBalance, post } from './ledger';
@@ -87,7 +87,7 @@ export function placeJantari(db: Db, playerId: number, body: unknown, nowMs: num
       }
       throw e;
     }
-    const insert = db.prepare(
+    const insert = stmt(db, 
       `INSERT INTO bets (player_id, game_id, ledger_id, type, number, amount_paise, bidding_type, created_ms)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
@@ -101,8 +101,7 @@ export function placeJantari(db: Db, playerId: number, body: unknown, nowMs: num
 }
 
 export function betHistory(db: Db, playerId: number) {
-  const rows = db
-    .prepare(
+  const rows = stmt(db, 
       `SELECT b.id, b.type, b.number, b.amount_paise, b.status, b.created_ms, g.name
          FROM bets b JOIN games g ON g.id = b.game_id
         WHERE b.player_id = ? ORDER BY b.created_ms DESC, b.id DESC LIMIT 500`,

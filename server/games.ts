@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { stmt, type Db } from './db';
 import { formatMinuteOfDay, inWindow, isoKolkata, kolkataMinuteOfDay, windowOpenedAt } from './clock';
 
 export interface GameRow {
@@ -11,11 +11,11 @@ export interface GameRow {
 }
 
 export function getGame(db: Db, id: number): GameRow | undefined {
-  return db.prepare('SELECT * FROM games WHERE id = ?').get(id) as GameRow | undefined;
+  return stmt(db, 'SELECT * FROM games WHERE id = ?').get(id) as GameRow | undefined;
 }
 
 export function allGames(db: Db): GameRow[] {
-  return db.prepare('SELECT * FROM games ORDER BY start_minute, id').all() as GameRow[];
+  return stmt(db, 'SELECT * FROM games ORDER BY start_minute, id').all() as GameRow[];
 }
 
 /**
@@ -26,8 +26,7 @@ export function isOpen(db: Db, game: GameRow, nowMs: number): boolean {
   if (!game.enabled) return false;
   if (!inWindow(kolkataMinuteOfDay(nowMs), game.start_minute, game.end_minute)) return false;
   const openedAt = windowOpenedAt(nowMs, game.start_minute);
-  const declared = db
-    .prepare('SELECT 1 FROM results WHERE game_id = ? AND created_ms >= ? AND created_ms <= ? LIMIT 1')
+  const declared = stmt(db, 'SELECT 1 FROM results WHERE game_id = ? AND created_ms >= ? AND created_ms <= ? LIMIT 1')
     .get(game.id, openedAt, nowMs);
   return !declared;
 }
@@ -70,13 +69,12 @@ interface ResultRow {
 const HISTORY_LENGTH = 5;
 
 export function resultsReply(db: Db) {
-  const latest = db
-    .prepare(
+  const latest = stmt(db, 
       `SELECT r.number, r.created_ms, g.name FROM results r JOIN games g ON g.id = r.game_id
         ORDER BY r.created_ms DESC, r.id DESC LIMIT 1`,
     )
     .get() as { number: number; created_ms: number; name: string } | undefined;
-  const recent = db.prepare(
+  const recent = stmt(db, 
     'SELECT * FROM results WHERE game_id = ? ORDER BY created_ms DESC, id DESC LIMIT ?',
   );
   const games = allGames(db)

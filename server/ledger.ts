@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { stmt, type Db } from './db';
 
 export type Kind = 'deposit' | 'withdraw' | 'bet' | 'win' | 'refund';
 export type Direction = 'credit' | 'debit';
@@ -26,14 +26,12 @@ export function post(db: Db, p: Posting): number {
   const moves = p.direction === 'debit' || p.status === 'success';
   if (moves) {
     const delta = p.direction === 'debit' ? -p.amountPaise : p.amountPaise;
-    const changed = db
-      .prepare('UPDATE players SET balance_paise = balance_paise + ? WHERE id = ? AND balance_paise + ? >= 0')
+    const changed = stmt(db, 'UPDATE players SET balance_paise = balance_paise + ? WHERE id = ? AND balance_paise + ? >= 0')
       .run(delta, p.playerId, delta).changes;
     if (changed !== 1) throw new InsufficientBalance('Insufficient balance');
   }
   return Number(
-    db
-      .prepare(
+    stmt(db, 
         `INSERT INTO ledger (player_id, kind, direction, status, amount_paise, message, method_id, payee, created_ms, settled_ms)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
@@ -54,22 +52,20 @@ export function post(db: Db, p: Posting): number {
 
 /** Marks a pending credit settled and lets it reach the balance. Call inside a transaction. */
 export function settleCredit(db: Db, ledgerId: number, nowMs: number): void {
-  const row = db
-    .prepare("SELECT player_id, amount_paise FROM ledger WHERE id = ? AND direction = 'credit' AND status = 'process'")
+  const row = stmt(db, "SELECT player_id, amount_paise FROM ledger WHERE id = ? AND direction = 'credit' AND status = 'process'")
     .get(ledgerId) as { player_id: number; amount_paise: number } | undefined;
   if (!row) throw new Error(`No pending credit #${ledgerId}`);
-  db.prepare("UPDATE ledger SET status = 'success', settled_ms = ? WHERE id = ?").run(nowMs, ledgerId);
-  db.prepare('UPDATE players SET balance_paise = balance_paise + ? WHERE id = ?').run(row.amount_paise, row.player_id);
+  stmt(db, "UPDATE ledger SET status = 'success', settled_ms = ? WHERE id = ?").run(nowMs, ledgerId);
+  stmt(db, 'UPDATE players SET balance_paise = balance_paise + ? WHERE id = ?').run(row.amount_paise, row.player_id);
 }
 
 export function balancePaise(db: Db, playerId: number): number {
-  return (db.prepare('SELECT balance_paise FROM players WHERE id = ?').pluck().get(playerId) as number | undefined) ?? 0;
+  return (stmt(db, 'SELECT balance_paise FROM players WHERE id = ?').pluck().get(playerId) as number | undefined) ?? 0;
 }
 
 /** The balance recomputed from the ledger alone: settled credits minus every debit. */
 export function ledgerBalancePaise(db: Db, playerId: number): number {
-  return db
-    .prepare(
+  return stmt(db, 
       `SELECT COALESCE(SUM(CASE WHEN direction = 'debit' THEN -amount_paise
                                 WHEN status = 'success' THEN amount_paise ELSE 0 END), 0)
          FROM ledger WHERE player_id = ?`,
@@ -85,7 +81,7 @@ export interface InvariantReport {
 }
 
 export function checkInvariant(db: Db): InvariantReport {
-  const rows = db.prepare('SELECT id, balance_paise FROM players').all() as { id: number; balance_paise: number }[];
+  const rows = stmt(db, 'SELECT id, balance_paise FROM players').all() as { id: number; balance_paise: number }[];
   const report: InvariantReport = { players: rows.length, mismatched: [], negative: [] };
   for (const r of rows) {
     const fromLedger = ledgerBalancePaise(db, r.id);

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { stmt, type Db } from './db';
 import { digitsOf, getGame, jodiFromDigits, jodiLabel } from './games';
 import { post, settleCredit } from './ledger';
 import { formatRupees, paise, parseWholeRupees, rateHundredths } from './money';
@@ -18,7 +18,7 @@ export function creditDeposit(db: Db, mobile: string, amount: string | number, n
   }
   return db
     .transaction(() => {
-      const player = db.prepare('SELECT id, name FROM players WHERE mobile = ?').get(mobile) as
+      const player = stmt(db, 'SELECT id, name FROM players WHERE mobile = ?').get(mobile) as
         | { id: number; name: string }
         | undefined;
       if (!player) throw new OperatorError(`No player with mobile ${mobile}`);
@@ -31,7 +31,7 @@ export function creditDeposit(db: Db, mobile: string, amount: string | number, n
         message: 'Deposit credited',
         nowMs,
       });
-      const balance = db.prepare('SELECT balance_paise FROM players WHERE id = ?').pluck().get(player.id) as number;
+      const balance = stmt(db, 'SELECT balance_paise FROM players WHERE id = ?').pluck().get(player.id) as number;
       return {
         ledgerId,
         playerId: player.id,
@@ -59,14 +59,14 @@ export function settleWithdrawal(db: Db, id: string | number, action: string, no
   if (action !== 'approve' && action !== 'reject') throw new OperatorError(`Action must be approve or reject, got "${action}"`);
   return db
     .transaction(() => {
-      const w = db.prepare('SELECT * FROM ledger WHERE id = ?').get(wid) as WithdrawalRow | undefined;
+      const w = stmt(db, 'SELECT * FROM ledger WHERE id = ?').get(wid) as WithdrawalRow | undefined;
       if (!w || w.kind !== 'withdraw') throw new OperatorError(`No withdrawal #${wid}`);
       if (w.status !== 'process') throw new OperatorError(`Withdrawal #${wid} is already settled (${w.status})`);
       if (action === 'approve') {
-        db.prepare("UPDATE ledger SET status = 'success', settled_ms = ? WHERE id = ?").run(nowMs, wid);
+        stmt(db, "UPDATE ledger SET status = 'success', settled_ms = ? WHERE id = ?").run(nowMs, wid);
         return { message: `Approved withdrawal #${wid} of ${formatRupees(w.amount_paise)}` };
       }
-      db.prepare("UPDATE ledger SET status = 'rejected', settled_ms = ? WHERE id = ?").run(nowMs, wid);
+      stmt(db, "UPDATE ledger SET status = 'rejected', settled_ms = ? WHERE id = ?").run(nowMs, wid);
       post(db, {
         playerId: w.player_id,
         kind: 'refund',
@@ -106,13 +106,12 @@ export function declareResult(db: Db, gameId: string | number, digits: string, n
       const game = getGame(db, gid);
       if (!game) throw new OperatorError(`No game #${gid}`);
       const resultId = Number(
-        db.prepare('INSERT INTO results (game_id, number, created_ms) VALUES (?, ?, ?)').run(gid, number, nowMs)
+        stmt(db, 'INSERT INTO results (game_id, number, created_ms) VALUES (?, ?, ?)').run(gid, number, nowMs)
           .lastInsertRowid,
       );
-      const open = db
-        .prepare("SELECT id, player_id, type, number, amount_paise FROM bets WHERE game_id = ? AND status = 'open' ORDER BY id")
+      const open = stmt(db, "SELECT id, player_id, type, number, amount_paise FROM bets WHERE game_id = ? AND status = 'open' ORDER BY id")
         .all(gid) as { id: number; player_id: number; type: BetType; number: number; amount_paise: number }[];
-      const mark = db.prepare('UPDATE bets SET status = ?, result_id = ? WHERE id = ?');
+      const mark = stmt(db, 'UPDATE bets SET status = ?, result_id = ? WHERE id = ?');
       let winners = 0;
       let paidPaise = 0;
       for (const b of open) {
@@ -147,8 +146,7 @@ export function declareResult(db: Db, gameId: string | number, digits: string, n
 }
 
 export function listPlayers(db: Db) {
-  return db
-    .prepare(
+  return stmt(db, 
       `SELECT p.id, p.mobile, p.name, p.referal_code, p.balance_paise,
               (SELECT COUNT(*) FROM ledger l WHERE l.player_id = p.id AND l.kind = 'withdraw' AND l.status = 'process') AS pending_withdrawals
          FROM players p ORDER BY p.id`,
@@ -164,8 +162,7 @@ export function listPlayers(db: Db) {
 }
 
 export function listPendingWithdrawals(db: Db) {
-  return db
-    .prepare(
+  return stmt(db, 
       `SELECT l.id, p.mobile, p.name, l.amount_paise, l.message, l.created_ms
          FROM ledger l JOIN players p ON p.id = l.player_id
         WHERE l.kind = 'withdraw' AND l.status = 'process' ORDER BY l.id`,

@@ -1,9 +1,9 @@
-import type { Db } from './db';
+import { stmt, type Db } from './db';
 
 export const SETTING_KEYS = ['help', 'banner', 'bhav', 'add_money', 'withdraw'] as const;
 
 export function settingsRecord(db: Db): Record<string, { text: string; min_amount?: string }> {
-  const rows = db.prepare('SELECT key, text, min_amount FROM settings').all() as {
+  const rows = stmt(db, 'SELECT key, text, min_amount FROM settings').all() as {
     key: string;
     text: string;
     min_amount: string | null;
@@ -14,13 +14,13 @@ export function settingsRecord(db: Db): Record<string, { text: string; min_amoun
 }
 
 export function setting(db: Db, key: string): { text: string; min_amount: string | null } | undefined {
-  return db.prepare('SELECT text, min_amount FROM settings WHERE key = ?').get(key) as
+  return stmt(db, 'SELECT text, min_amount FROM settings WHERE key = ?').get(key) as
     | { text: string; min_amount: string | null }
     | undefined;
 }
 
 export function config(db: Db, key: string): string | undefined {
-  return db.prepare('SELECT value FROM config WHERE key = ?').pluck().get(key) as string | undefined;
+  return stmt(db, 'SELECT value FROM config WHERE key = ?').pluck().get(key) as string | undefined;
 }
 
 export function configNumber(db: Db, key: string, fallback: number): number {
@@ -29,7 +29,7 @@ export function configNumber(db: Db, key: string, fallback: number): number {
 }
 
 export function setConfig(db: Db, key: string, value: string): void {
-  db.prepare('INSERT INTO config (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
+  stmt(db, 'INSERT INTO config (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
     key,
     value,
   );

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { stmt, type Db } from './db';
 import { formatDateTime } from './clock';
 import { InsufficientBalance, post } from './ledger';
 import { formatRupees, paise, parseWholeRupees } from './money';
@@ -24,9 +24,8 @@ const TYPE_OF_KIND: Record<string, string> = {
 export function walletReply(db: Db, playerId: number, type: string) {
   const kinds = FILTERS[type];
   if (!kinds) throw new Refused('type must be add_money, withdraw, win or empty');
-  const balance = db.prepare('SELECT balance_paise FROM players WHERE id = ?').pluck().get(playerId) as number;
-  const rows = db
-    .prepare(
+  const balance = stmt(db, 'SELECT balance_paise FROM players WHERE id = ?').pluck().get(playerId) as number;
+  const rows = stmt(db, 
       `SELECT id, kind, direction, status, amount_paise, message, created_ms FROM ledger
         WHERE player_id = ? AND kind IN (${kinds.map(() => '?').join(', ')})
         ORDER BY created_ms DESC, id DESC LIMIT 500`,
@@ -74,7 +73,7 @@ export function requestWithdrawal(db: Db, playerId: number, body: unknown, nowMs
   const method =
     methodId === null
       ? undefined
-      : (db.prepare('SELECT id, name FROM payment_methods WHERE id = ?').get(methodId) as
+      : (stmt(db, 'SELECT id, name FROM payment_methods WHERE id = ?').get(methodId) as
           | { id: number; name: string }
           | undefined);
   if (!method) throw new Refused('Please choose a payment method');
