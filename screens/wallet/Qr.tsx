@@ -1,10 +1,97 @@
-import { Text } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+import { useParams } from '../../app/navigation';
+import { palette } from '../../app/palette';
+import { isSet } from '../../api/isSet';
+import { Upi } from '../../api/operations';
+import type { Payee } from '../../api/types';
 import { Screen } from '../../components/Screen';
+import { HELPLINE_NOTE, paymentUri, SCAN_NOTE, transactionReference } from './upi';
+
+function newReference(): string | undefined {
+  try {
+    return transactionReference();
+  } catch {
+    // No strong random source: better no code than a guessable reference.
+    return undefined;
+  }
+}
 
 export function QrScreen() {
+  const { amount } = useParams<'Qr'>();
+  const [reference, setReference] = useState<string | undefined>();
+  const [payee, setPayee] = useState<Payee | undefined>();
+
+  useFocusEffect(
+    useCallback(() => {
+      setReference(newReference());
+      setPayee(undefined);
+      Upi().then((reply) => {
+        const data = reply?.data;
+        if (isSet(data?.upi) && isSet(data?.name)) setPayee({ upi: data!.upi!, name: data!.name! });
+      });
+    }, []),
+  );
+
+  const uri =
+    payee && reference ? paymentUri({ payeeId: payee.upi, payeeName: payee.name, amount: String(amount ?? ''), reference }) : undefined;
+
   return (
     <Screen>
-      <Text style={{ color: '#FFFFFF', padding: 24, fontSize: 18 }}>Qr</Text>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.note}>
+          <Text style={styles.noteText}>{SCAN_NOTE}</Text>
+        </View>
+
+        <View style={styles.codeArea}>
+          {uri ? (
+            <View testID="upi-qr" accessibilityRole="image" accessibilityLabel="UPI payment QR code" style={styles.quietZone}>
+              <QRCode value={uri} size={200} color={palette.black} backgroundColor={palette.white} ecl="M" />
+            </View>
+          ) : (
+            <View style={styles.placeholder}>
+              <Ionicons name="qr-code-outline" size={64} color={palette.darkGray} />
+            </View>
+          )}
+        </View>
+
+        <View style={styles.note}>
+          <Text style={styles.noteText}>{HELPLINE_NOTE}</Text>
+        </View>
+      </ScrollView>
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 22, paddingBottom: 40, alignItems: 'stretch' },
+  note: {
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: 'rgba(255,215,0,0.07)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,215,0,0.3)',
+  },
+  noteText: { color: palette.white, fontSize: 15, lineHeight: 24, textAlign: 'center' },
+  codeArea: { alignItems: 'center' },
+  quietZone: {
+    padding: 20,
+    borderRadius: 18,
+    backgroundColor: palette.white,
+    borderWidth: 3,
+    borderColor: palette.brightGold,
+  },
+  placeholder: {
+    width: 246,
+    height: 246,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: 'rgba(255,215,0,0.3)',
+  },
+});

@@ -1,10 +1,140 @@
-import { Text } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { type ComponentProps, useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { navigate } from '../../app/navigation';
+import { gradients, palette } from '../../app/palette';
+import { TAB_BAR_SPACE } from '../../app/TabBar';
+import { isSet } from '../../api/isSet';
+import { Method, Wallet } from '../../api/operations';
+import type { Amount, PaymentMethod, Transaction } from '../../api/types';
+import { GoldButton } from '../../components/GoldButton';
+import { showLoading } from '../../components/LoadingOverlay';
 import { Screen } from '../../components/Screen';
+import { TransactionItem } from './TransactionItem';
+import { WithdrawButton } from './WithdrawButton';
+
+const RECENT = 5;
 
 export function WalletOptionScreen() {
+  const [balance, setBalance] = useState<Amount>(0);
+  const [methods, setMethods] = useState<PaymentMethod[]>([]);
+  const [recent, setRecent] = useState<Transaction[]>([]);
+
+  useFocusEffect(
+    useCallback(() => {
+      Method().then((reply) => {
+        const list = reply?.data;
+        setMethods(isSet(list) && Array.isArray(list) ? list : []);
+      });
+      const hide = showLoading();
+      Wallet().then((reply) => {
+        hide();
+        if (isSet(reply?.wallet)) setBalance(reply!.wallet!.balance);
+        const list = reply?.transection;
+        // An empty list keeps what was shown before.
+        if (Array.isArray(list) && list.length > 0) setRecent(list.slice(0, RECENT));
+      });
+    }, []),
+  );
+
   return (
     <Screen>
-      <Text style={{ color: '#FFFFFF', padding: 24, fontSize: 18 }}>WalletOption</Text>
+      <ScrollView contentContainerStyle={styles.content}>
+        <LinearGradient colors={[palette.secondary, palette.black]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
+          <View style={styles.cardTop}>
+            <Ionicons name="wallet" size={22} color={palette.brightGold} />
+            <Text style={styles.cardLabel}>Available Balance</Text>
+          </View>
+          <Text style={styles.balance} numberOfLines={1} adjustsFontSizeToFit>{`₹ ${balance}`}</Text>
+          <View style={styles.actions}>
+            <GoldButton title="Add Money" icon="add-circle" colors={gradients.brightPending} onPress={() => navigate('AddMoney')} style={styles.action} />
+            <GoldButton title="Statement" icon="list" colors={gradients.brightPending} onPress={() => navigate('Statement')} style={styles.action} />
+          </View>
+        </LinearGradient>
+
+        {methods.length > 0 ? (
+          <View style={styles.section}>
+            <SectionTitle icon="business" title="Withdraw Money" />
+            <View style={styles.grid}>
+              {methods.map((method, index) => (
+                <WithdrawButton key={`${method.id}-${index}`} method={method} />
+              ))}
+            </View>
+          </View>
+        ) : null}
+
+        <View style={styles.section}>
+          <View style={styles.sectionRow}>
+            <SectionTitle icon="swap-horizontal" title="Recent Activity" />
+            <Pressable accessibilityRole="link" hitSlop={8} onPress={() => navigate('Statement')}>
+              <Text style={styles.link}>See All</Text>
+            </Pressable>
+          </View>
+          {recent.length > 0 ? (
+            <View style={styles.list}>
+              {recent.map((item, index) => (
+                <TransactionItem key={index} item={item} />
+              ))}
+            </View>
+          ) : (
+            <View style={styles.empty}>
+              <Ionicons name="file-tray-outline" size={40} color={palette.brightGoldDark} />
+              <Text style={styles.emptyTitle}>No Transactions</Text>
+              <Text style={styles.emptyLine}>Your activity will appear here soon.</Text>
+            </View>
+          )}
+        </View>
+      </ScrollView>
     </Screen>
   );
 }
+
+function SectionTitle({ icon, title }: { icon: ComponentProps<typeof Ionicons>['name']; title: string }) {
+  return (
+    <View style={styles.sectionTitle}>
+      <Ionicons name={icon} size={18} color={palette.brightGold} />
+      <Text style={styles.sectionText}>{title}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 22, paddingBottom: TAB_BAR_SPACE },
+  card: {
+    borderRadius: 20,
+    padding: 16,
+    gap: 10,
+    borderWidth: 1,
+    borderColor: 'rgba(255,215,0,0.45)',
+    shadowColor: palette.brightGold,
+    shadowOpacity: 0.18,
+    shadowRadius: 14,
+    elevation: 6,
+  },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardLabel: { color: palette.lightGray, fontSize: 14, fontWeight: '600', letterSpacing: 0.4 },
+  balance: { color: palette.brightGold, fontSize: 36, fontWeight: '800', marginVertical: 4 },
+  actions: { flexDirection: 'row', gap: 10, marginTop: 6 },
+  action: { flex: 1 },
+  section: { gap: 12 },
+  sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  sectionText: { color: palette.white, fontSize: 17, fontWeight: '700' },
+  link: { color: palette.brightGold, fontSize: 14, fontWeight: '700' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
+  list: { gap: 10 },
+  empty: {
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 32,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: 'rgba(255,215,0,0.3)',
+    backgroundColor: palette.black,
+  },
+  emptyTitle: { color: palette.white, fontSize: 16, fontWeight: '700', marginTop: 4 },
+  emptyLine: { color: palette.lightGray, fontSize: 13 },
+});

@@ -1,10 +1,197 @@
-import { Text } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useParams } from '../../app/navigation';
+import { gradients, palette } from '../../app/palette';
+import { isSet } from '../../api/isSet';
+import { Withdraw } from '../../api/operations';
+import { store } from '../../api/store';
+import type { SettingsRecord } from '../../api/types';
+import { showAlert } from '../../components/Dialogs';
+import { GoldButton } from '../../components/GoldButton';
+import { showLoading } from '../../components/LoadingOverlay';
 import { Screen } from '../../components/Screen';
+import { TextField, type TextFieldProps } from '../../components/TextField';
+import { isBankMethod, type WithdrawForm, withdrawRefusal } from './rules';
+
+type TextKey = 'amount' | 'mobile' | 'name' | 'ifsc' | 'account';
 
 export function WithdrawScreen() {
+  const { method_id, title } = useParams<'Withdraw'>();
+  // The layout stays that of the method chosen, even after method_id is cleared.
+  const [bank] = useState(() => isBankMethod(method_id));
+  const [form, setForm] = useState<WithdrawForm>(() => ({
+    listing: null,
+    amount: '',
+    mobile: '',
+    name: '',
+    ifsc: '',
+    account: '',
+    method_id,
+    setting: null,
+  }));
+
+  useEffect(() => {
+    store.readJson<SettingsRecord>('setting').then((setting) => {
+      setForm((current) => ({ ...current, setting: setting?.withdraw ?? null }));
+    });
+  }, []);
+
+  const bind = (key: TextKey) => ({
+    value: form[key] ?? '',
+    onChangeText: (text: string) => setForm((current) => ({ ...current, [key]: text })),
+  });
+
+  const post = async () => {
+    const hide = showLoading();
+    const reply = await Withdraw(form);
+    hide();
+    if (isSet(reply?.success)) {
+      setForm((current) => ({ ...current, amount: null, mobile: null, name: null, ifsc: null, account: null, method_id: null }));
+      showAlert('Success', String(reply!.success));
+    } else if (isSet(reply?.errorMsg)) {
+      showAlert('Error', reply!.errorMsg);
+    }
+  };
+
+  const submit = () => {
+    const refusal = withdrawRefusal(form, bank);
+    if (refusal) showAlert('Required', refusal);
+    else post();
+  };
+
+  const notice = form.setting?.text;
+
   return (
     <Screen>
-      <Text style={{ color: '#FFFFFF', padding: 24, fontSize: 18 }}>Withdraw</Text>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.titleCard}>
+          <View style={styles.badge}>
+            <Ionicons name="business" size={26} color={palette.black} />
+          </View>
+          <View style={styles.titleText}>
+            <Text style={styles.title}>Withdraw Money</Text>
+            <Text style={styles.subtitle}>{`${title || 'Bank'} Transfer`}</Text>
+          </View>
+        </View>
+
+        {isSet(notice) ? (
+          <View style={styles.notice}>
+            <View style={styles.noticeHead}>
+              <Ionicons name="information-circle" size={20} color={palette.brightGold} />
+              <Text style={styles.noticeTitle}>Important</Text>
+            </View>
+            <Text style={styles.noticeText}>{notice}</Text>
+          </View>
+        ) : null}
+
+        <View style={styles.form}>
+          <Field label="Amount">
+            <View style={styles.amountRow}>
+              <Text style={styles.rupee}>₹</Text>
+              <Input {...bind('amount')} placeholder="Enter amount" keyboardType="number-pad" style={styles.grow} />
+            </View>
+          </Field>
+          {bank ? (
+            <>
+              <Field label="Account Holder Name">
+                <Input {...bind('name')} placeholder="Enter name" icon="person-outline" />
+              </Field>
+              <Field label="Account Number">
+                <Input {...bind('account')} placeholder="Enter account number" icon="card-outline" keyboardType="number-pad" />
+              </Field>
+              <Field label="IFSC Code">
+                <Input {...bind('ifsc')} placeholder="Enter IFSC code" icon="code-outline" autoCapitalize="characters" />
+              </Field>
+            </>
+          ) : (
+            <Field label="Paytm Mobile Number">
+              <Input {...bind('mobile')} placeholder="Enter mobile number" icon="phone-portrait-outline" keyboardType="number-pad" />
+            </Field>
+          )}
+          <GoldButton title="Withdraw Now" icon="arrow-down-circle" colors={gradients.brightPending} onPress={submit} style={styles.submit} />
+        </View>
+
+        <View style={styles.info}>
+          <InfoLine icon="shield-checkmark" text="100% Secure Transaction" />
+          <InfoLine icon="time" text="Processed Within 24 Hours" />
+        </View>
+      </ScrollView>
     </Screen>
   );
 }
+
+function Field({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+function Input(props: TextFieldProps) {
+  return <TextField accent={palette.brightGold} {...props} />;
+}
+
+function InfoLine({ icon, text }: { icon: ComponentProps<typeof Ionicons>['name']; text: string }) {
+  return (
+    <View style={styles.infoLine}>
+      <Ionicons name={icon} size={18} color={palette.brightGold} />
+      <Text style={styles.infoText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 18, paddingBottom: 40 },
+  titleCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 18,
+    borderRadius: 18,
+    backgroundColor: palette.black,
+    borderWidth: 1,
+    borderColor: 'rgba(255,215,0,0.45)',
+  },
+  badge: {
+    width: 50,
+    height: 50,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.brightGold,
+  },
+  titleText: { flex: 1, gap: 2 },
+  title: { color: palette.brightGold, fontSize: 21, fontWeight: '800' },
+  subtitle: { color: palette.lightGray, fontSize: 14, fontWeight: '600' },
+  notice: {
+    gap: 8,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255,215,0,0.07)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,215,0,0.3)',
+  },
+  noticeHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  noticeTitle: { color: palette.brightGold, fontSize: 15, fontWeight: '700' },
+  noticeText: { color: palette.white, fontSize: 14, lineHeight: 20 },
+  form: {
+    gap: 16,
+    padding: 18,
+    borderRadius: 18,
+    backgroundColor: palette.black,
+    borderWidth: 1,
+    borderColor: 'rgba(255,215,0,0.2)',
+  },
+  field: { gap: 8 },
+  label: { color: palette.lightGray, fontSize: 13, fontWeight: '700', letterSpacing: 0.3 },
+  amountRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  rupee: { color: palette.brightGold, fontSize: 24, fontWeight: '800' },
+  grow: { flex: 1 },
+  submit: { marginTop: 4 },
+  info: { gap: 10, paddingHorizontal: 4 },
+  infoLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  infoText: { color: palette.lightGray, fontSize: 13, fontWeight: '600' },
+});

@@ -1,0 +1,43 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { navigate } from '../../app/navigation';
+import { palette } from '../../app/palette';
+import type { PaymentMethod } from '../../api/types';
+import { MethodPicture } from './MethodPicture';
+
+/** One payment method of the "Withdraw Money" grid; drawn again only when its record is replaced. */
+export const WithdrawButton = memo(function WithdrawButton({ method }: { method: PaymentMethod }) {
+  return (
+    <View style={styles.cell}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={method.name}
+        onPress={() => navigate('Withdraw', { method_id: method.id, title: method.name })}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <MethodPicture name={method.name} />
+        <Text style={styles.name} numberOfLines={2}>
+          {method.name}
+        </Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  cell: { width: '25%', padding: 4 },
+  button: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 96,
+    paddingVertical: 10,
+    paddingHorizontal: 4,
+    borderRadius: 14,
+    backgroundColor: palette.black,
+    borderWidth: 1,
+    borderColor: 'rgba(255,215,0,0.25)',
+  },
+  pressed: { borderColor: palette.brightGold, opacity: 0.85 },
+  name: { color: palette.white, fontSize: 12, fontWeight: '600', textAlign: 'center' },
+});
