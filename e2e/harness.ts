@@ -12,16 +12,9 @@ import { createPlayer } from '../server/accounts';
 import { creditDeposit, declareResult, listPlayers, settleWithdrawal } from '../server/operator';
 import { hashPassword, sha256 } from '../server/security';
 import { DEMO_PLAYER } from '../server/seed';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
-export const CHROMIUM_ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+export { CHROMIUM_ARGS, chromiumPath };
 
 export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
 
@@ -46,18 +39,6 @@ function required(name: string): string {
 export const baseUrl = (): string => required('E2E_BASE_URL');
 export const databasePath = (): string => required('E2E_DATABASE_PATH');
 const serverOutPath = (): string => required('E2E_SERVER_OUT');
-
-/** Debian's Chromium, or the one named by CHROMIUM_PATH; throws a clear message when absent. */
-export function chromiumPath(): string {
-  const candidates = process.env.CHROMIUM_PATH ? [process.env.CHROMIUM_PATH] : ['/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const found = candidates.find((p) => fs.existsSync(p));
-  if (!found) {
-    throw new Error(
-      `No Chromium found (looked at ${candidates.join(', ')}). Install it with "apt-get install -y chromium" or set CHROMIUM_PATH.`,
-    );
-  }
-  return found;
-}
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
