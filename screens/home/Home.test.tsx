@@ -1,0 +1,194 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking, RefreshControl } from 'react-native';
+import * as operations from '../../api/operations';
+import { Result, Setting, Wallet } from '../../api/operations';
+import { REQUEST_TIMEOUT_MS } from '../../api/transport';
+import type { ResultReply } from '../../api/types';
+import { deferred, renderApp, storedItems } from '../../testing/app';
+
+jest.mock('../../api/operations', () => {
+  const actual = jest.requireActual('../../api/operations');
+  return Object.fromEntries(Object.keys(actual).filter((name) => typeof actual[name] === 'function').map((name) => [name, jest.fn()]));
+});
+jest.mock('expo-application', () => ({ nativeApplicationVersion: '2.4.1' }));
+
+const never = () => new Promise<never>(() => undefined);
+const player = { api_token: 'tok', name: 'Asha Rao', mobile: '9812345678', referal_code: 'AB12' };
+const settings = { help: { text: '9876543210' }, banner: { text: 'Results at 6 PM' } };
+const gali = {
+  name: { name: 'Gali' },
+  result_time: '06:30 PM',
+  result: { number: '47' },
+  old_result: [
+    { number: '47', created_at: '2026-03-06T18:30:00+05:30' },
+    { number: '12', created_at: '2026-03-05T12:00:00+05:30' },
+    { number: '88', created_at: '2026-03-04T12:00:00+05:30' },
+    { number: '03', created_at: 'not a date' },
+    { number: '64', created_at: '2026-03-02T12:00:00+05:30' },
+  ],
+};
+const desawar = { name: { name: 'Desawar' }, result_time: '05:00 AM', result: null, old_result: [{ number: '19', created_at: '2026-03-06T05:00:00+05:30' }] };
+
+beforeEach(() => {
+  for (const operation of Object.values(operations)) if (jest.isMockFunction(operation)) operation.mockReset().mockImplementation(never);
+  storedItems().set('user', JSON.stringify(player));
+});
+
+const counts = () => ({
+  Wallet: jest.mocked(Wallet).mock.calls.length,
+  Result: jest.mocked(Result).mock.calls.length,
+  Setting: jest.mocked(Setting).mock.calls.length,
+});
+
+async function showHome() {
+  renderApp([{ name: 'Home' }]);
+  await waitFor(() => expect(counts().Setting).toBe(3));
+}
+
+async function visitAnotherTabAndReturn() {
+  fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+  await act(async () => undefined);
+}
+
+const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+
+describe('Home loading', () => {
+  it('its first showing runs the first-showing and the focus steps', async () => {
+    await showHome();
+    expect(counts()).toEqual({ Wallet: 2, Result: 2, Setting: 3 });
+    expect(Wallet).toHaveBeenCalledWith();
+    expect(Result).toHaveBeenCalledWith('2.4.1');
+  });
+
+  it('every return to the tab asks again for balance, results and both settings steps', async () => {
+    await showHome();
+    await visitAnotherTabAndReturn();
+    expect(counts()).toEqual({ Wallet: 3, Result: 3, Setting: 5 });
+  });
+
+  it('pull-to-refresh asks for balance, results and settings to show, and stops when the results come', async () => {
+    await showHome();
+    const reply = deferred<ResultReply>();
+    jest.mocked(Result).mockReturnValueOnce(reply.promise as never);
+    act(() => refreshControl().props.onRefresh());
+    expect(refreshControl().props.refreshing).toBe(true);
+    expect(counts()).toEqual({ Wallet: 3, Result: 3, Setting: 4 });
+    await act(async () => reply.resolve({}));
+    expect(refreshControl().props.refreshing).toBe(false);
+  });
+
+  it('a refresh that never gets its results stops after the transport time-out', async () => {
+    jest.useFakeTimers();
+    try {
+      await showHome();
+      act(() => refreshControl().props.onRefresh());
+      act(() => jest.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1));
+      expect(refreshControl().props.refreshing).toBe(true);
+      act(() => jest.advanceTimersByTime(1));
+      expect(refreshControl().props.refreshing).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+
+
+describe('Home shows', () => {
+  it('the player, the balance and the live games from the replies', async () => {
+    jest.mocked(Wallet).mockResolvedValue({ wallet: { balance: '1250.50' } });
+    jest.mocked(Result).mockResolvedValue({ games: [gali, desawar] });
+    await showHome();
+    expect(await screen.findByText('GALI')).toBeTruthy();
+    expect(screen.getByText('Asha Rao')).toBeTruthy();
+    expect(screen.getByText('9812345678')).toBeTruthy();
+    expect(screen.getByText('₹ 1250.50')).toBeTruthy();
+    expect(screen.getByText('DESAWAR')).toBeTruthy();
+    expect(screen.getByText('06:30 PM')).toBeTruthy();
+    expect(screen.getByText('WAIT')).toBeTruthy();
+    expect(screen.getAllByText('LATEST')).toHaveLength(2);
+    // Second to fourth earlier results only; the first and fifth stay hidden.
+    expect(screen.getAllByText('47')).toHaveLength(1);
+    expect(screen.queryByText('64')).toBeNull();
+    expect(screen.getByText('12')).toBeTruthy();
+    expect(screen.getByText('05 Mar')).toBeTruthy();
+    expect(screen.getByText('88')).toBeTruthy();
+    expect(screen.getByText('not a date')).toBeTruthy();
+    expect(screen.queryByText('19')).toBeNull();
+    expect(screen.queryByText('WINNING NUMBER')).toBeNull();
+  });
+
+  it('"User", "mobile" and "₹ 0" when the record and the balance have none', async () => {
+    storedItems().set('user', JSON.stringify({ api_token: 'tok' }));
+    jest.mocked(Wallet).mockResolvedValue({ wallet: { balance: 0 } });
+    await showHome();
+    expect(await screen.findByText('User')).toBeTruthy();
+    expect(screen.getByText('mobile')).toBeTruthy();
+    expect(screen.getByText('₹ 0')).toBeTruthy();
+  });
+
+  it('keeps the balance when a reply has no wallet', async () => {
+    jest.mocked(Wallet).mockResolvedValueOnce({ wallet: { balance: 70 } }).mockResolvedValueOnce({ wallet: { balance: 70 } }).mockResolvedValue({});
+    await showHome();
+    await visitAnotherTabAndReturn();
+    expect(counts().Wallet).toBe(3);
+    expect(screen.getByText('₹ 70')).toBeTruthy();
+  });
+
+  it('opens the winning number by itself, and again on the next visit', async () => {
+    jest.mocked(Result).mockResolvedValue({ result: { number: '35', game: { name: { name: 'Faridabad' } } }, games: [] });
+    await showHome();
+    expect(await screen.findByText('WINNING NUMBER')).toBeTruthy();
+    expect(screen.getByText('35')).toBeTruthy();
+    expect(screen.getByText('Faridabad')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Got It' }));
+    expect(screen.queryByText('WINNING NUMBER')).toBeNull();
+    await visitAnotherTabAndReturn();
+    expect(screen.getByText('WINNING NUMBER')).toBeTruthy();
+  });
+
+  it('"Latest Results" opens the pop-up before any result is known', async () => {
+    await showHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Latest Results' }));
+    expect(screen.getByText('WINNING NUMBER')).toBeTruthy();
+    expect(screen.getByText('--')).toBeTruthy();
+    expect(screen.getByText('Unknown Game')).toBeTruthy();
+  });
+});
+
+describe('Home settings', () => {
+  it('shows the stored record, stores the reply, and shows that on the next visit', async () => {
+    storedItems().set('setting', JSON.stringify({ banner: { text: 'Old news' } }));
+    jest.mocked(Setting).mockResolvedValue({ data: settings });
+    await showHome();
+    expect(await screen.findByText('Old news')).toBeTruthy();
+    await waitFor(() => expect(JSON.parse(storedItems().get('setting')!)).toEqual(settings));
+    await visitAnotherTabAndReturn();
+    expect(await screen.findByText('Results at 6 PM')).toBeTruthy();
+  });
+
+  it('a reply without data neither shows nor stores anything', async () => {
+    const stored = JSON.stringify({ banner: { text: 'Old news' } });
+    storedItems().set('setting', stored);
+    jest.mocked(Setting).mockResolvedValue({});
+    await showHome();
+    await act(async () => undefined);
+    expect(screen.queryByText('Old news')).toBeNull();
+    expect(storedItems().get('setting')).toBe(stored);
+  });
+
+  it.each([
+    ['the stored helpline', settings, 'whatsapp://send?text=Hello&phone=919876543210'],
+    ['no number while none is stored', undefined, 'whatsapp://send?text=Hello&phone=91'],
+  ])('WhatsApp opens the chat with %s', async (_, stored, link) => {
+    if (stored) storedItems().set('setting', JSON.stringify(stored));
+    const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no WhatsApp'));
+    await showHome();
+    await act(async () => undefined);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'WhatsApp' })));
+    expect(open).toHaveBeenCalledWith(link);
+    expect(screen.queryByRole('alert')).toBeNull();
+    open.mockRestore();
+  });
+});
