@@ -1,0 +1,27 @@
+// One command for a working demo: builds the web app when there is no build yet, then serves
+// it from the reference server together with the API and the demo database.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = path.join(root, 'dist');
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+
+if (!fs.existsSync(path.join(dist, 'index.html'))) {
+  process.stdout.write('Building the web app (first start only)...\n');
+  const build = spawnSync(npm, ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
+  if (build.status !== 0) {
+    process.stderr.write('The web build failed; see the messages above.\n');
+    process.exit(build.status ?? 1);
+  }
+}
+
+const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'main.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, WEB_DIR: process.env.WEB_DIR || dist },
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
