@@ -1,10 +1,92 @@
-import { Text } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Bidding } from '../../api/operations';
+import { isSet } from '../../api/isSet';
+import { goBack, navigate, useParams } from '../../app/navigation';
+import { palette } from '../../app/palette';
+import { showAlert } from '../../components/Dialogs';
+import { showLoading } from '../../components/LoadingOverlay';
 import { Screen } from '../../components/Screen';
+import { jodiLabel, sumAmounts } from './bids';
+import { NumberCard } from './NumberCard';
+import { TotalBar } from './TotalBar';
+import { useBidTable } from './useBidTable';
+
+const ROWS = Array.from({ length: 10 }, (_, row) =>
+  Array.from({ length: 10 }, (_, column) => {
+    const number = row * 10 + column + 1;
+    const label = jodiLabel(number);
+    return { number, label, fieldLabel: `Amount for ${label}` };
+  }),
+);
+
+const GRID_DELAY_MS = 500;
 
 export function DoubleScreen() {
+  const { data } = useParams<'Double'>();
+  const [fkGameTimerId] = useState(() => data.id);
+  const { table, entries, enter, clear } = useBidTable('j');
+  const total = useMemo(() => sumAmounts(entries), [entries]);
+  const [gridShown, setGridShown] = useState(false);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setGridShown(true), GRID_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const submit = async () => {
+    const hide = showLoading();
+    const reply = await Bidding({ data: entries, fk_game_timer_id: fkGameTimerId, bidding_type: 'open' });
+    hide();
+    if (isSet(reply?.success)) {
+      clear();
+      showAlert('Successfully', 'Your Jantari Submitted', [{ text: 'Ok', onPress: goBack }]);
+    } else {
+      showAlert('Error', reply?.errorMsg, [{ text: 'Ok', onPress: () => navigate('GameList') }]);
+    }
+  };
+
   return (
     <Screen>
-      <Text style={{ color: '#FFFFFF', padding: 24, fontSize: 18 }}>Double</Text>
+      {gridShown ? (
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.grid}>
+            {ROWS.map((row) => (
+              <View key={row[0].number} style={styles.row}>
+                {row.map((cell) => (
+                  <NumberCard
+                    key={cell.number}
+                    number={cell.number}
+                    label={cell.label}
+                    fieldLabel={cell.fieldLabel}
+                    text={table[cell.number]?.amount ?? ''}
+                    onEnter={enter}
+                    compact
+                  />
+                ))}
+              </View>
+            ))}
+          </View>
+        </ScrollView>
+      ) : (
+        <View style={styles.waiting}>
+          <ActivityIndicator size="large" color={palette.gold} accessibilityLabel="Loading numbers" />
+        </View>
+      )}
+      <TotalBar label="Total Amount" total={total} submitTitle="Submit" onSubmit={submit} />
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: 8, paddingTop: 12, paddingBottom: 24 },
+  grid: {
+    padding: 4,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: 'rgba(212,175,55,0.3)',
+    backgroundColor: palette.secondary,
+  },
+  row: { flexDirection: 'row' },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

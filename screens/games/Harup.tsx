@@ -1,10 +1,92 @@
-import { Text } from 'react-native';
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Bidding } from '../../api/operations';
+import { isSet } from '../../api/isSet';
+import { goBack, useParams } from '../../app/navigation';
+import { palette } from '../../app/palette';
+import { showAlert } from '../../components/Dialogs';
+import { showLoading } from '../../components/LoadingOverlay';
 import { Screen } from '../../components/Screen';
+import { sumAmounts } from './bids';
+import { NumberCard } from './NumberCard';
+import { TotalBar } from './TotalBar';
+import { type BidTable, useBidTable } from './useBidTable';
+
+const ROWS = [
+  [0, 1, 2, 3, 4],
+  [5, 6, 7, 8, 9],
+];
+
+function Section({ side, table, onEnter }: { side: 'Andar' | 'Bahar'; table: BidTable; onEnter: (digit: number, text: string) => void }) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.sectionHead}>
+        <Text style={styles.sectionTitle}>{side} Harup</Text>
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>0-9</Text>
+        </View>
+      </View>
+      {ROWS.map((row) => (
+        <View key={row[0]} style={styles.row}>
+          {row.map((digit) => (
+            <NumberCard
+              key={digit}
+              number={digit}
+              label={`0${digit}`}
+              fieldLabel={`${side} amount for 0${digit}`}
+              text={table[digit]?.amount ?? ''}
+              onEnter={onEnter}
+            />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
 
 export function HarupScreen() {
+  const { data } = useParams<'Harup'>();
+  const [fkGameTimerId] = useState(() => data.id);
+  const andar = useBidTable('a');
+  const bahar = useBidTable('b');
+  const total = useMemo(() => sumAmounts([...andar.entries, ...bahar.entries]), [andar.entries, bahar.entries]);
+
+  const submit = async () => {
+    const hide = showLoading();
+    const reply = await Bidding({ data: [...andar.entries, ...bahar.entries], bidding_type: 'open', fk_game_timer_id: fkGameTimerId });
+    hide();
+    if (isSet(reply?.success)) {
+      andar.clear();
+      bahar.clear();
+      showAlert('Successfully', 'Your Jantari Submitted', [{ text: 'Cancel' }, { text: 'OK', onPress: goBack }]);
+    } else {
+      showAlert('Error', reply?.errorMsg);
+    }
+  };
+
   return (
     <Screen>
-      <Text style={{ color: '#FFFFFF', padding: 24, fontSize: 18 }}>Harup</Text>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Section side="Andar" table={andar.table} onEnter={andar.enter} />
+        <Section side="Bahar" table={bahar.table} onEnter={bahar.enter} />
+      </ScrollView>
+      <TotalBar label="Total Bet" total={total} submitTitle="SUBMIT BET" onSubmit={submit} />
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: 12, paddingBottom: 24, gap: 16 },
+  section: {
+    padding: 10,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: 'rgba(212,175,55,0.3)',
+    backgroundColor: palette.secondary,
+  },
+  sectionHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, marginHorizontal: 4, gap: 10 },
+  sectionTitle: { color: palette.gold, fontSize: 18, fontWeight: '800', letterSpacing: 0.5 },
+  badge: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, backgroundColor: palette.gold },
+  badgeText: { color: palette.black, fontSize: 12, fontWeight: '800' },
+  row: { flexDirection: 'row' },
+});

@@ -1,10 +1,116 @@
-import { Text } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from '@react-navigation/native';
+import { type ComponentProps, useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Setting } from '../../api/operations';
+import { isSet } from '../../api/isSet';
+import type { SettingsEntry } from '../../api/types';
+import { navigate, useParams } from '../../app/navigation';
+import { palette } from '../../app/palette';
+import { GoldButton } from '../../components/GoldButton';
 import { Screen } from '../../components/Screen';
+import { rateText } from './bids';
+import { MotionIcon } from './Motion';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+function Title({ text, icon }: { text: string; icon: IconName }) {
+  return (
+    <View style={styles.titleRow}>
+      <Ionicons name={icon} size={22} color={palette.gold} />
+      <Text style={styles.title} accessibilityRole="header">
+        {text}
+      </Text>
+      <Ionicons name={icon} size={22} color={palette.gold} />
+    </View>
+  );
+}
+
+function RateCard({ label, rate }: { label: string; rate: string | undefined }) {
+  return (
+    <View style={styles.rateCard}>
+      <Text style={styles.rateLabel}>{label}</Text>
+      {rate ? <Text style={styles.rate}>{rate}</Text> : null}
+    </View>
+  );
+}
 
 export function PlayOptionScreen() {
+  const { data } = useParams<'PlayOption'>();
+  const [bhav, setBhav] = useState<SettingsEntry | undefined>(undefined);
+
+  useFocusEffect(
+    useCallback(() => {
+      Setting().then((reply) => {
+        if (isSet(reply?.data)) setBhav(reply?.data?.bhav);
+      });
+    }, []),
+  );
+
+  const known = isSet(bhav);
+
   return (
     <Screen>
-      <Text style={{ color: '#FFFFFF', padding: 24, fontSize: 18 }}>PlayOption</Text>
+      <View style={styles.decor} pointerEvents="none">
+        <MotionIcon name="dice-outline" size={28} color="rgba(212,175,55,0.18)" kind="bob" style={styles.diceLeft} />
+        <MotionIcon name="logo-bitcoin" size={24} color="rgba(212,175,55,0.16)" kind="pulse" style={styles.coin} />
+        <MotionIcon name="star" size={14} color="rgba(232,215,179,0.35)" kind="fade" style={styles.starOne} />
+        <MotionIcon name="star" size={10} color="rgba(232,215,179,0.35)" kind="fade" style={styles.starTwo} />
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Title text="GAME RATE" icon="trophy" />
+        <View style={styles.rates}>
+          <RateCard label="JODI" rate={known ? rateText(bhav?.min_amount) : undefined} />
+          <RateCard label="HARAF" rate={known ? rateText(bhav?.text) : undefined} />
+        </View>
+        <Title text="SELECT PLAY MODE" icon="dice" />
+        <View style={styles.buttons}>
+          <GoldButton title="JODI" icon="grid" onPress={() => navigate('Double', { data })} />
+          <GoldButton title="CROSSING" icon="close-circle" onPress={() => navigate('Crossing', { data })} />
+          <GoldButton title="HARUP" icon="keypad" onPress={() => navigate('Harup', { data })} />
+        </View>
+        <View style={styles.note}>
+          <Ionicons name="bulb" size={18} color={palette.gold} />
+          <Text style={styles.noteText}>Select a play type above to continue</Text>
+        </View>
+      </ScrollView>
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: 18, paddingBottom: 40, gap: 18 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12, marginTop: 6 },
+  title: { color: palette.gold, fontSize: 20, fontWeight: '800', letterSpacing: 1.5 },
+  rates: { flexDirection: 'row', gap: 12 },
+  rateCard: {
+    flex: 1,
+    minHeight: 92,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: 'rgba(212,175,55,0.4)',
+    backgroundColor: palette.secondary,
+  },
+  rateLabel: { color: palette.lightGold, fontSize: 15, fontWeight: '800', letterSpacing: 1.2 },
+  rate: { color: palette.gold, fontSize: 20, fontWeight: '800' },
+  buttons: { gap: 12 },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: 'rgba(212,175,55,0.08)',
+  },
+  noteText: { color: palette.lightGray, fontSize: 14 },
+  decor: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  diceLeft: { position: 'absolute', top: 140, left: 16 },
+  coin: { position: 'absolute', top: 420, right: 20 },
+  starOne: { position: 'absolute', top: 96, right: 48 },
+  starTwo: { position: 'absolute', bottom: 120, left: 40 },
+});

@@ -1,0 +1,51 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { type ComponentProps, useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, type ViewStyle } from 'react-native';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+export type MotionKind = 'bob' | 'pulse' | 'tick' | 'fade' | 'drop';
+
+const useNativeDriver = Platform.OS !== 'web';
+
+function motionOf(kind: MotionKind, value: Animated.Value): Animated.CompositeAnimation {
+  const to = (toValue: number, duration: number) =>
+    Animated.timing(value, { toValue, duration, easing: Easing.inOut(Easing.quad), useNativeDriver });
+  switch (kind) {
+    case 'drop':
+      return Animated.timing(value, { toValue: 1, duration: 700, easing: Easing.bounce, useNativeDriver });
+    case 'tick':
+      return Animated.loop(Animated.timing(value, { toValue: 1, duration: 4000, easing: Easing.linear, useNativeDriver }));
+    default:
+      return Animated.loop(Animated.sequence([to(1, 900), to(0, 900)]));
+  }
+}
+
+function transformOf(kind: MotionKind, value: Animated.Value) {
+  switch (kind) {
+    case 'bob':
+      return { transform: [{ translateY: value.interpolate({ inputRange: [0, 1], outputRange: [0, -4] }) }] };
+    case 'pulse':
+      return { transform: [{ scale: value.interpolate({ inputRange: [0, 1], outputRange: [1, 1.2] }) }] };
+    case 'tick':
+      return { transform: [{ rotate: value.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) }] };
+    case 'fade':
+      return { opacity: value.interpolate({ inputRange: [0, 1], outputRange: [1, 0.4] }) };
+    case 'drop':
+      return { transform: [{ translateY: value.interpolate({ inputRange: [0, 1], outputRange: [-8, 0] }) }] };
+  }
+}
+
+/** A decorative icon that moves: looping, or once ("drop") when first drawn. */
+export function MotionIcon({ name, size, color, kind, style }: { name: IconName; size: number; color: string; kind: MotionKind; style?: ViewStyle }) {
+  const value = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const animation = motionOf(kind, value);
+    animation.start();
+    return () => animation.stop();
+  }, [kind, value]);
+  return (
+    <Animated.View style={[style, transformOf(kind, value)]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <Ionicons name={name} size={size} color={color} />
+    </Animated.View>
+  );
+}

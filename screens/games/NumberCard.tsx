@@ -1,0 +1,69 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { palette } from '../../app/palette';
+
+export interface NumberCardProps {
+  /** What `onEnter` is called with: the Jodi number or the Harup digit. */
+  number: number;
+  /** The two digits shown on the card. */
+  label: string;
+  text: string;
+  /** The amount field's accessibility label. */
+  fieldLabel: string;
+  onEnter: (number: number, text: string) => void;
+  /** The small cell of the 10-column Jodi grid. */
+  compact?: boolean;
+}
+
+/** One number's amount cell; redrawn only when its own text changes. */
+export const NumberCard = memo(function NumberCard({ number, label, text, fieldLabel, onEnter, compact = false }: NumberCardProps) {
+  const marked = text !== '';
+  return (
+    <View style={[styles.card, compact ? styles.compactCard : styles.largeCard, marked && styles.markedCard]}>
+      <View style={[styles.labelRow, marked && styles.markedLabel]}>
+        <Text style={[styles.label, compact && styles.compactLabel, marked && styles.markedLabelText]}>{label}</Text>
+        {marked ? <Ionicons name="checkmark-circle" size={compact ? 10 : 14} color={palette.black} style={styles.check} /> : null}
+      </View>
+      <TextInput
+        accessibilityLabel={fieldLabel}
+        value={text}
+        onChangeText={(next) => onEnter(number, next)}
+        keyboardType="number-pad"
+        maxLength={10}
+        placeholder="0"
+        placeholderTextColor={palette.darkGray}
+        selectionColor={palette.gold}
+        style={[styles.input, compact ? styles.compactInput : styles.largeInput]}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.primary,
+    borderWidth: 1,
+    borderColor: 'rgba(212,175,55,0.25)',
+    alignItems: 'stretch',
+    overflow: 'hidden',
+  },
+  compactCard: { flex: 1, margin: 2, borderRadius: 8 },
+  largeCard: { flex: 1, margin: 4, borderRadius: 12 },
+  markedCard: { borderColor: palette.gold, backgroundColor: 'rgba(212,175,55,0.08)' },
+  labelRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 3,
+    backgroundColor: 'rgba(212,175,55,0.12)',
+  },
+  markedLabel: { backgroundColor: palette.gold },
+  label: { color: palette.gold, fontSize: 14, fontWeight: '800' },
+  compactLabel: { fontSize: 11 },
+  markedLabelText: { color: palette.black },
+  check: { marginLeft: 2 },
+  input: { color: palette.white, textAlign: 'center', padding: 0, outlineStyle: 'none' } as never,
+  compactInput: { fontSize: 12, height: 28, minWidth: 0 },
+  largeInput: { fontSize: 16, height: 40 },
+});
