@@ -1,5 +1,4 @@
 import { render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { gradients, palette } from '../../app/palette';
 import type { Bet, Transaction } from '../../api/types';
 import { DepositCard } from './DepositCard';
@@ -10,7 +9,7 @@ import { WithdrawCard } from './WithdrawCard';
 
 /** The gradient stops behind a text, as drawn. */
 function badgeColours(text: string): unknown {
-  let node: ReactTestInstance | null = screen.getByText(text);
+  let node: ReturnType<typeof screen.getByText> | null = screen.getByText(text);
   while (node && typeof node.props.colors?.[0] !== 'string') node = node.parent;
   return node?.props.colors;
 }
