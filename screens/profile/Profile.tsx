@@ -38,7 +38,7 @@ export function ProfileScreen() {
           <Text style={styles.sectionTitle}>Account Information</Text>
         </View>
         {cards.map((card) => (
-          <LinearGradient key={card.label} colors={gradients.screen} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
+          <LinearGradient key={card.label} accessible accessibilityLabel={`${card.label}, ${card.value}`} colors={gradients.screen} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
             <View style={styles.icon}>
               <Ionicons name={card.icon} size={22} color={palette.gold} />
             </View>

@@ -1,0 +1,219 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Share } from 'react-native';
+import * as operations from '../../api/operations';
+import { ChangePassword } from '../../api/operations';
+import type { ConfirmReply } from '../../api/types';
+import { deferred, renderApp, stackNames, storedItems, visibleRoute } from '../../testing/app';
+
+jest.mock('../../api/operations', () => {
+  const actual = jest.requireActual('../../api/operations');
+  return Object.fromEntries(Object.keys(actual).filter((name) => typeof actual[name] === 'function').map((name) => [name, jest.fn()]));
+});
+
+const never = () => new Promise<never>(() => undefined);
+const player = { api_token: 'tok', id: 4, name: 'Asha Rao', mobile: '9812345678', referal_code: 'AB12' };
+const settings = { help: { text: '9876543210' }, banner: { text: 'Results at 6 PM' } };
+
+beforeEach(() => {
+  for (const operation of Object.values(operations)) if (jest.isMockFunction(operation)) operation.mockReset().mockImplementation(never);
+  storedItems().set('user', JSON.stringify(player));
+  storedItems().set('setting', JSON.stringify(settings));
+});
+
+async function showMore() {
+  renderApp([{ name: 'Home' }, { name: 'More' }]);
+  await screen.findByText('Asha Rao');
+}
+
+const press = (text: string) => fireEvent.press(screen.getByText(text));
+const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
+
+async function openDialog() {
+  press('Change Password');
+  await screen.findByPlaceholderText('Current Password');
+}
+
+describe('More menu', () => {
+  it('shows "Loading..." until the player is read', async () => {
+    renderApp([{ name: 'Home' }, { name: 'More' }]);
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(await screen.findByText('Asha Rao')).toBeTruthy();
+    expect(screen.getByText('9812345678')).toBeTruthy();
+  });
+
+  it('lists its rows in order', async () => {
+    await showMore();
+    const titles = ['Play History', 'Win History', 'Passbook', 'Deposit History', 'Withdraw History', 'Change Password', 'Share', 'Terms and Conditions', 'LOGOUT'];
+    const shown = screen.getAllByText(new RegExp(`^(${titles.join('|')})$`)).map((text) => text.props.children);
+    expect(shown).toEqual(titles);
+  });
+
+  it.each([
+    ['Play History', ['Home', 'More', 'Statement'], 'PlayHistory'],
+    ['Win History', ['Home', 'More', 'Win'], 'Win'],
+    ['Passbook', ['Home', 'More', 'Statement'], 'Passbook'],
+    ['Deposit History', ['Home', 'More', 'Statement'], 'AddMoneyList'],
+    ['Withdraw History', ['Home', 'More', 'Statement'], 'WithdrawList'],
+    ['Terms and Conditions', ['Home', 'More', 'Page'], 'Page'],
+  ])('"%s" opens %j on %s', async (title, stack, visible) => {
+    await showMore();
+    press(title);
+    expect(stackNames()).toEqual(stack);
+    expect(visibleRoute()).toBe(visible);
+  });
+
+  it('"Win History" shows no tab bar', async () => {
+    await showMore();
+    press('Win History');
+    expect(screen.queryByRole('tab', { name: 'Win' })).toBeNull();
+  });
+
+  it('"Share" hands the short referral message to the share sheet', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    await showMore();
+    await act(async () => press('Share'));
+    expect(share).toHaveBeenCalledWith({ message: 'Refer Your friends and receive 5% commission! Use Referral Code - AB12' });
+    share.mockRestore();
+  });
+
+  it('"Share" does nothing once the session is gone', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    await showMore();
+    storedItems().delete('user');
+    await act(async () => press('Share'));
+    expect(share).not.toHaveBeenCalled();
+    share.mockRestore();
+  });
+});
+
+describe('Change password dialog', () => {
+  it.each([
+    ['', '', 'Old Password is required'],
+    ['', 'new2', 'Old Password is required'],
+    ['old1', '', 'New Password is required'],
+  ])('with %j and %j says "%s" and sends nothing', async (oldPassword, newPassword, message) => {
+    await showMore();
+    await openDialog();
+    if (oldPassword) fireEvent.changeText(field('Current Password'), oldPassword);
+    if (newPassword) fireEvent.changeText(field('New Password'), newPassword);
+    press('Update');
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(ChangePassword).not.toHaveBeenCalled();
+  });
+
+  it('typing one character clears the error line', async () => {
+    await showMore();
+    await openDialog();
+    press('Update');
+    expect(screen.getByText('Old Password is required')).toBeTruthy();
+    fireEvent.changeText(field('New Password'), 'x');
+    expect(screen.queryByText('Old Password is required')).toBeNull();
+  });
+
+  it('a touch outside closes it and keeps the text; "Cancel" empties it', async () => {
+    await showMore();
+    await openDialog();
+    fireEvent.changeText(field('Current Password'), 'old1');
+    fireEvent.changeText(field('New Password'), 'new2');
+    press('Update');
+    fireEvent.changeText(field('New Password'), '');
+    press('Update');
+    expect(screen.getByText('New Password is required')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Close dialog', { includeHiddenElements: true }));
+    expect(screen.queryByPlaceholderText('Current Password')).toBeNull();
+    await openDialog();
+    expect(field('Current Password').props.value).toBe('old1');
+    expect(screen.queryByText('New Password is required')).toBeNull();
+
+    press('Cancel');
+    await openDialog();
+    expect(field('Current Password').props.value).toBe('');
+    expect(field('New Password').props.value).toBe('');
+  });
+
+  it('the eye buttons unmask each field on its own', async () => {
+    await showMore();
+    await openDialog();
+    expect(field('Current Password').props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText('Show current password'));
+    expect(field('Current Password').props.secureTextEntry).toBe(false);
+    expect(field('New Password').props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText('Hide current password')).toHaveTextContent('eye-outline');
+    expect(screen.getByLabelText('Show new password')).toHaveTextContent('eye-off-outline');
+  });
+
+  it('"Update" sends the whole state and shows the server\'s error in the dialog', async () => {
+    const reply = deferred<ConfirmReply>();
+    jest.mocked(ChangePassword).mockReturnValue(reply.promise);
+    await showMore();
+    await openDialog();
+    fireEvent.changeText(field('Current Password'), 'old pass');
+    fireEvent.changeText(field('New Password'), 'n3w');
+    fireEvent.press(screen.getByLabelText('Show new password'));
+    press('Update');
+    expect(ChangePassword).toHaveBeenCalledWith({
+      user: player,
+      setting: settings.help,
+      visible: true,
+      oldPasswordShow: true,
+      newPasswordShow: false,
+      old_password: 'old pass',
+      new_password: 'n3w',
+      errorMsg: '',
+    });
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => reply.resolve({ error: true, errorMsg: 'Current password is wrong' }));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('Current password is wrong')).toBeTruthy();
+    expect(field('Current Password').props.value).toBe('old pass');
+  });
+
+  it('sends null as the setting when no helpline is stored', async () => {
+    storedItems().delete('setting');
+    await showMore();
+    await openDialog();
+    fireEvent.changeText(field('Current Password'), 'a');
+    fireEvent.changeText(field('New Password'), 'b');
+    press('Update');
+    expect(jest.mocked(ChangePassword).mock.calls[0][0]).toMatchObject({ setting: null });
+  });
+
+  it('a success closes the dialog, empties it and says so', async () => {
+    jest.mocked(ChangePassword).mockResolvedValue({ success: 'Password changed successfully' });
+    await showMore();
+    await openDialog();
+    fireEvent.changeText(field('Current Password'), 'a');
+    fireEvent.changeText(field('New Password'), 'b');
+    await act(async () => press('Update'));
+    expect(screen.queryByPlaceholderText('Current Password')).toBeNull();
+    expect(screen.getByText('Success')).toBeTruthy();
+    expect(screen.getByText('Password changed successfully')).toBeTruthy();
+    press('OK');
+    await openDialog();
+    expect(field('Current Password').props.value).toBe('');
+  });
+});
+
+describe('Logout', () => {
+  it('asks first; "Cancel" changes nothing', async () => {
+    await showMore();
+    press('LOGOUT');
+    expect(screen.getByText('Logout')).toBeTruthy();
+    expect(screen.getByText('Are you sure you want to Logout?')).toBeTruthy();
+    press('Cancel');
+    expect(stackNames()).toEqual(['Home', 'More']);
+    expect(storedItems().has('user')).toBe(true);
+  });
+
+  it('"OK" removes the session only and opens the sign-in screen', async () => {
+    storedItems().set('user_bkp', JSON.stringify(player));
+    await showMore();
+    press('LOGOUT');
+    press('OK');
+    await waitFor(() => expect(visibleRoute()).toBe('Login'));
+    expect(storedItems().has('user')).toBe(false);
+    expect(JSON.parse(storedItems().get('setting')!)).toEqual(settings);
+    expect(storedItems().has('user_bkp')).toBe(true);
+  });
+});
