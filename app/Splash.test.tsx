@@ -67,10 +67,12 @@ describe('Splash', () => {
     jest.mocked(Setting).mockImplementation(noReply);
     await launch();
     await after(2000);
+    // Home asks for the settings too; only what happens after coming back counts.
+    const asked = jest.mocked(Setting).mock.calls.length;
     const { goBack } = require('./navigation');
     await act(async () => goBack());
     await after(5000);
     expect(stackNames()).toEqual(['Splash']);
-    expect(Setting).toHaveBeenCalledTimes(1);
+    expect(Setting).toHaveBeenCalledTimes(asked);
   });
 });
