@@ -82,7 +82,7 @@ describe('replies carry the fields the app reads', () => {
         date: expect.stringMatching(/^\d\d [A-Z][a-z]{2} \d{4}, \d\d:\d\d [AP]M$/),
         amount: expect.any(Number),
         transection: expect.stringMatching(/^(credit|debit)$/),
-        status: expect.stringMatching(/^(success|process|rejected)$/),
+        status: expect.stringMatching(/^(success|process)$/),
         type: expect.any(String),
       });
     }

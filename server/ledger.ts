@@ -2,7 +2,7 @@ import { stmt, type Db } from './db';
 
 export type Kind = 'deposit' | 'withdraw' | 'bet' | 'win' | 'refund';
 export type Direction = 'credit' | 'debit';
-export type Status = 'success' | 'process' | 'rejected';
+export type Status = 'success' | 'process';
 
 export interface Posting {
   playerId: number;

@@ -84,7 +84,7 @@ describe('operator functions', () => {
     expect(balanceOf(s.db, DEMO)).toBe(balance + 700);
 
     const all = (await s.call('/wallet', { token, query: { type: '' } })).json.transection;
-    expect(all.find((t: any) => t.id === ids[0]).status).toBe('rejected');
+    expect(all.find((t: any) => t.id === ids[0])).toMatchObject({ status: 'success', message: expect.stringMatching(/\(rejected\)$/) });
     expect(all.find((t: any) => t.id === ids[1]).status).toBe('success');
     expect(all[0]).toMatchObject({ transection: 'credit', status: 'success', amount: 700, type: 'refund' });
     expect(() => settleWithdrawal(s.db, ids[0], 'approve')).toThrow(/already settled/);

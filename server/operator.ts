@@ -66,7 +66,9 @@ export function settleWithdrawal(db: Db, id: string | number, action: string, no
         stmt(db, "UPDATE ledger SET status = 'success', settled_ms = ? WHERE id = ?").run(nowMs, wid);
         return { message: `Approved withdrawal #${wid} of ${formatRupees(w.amount_paise)}` };
       }
-      stmt(db, "UPDATE ledger SET status = 'rejected', settled_ms = ? WHERE id = ?").run(nowMs, wid);
+      // Settled as far as the player can see (the app knows only "success" and "process"); the
+      // message says what happened and the refund credit stands beside it.
+      stmt(db, "UPDATE ledger SET status = 'success', message = message || ' (rejected)', settled_ms = ? WHERE id = ?").run(nowMs, wid);
       post(db, {
         playerId: w.player_id,
         kind: 'refund',
