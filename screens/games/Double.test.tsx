@@ -1,0 +1,156 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Bidding } from '../../api/operations';
+import { deferred, renderApp, stackNames, visibleRoute } from '../../testing/app';
+
+jest.mock('../../api/operations', () => {
+  const fns: Record<string | symbol, jest.Mock> = {};
+  return new Proxy({}, { get: (_, name) => (fns[name] ??= jest.fn(() => new Promise(() => undefined))) });
+});
+
+// Counts the renders of each cell behind the same memo the screen uses.
+jest.mock('./NumberCard', () => {
+  const { memo } = require('react');
+  const actual = jest.requireActual('./NumberCard');
+  const renders = new Map<string, number>();
+  const counted = (props: { fieldLabel: string }) => {
+    renders.set(props.fieldLabel, (renders.get(props.fieldLabel) ?? 0) + 1);
+    return actual.NumberCard.type(props);
+  };
+  return { NumberCard: memo(counted, actual.NumberCard.compare ?? undefined), renders };
+});
+
+const game = { id: 'T-42', name: { name: 'Gali' }, start_time: '10:00 AM', end_time: '06:00 PM', status: '1' };
+
+function open() {
+  renderApp([{ name: 'Home' }, { name: 'PlayOption', params: { data: game } }, { name: 'Double', params: { data: game } }]);
+  act(() => jest.advanceTimersByTime(500));
+}
+
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(`Amount for ${label}`), text);
+const submitButton = () => screen.getByRole('button', { name: /Submit/ });
+const submit = async () => {
+  fireEvent.press(submitButton());
+  await act(async () => undefined);
+};
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  jest.mocked(Bidding).mockReset().mockReturnValue(new Promise(() => undefined));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('Double', () => {
+  it('shows a spinner for 500 ms, then the hundred cells from 01 to 00', () => {
+    renderApp([{ name: 'Home' }, { name: 'Double', params: { data: game } }]);
+    expect(screen.queryByLabelText('Amount for 01')).toBeNull();
+    act(() => jest.advanceTimersByTime(500));
+    const fields = screen.getAllByLabelText(/^Amount for \d\d$/);
+    expect(fields).toHaveLength(100);
+    expect(fields[0]).toHaveProp('accessibilityLabel', 'Amount for 01');
+    expect(fields[9]).toHaveProp('accessibilityLabel', 'Amount for 10');
+    expect(fields[99]).toHaveProp('accessibilityLabel', 'Amount for 00');
+    expect(fields[0]).toHaveProp('maxLength', 10);
+    expect(fields[0]).toHaveProp('placeholder', '0');
+  });
+
+  it('sends the entries in ascending number order, amounts as typed, 00 as 100', async () => {
+    open();
+    type('45', '20');
+    type('07', '007');
+    type('00', '5');
+    type('12', '3');
+    type('12', '');
+    expect(screen.getByText('₹32')).toBeTruthy();
+    await submit();
+    expect(Bidding).toHaveBeenCalledWith({
+      data: [
+        { number: 7, amount: '007', type: 'j' },
+        { number: 45, amount: '20', type: 'j' },
+        { number: 100, amount: '5', type: 'j' },
+      ],
+      fk_game_timer_id: 'T-42',
+      bidding_type: 'open',
+    });
+    expect(screen.getByText('Please Wait..')).toBeTruthy();
+  });
+
+  it('keeps Submit disabled while the total is 0, and sends a "0" entry beside others', async () => {
+    open();
+    expect(submitButton()).toBeDisabled();
+    type('03', '0');
+    expect(screen.getAllByText('checkmark-circle')).toHaveLength(1);
+    expect(submitButton()).toBeDisabled();
+    type('04', '10');
+    expect(submitButton()).toBeEnabled();
+    await submit();
+    expect(jest.mocked(Bidding).mock.calls[0][0].data).toEqual([
+      { number: 3, amount: '0', type: 'j' },
+      { number: 4, amount: '10', type: 'j' },
+    ]);
+  });
+
+  it('clearing every cell removes the marks and disables Submit again', () => {
+    open();
+    type('01', '10');
+    type('99', '15');
+    expect(screen.getByText('₹25')).toBeTruthy();
+    type('01', '');
+    type('99', '');
+    expect(screen.queryAllByText('checkmark-circle')).toHaveLength(0);
+    expect(screen.getByText('₹0')).toBeTruthy();
+    expect(submitButton()).toBeDisabled();
+  });
+
+  it('rejects text that is not digits and keeps the previous amount', () => {
+    open();
+    type('05', '5');
+    type('05', '5.');
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.getByText("Please Enter Correct Amount Don't use Special Character")).toBeTruthy();
+    expect(screen.getByLabelText('Amount for 05')).toHaveProp('value', '5');
+    expect(screen.getByText('₹5')).toBeTruthy();
+  });
+
+  it('after an accepted Jantari empties the table and "Ok" goes back to the play options', async () => {
+    const reply = deferred<{ success: string }>();
+    jest.mocked(Bidding).mockReturnValue(reply.promise as never);
+    open();
+    type('10', '50');
+    await submit();
+    await act(async () => reply.resolve({ success: 'Placed' }));
+    expect(screen.queryByText('Please Wait..')).toBeNull();
+    expect(screen.getByText('Successfully')).toBeTruthy();
+    expect(screen.getByText('Your Jantari Submitted')).toBeTruthy();
+    expect(screen.getByLabelText('Amount for 10')).toHaveProp('value', '');
+    expect(screen.getByText('₹0')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    expect(stackNames()).toEqual(['Home', 'PlayOption']);
+  });
+
+  it("a refusal shows the server's message and \"Ok\" lands on the Play tab", async () => {
+    jest.mocked(Bidding).mockResolvedValue({ error: true, errorMsg: 'Insufficient balance' } as never);
+    open();
+    type('10', '50');
+    await submit();
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.getByText('Insufficient balance')).toBeTruthy();
+    expect(screen.getByLabelText('Amount for 10')).toHaveProp('value', '50');
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    expect(stackNames()).toEqual(['Home']);
+    expect(visibleRoute()).toBe('GameList');
+  });
+
+  it('typing in one cell redraws that cell only', () => {
+    const { renders } = jest.requireMock('./NumberCard') as { renders: Map<string, number> };
+    open();
+    renders.clear();
+    type('37', '1');
+    type('37', '12');
+    type('37', '125');
+    expect(Object.fromEntries(renders)).toEqual({ 'Amount for 37': 3 });
+    expect(screen.getByText('₹125')).toBeTruthy();
+  });
+});
