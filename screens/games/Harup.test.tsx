@@ -1,0 +1,133 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Bidding } from '../../api/operations';
+import { renderApp, stackNames } from '../../testing/app';
+
+jest.mock('../../api/operations', () => {
+  const fns: Record<string | symbol, jest.Mock> = {};
+  return new Proxy({}, { get: (_, name) => (fns[name] ??= jest.fn(() => new Promise(() => undefined))) });
+});
+
+// Counts the renders of each cell behind the same memo the screen uses.
+jest.mock('./NumberCard', () => {
+  const { memo } = require('react');
+  const actual = jest.requireActual('./NumberCard');
+  const renders = new Map<string, number>();
+  const counted = (props: { fieldLabel: string }) => {
+    renders.set(props.fieldLabel, (renders.get(props.fieldLabel) ?? 0) + 1);
+    return actual.NumberCard.type(props);
+  };
+  return { NumberCard: memo(counted, actual.NumberCard.compare ?? undefined), renders };
+});
+
+const game = { id: 9, name: { name: 'Desawar' }, start_time: '10:00 AM', end_time: '06:00 PM', status: '1' };
+
+const open = () => renderApp([{ name: 'Home' }, { name: 'PlayOption', params: { data: game } }, { name: 'Harup', params: { data: game } }]);
+const andar = (digit: number, text: string) => fireEvent.changeText(screen.getByLabelText(`Andar amount for 0${digit}`), text);
+const bahar = (digit: number, text: string) => fireEvent.changeText(screen.getByLabelText(`Bahar amount for 0${digit}`), text);
+const submitButton = () => screen.getByRole('button', { name: /SUBMIT BET/ });
+const submit = async () => {
+  fireEvent.press(submitButton());
+  await act(async () => undefined);
+};
+
+beforeEach(() => {
+  jest.mocked(Bidding).mockReset().mockReturnValue(new Promise(() => undefined));
+});
+
+describe('Harup', () => {
+  it('shows both sections at once with labels 00 to 09', () => {
+    open();
+    expect(screen.getByText('Andar Harup')).toBeTruthy();
+    expect(screen.getByText('Bahar Harup')).toBeTruthy();
+    expect(screen.getAllByText('0-9')).toHaveLength(2);
+    const labels = ['00', '01', '02', '03', '04', '05', '06', '07', '08', '09'];
+    for (const label of labels) expect(screen.getAllByText(label)).toHaveLength(2);
+    expect(screen.getByLabelText('Andar amount for 00')).toHaveProp('maxLength', 10);
+  });
+
+  it('sends Andar then Bahar entries in ascending digit order, digit 0 as 0', async () => {
+    open();
+    bahar(7, '30');
+    andar(3, '20');
+    andar(0, '10');
+    bahar(3, '5');
+    expect(screen.getByText('₹65')).toBeTruthy();
+    await submit();
+    expect(Bidding).toHaveBeenCalledWith({
+      data: [
+        { number: 0, amount: '10', type: 'a' },
+        { number: 3, amount: '20', type: 'a' },
+        { number: 3, amount: '5', type: 'b' },
+        { number: 7, amount: '30', type: 'b' },
+      ],
+      bidding_type: 'open',
+      fk_game_timer_id: 9,
+    });
+  });
+
+  it.each(['5-', '5.', '5a'])('rejects %j with the alert and leaves the 5 alone', (text) => {
+    open();
+    andar(4, '5');
+    andar(4, text);
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.getByText("Please Enter Correct Amount Don't use Special Character")).toBeTruthy();
+    expect(screen.getByLabelText('Andar amount for 04')).toHaveProp('value', '5');
+    expect(screen.getByText('₹5')).toBeTruthy();
+  });
+
+  it('keeps SUBMIT BET disabled while every amount is "0"; clearing a cell drops its share', () => {
+    open();
+    andar(1, '0');
+    bahar(1, '0');
+    expect(screen.getAllByText('checkmark-circle')).toHaveLength(2);
+    expect(submitButton()).toBeDisabled();
+    bahar(2, '15');
+    expect(submitButton()).toBeEnabled();
+    bahar(2, '');
+    expect(screen.getByText('₹0')).toBeTruthy();
+    expect(submitButton()).toBeDisabled();
+  });
+
+  it('after an accepted Jantari, "Cancel" stays on the emptied screen and "OK" goes back', async () => {
+    jest.mocked(Bidding).mockResolvedValue({ success: 'Placed' } as never);
+    open();
+    andar(2, '10');
+    bahar(8, '20');
+    await submit();
+    expect(screen.getByText('Successfully')).toBeTruthy();
+    expect(screen.getByText('Your Jantari Submitted')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(stackNames()).toEqual(['Home', 'PlayOption', 'Harup']);
+    expect(screen.getAllByLabelText(/amount for 0\d$/).every((field) => field.props.value === '')).toBe(true);
+    expect(screen.getByText('₹0')).toBeTruthy();
+    expect(submitButton()).toBeDisabled();
+
+    andar(5, '40');
+    await submit();
+    expect(jest.mocked(Bidding).mock.calls[1][0].data).toEqual([{ number: 5, amount: '40', type: 'a' }]);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(stackNames()).toEqual(['Home', 'PlayOption']);
+  });
+
+  it("a refusal shows the server's message with OK and keeps the entries", async () => {
+    jest.mocked(Bidding).mockResolvedValue({ error: true, errorMsg: 'Royal Star is closed for betting now' } as never);
+    open();
+    andar(6, '10');
+    await submit();
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.getByText('Royal Star is closed for betting now')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(stackNames()).toEqual(['Home', 'PlayOption', 'Harup']);
+    expect(screen.getByLabelText('Andar amount for 06')).toHaveProp('value', '10');
+  });
+
+  it('typing in one cell redraws that cell only', () => {
+    const { renders } = jest.requireMock('./NumberCard') as { renders: Map<string, number> };
+    open();
+    renders.clear();
+    bahar(9, '2');
+    bahar(9, '25');
+    andar(9, '1');
+    expect(Object.fromEntries(renders)).toEqual({ 'Bahar amount for 09': 2, 'Andar amount for 09': 1 });
+  });
+});
