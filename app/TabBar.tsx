@@ -36,6 +36,8 @@ export function FloatingTabBar({ state, navigation, tabs, variant }: BottomTabBa
             key={route.key}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            // react-native-web drops accessibilityState; browsers read the selection from this.
+            aria-selected={selected}
             accessibilityLabel={spec.label}
             onPress={onPress}
             style={styles.tab}

@@ -93,8 +93,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.black,
   },
   title: { flex: 1, color: palette.white, fontSize: 15, fontWeight: '700', lineHeight: 20 },
-  when: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingTop: 2, maxWidth: '42%' },
-  date: { color: palette.lightGray, fontSize: 12 },
+  when: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingTop: 2, maxWidth: '38%' },
+  date: { color: palette.lightGray, fontSize: 11, lineHeight: 15 },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   badges: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   badge: {
