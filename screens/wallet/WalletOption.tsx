@@ -31,7 +31,8 @@ export function WalletOptionScreen() {
       const hide = showLoading();
       Wallet().then((reply) => {
         hide();
-        if (isSet(reply?.wallet)) setBalance(reply!.wallet!.balance);
+        const wallet = reply?.wallet;
+        if (isSet(wallet) && wallet!.balance !== undefined) setBalance(wallet!.balance);
         const list = reply?.transection;
         // An empty list keeps what was shown before.
         if (Array.isArray(list) && list.length > 0) setRecent(list.slice(0, RECENT));
