@@ -33,6 +33,8 @@ function CheckBox({ checked, onPress }: { checked: boolean; onPress: () => void 
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      // The web build reads only the aria form.
+      aria-checked={checked}
       accessibilityLabel="Exclude Double Digits"
       onPress={onPress}
       hitSlop={6}

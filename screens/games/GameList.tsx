@@ -46,6 +46,7 @@ const GameCard = memo(function GameCard({ game, index, expanded, onToggle }: Car
         accessibilityRole="button"
         accessibilityLabel={name}
         accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={toggle}
         style={styles.cardHead}
       >
