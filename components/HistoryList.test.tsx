@@ -67,6 +67,17 @@ describe('HistoryList', () => {
     expect(screen.getByText('New')).toBeOnTheScreen();
   });
 
+  it('lets the reply that arrives last set the list', async () => {
+    const load = deferred<unknown>();
+    const refreshed = deferred<unknown>();
+    renderList(jest.fn().mockReturnValueOnce(load.promise).mockReturnValueOnce(refreshed.promise));
+    await refresh();
+    await act(async () => refreshed.resolve({ rows: [{ text: 'Refreshed' }] }));
+    await act(async () => load.resolve({ rows: [{ text: 'Loaded' }] }));
+    expect(screen.getByText('Loaded')).toBeOnTheScreen();
+    expect(screen.queryByText('Refreshed')).toBeNull();
+  });
+
   it('ends the refresh indicator once the transport would have given up', async () => {
     jest.useFakeTimers();
     try {
