@@ -11,15 +11,6 @@ import type { Payee } from '../../api/types';
 import { Screen } from '../../components/Screen';
 import { HELPLINE_NOTE, paymentUri, SCAN_NOTE, transactionReference } from './upi';
 
-function newReference(): string | undefined {
-  try {
-    return transactionReference();
-  } catch {
-    // No strong random source: better no code than a guessable reference.
-    return undefined;
-  }
-}
-
 export function QrScreen() {
   const { amount } = useParams<'Qr'>();
   const [reference, setReference] = useState<string | undefined>();
@@ -27,7 +18,7 @@ export function QrScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      setReference(newReference());
+      setReference(transactionReference());
       setPayee(undefined);
       Upi().then((reply) => {
         const data = reply?.data;

@@ -1,4 +1,4 @@
-import { paymentUri, platformRandom, type RandomWords, transactionReference } from './upi';
+import { paymentUri, type RandomWords, transactionReference } from './upi';
 
 /** A random source that hands out the given 64-bit draws, one per call. */
 function scripted(...draws: bigint[]): RandomWords {
@@ -36,33 +36,6 @@ describe('transactionReference', () => {
       seen.add(reference);
     }
     expect(seen.size).toBe(2000);
-  });
-});
-
-describe('platformRandom', () => {
-  const realCrypto = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
-  const host = globalThis as { expo?: object };
-  const realExpo = host.expo;
-  afterEach(() => {
-    if (realCrypto) Object.defineProperty(globalThis, 'crypto', realCrypto);
-    host.expo = realExpo;
-  });
-
-  it('uses the native UUID generator where Web Crypto is missing', () => {
-    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
-    const uuids = ['89abcdef-0000-4000-8000-000000000000', '01234567-ffff-4fff-bfff-ffffffffffff'];
-    host.expo = { ...realExpo, uuidv4: () => uuids.shift() };
-    const words = new Uint32Array(2);
-    platformRandom()!(words);
-    expect([...words]).toEqual([0x89abcdef, 0x01234567]);
-  });
-
-  it('has none when neither is there', () => {
-    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
-    host.expo = { ...realExpo, uuidv4: undefined };
-    expect(platformRandom()).toBeUndefined();
-    // Better no reference at all than a guessable one.
-    expect(() => transactionReference()).toThrow();
   });
 });
 

@@ -1,37 +1,18 @@
+import { getRandomValues } from 'expo-crypto';
+
 /** Fills a Uint32Array with cryptographically strong random words. */
 export type RandomWords = (words: Uint32Array<ArrayBuffer>) => unknown;
 
-type NativeExpo = { uuidv4?: () => string };
-
-/**
- * The platform's strong random source. Browsers have Web Crypto; Hermes on
- * Android has none, so there the native UUID v4 of the Expo core
- * (java.util.UUID, backed by SecureRandom) supplies the bits.
- */
-export function platformRandom(): RandomWords | undefined {
-  const webCrypto = (globalThis as { crypto?: Crypto }).crypto;
-  if (typeof webCrypto?.getRandomValues === 'function') return (words) => webCrypto.getRandomValues(words);
-  const nativeUuid = (globalThis as { expo?: NativeExpo }).expo?.uuidv4;
-  if (typeof nativeUuid !== 'function') return undefined;
-  return (words) => {
-    for (let i = 0; i < words.length; i++) {
-      // Hex digits 0-7 of a v4 UUID are all random; version and variant sit later.
-      words[i] = parseInt(nativeUuid().slice(0, 8), 16) >>> 0;
-    }
-  };
-}
+// Web Crypto in browsers, the platform's secure generator on the phone.
+const strongRandom: RandomWords = (words) => getRandomValues(words);
 
 const SPAN = 900000000000000n;
 const LOWEST = 100000000000000n;
 // Largest multiple of SPAN within 2^64: draws at or above it would favour low values.
 const LIMIT = (1n << 64n) - ((1n << 64n) % SPAN);
 
-/**
- * A 15-digit transaction reference, uniform over 100000000000000 to
- * 999999999999999. Throws when the platform has no strong random source.
- */
-export function transactionReference(random: RandomWords | undefined = platformRandom()): string {
-  if (!random) throw new Error('No cryptographic random source');
+/** A 15-digit transaction reference, uniform over 100000000000000 to 999999999999999. */
+export function transactionReference(random: RandomWords = strongRandom): string {
   const words = new Uint32Array(2);
   for (;;) {
     random(words);
