@@ -105,6 +105,20 @@ road(
     // The web refresh button asks again and keeps the list.
     await shown(page.getByRole('button', { name: 'Refresh' })).click();
     await text(page, `₹+${player.win}`).waitFor();
+
+    // A later Jantari: Play reloads when its tab is selected again, All only on refresh.
+    const token = player.record.api_token;
+    const next = await openGame(token);
+    const again = await api('/bedding', { token, body: { data: [{ number: 5, amount: '30', type: 'b' }], fk_game_timer_id: next.id, bidding_type: 'open' } });
+    assert.ok(again.success, `the second Jantari was refused: ${again.errorMsg}`);
+    await tab(page, 'Play').click();
+    await text(page, 'Bahar').waitFor();
+    assert.equal(await text(page, '₹30').count(), 1);
+    await tab(page, 'All').click();
+    await text(page, 'My Passbook').waitFor();
+    assert.equal(await text(page, '₹-30').count(), 0, 'the passbook reloaded on focus');
+    await shown(page.getByRole('button', { name: 'Refresh' })).click();
+    await text(page, '₹-30').waitFor();
   },
   { timeout: 90_000 },
 );
