@@ -9,6 +9,7 @@ export function MenuRow({ icon, title, onPress, last }: { icon: IconName; title:
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={title}
       onPress={onPress}
       style={({ pressed }) => [styles.row, !last && styles.divider, pressed && styles.pressed]}
     >
