@@ -53,7 +53,7 @@ export function PlayOptionScreen() {
     <Screen>
       <View style={styles.decor} pointerEvents="none">
         <MotionIcon name="dice-outline" size={28} color="rgba(212,175,55,0.18)" kind="bob" style={styles.diceLeft} />
-        <MotionIcon name="logo-bitcoin" size={24} color="rgba(212,175,55,0.16)" kind="pulse" style={styles.coin} />
+        <MotionIcon name="cash-outline" size={24} color="rgba(212,175,55,0.16)" kind="pulse" style={styles.coin} />
         <MotionIcon name="star" size={14} color="rgba(232,215,179,0.35)" kind="fade" style={styles.starOne} />
         <MotionIcon name="star" size={10} color="rgba(232,215,179,0.35)" kind="fade" style={styles.starTwo} />
       </View>
