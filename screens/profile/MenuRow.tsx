@@ -5,19 +5,23 @@ import { palette } from '../../app/palette';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
+const decorative = { 'aria-hidden': true } as const;
+
 export function MenuRow({ icon, title, onPress, last }: { icon: IconName; title: string; onPress: () => void; last?: boolean }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={onPress}
       style={({ pressed }) => [styles.row, !last && styles.divider, pressed && styles.pressed]}
     >
-      <View style={styles.icon}>
+      {/* Glyphs are decoration: the row's name is its title alone. */}
+      <View style={styles.icon} {...decorative}>
         <Ionicons name={icon} size={20} color={palette.gold} />
       </View>
       <Text style={styles.title}>{title}</Text>
-      <Ionicons name="chevron-forward" size={18} color={palette.darkGray} />
+      <View {...decorative}>
+        <Ionicons name="chevron-forward" size={18} color={palette.darkGray} />
+      </View>
     </Pressable>
   );
 }
