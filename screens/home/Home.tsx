@@ -95,8 +95,7 @@ export function HomeScreen() {
   };
 
   const openWhatsApp = () => {
-    const number = help?.text === undefined || help.text === null ? undefined : String(help.text);
-    Linking.openURL(whatsappLink(number)).catch(() => undefined);
+    Linking.openURL(whatsappLink(isSet(help?.text) ? String(help!.text) : undefined)).catch(() => undefined);
   };
 
   return (

@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 import { htmlDocument } from './htmlDocument';
 
@@ -26,7 +26,9 @@ export function HtmlView({ html }: { html: string }) {
       setSupportMultipleWindows={false}
       setBuiltInZoomControls={false}
       onShouldStartLoadWithRequest={openOutside}
-      style={{ flex: 1, backgroundColor: 'transparent' }}
+      style={styles.view}
     />
   );
 }
+
+const styles = StyleSheet.create({ view: { flex: 1, backgroundColor: 'transparent' } });
