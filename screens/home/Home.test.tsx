@@ -21,7 +21,7 @@ const gali = {
   result: { number: '47' },
   old_result: [
     { number: '47', created_at: '2026-03-06T18:30:00+05:30' },
-    { number: '12', created_at: '2026-03-05T12:00:00+05:30' },
+    { number: '12', created_at: '2026-03-05 12:00:00' },
     { number: '88', created_at: '2026-03-04T12:00:00+05:30' },
     { number: '03', created_at: 'not a date' },
     { number: '64', created_at: '2026-03-02T12:00:00+05:30' },

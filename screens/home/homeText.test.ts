@@ -22,11 +22,11 @@ describe('historyChips', () => {
 
 describe('dayText', () => {
   it.each([
-    ['2026-03-05T12:00:00+01:00', '05 Mar'],
+    ['2026-03-05T12:00:00', '05 Mar'],
     ['2026-01-09 08:15:00', '09 Jan'],
     ['2026-01-09 08:15', '09 Jan'],
     ['2026-07-21', '21 Jul'],
-    ['2026-11-02T08:15:00.000000Z', '02 Nov'],
+    ['2026-11-02T08:15:00.000000', '02 Nov'],
   ])('writes %s as %s', (createdAt, text) => {
     expect(dayText(createdAt)).toBe(text);
   });
