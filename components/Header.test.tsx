@@ -15,7 +15,7 @@ describe('Header share', () => {
 
   it('shares the referral message with the code twice and the referral link', async () => {
     storedItems().set('user', JSON.stringify({ api_token: 't', referal_code: 'AB12' }));
-    renderApp([{ name: 'More' }]);
+    renderApp([{ name: 'Home' }]);
     await act(async () => fireEvent.press(screen.getByLabelText('Share')));
     expect(Share.share).toHaveBeenCalledWith({
       message:
@@ -25,7 +25,7 @@ describe('Header share', () => {
   });
 
   it('does nothing while no session is stored', async () => {
-    renderApp([{ name: 'More' }]);
+    renderApp([{ name: 'Home' }]);
     await act(async () => fireEvent.press(screen.getByLabelText('Share')));
     expect(Share.share).not.toHaveBeenCalled();
   });
