@@ -24,6 +24,7 @@ export function GoldButton({ title, onPress, disabled = false, icon, trailingIco
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={title}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
