@@ -31,6 +31,15 @@ describe('dayText', () => {
     expect(dayText(createdAt)).toBe(text);
   });
 
+  it('names every month as the en-GB locale does', () => {
+    for (let month = 0; month < 12; month++) {
+      const date = new Date(2026, month, 5, 12);
+      const expected = date.toLocaleDateString('en-GB', { day: '2-digit', month: 'short' });
+      expect(dayText(`2026-${String(month + 1).padStart(2, '0')}-05T12:00:00`)).toBe(expected);
+    }
+    expect(dayText('2026-09-05T12:00:00')).toBe('05 Sept');
+  });
+
   it('takes the day in the phone\'s time zone', () => {
     const instant = new Date(Date.UTC(2026, 11, 31, 22, 30));
     const local = `${String(instant.getDate()).padStart(2, '0')} ${instant.getMonth() === 0 ? 'Jan' : 'Dec'}`;

@@ -11,7 +11,8 @@ export function historyChips(oldResult: OldResult[] | null | undefined): OldResu
   return Array.isArray(oldResult) ? oldResult.slice(1, 4) : [];
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+// en-GB's short names, September included ("Sept"); fixed here so every engine writes the same.
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sept', 'Oct', 'Nov', 'Dec'];
 
 // Hermes' Date parser is strict about ISO forms, so the server's usual
 // shapes are read by hand: a date, optionally a time, optionally an offset.
