@@ -148,6 +148,21 @@ describe('Home shows', () => {
     expect(screen.getByText('WINNING NUMBER')).toBeTruthy();
   });
 
+  it('a result that arrives after the player has left the tab waits for the return', async () => {
+    const reply = deferred<ResultReply>();
+    jest.mocked(Result).mockReturnValue(reply.promise as never);
+    await showHome();
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    await act(async () => reply.resolve({ result: { number: '35', game: { name: { name: 'Faridabad' } } } }));
+    expect(screen.getByText('Account Information')).toBeTruthy();
+    // A modal leaves its hidden tab on the phone and in the browser alike, so hidden elements count here.
+    expect(screen.queryByText('WINNING NUMBER', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    await act(async () => undefined);
+    expect(screen.getByText('WINNING NUMBER')).toBeTruthy();
+    expect(screen.getByText('35')).toBeTruthy();
+  });
+
   it('"Latest Results" opens the pop-up before any result is known', async () => {
     await showHome();
     fireEvent.press(screen.getByRole('button', { name: 'Latest Results' }));

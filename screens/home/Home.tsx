@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -31,6 +31,8 @@ export function HomeScreen() {
   const [message, setMessage] = useState<SettingsEntry | undefined>();
   const [refreshing, startRefresh, stopRefresh] = useTimedRefresh();
   const shown = useRef(false);
+  // A reply that lands after the player has moved on must not cover the other screen.
+  const focused = useIsFocused();
 
   const loadBalance = useCallback(() => {
     Wallet().then((reply) => {
@@ -159,7 +161,7 @@ export function HomeScreen() {
         </Pulse>
       </Pressable>
 
-      <Modal transparent visible={showResultModal} animationType="fade" onRequestClose={() => setShowResultModal(false)}>
+      <Modal transparent visible={showResultModal && focused} animationType="fade" onRequestClose={() => setShowResultModal(false)}>
         <View style={styles.backdrop}>
           <View style={styles.resultCard} accessibilityViewIsModal>
             <View style={styles.trophy}>
