@@ -5,8 +5,7 @@ import { isSet } from '../../api/isSet';
 import type { GameResult } from '../../api/types';
 import { gradients, palette } from '../../app/palette';
 import { dayText, historyChips } from './homeText';
-
-const goldTint = (alpha: string) => `${palette.gold}${alpha}`;
+import { goldTint } from './tint';
 
 /** One live game: result time, latest number and three earlier ones. Shows only. */
 export function GameCard({ game, style }: { game: GameResult; style: ViewStyle }) {

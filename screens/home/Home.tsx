@@ -1,24 +1,23 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Linking, Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Linking, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { isSet } from '../../api/isSet';
 import { Result, Setting, Wallet } from '../../api/operations';
 import { store } from '../../api/store';
 import type { Amount, GameResult, LatestResult, SessionRecord, SettingsEntry, SettingsRecord } from '../../api/types';
-import { gradients, palette } from '../../app/palette';
+import { palette } from '../../app/palette';
 import { TAB_BAR_SPACE } from '../../app/TabBar';
-import { GoldButton } from '../../components/GoldButton';
-import { RefreshButton } from '../../components/RefreshButton';
 import { Screen } from '../../components/Screen';
 import { useTimedRefresh } from '../../components/useTimedRefresh';
 import { GameCard } from './GameCard';
-import { balanceText, whatsappLink } from './homeText';
+import { whatsappLink } from './homeText';
+import { PlayerCard } from './PlayerCard';
 import { Pulse } from './Pulse';
+import { SectionTitle } from './SectionTitle';
+import { goldTint } from './tint';
 import { appVersion } from './version';
-
-const goldTint = (alpha: string) => `${palette.gold}${alpha}`;
+import { WinningNumberModal } from './WinningNumberModal';
 
 export function HomeScreen() {
   const { width } = useWindowDimensions();
@@ -106,34 +105,16 @@ export function HomeScreen() {
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={palette.gold} colors={[palette.gold]} progressBackgroundColor={palette.secondary} />}
       >
-        <LinearGradient colors={gradients.screen} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.playerCard}>
-          <View style={styles.refresh}>
-            <RefreshButton onPress={refresh} refreshing={refreshing} />
-          </View>
-          <View style={styles.playerRow}>
-            <View style={styles.avatar}>
-              <Ionicons name="person" size={30} color={palette.gold} />
-              <View style={styles.statusDot} />
-            </View>
-            <View style={styles.playerText}>
-              <Text style={styles.name} numberOfLines={1}>
-                {isSet(user?.name) ? user!.name : 'User'}
-              </Text>
-              <Text style={styles.mobile}>{isSet(user?.mobile) ? user!.mobile : 'mobile'}</Text>
-            </View>
-          </View>
-          <View style={styles.balanceRow}>
-            <View style={styles.balanceBox}>
-              <Ionicons name="wallet" size={22} color={palette.gold} />
-              <Text style={styles.balance}>{balanceText(balance)}</Text>
-            </View>
-            <GoldButton title="Latest Results" icon="stats-chart" onPress={() => setShowResultModal(true)} style={styles.latestButton} />
-          </View>
-        </LinearGradient>
+        <PlayerCard
+          user={user}
+          balance={balance}
+          refreshing={refreshing}
+          onRefresh={refresh}
+          onLatestResults={() => setShowResultModal(true)}
+        />
 
-        <View style={styles.sectionRow}>
-          <View style={styles.sectionBar} />
-          <Text style={styles.sectionTitle}>Live Games</Text>
+        <View style={styles.section}>
+          <SectionTitle title="Live Games" />
         </View>
         <ScrollView
           horizontal
@@ -161,82 +142,14 @@ export function HomeScreen() {
         </Pulse>
       </Pressable>
 
-      <Modal transparent visible={showResultModal && focused} animationType="fade" onRequestClose={() => setShowResultModal(false)}>
-        <View style={styles.backdrop}>
-          <View style={styles.resultCard} accessibilityViewIsModal>
-            <View style={styles.trophy}>
-              <Ionicons name="trophy" size={40} color={palette.black} />
-            </View>
-            <Text style={styles.resultTitle}>WINNING NUMBER</Text>
-            <Pulse scale={1.06} duration={1100}>
-              <Text style={styles.resultNumber}>{result ? String(result.number) : '--'}</Text>
-            </Pulse>
-            <View style={styles.resultGame}>
-              <Ionicons name="game-controller" size={18} color={palette.gold} />
-              <Text style={styles.resultGameName}>{result ? result.game?.name?.name : 'Unknown Game'}</Text>
-            </View>
-            <GoldButton title="Got It" onPress={() => setShowResultModal(false)} style={styles.gotIt} />
-          </View>
-        </View>
-      </Modal>
+      <WinningNumberModal visible={showResultModal && focused} result={result} onClose={() => setShowResultModal(false)} />
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   content: { paddingTop: 16, paddingBottom: TAB_BAR_SPACE },
-  playerCard: {
-    marginHorizontal: 16,
-    borderRadius: 20,
-    padding: 18,
-    borderWidth: 1,
-    borderColor: goldTint('73'),
-    shadowColor: palette.gold,
-    shadowOpacity: 0.2,
-    shadowRadius: 12,
-    elevation: 6,
-  },
-  refresh: { position: 'absolute', top: 10, right: 10, zIndex: 1 },
-  playerRow: { flexDirection: 'row', alignItems: 'center' },
-  avatar: {
-    width: 58,
-    height: 58,
-    borderRadius: 29,
-    borderWidth: 2,
-    borderColor: palette.gold,
-    backgroundColor: palette.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  statusDot: {
-    position: 'absolute',
-    right: 1,
-    bottom: 1,
-    width: 14,
-    height: 14,
-    borderRadius: 7,
-    backgroundColor: palette.green,
-    borderWidth: 2,
-    borderColor: palette.secondary,
-  },
-  playerText: { marginLeft: 14, flex: 1, paddingRight: 36 },
-  name: { color: palette.white, fontSize: 20, fontWeight: '800' },
-  mobile: { color: palette.lightGray, fontSize: 14, marginTop: 3, letterSpacing: 0.5 },
-  balanceRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: 18,
-    paddingTop: 14,
-    borderTopWidth: 1,
-    borderTopColor: goldTint('33'),
-  },
-  balanceBox: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
-  balance: { color: palette.gold, fontSize: 24, fontWeight: '900' },
-  latestButton: { borderRadius: 12 },
-  sectionRow: { flexDirection: 'row', alignItems: 'center', marginTop: 26, marginBottom: 12, marginHorizontal: 16 },
-  sectionBar: { width: 4, height: 20, borderRadius: 2, backgroundColor: palette.gold, marginRight: 10 },
-  sectionTitle: { color: palette.gold, fontSize: 19, fontWeight: '800', letterSpacing: 0.5 },
+  section: { marginTop: 26, marginBottom: 12, marginHorizontal: 16 },
   announcement: {
     marginTop: 22,
     marginHorizontal: 16,
@@ -264,35 +177,4 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     elevation: 8,
   },
-  backdrop: { flex: 1, backgroundColor: `${palette.black}C0`, alignItems: 'center', justifyContent: 'center', padding: 28 },
-  resultCard: {
-    width: '100%',
-    maxWidth: 340,
-    alignItems: 'center',
-    backgroundColor: palette.secondary,
-    borderRadius: 24,
-    borderWidth: 1.5,
-    borderColor: palette.gold,
-    paddingHorizontal: 24,
-    paddingTop: 52,
-    paddingBottom: 24,
-    marginTop: 40,
-  },
-  trophy: {
-    position: 'absolute',
-    top: -40,
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    backgroundColor: palette.gold,
-    borderWidth: 4,
-    borderColor: palette.secondary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  resultTitle: { color: palette.lightGold, fontSize: 16, fontWeight: '800', letterSpacing: 3 },
-  resultNumber: { color: palette.gold, fontSize: 64, fontWeight: '900', marginVertical: 10, letterSpacing: 4 },
-  resultGame: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 22 },
-  resultGameName: { color: palette.white, fontSize: 16, fontWeight: '700' },
-  gotIt: { alignSelf: 'stretch' },
 });

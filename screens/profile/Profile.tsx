@@ -9,6 +9,7 @@ import type { SessionRecord } from '../../api/types';
 import { gradients, palette } from '../../app/palette';
 import { TAB_BAR_SPACE } from '../../app/TabBar';
 import { Screen } from '../../components/Screen';
+import { SectionTitle } from '../home/SectionTitle';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -33,9 +34,8 @@ export function ProfileScreen() {
   return (
     <Screen>
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.sectionRow}>
-          <View style={styles.sectionBar} />
-          <Text style={styles.sectionTitle}>Account Information</Text>
+        <View style={styles.section}>
+          <SectionTitle title="Account Information" />
         </View>
         {cards.map((card) => (
           <LinearGradient key={card.label} accessible accessibilityLabel={`${card.label}, ${card.value}`} colors={gradients.screen} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
@@ -58,9 +58,7 @@ export function ProfileScreen() {
 
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: TAB_BAR_SPACE },
-  sectionRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, marginBottom: 16 },
-  sectionBar: { width: 4, height: 20, borderRadius: 2, backgroundColor: palette.gold, marginRight: 10 },
-  sectionTitle: { color: palette.gold, fontSize: 19, fontWeight: '800', letterSpacing: 0.5 },
+  section: { marginTop: 6, marginBottom: 16 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,0 +1,100 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, View } from 'react-native';
+import { isSet } from '../../api/isSet';
+import type { Amount, SessionRecord } from '../../api/types';
+import { gradients, palette } from '../../app/palette';
+import { GoldButton } from '../../components/GoldButton';
+import { RefreshButton } from '../../components/RefreshButton';
+import { balanceText } from './homeText';
+import { goldTint } from './tint';
+
+interface Props {
+  user: SessionRecord | undefined;
+  balance: Amount | undefined;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onLatestResults: () => void;
+}
+
+/** Who is signed in, the balance, and the way to the latest results. */
+export function PlayerCard({ user, balance, refreshing, onRefresh, onLatestResults }: Props) {
+  return (
+    <LinearGradient colors={gradients.screen} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
+      <View style={styles.refresh}>
+        <RefreshButton onPress={onRefresh} refreshing={refreshing} />
+      </View>
+      <View style={styles.playerRow}>
+        <View style={styles.avatar}>
+          <Ionicons name="person" size={30} color={palette.gold} />
+          <View style={styles.statusDot} />
+        </View>
+        <View style={styles.playerText}>
+          <Text style={styles.name} numberOfLines={1}>
+            {isSet(user?.name) ? user!.name : 'User'}
+          </Text>
+          <Text style={styles.mobile}>{isSet(user?.mobile) ? user!.mobile : 'mobile'}</Text>
+        </View>
+      </View>
+      <View style={styles.balanceRow}>
+        <View style={styles.balanceBox}>
+          <Ionicons name="wallet" size={22} color={palette.gold} />
+          <Text style={styles.balance}>{balanceText(balance)}</Text>
+        </View>
+        <GoldButton title="Latest Results" icon="stats-chart" onPress={onLatestResults} style={styles.latestButton} />
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 16,
+    borderRadius: 20,
+    padding: 18,
+    borderWidth: 1,
+    borderColor: goldTint('73'),
+    shadowColor: palette.gold,
+    shadowOpacity: 0.2,
+    shadowRadius: 12,
+    elevation: 6,
+  },
+  refresh: { position: 'absolute', top: 10, right: 10, zIndex: 1 },
+  playerRow: { flexDirection: 'row', alignItems: 'center' },
+  avatar: {
+    width: 58,
+    height: 58,
+    borderRadius: 29,
+    borderWidth: 2,
+    borderColor: palette.gold,
+    backgroundColor: palette.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  statusDot: {
+    position: 'absolute',
+    right: 1,
+    bottom: 1,
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    backgroundColor: palette.green,
+    borderWidth: 2,
+    borderColor: palette.secondary,
+  },
+  playerText: { marginLeft: 14, flex: 1, paddingRight: 36 },
+  name: { color: palette.white, fontSize: 20, fontWeight: '800' },
+  mobile: { color: palette.lightGray, fontSize: 14, marginTop: 3, letterSpacing: 0.5 },
+  balanceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 18,
+    paddingTop: 14,
+    borderTopWidth: 1,
+    borderTopColor: goldTint('33'),
+  },
+  balanceBox: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  balance: { color: palette.gold, fontSize: 24, fontWeight: '900' },
+  latestButton: { borderRadius: 12 },
+});

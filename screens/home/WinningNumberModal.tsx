@@ -1,0 +1,64 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+import type { LatestResult } from '../../api/types';
+import { palette } from '../../app/palette';
+import { GoldButton } from '../../components/GoldButton';
+import { Pulse } from './Pulse';
+
+/** The latest winning number over a dimmed screen; "Got It" or the back key closes it. */
+export function WinningNumberModal({ visible, result, onClose }: { visible: boolean; result: LatestResult | undefined; onClose: () => void }) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} accessibilityViewIsModal>
+          <View style={styles.trophy}>
+            <Ionicons name="trophy" size={40} color={palette.black} />
+          </View>
+          <Text style={styles.title}>WINNING NUMBER</Text>
+          <Pulse scale={1.06} duration={1100}>
+            <Text style={styles.number}>{result ? String(result.number) : '--'}</Text>
+          </Pulse>
+          <View style={styles.game}>
+            <Ionicons name="game-controller" size={18} color={palette.gold} />
+            <Text style={styles.gameName}>{result ? result.game?.name?.name : 'Unknown Game'}</Text>
+          </View>
+          <GoldButton title="Got It" onPress={onClose} style={styles.gotIt} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: `${palette.black}C0`, alignItems: 'center', justifyContent: 'center', padding: 28 },
+  card: {
+    width: '100%',
+    maxWidth: 340,
+    alignItems: 'center',
+    backgroundColor: palette.secondary,
+    borderRadius: 24,
+    borderWidth: 1.5,
+    borderColor: palette.gold,
+    paddingHorizontal: 24,
+    paddingTop: 52,
+    paddingBottom: 24,
+    marginTop: 40,
+  },
+  trophy: {
+    position: 'absolute',
+    top: -40,
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: palette.gold,
+    borderWidth: 4,
+    borderColor: palette.secondary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: palette.lightGold, fontSize: 16, fontWeight: '800', letterSpacing: 3 },
+  number: { color: palette.gold, fontSize: 64, fontWeight: '900', marginVertical: 10, letterSpacing: 4 },
+  game: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 22 },
+  gameName: { color: palette.white, fontSize: 16, fontWeight: '700' },
+  gotIt: { alignSelf: 'stretch' },
+});
