@@ -30,9 +30,9 @@ async function openGameCard(r: RoadContext, user: SessionRecord, game: Game): Pr
 /** From the Play tab to the chosen betting screen of an open game. */
 async function openBetting(r: RoadContext, user: SessionRecord, game: Game, mode: 'JODI' | 'HARUP' | 'CROSSING'): Promise<Page> {
   const page = await openGameCard(r, user, game);
-  await page.getByRole('button', { name: 'PLAY NOW' }).click();
+  await page.getByRole('button', { name: 'PLAY NOW', exact: true }).click();
   await page.getByText('GAME RATE').waitFor();
-  await page.getByRole('button', { name: mode }).click();
+  await page.getByRole('button', { name: mode, exact: true }).click();
   return page;
 }
 
@@ -168,7 +168,7 @@ road('a closed game offers only "Game Ended", which shows the Timeout alert', as
   const page = await openGameCard(r, player.record, game);
 
   assert.equal(await page.getByRole('button', { name: 'PLAY NOW' }).count(), 0);
-  await page.getByRole('button', { name: 'Game Ended' }).click();
+  await page.getByRole('button', { name: 'Game Ended', exact: true }).click();
   const dialog = await expectDialog(page, 'Timeout', 'This game has timed out, try next time!');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await page.getByText('Choose your game and play').waitFor();

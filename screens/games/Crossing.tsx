@@ -40,7 +40,7 @@ function CheckBox({ checked, onPress }: { checked: boolean; onPress: () => void 
       hitSlop={6}
       style={styles.checkRow}
     >
-      <Ionicons name={checked ? 'checkbox' : 'square-outline'} size={22} color={palette.gold} />
+      <Ionicons aria-hidden name={checked ? 'checkbox' : 'square-outline'} size={22} color={palette.gold} />
       <Text style={styles.checkText}>Exclude Double Digits</Text>
     </Pressable>
   );
@@ -117,7 +117,7 @@ export function CrossingScreen() {
           <CheckBox checked={form.checked} onPress={toggleExclusion} />
           {form.error ? (
             <View style={styles.errorRow} accessibilityRole="alert">
-              <Ionicons name="alert-circle" size={18} color={palette.red} />
+              <Ionicons aria-hidden name="alert-circle" size={18} color={palette.red} />
               <Text style={styles.errorText}>{form.error}</Text>
             </View>
           ) : null}
@@ -134,7 +134,7 @@ export function CrossingScreen() {
               />
             </View>
             <View style={styles.cross}>
-              <Ionicons name="close" size={22} color={palette.gold} />
+              <Ionicons aria-hidden name="close" size={22} color={palette.gold} />
             </View>
             <View style={styles.digitsField}>
               <Text style={styles.fieldLabel}>Second Number</Text>
@@ -180,7 +180,7 @@ export function CrossingScreen() {
                   <Text style={[styles.cell, styles.number]}>{entry.number}</Text>
                   <Text style={styles.cell}>₹{entry.amount}</Text>
                   <Pressable accessibilityRole="button" accessibilityLabel="Delete" hitSlop={6} onPress={() => remove(index)} style={styles.deleteCell}>
-                    <Ionicons name="trash-outline" size={18} color={palette.red} />
+                    <Ionicons aria-hidden name="trash-outline" size={18} color={palette.red} />
                   </Pressable>
                 </View>
               ))}

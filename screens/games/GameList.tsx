@@ -123,7 +123,7 @@ export function GameListScreen() {
     <Screen>
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: TAB_BAR_SPACE }]}>
         <View style={styles.intro}>
-          <Ionicons name="sparkles" size={16} color={palette.gold} />
+          <Ionicons aria-hidden name="sparkles" size={16} color={palette.gold} />
           <Text style={styles.introText}>Choose your game and play</Text>
         </View>
         {gamesData.map((game, index) => (

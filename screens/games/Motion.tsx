@@ -44,7 +44,8 @@ export function MotionIcon({ name, size, color, kind, style }: { name: IconName;
     return () => animation.stop();
   }, [kind, value]);
   return (
-    <Animated.View style={[style, transformOf(kind, value)]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    // aria-hidden is the one form every platform, the web included, keeps from assistive tech.
+    <Animated.View style={[style, transformOf(kind, value)]} aria-hidden>
       <Ionicons name={name} size={size} color={color} />
     </Animated.View>
   );

@@ -17,11 +17,11 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 function Title({ text, icon }: { text: string; icon: IconName }) {
   return (
     <View style={styles.titleRow}>
-      <Ionicons name={icon} size={22} color={palette.gold} />
+      <Ionicons aria-hidden name={icon} size={22} color={palette.gold} />
       <Text style={styles.title} accessibilityRole="header">
         {text}
       </Text>
-      <Ionicons name={icon} size={22} color={palette.gold} />
+      <Ionicons aria-hidden name={icon} size={22} color={palette.gold} />
     </View>
   );
 }
@@ -70,7 +70,7 @@ export function PlayOptionScreen() {
           <GoldButton title="HARUP" icon="keypad" onPress={() => navigate('Harup', { data })} />
         </View>
         <View style={styles.note}>
-          <Ionicons name="bulb" size={18} color={palette.gold} />
+          <Ionicons aria-hidden name="bulb" size={18} color={palette.gold} />
           <Text style={styles.noteText}>Select a play type above to continue</Text>
         </View>
       </ScrollView>
