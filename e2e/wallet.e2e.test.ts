@@ -59,7 +59,7 @@ road('a deposit below the minimum is refused with a toast; a valid one shows a Q
   assert.ok(min && Number(min) > 1, 'the server should have a deposit minimum');
 
   await page.getByRole('button', { name: 'Add Money' }).click();
-  const field = page.getByPlaceholder('0.00');
+  const field = page.getByLabel('Enter Amount', { exact: true });
   await field.fill(String(Number(min) - 1));
   await page.getByRole('button', { name: 'Add Money' }).click();
   await page.getByText(`Amount should be greater than or equal to ${min}`, { exact: true }).waitFor();
@@ -85,20 +85,20 @@ road('a bank and a wallet-number withdrawal are accepted and wait in the ledger 
   let page = await openWallet(r, player.record);
   await page.getByRole('button', { name: 'Bank', exact: true }).click();
   await page.getByText('Bank Transfer', { exact: true }).waitFor();
-  await page.getByPlaceholder('Enter amount').fill('1500');
-  await page.getByPlaceholder('Enter name').fill('Asha Rao');
-  await page.getByPlaceholder('Enter account number').fill('001234567890');
-  await page.getByPlaceholder('Enter IFSC code').fill('SBIN0001234');
+  await page.getByLabel('Amount', { exact: true }).fill('1500');
+  await page.getByLabel('Account Holder Name', { exact: true }).fill('Asha Rao');
+  await page.getByLabel('Account Number', { exact: true }).fill('001234567890');
+  await page.getByLabel('IFSC Code', { exact: true }).fill('SBIN0001234');
   await page.getByRole('button', { name: 'Withdraw Now' }).click();
   await page.getByText('Success', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'OK' }).click();
-  assert.equal(await page.getByPlaceholder('Enter amount').inputValue(), '');
+  assert.equal(await page.getByLabel('Amount', { exact: true }).inputValue(), '');
 
   page = await openWallet(r, player.record);
   await page.getByRole('button', { name: 'Paytm', exact: true }).click();
   await page.getByText('Paytm Transfer', { exact: true }).waitFor();
-  await page.getByPlaceholder('Enter amount').fill('600');
-  await page.getByPlaceholder('Enter mobile number').fill('9876543210');
+  await page.getByLabel('Amount', { exact: true }).fill('600');
+  await page.getByLabel('Paytm Mobile Number', { exact: true }).fill('9876543210');
   await page.getByRole('button', { name: 'Withdraw Now' }).click();
   await page.getByText('Success', { exact: true }).waitFor();
 

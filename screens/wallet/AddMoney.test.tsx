@@ -18,7 +18,7 @@ async function showAddMoney() {
 }
 
 async function add(amount: string) {
-  fireEvent.changeText(screen.getByPlaceholderText('0.00'), amount);
+  fireEvent.changeText(screen.getByLabelText('Enter Amount'), amount);
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add Money' })));
 }
 
@@ -60,7 +60,8 @@ describe('AddMoney', () => {
       seedSettings({ min_amount: '100' });
       await showAddMoney();
       await add('99');
-      expect(screen.getByPlaceholderText('0.00').props.value).toBe('99');
+      expect(screen.getByLabelText('Enter Amount')).toHaveProp('value', '99');
+      expect(screen.getByLabelText('Enter Amount')).toHaveProp('placeholder', '0.00');
       act(() => jest.advanceTimersByTime(1900));
       expect(screen.getByText(refused('100'))).toBeTruthy();
       act(() => jest.advanceTimersByTime(200));

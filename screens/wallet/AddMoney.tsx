@@ -3,13 +3,13 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { navigate } from '../../app/navigation';
 import { gradients, palette } from '../../app/palette';
-import { isSet } from '../../api/isSet';
 import { store } from '../../api/store';
 import type { SettingsEntry, SettingsRecord } from '../../api/types';
 import { GoldButton } from '../../components/GoldButton';
 import { Screen } from '../../components/Screen';
 import { TextField } from '../../components/TextField';
 import { showToast } from '../../components/Toast';
+import { NoticeCard } from './NoticeCard';
 import { depositRefusal } from './rules';
 
 export function AddMoneyScreen() {
@@ -31,7 +31,7 @@ export function AddMoneyScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.heading}>
           <View style={styles.badge}>
-            <Ionicons name="cash" size={28} color={palette.black} />
+            <Ionicons aria-hidden name="cash" size={28} color={palette.black} />
           </View>
           <Text style={styles.title}>UPI 24x7</Text>
         </View>
@@ -41,6 +41,7 @@ export function AddMoneyScreen() {
           <View style={styles.amountRow}>
             <Text style={styles.rupee}>₹</Text>
             <TextField
+              accessibilityLabel="Enter Amount"
               value={amount}
               onChangeText={setAmount}
               placeholder="0.00"
@@ -53,15 +54,7 @@ export function AddMoneyScreen() {
           <GoldButton title="Add Money" icon="add-circle" colors={gradients.brightPending} onPress={add} />
         </View>
 
-        {isSet(deposit?.text) ? (
-          <View style={styles.notice}>
-            <View style={styles.noticeHead}>
-              <Ionicons name="information-circle" size={20} color={palette.brightGold} />
-              <Text style={styles.noticeTitle}>Important Info</Text>
-            </View>
-            <Text style={styles.noticeText}>{deposit!.text}</Text>
-          </View>
-        ) : null}
+        <NoticeCard title="Important Info" text={deposit?.text} />
       </ScrollView>
     </Screen>
   );
@@ -91,15 +84,4 @@ const styles = StyleSheet.create({
   amountRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   rupee: { color: palette.brightGold, fontSize: 28, fontWeight: '800' },
   field: { flex: 1 },
-  notice: {
-    gap: 8,
-    padding: 16,
-    borderRadius: 16,
-    backgroundColor: 'rgba(255,215,0,0.07)',
-    borderWidth: 1,
-    borderColor: 'rgba(255,215,0,0.3)',
-  },
-  noticeHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  noticeTitle: { color: palette.brightGold, fontSize: 15, fontWeight: '700' },
-  noticeText: { color: palette.white, fontSize: 14, lineHeight: 20 },
 });

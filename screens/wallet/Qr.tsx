@@ -44,7 +44,7 @@ export function QrScreen() {
             </View>
           ) : (
             <View style={styles.placeholder}>
-              <Ionicons name="qr-code-outline" size={64} color={palette.darkGray} />
+              <Ionicons aria-hidden name="qr-code-outline" size={64} color={palette.darkGray} />
             </View>
           )}
         </View>

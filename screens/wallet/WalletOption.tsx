@@ -45,7 +45,7 @@ export function WalletOptionScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <LinearGradient colors={[palette.secondary, palette.black]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
           <View style={styles.cardTop}>
-            <Ionicons name="wallet" size={22} color={palette.brightGold} />
+            <Ionicons aria-hidden name="wallet" size={22} color={palette.brightGold} />
             <Text style={styles.cardLabel}>Available Balance</Text>
           </View>
           <Text style={styles.balance} numberOfLines={1} adjustsFontSizeToFit>{`₹ ${balance}`}</Text>
@@ -81,7 +81,7 @@ export function WalletOptionScreen() {
             </View>
           ) : (
             <View style={styles.empty}>
-              <Ionicons name="file-tray-outline" size={40} color={palette.brightGoldDark} />
+              <Ionicons aria-hidden name="file-tray-outline" size={40} color={palette.brightGoldDark} />
               <Text style={styles.emptyTitle}>No Transactions</Text>
               <Text style={styles.emptyLine}>Your activity will appear here soon.</Text>
             </View>
@@ -95,7 +95,7 @@ export function WalletOptionScreen() {
 function SectionTitle({ icon, title }: { icon: ComponentProps<typeof Ionicons>['name']; title: string }) {
   return (
     <View style={styles.sectionTitle}>
-      <Ionicons name={icon} size={18} color={palette.brightGold} />
+      <Ionicons aria-hidden name={icon} size={18} color={palette.brightGold} />
       <Text style={styles.sectionText}>{title}</Text>
     </View>
   );

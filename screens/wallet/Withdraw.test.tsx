@@ -17,18 +17,19 @@ async function showWithdraw(params: { method_id: unknown; title?: string }, sett
   await act(async () => undefined);
 }
 
-const placeholders = {
-  amount: 'Enter amount',
-  mobile: 'Enter mobile number',
-  name: 'Enter name',
-  account: 'Enter account number',
-  ifsc: 'Enter IFSC code',
+// Each field is found the way a screen reader names it: by the label above it.
+const labels = {
+  amount: 'Amount',
+  mobile: 'Paytm Mobile Number',
+  name: 'Account Holder Name',
+  account: 'Account Number',
+  ifsc: 'IFSC Code',
 } as const;
-type Typed = Partial<Record<keyof typeof placeholders, string>>;
+type Typed = Partial<Record<keyof typeof labels, string>>;
 
 function type(values: Typed) {
   for (const [field, text] of Object.entries(values)) {
-    fireEvent.changeText(screen.getByPlaceholderText(placeholders[field as keyof Typed]), text);
+    fireEvent.changeText(screen.getByLabelText(labels[field as keyof Typed]), text);
   }
 }
 
@@ -61,6 +62,17 @@ describe('Withdraw', () => {
     expect(screen.getByText('Amount')).toBeTruthy();
     expect(screen.getByText('100% Secure Transaction')).toBeTruthy();
     expect(screen.getByText('Processed Within 24 Hours')).toBeTruthy();
+  });
+
+  it.each([
+    { method_id: 1, fields: { 'Amount': 'Enter amount', 'Account Holder Name': 'Enter name', 'Account Number': 'Enter account number', 'IFSC Code': 'Enter IFSC code' } },
+    { method_id: 2, fields: { 'Amount': 'Enter amount', 'Paytm Mobile Number': 'Enter mobile number' } },
+  ])('the fields of the method $method_id are named by their labels, with their placeholders', async ({ method_id, fields }) => {
+    await showWithdraw({ method_id, title: 'X' });
+    expect(screen.getAllByLabelText(/.+/).filter((node) => node.props.placeholder !== undefined)).toHaveLength(Object.keys(fields).length);
+    for (const [label, placeholder] of Object.entries(fields)) {
+      expect(screen.getByLabelText(label)).toHaveProp('placeholder', placeholder);
+    }
   });
 
   it.each([

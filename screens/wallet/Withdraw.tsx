@@ -12,6 +12,7 @@ import { GoldButton } from '../../components/GoldButton';
 import { showLoading } from '../../components/LoadingOverlay';
 import { Screen } from '../../components/Screen';
 import { TextField, type TextFieldProps } from '../../components/TextField';
+import { NoticeCard } from './NoticeCard';
 import { isBankMethod, type WithdrawForm, withdrawRefusal } from './rules';
 
 type TextKey = 'amount' | 'mobile' | 'name' | 'ifsc' | 'account';
@@ -60,14 +61,12 @@ export function WithdrawScreen() {
     else post();
   };
 
-  const notice = form.setting?.text;
-
   return (
     <Screen>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.titleCard}>
           <View style={styles.badge}>
-            <Ionicons name="business" size={26} color={palette.black} />
+            <Ionicons aria-hidden name="business" size={26} color={palette.black} />
           </View>
           <View style={styles.titleText}>
             <Text style={styles.title}>Withdraw Money</Text>
@@ -75,38 +74,30 @@ export function WithdrawScreen() {
           </View>
         </View>
 
-        {isSet(notice) ? (
-          <View style={styles.notice}>
-            <View style={styles.noticeHead}>
-              <Ionicons name="information-circle" size={20} color={palette.brightGold} />
-              <Text style={styles.noticeTitle}>Important</Text>
-            </View>
-            <Text style={styles.noticeText}>{notice}</Text>
-          </View>
-        ) : null}
+        <NoticeCard title="Important" text={form.setting?.text} />
 
         <View style={styles.form}>
           <Field label="Amount">
             <View style={styles.amountRow}>
               <Text style={styles.rupee}>₹</Text>
-              <Input {...bind('amount')} placeholder="Enter amount" keyboardType="number-pad" style={styles.grow} />
+              <Input {...bind('amount')} accessibilityLabel="Amount" placeholder="Enter amount" keyboardType="number-pad" style={styles.grow} />
             </View>
           </Field>
           {bank ? (
             <>
               <Field label="Account Holder Name">
-                <Input {...bind('name')} placeholder="Enter name" icon="person-outline" />
+                <Input {...bind('name')} accessibilityLabel="Account Holder Name" placeholder="Enter name" icon="person-outline" />
               </Field>
               <Field label="Account Number">
-                <Input {...bind('account')} placeholder="Enter account number" icon="card-outline" keyboardType="number-pad" />
+                <Input {...bind('account')} accessibilityLabel="Account Number" placeholder="Enter account number" icon="card-outline" keyboardType="number-pad" />
               </Field>
               <Field label="IFSC Code">
-                <Input {...bind('ifsc')} placeholder="Enter IFSC code" icon="code-outline" autoCapitalize="characters" />
+                <Input {...bind('ifsc')} accessibilityLabel="IFSC Code" placeholder="Enter IFSC code" icon="code-outline" autoCapitalize="characters" />
               </Field>
             </>
           ) : (
             <Field label="Paytm Mobile Number">
-              <Input {...bind('mobile')} placeholder="Enter mobile number" icon="phone-portrait-outline" keyboardType="number-pad" />
+              <Input {...bind('mobile')} accessibilityLabel="Paytm Mobile Number" placeholder="Enter mobile number" icon="phone-portrait-outline" keyboardType="number-pad" />
             </Field>
           )}
           <GoldButton title="Withdraw Now" icon="arrow-down-circle" colors={gradients.brightPending} onPress={submit} style={styles.submit} />
@@ -137,7 +128,7 @@ function Input(props: TextFieldProps) {
 function InfoLine({ icon, text }: { icon: ComponentProps<typeof Ionicons>['name']; text: string }) {
   return (
     <View style={styles.infoLine}>
-      <Ionicons name={icon} size={18} color={palette.brightGold} />
+      <Ionicons aria-hidden name={icon} size={18} color={palette.brightGold} />
       <Text style={styles.infoText}>{text}</Text>
     </View>
   );
@@ -166,17 +157,6 @@ const styles = StyleSheet.create({
   titleText: { flex: 1, gap: 2 },
   title: { color: palette.brightGold, fontSize: 21, fontWeight: '800' },
   subtitle: { color: palette.lightGray, fontSize: 14, fontWeight: '600' },
-  notice: {
-    gap: 8,
-    padding: 16,
-    borderRadius: 16,
-    backgroundColor: 'rgba(255,215,0,0.07)',
-    borderWidth: 1,
-    borderColor: 'rgba(255,215,0,0.3)',
-  },
-  noticeHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  noticeTitle: { color: palette.brightGold, fontSize: 15, fontWeight: '700' },
-  noticeText: { color: palette.white, fontSize: 14, lineHeight: 20 },
   form: {
     gap: 16,
     padding: 18,

@@ -1,0 +1,32 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../app/palette';
+import { isSet } from '../../api/isSet';
+
+/** A titled notice from the server's settings; nothing at all while its text is missing or empty. */
+export function NoticeCard({ title, text }: { title: string; text: string | undefined }) {
+  if (!isSet(text)) return null;
+  return (
+    <View style={styles.notice}>
+      <View style={styles.head}>
+        <Ionicons aria-hidden name="information-circle" size={20} color={palette.brightGold} />
+        <Text style={styles.title}>{title}</Text>
+      </View>
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    gap: 8,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255,215,0,0.07)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,215,0,0.3)',
+  },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { color: palette.brightGold, fontSize: 15, fontWeight: '700' },
+  text: { color: palette.white, fontSize: 14, lineHeight: 20 },
+});
