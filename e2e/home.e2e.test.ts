@@ -73,6 +73,17 @@ road('Home shows the demo player, the balance, the winning number and the live g
     return node?.getBoundingClientRect().width ?? 0;
   });
   assert.ok(Math.abs(cardWidth - PHONE.width * 0.85) < 2, `a card is 85% of the window wide, not ${cardWidth}`);
+  if (results.games.length > 1) {
+    // A little nudge of the row settles on the next card, one step of 88% of the window further.
+    const settledAt = await name.evaluate(async (el) => {
+      let row: HTMLElement | null = el as HTMLElement;
+      while (row && getComputedStyle(row).overflowX !== 'auto' && getComputedStyle(row).overflowX !== 'scroll') row = row.parentElement;
+      row!.scrollBy({ left: 60, behavior: 'instant' });
+      await new Promise((done) => setTimeout(done, 600));
+      return row!.scrollLeft;
+    });
+    assert.ok(Math.abs(settledAt - PHONE.width * 0.88) < 2, `the row snaps card by card, not to ${settledAt}`);
+  }
   assert.ok((await text(page, 'LATEST').count()) >= 1);
   assert.ok((await text(page, 'HISTORY').count()) >= 1);
   const waiting = results.games.filter((g: { result: unknown }) => !g.result).length;

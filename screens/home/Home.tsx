@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Linking, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Linking, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { isSet } from '../../api/isSet';
 import { Result, Setting, Wallet } from '../../api/operations';
 import { store } from '../../api/store';
@@ -18,6 +18,10 @@ import { SectionTitle } from './SectionTitle';
 import { goldTint } from './tint';
 import { appVersion } from './version';
 import { WinningNumberModal } from './WinningNumberModal';
+
+// Browsers ignore snapToInterval; CSS scroll snapping gives the same card-by-card step there.
+const webSnapRow = Platform.OS === 'web' ? ({ scrollSnapType: 'x mandatory' } as object) : undefined;
+const webSnapCard = Platform.OS === 'web' ? ({ scrollSnapAlign: 'center' } as object) : {};
 
 export function HomeScreen() {
   const { width } = useWindowDimensions();
@@ -121,10 +125,15 @@ export function HomeScreen() {
           showsHorizontalScrollIndicator={false}
           snapToInterval={width * 0.88}
           decelerationRate="fast"
+          style={webSnapRow}
           contentContainerStyle={{ paddingHorizontal: width * 0.075 }}
         >
           {games.map((game, index) => (
-            <GameCard key={index} game={game} style={{ width: width * 0.85, marginRight: index < games.length - 1 ? width * 0.03 : 0 }} />
+            <GameCard
+              key={index}
+              game={game}
+              style={{ width: width * 0.85, marginRight: index < games.length - 1 ? width * 0.03 : 0, ...webSnapCard }}
+            />
           ))}
         </ScrollView>
 
