@@ -3,7 +3,8 @@
  * time from the key press to the next frame after the total has changed, beside the same measure
  * on a bare page with one input and a total; then the time to build the 100-entry Crossing list
  * of ten digits by ten digits. Builds the web app into .cache/web-bench (BENCH_SKIP_BUILD=1 reuses
- * it), starts the reference server on a free port with a fresh database, prints the figures.
+ * it; BENCH_WEB_DIR serves a web build made elsewhere, without building), starts the reference
+ * server on a free port with a fresh database, prints the figures.
  */
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -16,7 +17,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
 const { chromium } = require('playwright-core');
 
-const webDir = path.join(root, '.cache', 'web-bench');
+const givenWebDir = process.env.BENCH_WEB_DIR ? path.resolve(process.env.BENCH_WEB_DIR) : undefined;
+const webDir = givenWebDir ?? path.join(root, '.cache', 'web-bench');
 const CHROMIUM_ARGS = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 const CELLS = 100;
 const BASELINE_PRESSES = 100;
@@ -30,7 +32,12 @@ function chromiumPath() {
 }
 
 function build() {
-  if (process.env.BENCH_SKIP_BUILD === '1' && fs.existsSync(path.join(webDir, 'index.html'))) return;
+  const built = fs.existsSync(path.join(webDir, 'index.html'));
+  if (givenWebDir) {
+    if (!built) throw new Error(`no web build in ${webDir}`);
+    return;
+  }
+  if (process.env.BENCH_SKIP_BUILD === '1' && built) return;
   const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
   if (run.status !== 0) throw new Error('the web build failed');
 }
