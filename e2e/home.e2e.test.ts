@@ -104,6 +104,32 @@ road('Home shows the demo player, the balance, the winning number and the live g
   assert.deepEqual(opened, [`whatsapp://send?text=Hello&phone=91${settings.data.help.text}`]);
 });
 
+road('a winning number that arrives after the player left Home waits for the return', async (r) => {
+  const user = await loginRecord();
+  const page = await r.open({ user, viewport: PHONE });
+  await homeTab(page);
+  await closeWinningNumber(page);
+
+  let release!: () => void;
+  const held = new Promise<void>((done) => (release = done));
+  let arrived = 0;
+  await page.route('**/api/v1/result**', async (route) => {
+    await held;
+    await route.continue();
+    arrived++;
+  });
+  await button(page, 'Refresh').click();
+  await page.getByRole('tablist').getByRole('tab', { name: 'Profile' }).click();
+  await text(page, 'Account Information').waitFor();
+  release();
+  while (arrived < 1) await page.waitForTimeout(50);
+  await settled(page);
+  assert.equal(await text(page, 'WINNING NUMBER').count(), 0, 'no pop-up over the Profile tab');
+
+  await page.getByRole('tablist').getByRole('tab', { name: 'Home' }).click();
+  await text(page, 'WINNING NUMBER').waitFor();
+});
+
 const historyRows: [row: string, title: string, tab: string | null][] = [
   ['Play History', 'Play History', 'Play'],
   ['Win History', 'Win History', null],
