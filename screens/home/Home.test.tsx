@@ -119,6 +119,15 @@ describe('Home shows', () => {
     expect(screen.queryByText('WINNING NUMBER')).toBeNull();
   });
 
+  it('keeps the live games when a reply brings something other than a list', async () => {
+    jest.mocked(Result).mockResolvedValueOnce({ games: [gali] }).mockResolvedValueOnce({ games: [gali] }).mockResolvedValue({ games: { name: 'x' } } as never);
+    await showHome();
+    expect(await screen.findByText('GALI')).toBeTruthy();
+    await visitAnotherTabAndReturn();
+    expect(counts().Result).toBe(3);
+    expect(screen.getByText('GALI')).toBeTruthy();
+  });
+
   it('"User", "mobile" and "₹ 0" when the record and the balance have none', async () => {
     storedItems().set('user', JSON.stringify({ api_token: 'tok' }));
     jest.mocked(Wallet).mockResolvedValue({ wallet: { balance: 0 } });

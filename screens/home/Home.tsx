@@ -50,7 +50,8 @@ export function HomeScreen() {
         setResult(reply!.result);
         setShowResultModal(true);
       }
-      if (isSet(reply?.games)) setGames(reply!.games!);
+      // Only a list can be drawn as the row; anything else leaves it as it was.
+      if (Array.isArray(reply?.games)) setGames(reply!.games!);
     });
   }, [stopRefresh]);
 
