@@ -101,6 +101,12 @@ describe('replies carry the fields the app reads', () => {
     expect((await s.call('/wallet', { token, query: { type: 'bonus' } })).json).toEqual({ error: true, errorMsg: expect.any(String) });
   });
 
+  test.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])('Wallet refuses the type "%s" as any unknown one', async (type) => {
+    const reply = await s.call('/wallet', { token, query: { type } });
+    expect(reply.status).toBe(400);
+    expect(reply.json).toEqual({ error: true, errorMsg: 'type must be add_money, withdraw, win or empty' });
+  });
+
   test('PlayHistory: bets newest first with game name, number, type and stake', async () => {
     const { json } = await s.call('/bedding', { token, query: { type: '' } });
     expect(json.data.length).toBeGreaterThanOrEqual(5);

@@ -22,7 +22,7 @@ const TYPE_OF_KIND: Record<string, string> = {
 };
 
 export function walletReply(db: Db, playerId: number, type: string) {
-  const kinds = FILTERS[type];
+  const kinds = Object.hasOwn(FILTERS, type) ? FILTERS[type] : undefined;
   if (!kinds) throw new Refused('type must be add_money, withdraw, win or empty');
   const balance = stmt(db, 'SELECT balance_paise FROM players WHERE id = ?').pluck().get(playerId) as number;
   const rows = stmt(db, 
