@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { DEFAULT_DATABASE_PATH, openDatabase } from './db';
 import { formatDateTime } from './clock';
 import { formatRupees } from './money';
@@ -28,7 +29,10 @@ function run(args: string[]): string {
   if (!['credit', 'withdrawal', 'withdrawals', 'result', 'players'].includes(command)) {
     throw new OperatorError(`Unknown command "${command}"\n\n${USAGE}`);
   }
-  const db = openDatabase(process.env.DATABASE_PATH || DEFAULT_DATABASE_PATH);
+  const file = process.env.DATABASE_PATH || DEFAULT_DATABASE_PATH;
+  // A mistyped path would otherwise get a new, empty database and every command would miss.
+  if (!fs.existsSync(file)) throw new OperatorError(`No database at ${file}: start the server on it first, or set DATABASE_PATH`);
+  const db = openDatabase(file);
   try {
     seedBase(db);
     switch (command) {

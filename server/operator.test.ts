@@ -163,4 +163,16 @@ describe('the admin command', () => {
     expect(checkInvariant(db)).toMatchObject({ mismatched: [], negative: [] });
     db.close();
   }, 60_000);
+
+  test('refuses a database path where there is none, and creates nothing there', () => {
+    const missing = path.join(dir, 'typo', 'nothing.sqlite');
+    const r = spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, 'admin.ts'), 'players'], {
+      env: { ...process.env, DATABASE_PATH: missing },
+      encoding: 'utf8',
+    });
+    expect(r.status).not.toBe(0);
+    expect(r.stderr).toMatch(/^No database at .*nothing\.sqlite/);
+    expect(r.stdout).toBe('');
+    expect(fs.existsSync(path.join(dir, 'typo'))).toBe(false);
+  }, 30_000);
 });
