@@ -1,16 +1,18 @@
-// One command for a working demo: builds the web app when there is no build yet, then serves
-// it from the reference server together with the API and the demo database.
+// One command for a working demo: builds the web app when there is no build yet or the sources
+// changed since, then serves it from the reference server together with the API and the demo
+// database.
 import { spawn, spawnSync } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { webBuildIsStale } from './web-build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
-if (!fs.existsSync(path.join(dist, 'index.html'))) {
-  process.stdout.write('Building the web app (first start only)...\n');
+// A build given through WEB_DIR is the caller's to keep current.
+if (!process.env.WEB_DIR && webBuildIsStale(root, dist)) {
+  process.stdout.write('Building the web app...\n');
   const build = spawnSync(npm, ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
   if (build.status !== 0) {
     process.stderr.write('The web build failed; see the messages above.\n');

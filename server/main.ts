@@ -1,6 +1,6 @@
 import { buildServer, DEV_CORS_ORIGINS } from './app';
 import { DEFAULT_DATABASE_PATH, openDatabase } from './db';
-import { DEMO_PLAYER, seedDemo } from './seed';
+import { DEMO_PLAYER, seedBase, seedDemo } from './seed';
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
@@ -16,7 +16,10 @@ async function main(): Promise<void> {
       : DEV_CORS_ORIGINS;
 
   const db = openDatabase(dbPath);
-  if (process.env.SEED_DEMO !== '0') await seedDemo(db);
+  // Without the demo the app still needs its settings, payment methods, payee and terms.
+  const demo = process.env.SEED_DEMO !== '0';
+  if (demo) await seedDemo(db);
+  else seedBase(db);
   const app = await buildServer({
     db,
     webDir,
@@ -41,7 +44,8 @@ async function main(): Promise<void> {
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   process.stdout.write(
     `Morvantis server listening on http://${shownHost}:${actualPort}` +
-      ` (demo player: mobile ${DEMO_PLAYER.mobile}, password ${DEMO_PLAYER.password})\n`,
+      (demo ? ` (demo player: mobile ${DEMO_PLAYER.mobile}, password ${DEMO_PLAYER.password})` : '') +
+      '\n',
   );
 }
 
