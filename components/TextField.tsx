@@ -93,6 +93,7 @@ const styles = StyleSheet.create({
     minHeight: 52,
   },
   icon: { marginRight: 10 },
-  input: { flex: 1, color: palette.white, fontSize: 16, paddingVertical: 12, outlineStyle: 'none' } as never,
+  // minWidth 0: a browser's input keeps a width of about 20 characters and would push the eye out of the box.
+  input: { flex: 1, minWidth: 0, color: palette.white, fontSize: 16, paddingVertical: 12, outlineStyle: 'none' } as never,
   eye: { padding: 4, marginLeft: 6 },
 });

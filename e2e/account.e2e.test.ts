@@ -134,3 +134,18 @@ road('the demo player signs in through the form and lands on the home tab bar', 
   await homeTabBar(page);
   assert.equal(JSON.parse((await stored(page, 'user'))!).mobile, DEMO.mobile);
 });
+
+road('on a narrow phone the eye buttons stay inside their fields', async (r) => {
+  const page = await r.open({ viewport: { width: 320, height: 640 } });
+  await signInScreen(page);
+  const inside = async (placeholder: string, eye: string) => {
+    const box = (await field(page, placeholder).evaluate((el) => el.parentElement!.getBoundingClientRect().toJSON())) as DOMRect;
+    const button = (await shown(page.getByLabel(eye, { exact: true })).boundingBox())!;
+    assert.ok(button.x + button.width <= box.right, `the "${eye}" button ends at ${button.x + button.width}, past its field's ${box.right}`);
+  };
+  await inside('Password', 'Show password');
+  await button(page, 'Register Now').click();
+  await text(page, 'Create Account').waitFor();
+  await inside('Password', 'Show password');
+  await inside('Confirm Password', 'Show confirm password');
+});
