@@ -16,9 +16,9 @@ export const TransactionItem = memo(function TransactionItem({ item }: { item: T
         <Text style={styles.message} numberOfLines={1}>
           {item.message}
         </Text>
-        <Text style={styles.meta}>{`${item.date} • ${completed ? 'Completed' : 'Pending'}`}</Text>
+        <Text style={styles.meta}>{`${item.date ?? ''} • ${completed ? 'Completed' : 'Pending'}`}</Text>
       </View>
-      <Text style={[styles.amount, { color: ink }]}>{`${credit ? '+' : '-'}₹${item.amount}`}</Text>
+      <Text style={[styles.amount, { color: ink }]}>{`${credit ? '+' : '-'}₹${item.amount ?? ''}`}</Text>
     </View>
   );
 });

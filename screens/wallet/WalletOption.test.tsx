@@ -80,6 +80,27 @@ describe('WalletOption', () => {
     expect(screen.getByTestId('status-dot')).toHaveStyle({ backgroundColor: dot });
   });
 
+  it.each([
+    { title: 'a wallet record without a balance', wallet: {} },
+    { title: 'a null balance', wallet: { balance: null } },
+  ])('$title leaves the balance shown', async ({ wallet }) => {
+    await showWallet({ wallet: { balance: '75.50' } });
+    expect(screen.getByText('₹ 75.50')).toBeTruthy();
+    jest.mocked(Wallet).mockResolvedValue({ wallet } as never);
+    await act(async () => navigate('More'));
+    await act(async () => navigate('Home'));
+    expect(Wallet).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('₹ 75.50')).toBeTruthy();
+  });
+
+  it('a transaction without a date or an amount shows no "undefined"', async () => {
+    const { date: _date, amount: _amount, ...bare } = tx();
+    await showWallet({ wallet: { balance: 1 }, transection: [bare] });
+    expect(screen.getByText(' • Completed')).toBeTruthy();
+    expect(screen.getByText('+₹')).toBeTruthy();
+    expect(screen.queryByText(/undefined/)).toBeNull();
+  });
+
   it('shows amounts exactly as received', async () => {
     await showWallet({ wallet: { balance: 0 }, transection: [tx({ amount: '1,000.00' })] });
     expect(screen.getByText('+₹1,000.00')).toBeTruthy();

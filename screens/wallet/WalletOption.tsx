@@ -32,7 +32,8 @@ export function WalletOptionScreen() {
       Wallet().then((reply) => {
         hide();
         const wallet = reply?.wallet;
-        if (isSet(wallet) && wallet!.balance !== undefined) setBalance(wallet!.balance);
+        // A wallet record without a balance leaves the one shown.
+        if (isSet(wallet) && wallet!.balance != null) setBalance(wallet!.balance);
         const list = reply?.transection;
         // An empty list keeps what was shown before.
         if (Array.isArray(list) && list.length > 0) setRecent(list.slice(0, RECENT));
