@@ -169,6 +169,21 @@ describe('Crossing', () => {
     expect(jest.mocked(Bidding).mock.calls[1][0]).toMatchObject({ numbers1: '1', numbers2: '2', checked: true, total: 20, walletBalance: '250.00' });
   });
 
+  it.each([{}, { balance: null }])('a later wallet record %j keeps the last balance in the body', async (wallet) => {
+    jest.mocked(Bidding).mockResolvedValue({ success: 'Placed' });
+    await open();
+    jest.mocked(Wallet).mockResolvedValue({ wallet } as never);
+    form('1', '2', '20');
+    await press(/Add to List/);
+    await press(/Submit Jantari/);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(Wallet).toHaveBeenCalledTimes(2);
+    form('3', '4', '20');
+    await press(/Add to List/);
+    await press(/Submit Jantari/);
+    expect(jest.mocked(Bidding).mock.calls[1][0]).toHaveProperty('walletBalance', '250.00');
+  });
+
   it("a refusal shows the server's message and keeps the list for another try", async () => {
     jest.mocked(Bidding).mockResolvedValue({ errorMsg: 'Insufficient balance: this Jantari needs ₹40' });
     await open();

@@ -61,8 +61,9 @@ export function CrossingScreen() {
 
   const loadWallet = () => {
     Wallet().then((reply) => {
-      const wallet = reply?.wallet;
-      if (isSet(wallet)) setForm((current) => ({ ...current, walletBalance: wallet!.balance }));
+      const balance = reply?.wallet?.balance;
+      // A wallet record without a balance keeps the last one, so the body never loses the field.
+      if (isSet(reply?.wallet) && balance != null) setForm((current) => ({ ...current, walletBalance: balance }));
     });
   };
 
