@@ -130,6 +130,18 @@ road('a winning number that arrives after the player left Home waits for the ret
   await text(page, 'WINNING NUMBER').waitFor();
 });
 
+road('on a narrow phone a large balance keeps clear of "Latest Results"', async (r) => {
+  const { record } = await newPlayer({ balance: 99999 });
+  const page = await r.open({ user: record, viewport: { width: 320, height: 640 } });
+  await homeTab(page);
+  await closeWinningNumber(page);
+  const balance = (await text(page, '₹ 99999').boundingBox())!;
+  const latest = (await button(page, 'Latest Results').boundingBox())!;
+  const beside = latest.x >= balance.x + balance.width + 8;
+  const below = latest.y >= balance.y + balance.height;
+  assert.ok(beside || below, `the button at ${JSON.stringify(latest)} covers the balance at ${JSON.stringify(balance)}`);
+});
+
 const historyRows: [row: string, title: string, tab: string | null][] = [
   ['Play History', 'Play History', 'Play'],
   ['Win History', 'Win History', null],

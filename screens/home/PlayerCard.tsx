@@ -89,6 +89,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    // On a narrow phone a long balance pushes the button onto a line of its own.
+    flexWrap: 'wrap',
+    gap: 12,
     marginTop: 18,
     paddingTop: 14,
     borderTopWidth: 1,
