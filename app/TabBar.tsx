@@ -45,18 +45,18 @@ export function FloatingTabBar({ state, navigation, tabs, variant }: BottomTabBa
             {variant === 'home' ? (
               selected ? (
                 <LinearGradient colors={gradients.tabTile} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.tile}>
-                  <Ionicons name={glyph} size={22} color={palette.black} />
+                  <Ionicons aria-hidden name={glyph} size={22} color={palette.black} />
                   <Text style={[styles.label, styles.homeSelected]}>{spec.label}</Text>
                 </LinearGradient>
               ) : (
                 <View style={styles.idle}>
-                  <Ionicons name={glyph} size={22} color={palette.tabIdleIcon} />
+                  <Ionicons aria-hidden name={glyph} size={22} color={palette.tabIdleIcon} />
                   <Text style={[styles.label, { color: palette.tabIdleLabel }]}>{spec.label}</Text>
                 </View>
               )
             ) : (
               <View style={[styles.idle, selected && styles.grown]}>
-                <Ionicons name={glyph} size={22} color={selected ? palette.gold : palette.statementIdle} />
+                <Ionicons aria-hidden name={glyph} size={22} color={selected ? palette.gold : palette.statementIdle} />
                 {selected ? <View style={styles.underline} /> : null}
                 <Text style={[styles.label, selected ? styles.statementSelected : { color: palette.statementIdle }]}>{spec.label}</Text>
               </View>

@@ -37,9 +37,9 @@ export function GoldButton({ title, onPress, disabled = false, icon, trailingIco
         style={styles.fill}
       >
         <View style={styles.row}>
-          {icon ? <Ionicons name={icon} size={18} color={ink} /> : null}
+          {icon ? <Ionicons aria-hidden name={icon} size={18} color={ink} /> : null}
           <Text style={[styles.title, { color: ink }]}>{title}</Text>
-          {trailingIcon ? <Ionicons name={trailingIcon} size={18} color={ink} /> : null}
+          {trailingIcon ? <Ionicons aria-hidden name={trailingIcon} size={18} color={ink} /> : null}
         </View>
       </LinearGradient>
     </Pressable>

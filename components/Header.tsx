@@ -17,10 +17,10 @@ export function Header() {
       <Image source={require('../images/logo.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Morvantis" />
       <View style={styles.spacer} />
       <Pressable accessibilityRole="button" accessibilityLabel="Share" hitSlop={8} style={styles.action} onPress={shareReferral}>
-        <Ionicons name="share-social-outline" size={22} color={palette.gold} />
+        <Ionicons aria-hidden name="share-social-outline" size={22} color={palette.gold} />
       </Pressable>
       <Pressable accessibilityRole="button" accessibilityLabel="Menu" hitSlop={8} style={styles.action} onPress={() => navigate('More')}>
-        <Ionicons name="menu" size={26} color={palette.gold} />
+        <Ionicons aria-hidden name="menu" size={26} color={palette.gold} />
       </Pressable>
     </View>
   );

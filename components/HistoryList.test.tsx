@@ -78,6 +78,13 @@ describe('HistoryList', () => {
     expect(screen.queryByText('Refreshed')).toBeNull();
   });
 
+  it('gives an element that is not a record an empty card instead of failing', async () => {
+    renderList(jest.fn().mockResolvedValueOnce({ rows: [null, 'stray text', 7, { id: 4, text: 'Real' }] }));
+    await act(async () => undefined);
+    expect(screen.getByText('Real')).toBeOnTheScreen();
+    expect(drawn).toEqual([undefined, undefined, undefined, 'Real']);
+  });
+
   it('ends the refresh indicator once the transport would have given up', async () => {
     jest.useFakeTimers();
     try {

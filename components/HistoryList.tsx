@@ -52,6 +52,13 @@ export interface HistoryListProps<T> {
   bottomSpace?: number;
 }
 
+// A list element that is not a record (null, a text) still gets its card, an empty one, rather
+// than taking the screen down when the card reads its fields.
+const NO_FIELDS = Object.freeze({});
+function asRecord<T>(item: T): T {
+  return typeof item === 'object' && item !== null ? item : (NO_FIELDS as T);
+}
+
 function keyOf(record: unknown, index: number): string {
   const id = isSet(record) && typeof record === 'object' ? (record as { id?: unknown }).id : undefined;
   return isSet(id) ? `id-${String(id)}` : `at-${index}`;
@@ -96,13 +103,13 @@ export function HistoryList<T>({ title, icon, empty, fetch, field, rule, Card, r
     }, [reloadOnFocus, load]),
   );
 
-  const renderItem = useCallback<ListRenderItem<T>>(({ item }) => <Card record={item} />, [Card]);
+  const renderItem = useCallback<ListRenderItem<T>>(({ item }) => <Card record={asRecord(item)} />, [Card]);
 
   return (
     <Screen header={false} style={styles.screen}>
       <View style={styles.titleBar}>
         <View style={styles.titleIcon}>
-          <Ionicons name={icon} size={20} color={palette.brightGold} />
+          <Ionicons aria-hidden name={icon} size={20} color={palette.brightGold} />
         </View>
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           {title}
@@ -133,7 +140,7 @@ function EmptyPanel({ icon, title, line }: { icon: IconName; title: string; line
   return (
     <View style={styles.empty}>
       <View style={styles.emptyIcon}>
-        <Ionicons name={icon} size={40} color={palette.brightGold} />
+        <Ionicons aria-hidden name={icon} size={40} color={palette.brightGold} />
       </View>
       <Text style={styles.emptyTitle}>{title}</Text>
       <Text style={styles.emptyLine}>{line}</Text>

@@ -48,7 +48,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
       {renderIcon ? (
         <View style={styles.icon}>{renderIcon(tint)}</View>
       ) : icon ? (
-        <Ionicons name={icon} size={20} color={tint} style={styles.icon} />
+        <Ionicons aria-hidden name={icon} size={20} color={tint} style={styles.icon} />
       ) : null}
       <TextInput
         ref={ref}
@@ -75,7 +75,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           onPress={onToggleMask}
           style={styles.eye}
         >
-          <Ionicons name={masked ? eyeIcons[0] : eyeIcons[1]} size={20} color={tint} />
+          <Ionicons aria-hidden name={masked ? eyeIcons[0] : eyeIcons[1]} size={20} color={tint} />
         </Pressable>
       ) : null}
     </View>

@@ -128,10 +128,10 @@ describe('Login', () => {
     open();
     const field = () => screen.getByPlaceholderText('Password');
     expect(field().props.secureTextEntry).toBe(true);
-    expect(screen.getByText('eye-outline')).toBeTruthy();
+    expect(screen.getByText('eye-outline', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Show password'));
     expect(field().props.secureTextEntry).toBe(false);
-    expect(screen.getByText('eye-off-outline')).toBeTruthy();
+    expect(screen.getByText('eye-off-outline', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Hide password'));
     expect(field().props.secureTextEntry).toBe(true);
   });

@@ -100,10 +100,10 @@ describe('Password', () => {
   it('the eye shows a crossed-out eye while hidden and an open eye while shown', () => {
     open();
     expect(screen.getByPlaceholderText('Enter new password').props.secureTextEntry).toBe(true);
-    expect(screen.getByText('eye-off-outline')).toBeTruthy();
+    expect(screen.getByText('eye-off-outline', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Show password'));
     expect(screen.getByPlaceholderText('Enter new password').props.secureTextEntry).toBe(false);
-    expect(screen.getByText('eye-outline')).toBeTruthy();
+    expect(screen.getByText('eye-outline', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('the logo block hides while the keyboard is open', () => {
