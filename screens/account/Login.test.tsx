@@ -1,8 +1,12 @@
-import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, within, userEvent, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { Login } from '../../api/operations';
 import { dismissLoading } from '../../components/LoadingOverlay';
 import { noReply, renderApp, stackNames, storedItems, visibleRoute } from '../../testing/app';
+
+/** The glyph drawn inside the eye button with this label (icons render as their name here). */
+const glyphOf = (label: string) =>
+  within(screen.getByLabelText(label)).getByText(/^eye/, { includeHiddenElements: true }).props.children;
 
 jest.mock('../../api/operations', () => {
   const never = () => new Promise(() => undefined);
@@ -128,10 +132,10 @@ describe('Login', () => {
     open();
     const field = () => screen.getByPlaceholderText('Password');
     expect(field().props.secureTextEntry).toBe(true);
-    expect(screen.getByText('eye-outline', { includeHiddenElements: true })).toBeTruthy();
+    expect(glyphOf('Show password')).toBe('eye-outline');
     fireEvent.press(screen.getByLabelText('Show password'));
     expect(field().props.secureTextEntry).toBe(false);
-    expect(screen.getByText('eye-off-outline', { includeHiddenElements: true })).toBeTruthy();
+    expect(glyphOf('Hide password')).toBe('eye-off-outline');
     fireEvent.press(screen.getByLabelText('Hide password'));
     expect(field().props.secureTextEntry).toBe(true);
   });

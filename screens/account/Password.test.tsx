@@ -1,8 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, within, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { NewPassword } from '../../api/operations';
 import { dismissLoading } from '../../components/LoadingOverlay';
 import { deferred, noReply, renderApp, stackNames, storedItems } from '../../testing/app';
+
+/** The glyph drawn inside the eye button with this label (icons render as their name here). */
+const glyphOf = (label: string) =>
+  within(screen.getByLabelText(label)).getByText(/^eye/, { includeHiddenElements: true }).props.children;
 
 jest.mock('../../api/operations', () => {
   const never = () => new Promise(() => undefined);
@@ -100,10 +104,10 @@ describe('Password', () => {
   it('the eye shows a crossed-out eye while hidden and an open eye while shown', () => {
     open();
     expect(screen.getByPlaceholderText('Enter new password').props.secureTextEntry).toBe(true);
-    expect(screen.getByText('eye-off-outline', { includeHiddenElements: true })).toBeTruthy();
+    expect(glyphOf('Show password')).toBe('eye-off-outline');
     fireEvent.press(screen.getByLabelText('Show password'));
     expect(screen.getByPlaceholderText('Enter new password').props.secureTextEntry).toBe(false);
-    expect(screen.getByText('eye-outline', { includeHiddenElements: true })).toBeTruthy();
+    expect(glyphOf('Hide password')).toBe('eye-outline');
   });
 
   it('the logo block hides while the keyboard is open', () => {
