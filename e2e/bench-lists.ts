@@ -2,7 +2,8 @@
  * How the passbook copes with long statements: renders it in Chromium on the web build with
  * 50, 1,000 and 10,000 records served as a fake wallet reply, and prints the time from the reply
  * to the first cards on screen, the cards in the page and the JS heap afterwards.
- * BENCH_WEB_DIR reuses a web build (otherwise one is made in .cache/web-bench when missing);
+ * BENCH_WEB_DIR reuses a web build (otherwise one is made in .cache/web-bench when it is missing
+ * or older than the app's sources);
  * BENCH_RUNS sets the runs per size (3), of which the median is printed.
  */
 import { spawnSync } from 'node:child_process';
@@ -11,6 +12,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+import { webBuildIsStale } from '../scripts/web-build.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
 const root = path.resolve(__dirname, '..');
@@ -129,8 +131,9 @@ async function once(browser: Browser, url: string, size: number): Promise<Sample
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main() {
-  if (!fs.existsSync(path.join(webDir, 'index.html'))) {
-    if (process.env.BENCH_WEB_DIR) throw new Error(`no web build in ${webDir}`);
+  if (process.env.BENCH_WEB_DIR) {
+    if (!fs.existsSync(path.join(webDir, 'index.html'))) throw new Error(`no web build in ${webDir}`);
+  } else if (webBuildIsStale(root, webDir)) {
     const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], { cwd: root, stdio: 'inherit' });
     if (build.status !== 0) throw new Error('the web build failed');
   }
