@@ -137,6 +137,15 @@ describe('Home shows', () => {
     expect(screen.getByText('₹ 0')).toBeTruthy();
   });
 
+  it('shows the player signed in now when the app returns to it after another sign-in', async () => {
+    await showHome();
+    expect(await screen.findByText('Asha Rao')).toBeTruthy();
+    storedItems().set('user', JSON.stringify({ ...player, name: 'Ravi Kumar', mobile: '9000000001' }));
+    await visitAnotherTabAndReturn();
+    expect(await screen.findByText('Ravi Kumar')).toBeTruthy();
+    expect(screen.getByText('9000000001')).toBeTruthy();
+  });
+
   it('keeps the balance when a reply has no wallet', async () => {
     jest.mocked(Wallet).mockResolvedValueOnce({ wallet: { balance: 70 } }).mockResolvedValueOnce({ wallet: { balance: 70 } }).mockResolvedValue({});
     await showHome();

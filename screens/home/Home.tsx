@@ -85,6 +85,9 @@ export function HomeScreen() {
         store.readJson<SettingsRecord>('setting').then((stored) => {
           if (stored) setHelp(stored.help);
         });
+      } else {
+        // Signing in as someone else returns to this same screen: show who is signed in now.
+        store.readJson<SessionRecord>('user').then(setUser);
       }
       loadBalance();
       loadResults();
