@@ -140,7 +140,8 @@ export async function signup(db: Db, sms: SmsSender, body: unknown, nowMs: numbe
   const rawName = text(body, 'name');
   const name = rawName?.trim().replace(/\s+/g, ' ') ?? '';
   if (name === '') throw new Refused('Please enter your full name');
-  if (name.length > 60 || hasControlChars(name)) throw new Refused('Name must be at most 60 characters');
+  if (name.length > 60) throw new Refused('Name must be at most 60 characters');
+  if (hasControlChars(name)) throw new Refused('Name may hold letters, digits and punctuation only');
   const mobile = mobileOf(body);
   const password = checkNewPassword(text(body, 'password'));
   const confirm = body.confirmPassword;

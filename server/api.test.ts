@@ -390,7 +390,9 @@ describe('Withdraw', () => {
 
 describe('bad input of any kind gets a JSON refusal and changes nothing', () => {
   const big = JSON.stringify({ mobile: DEMO, password: 'x'.repeat(70 * 1024) });
-  const cases: [string, Parameters<TestServer['call']>[0], Parameters<TestServer['call']>[1] | (() => Parameters<TestServer['call']>[1])][] = [
+  type Options = Parameters<TestServer['call']>[1];
+  /** What is sent, and optionally the refusal's wording. */
+  const cases: [string, Parameters<TestServer['call']>[0], Options | (() => Options), RegExp?][] = [
     ['a body that is not JSON', '/login', { raw: '{"mobile": 99' }],
     ['an empty JSON body', '/login', { raw: '' }],
     ['a JSON array', '/login', { raw: '[1,2]' }],
@@ -406,6 +408,8 @@ describe('bad input of any kind gets a JSON refusal and changes nothing', () => 
     ['a short password', '/signup', { body: { name: 'Short', mobile: '9876501234', password: 'abc', confirmPassword: 'abc' } }],
     ['mismatched passwords', '/signup', { body: { name: 'Mis', mobile: '9876501234', password: 'abcdef', confirmPassword: 'abcdeF' } }],
     ['a signup without a name', '/signup', { body: { mobile: '9876501234', password: 'abcdef' } }],
+    ['a signup name over 60 characters', '/signup', { body: { name: 'N'.repeat(61), mobile: '9876501234', password: 'abcdef' } }, /^Name must be at most 60 characters$/],
+    ['a signup name with a control character', '/signup', { body: { name: 'Asha\u0007Rao', mobile: '9876501234', password: 'abcdef' } }, /^Name may hold letters, digits and punctuation only$/],
     ['an Otp without an id', '/verify', { body: { otp: '123456' } }],
     ['an Otp with an SQL id', '/verify', { body: { otp: '123456', id: '1 OR 1=1' } }],
     ['a Forgot with SQL', '/forgot', { body: { mobile: "1' OR '1'='1" } }],
@@ -425,13 +429,15 @@ describe('bad input of any kind gets a JSON refusal and changes nothing', () => 
     ['a GET of a POST-only operation', '/withdraw', () => ({ token })],
   ];
 
-  test.each(cases)('%s', async (_name, path, options) => {
+  // Every row as long as the callback's parameters, or Jest would take the last one for `done`.
+  test.each(cases.map(([name, path, options, wording]) => [name, path, options, wording ?? null] as const))('%s', async (_name, path, options, wording) => {
     const o = typeof options === 'function' ? options() : options;
     const before = snapshot(s.db);
     const reply = await s.call(path, o);
     expect(reply.status).toBeGreaterThanOrEqual(400);
     expect(reply.json).toEqual({ error: true, errorMsg: expect.any(String) });
     expect(reply.json.errorMsg.length).toBeGreaterThan(5);
+    if (wording) expect(reply.json.errorMsg).toMatch(wording);
     expect(snapshot(s.db)).toBe(before);
   });
 });
