@@ -2,7 +2,7 @@ import { stmt, type Db } from './db';
 import { formatDateTime } from './clock';
 import { getGame, isOpen, jodiLabel } from './games';
 import { InsufficientBalance, post } from './ledger';
-import { formatRupees, paise, parseWholeRupees } from './money';
+import { formatRupees, paise, parseWholeRupees, rupees } from './money';
 import { Refused, isRecord, parseId } from './replies';
 import { configNumber } from './settings';
 
@@ -121,7 +121,7 @@ export function betHistory(db: Db, playerId: number) {
     date: formatDateTime(r.created_ms),
     fk_number_id: r.number,
     type: r.type,
-    amount: r.amount_paise / 100,
+    amount: rupees(r.amount_paise),
     status: r.status,
   }));
 }

@@ -50,19 +50,6 @@ export function post(db: Db, p: Posting): number {
   );
 }
 
-/** Marks a pending credit settled and lets it reach the balance. Call inside a transaction. */
-export function settleCredit(db: Db, ledgerId: number, nowMs: number): void {
-  const row = stmt(db, "SELECT player_id, amount_paise FROM ledger WHERE id = ? AND direction = 'credit' AND status = 'process'")
-    .get(ledgerId) as { player_id: number; amount_paise: number } | undefined;
-  if (!row) throw new Error(`No pending credit #${ledgerId}`);
-  stmt(db, "UPDATE ledger SET status = 'success', settled_ms = ? WHERE id = ?").run(nowMs, ledgerId);
-  stmt(db, 'UPDATE players SET balance_paise = balance_paise + ? WHERE id = ?').run(row.amount_paise, row.player_id);
-}
-
-export function balancePaise(db: Db, playerId: number): number {
-  return (stmt(db, 'SELECT balance_paise FROM players WHERE id = ?').pluck().get(playerId) as number | undefined) ?? 0;
-}
-
 /** The balance recomputed from the ledger alone: settled credits minus every debit. */
 export function ledgerBalancePaise(db: Db, playerId: number): number {
   return stmt(db, 

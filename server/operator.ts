@@ -1,6 +1,6 @@
 import { stmt, type Db } from './db';
 import { digitsOf, getGame, jodiFromDigits, jodiLabel } from './games';
-import { post, settleCredit } from './ledger';
+import { post } from './ledger';
 import { formatRupees, paise, parseWholeRupees, rateHundredths } from './money';
 import { setting } from './settings';
 import { betLabel, type BetType } from './betting';
@@ -81,11 +81,6 @@ export function settleWithdrawal(db: Db, id: string | number, action: string, no
       return { message: `Rejected withdrawal #${wid}; ${formatRupees(w.amount_paise)} returned to the wallet` };
     })
     .immediate();
-}
-
-/** Confirms a deposit that was waiting for its payment to be seen. */
-export function confirmDeposit(db: Db, id: number, nowMs = Date.now()) {
-  return db.transaction(() => settleCredit(db, id, nowMs)).immediate();
 }
 
 /**

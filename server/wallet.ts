@@ -1,7 +1,7 @@
 import { stmt, type Db } from './db';
 import { formatDateTime } from './clock';
 import { InsufficientBalance, post } from './ledger';
-import { formatRupees, paise, parseWholeRupees } from './money';
+import { formatRupees, paise, parseWholeRupees, rupees } from './money';
 import { Refused, hasControlChars, isRecord, parseId } from './replies';
 import { setting } from './settings';
 
@@ -40,12 +40,12 @@ export function walletReply(db: Db, playerId: number, type: string) {
     created_ms: number;
   }[];
   return {
-    wallet: { balance: balance / 100 },
+    wallet: { balance: rupees(balance) },
     transection: rows.map((r) => ({
       id: r.id,
       message: r.message,
       date: formatDateTime(r.created_ms),
-      amount: r.amount_paise / 100,
+      amount: rupees(r.amount_paise),
       transection: r.direction,
       status: r.status,
       type: TYPE_OF_KIND[r.kind],
