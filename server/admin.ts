@@ -25,7 +25,8 @@ function run(args: string[]): string {
   const need = (n: number) => {
     if (rest.length !== n) throw new OperatorError(`${command} takes ${n} argument${n === 1 ? '' : 's'}\n\n${USAGE}`);
   };
-  if (!command || command === 'help' || command === '--help') throw new OperatorError(USAGE);
+  if (command === 'help' || command === '--help') return USAGE;
+  if (!command) throw new OperatorError(USAGE);
   if (!['credit', 'withdrawal', 'withdrawals', 'result', 'players'].includes(command)) {
     throw new OperatorError(`Unknown command "${command}"\n\n${USAGE}`);
   }

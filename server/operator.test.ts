@@ -150,6 +150,10 @@ describe('the admin command', () => {
       expect(admin('withdrawal', id, 'reject').stdout).toMatch(/Rejected withdrawal/);
       expect(admin('result', '1', '07').stdout).toMatch(/^Declared 07 for Morvantis Gold \(#1\)/);
 
+      const help = admin('help');
+      expect(help.status).toBe(0);
+      expect(help.stdout).toMatch(/^Usage: npm run admin -- <command>/);
+
       for (const args of [[], ['credit', DEMO], ['credit', DEMO, 'lots'], ['withdrawal', id, 'approve'], ['result', '1', '7'], ['bogus']]) {
         const r = admin(...args);
         expect(r.status).not.toBe(0);
