@@ -30,16 +30,20 @@ function startServer(env: NodeJS.ProcessEnv, outFile: string): Promise<{ child: 
   child.stderr!.on('data', (d: Buffer) => (stderr += d.toString()));
   return new Promise((resolve, reject) => {
     let seen = '';
-    const timer = setTimeout(() => reject(new Error('the server did not start within 30 s')), 30_000);
+    let started = false;
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error('the server did not start within 30 s'));
+    }, 30_000);
     child.stdout!.on('data', (d: Buffer) => {
       out.write(d);
-      if (seen !== null) {
-        seen += d.toString();
-        const m = /listening on (http:\/\/\S+)/.exec(seen);
-        if (m) {
-          clearTimeout(timer);
-          resolve({ child, url: m[1] });
-        }
+      if (started) return;
+      seen += d.toString();
+      const m = /listening on (http:\/\/\S+)/.exec(seen);
+      if (m) {
+        started = true;
+        clearTimeout(timer);
+        resolve({ child, url: m[1] });
       }
     });
     child.on('exit', (code) => {
