@@ -66,6 +66,14 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   return { __esModule: true, default: Icon };
 });
 
+// The tab bar clears its transition state on a timer of its own after a tab change; that
+// update lands outside any test step and says nothing about our screens.
+const error = console.error;
+jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+  if (String(args[0]).includes('not wrapped in act') && args.includes('BottomTabView')) return;
+  error(...args);
+});
+
 // The route table nests the "Home" tab inside the "Home" route on purpose.
 const warn = console.warn;
 jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
