@@ -9,6 +9,9 @@ jest.mock('../api/operations', () => {
 
 const game = { id: 7, name: { name: 'Gali' }, start_time: '10:00', end_time: '18:00', status: '1' };
 
+/** Lets the store reads that screens start on focus finish inside the test step. */
+const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
+
 type Case = {
   title: string;
   from: StackEntry[];
@@ -84,25 +87,29 @@ const cases: Case[] = [
 ];
 
 describe('navigate', () => {
-  it.each(cases)('$title', ({ from, to, stack, visible }) => {
+  it.each(cases)('$title', async ({ from, to, stack, visible }) => {
     renderApp(from);
-    act(() => navigate(to[0], to[1] as never));
+    await act(async () => navigate(to[0], to[1] as never));
+    await settle();
     expect(stackNames()).toEqual(stack);
     expect(visibleRoute()).toBe(visible);
   });
 
-  it('returning to Home keeps the tab that was selected there', () => {
+  it('returning to Home keeps the tab that was selected there', async () => {
     renderApp([{ name: 'Home' }]);
-    act(() => navigate('WalletOption'));
-    act(() => navigate('More'));
-    act(() => navigate('Home'));
+    await act(async () => navigate('WalletOption'));
+    await act(async () => navigate('More'));
+    await act(async () => navigate('Home'));
+    await settle();
     expect(stackNames()).toEqual(['Home']);
     expect(visibleRoute()).toBe('WalletOption');
   });
 
-  it('the header menu button opens More, and on More changes nothing', () => {
+  it('the header menu button opens More, and on More changes nothing', async () => {
     renderApp([{ name: 'Home' }]);
+    await settle();
     fireEvent.press(screen.getByLabelText('Menu'));
+    await settle();
     expect(stackNames()).toEqual(['Home', 'More']);
     fireEvent.press(screen.getAllByLabelText('Menu').at(-1)!);
     expect(stackNames()).toEqual(['Home', 'More']);
