@@ -2,10 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Setting } from '../api/operations';
 import { deferred, noReply, renderApp, stackNames, storedItems, visibleRoute } from '../testing/app';
 
-jest.mock('../api/operations', () => {
-  const never = () => new Promise(() => undefined);
-  return new Proxy({ Setting: jest.fn() }, { get: (target: Record<string, unknown>, key: string) => target[key] ?? never });
-});
+jest.mock('../api/operations');
 
 const settings = { help: { text: '9876543210' }, banner: { text: 'Welcome' } };
 

@@ -2,10 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderApp, stackNames, visibleRoute, type StackEntry } from '../testing/app';
 import { navigate, type RouteName } from './navigation';
 
-jest.mock('../api/operations', () => {
-  const never = () => new Promise(() => undefined);
-  return new Proxy({}, { get: () => never });
-});
+jest.mock('../api/operations');
 
 const game = { id: 7, name: { name: 'Gali' }, start_time: '10:00', end_time: '18:00', status: '1' };
 

@@ -3,10 +3,7 @@ import { Share } from 'react-native';
 import { base } from '../api/config';
 import { renderApp, storedItems } from '../testing/app';
 
-jest.mock('../api/operations', () => {
-  const never = () => new Promise(() => undefined);
-  return new Proxy({}, { get: () => never });
-});
+jest.mock('../api/operations');
 
 describe('Header share', () => {
   beforeEach(() => {

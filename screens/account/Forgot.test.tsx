@@ -5,10 +5,7 @@ import { navigationRef } from '../../app/navigation';
 import { dismissLoading } from '../../components/LoadingOverlay';
 import { noReply, renderApp, stackNames, storedItems } from '../../testing/app';
 
-jest.mock('../../api/operations', () => {
-  const never = () => new Promise(() => undefined);
-  return new Proxy({ Forgot: jest.fn() }, { get: (target: Record<string, unknown>, key: string) => target[key] ?? never });
-});
+jest.mock('../../api/operations');
 
 beforeEach(() => jest.mocked(Forgot).mockReset());
 

@@ -8,10 +8,7 @@ import { noReply, renderApp, stackNames, storedItems, visibleRoute } from '../..
 const glyphOf = (label: string) =>
   within(screen.getByLabelText(label)).getByText(/^eye/, { includeHiddenElements: true }).props.children;
 
-jest.mock('../../api/operations', () => {
-  const never = () => new Promise(() => undefined);
-  return new Proxy({ Login: jest.fn() }, { get: (target: Record<string, unknown>, key: string) => target[key] ?? never });
-});
+jest.mock('../../api/operations');
 
 const session = { id: 4, api_token: 'tok', name: 'Asha Rao', mobile: '9876543210', referal_code: 'ASHA1' };
 

@@ -4,10 +4,7 @@ import type { Id } from '../../api/types';
 import { dismissLoading } from '../../components/LoadingOverlay';
 import { noReply, renderApp, stackNames, storedItems } from '../../testing/app';
 
-jest.mock('../../api/operations', () => {
-  const never = () => new Promise(() => undefined);
-  return new Proxy({ Otp: jest.fn() }, { get: (target: Record<string, unknown>, key: string) => target[key] ?? never });
-});
+jest.mock('../../api/operations');
 
 const recovered = { id: 4, api_token: 'recovery-token', name: 'Asha Rao', mobile: '9876543210', referal_code: 'ASHA1' };
 

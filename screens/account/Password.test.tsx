@@ -8,10 +8,7 @@ import { deferred, noReply, renderApp, stackNames, storedItems } from '../../tes
 const glyphOf = (label: string) =>
   within(screen.getByLabelText(label)).getByText(/^eye/, { includeHiddenElements: true }).props.children;
 
-jest.mock('../../api/operations', () => {
-  const never = () => new Promise(() => undefined);
-  return new Proxy({ NewPassword: jest.fn() }, { get: (target: Record<string, unknown>, key: string) => target[key] ?? never });
-});
+jest.mock('../../api/operations');
 
 // Spaced and ordered as the server sent it: the copy must keep the exact text.
 const recoveredText = '{"mobile":"9876543210", "api_token":"recovery-token","name":"Asha Rao"}';

@@ -4,10 +4,7 @@ import { Signup } from '../../api/operations';
 import { navigationRef } from '../../app/navigation';
 import { noReply, renderApp, stackNames, storedItems } from '../../testing/app';
 
-jest.mock('../../api/operations', () => {
-  const never = () => new Promise(() => undefined);
-  return new Proxy({ Signup: jest.fn() }, { get: (target: Record<string, unknown>, key: string) => target[key] ?? never });
-});
+jest.mock('../../api/operations');
 
 const blankForm = {
   name: '',

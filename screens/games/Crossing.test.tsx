@@ -2,10 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Bidding, Wallet } from '../../api/operations';
 import { renderApp, stackNames } from '../../testing/app';
 
-jest.mock('../../api/operations', () => {
-  const fns: Record<string | symbol, jest.Mock> = {};
-  return new Proxy({}, { get: (_, name) => (fns[name] ??= jest.fn(() => new Promise(() => undefined))) });
-});
+jest.mock('../../api/operations');
 
 const game = { id: 'G5', name: { name: 'Faridabad' }, start_time: '10:00 AM', end_time: '06:00 PM', status: '1' };
 

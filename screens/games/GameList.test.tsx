@@ -3,10 +3,7 @@ import { gamelist } from '../../api/operations';
 import { navigationRef } from '../../app/navigation';
 import { deferred, noReply, renderApp, stackNames, visibleRoute } from '../../testing/app';
 
-jest.mock('../../api/operations', () => {
-  const fns: Record<string | symbol, jest.Mock> = {};
-  return new Proxy({}, { get: (_, name) => (fns[name] ??= jest.fn(() => new Promise(() => undefined))) });
-});
+jest.mock('../../api/operations');
 
 const game = (id: number, name: string, status: unknown) => ({
   id,

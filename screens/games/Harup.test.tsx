@@ -2,10 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Bidding } from '../../api/operations';
 import { renderApp, stackNames } from '../../testing/app';
 
-jest.mock('../../api/operations', () => {
-  const fns: Record<string | symbol, jest.Mock> = {};
-  return new Proxy({}, { get: (_, name) => (fns[name] ??= jest.fn(() => new Promise(() => undefined))) });
-});
+jest.mock('../../api/operations');
 
 // Counts the renders of each cell behind the same memo the screen uses.
 jest.mock('./NumberCard', () => {

@@ -3,10 +3,7 @@ import { Setting } from '../../api/operations';
 import { goBack, navigationRef } from '../../app/navigation';
 import { deferred, renderApp, stackNames } from '../../testing/app';
 
-jest.mock('../../api/operations', () => {
-  const fns: Record<string | symbol, jest.Mock> = {};
-  return new Proxy({}, { get: (_, name) => (fns[name] ??= jest.fn(() => new Promise(() => undefined))) });
-});
+jest.mock('../../api/operations');
 
 const game = { id: 12, name: { name: 'Gali' }, start_time: '10:00 AM', end_time: '06:00 PM', status: '1', extra: { kept: true } };
 

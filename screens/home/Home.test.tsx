@@ -6,10 +6,7 @@ import { REQUEST_TIMEOUT_MS } from '../../api/transport';
 import type { ResultReply } from '../../api/types';
 import { deferred, renderApp, storedItems } from '../../testing/app';
 
-jest.mock('../../api/operations', () => {
-  const actual = jest.requireActual('../../api/operations');
-  return Object.fromEntries(Object.keys(actual).filter((name) => typeof actual[name] === 'function').map((name) => [name, jest.fn()]));
-});
+jest.mock('../../api/operations');
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '2.4.1' }));
 
 const never = () => new Promise<never>(() => undefined);

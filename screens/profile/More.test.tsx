@@ -5,10 +5,7 @@ import { ChangePassword } from '../../api/operations';
 import type { ConfirmReply } from '../../api/types';
 import { deferred, renderApp, stackNames, storedItems, visibleRoute } from '../../testing/app';
 
-jest.mock('../../api/operations', () => {
-  const actual = jest.requireActual('../../api/operations');
-  return Object.fromEntries(Object.keys(actual).filter((name) => typeof actual[name] === 'function').map((name) => [name, jest.fn()]));
-});
+jest.mock('../../api/operations');
 
 const never = () => new Promise<never>(() => undefined);
 const player = { api_token: 'tok', id: 4, name: 'Asha Rao', mobile: '9812345678', referal_code: 'AB12' };

@@ -5,10 +5,7 @@ import { Page } from '../../api/operations';
 import { goBack } from '../../app/navigation';
 import { renderApp, storedItems } from '../../testing/app';
 
-jest.mock('../../api/operations', () => {
-  const actual = jest.requireActual('../../api/operations');
-  return Object.fromEntries(Object.keys(actual).filter((name) => typeof actual[name] === 'function').map((name) => [name, jest.fn()]));
-});
+jest.mock('../../api/operations');
 
 const never = () => new Promise<never>(() => undefined);
 const terms = '<h2>Terms</h2><ul><li>Be 18</li></ul><a href="https://example.com/rules">rules</a>';

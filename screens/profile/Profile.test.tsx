@@ -1,10 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderApp, storedItems } from '../../testing/app';
 
-jest.mock('../../api/operations', () => {
-  const never = () => new Promise(() => undefined);
-  return new Proxy({}, { get: () => never });
-});
+jest.mock('../../api/operations');
 
 
 async function showProfile() {

@@ -2,11 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef } from '../../app/navigation';
 import { renderApp, stackNames, storedItems } from '../../testing/app';
 
-jest.mock('../../api/operations', () => {
-  const never = () => new Promise(() => undefined);
-  const actual = jest.requireActual('../../api/operations');
-  return Object.fromEntries(Object.keys(actual).map((name) => [name, jest.fn(never)]));
-});
+jest.mock('../../api/operations');
 
 function seedSettings(addMoney: object | undefined) {
   storedItems().set('setting', JSON.stringify({ help: { text: '9876543210' }, ...(addMoney ? { add_money: addMoney } : {}) }));

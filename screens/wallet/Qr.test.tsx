@@ -3,11 +3,7 @@ import { goBack, navigate } from '../../app/navigation';
 import { Upi } from '../../api/operations';
 import { deferred, renderApp } from '../../testing/app';
 
-jest.mock('../../api/operations', () => {
-  const never = () => new Promise(() => undefined);
-  const actual = jest.requireActual('../../api/operations');
-  return Object.fromEntries(Object.keys(actual).map((name) => [name, jest.fn(never)]));
-});
+jest.mock('../../api/operations');
 
 // The encoder's input is what a scanner reads back; show it as text.
 jest.mock('react-native-qrcode-svg', () => {

@@ -8,11 +8,7 @@ import { deferred, renderApp, stackNames, visibleRoute, type StackEntry } from '
 import { TransactionItem } from './TransactionItem';
 import { WithdrawButton } from './WithdrawButton';
 
-jest.mock('../../api/operations', () => {
-  const never = () => new Promise(() => undefined);
-  const actual = jest.requireActual('../../api/operations');
-  return Object.fromEntries(Object.keys(actual).map((name) => [name, jest.fn(never)]));
-});
+jest.mock('../../api/operations');
 
 const never = () => new Promise<never>(() => undefined);
 // The wallet tab alone, so no other tab's requests run beside it.

@@ -2,11 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Withdraw } from '../../api/operations';
 import { deferred, renderApp, storedItems } from '../../testing/app';
 
-jest.mock('../../api/operations', () => {
-  const never = () => new Promise(() => undefined);
-  const actual = jest.requireActual('../../api/operations');
-  return Object.fromEntries(Object.keys(actual).map((name) => [name, jest.fn(never)]));
-});
+jest.mock('../../api/operations');
 
 const withdrawSetting = { text: 'Withdrawals are processed within 24 hours.', min_amount: '500', extra: 7 };
 
