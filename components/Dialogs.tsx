@@ -19,11 +19,15 @@ let nextId = 1;
 
 /**
  * A modal alert that closes only through its buttons; a single "OK" when no
- * button is given. Works the same on the phone and on the web.
+ * button is given. Works the same on the phone and on the web. While one with
+ * the same title and message is up or waiting, it is not stacked again, so a
+ * burst of the same mistake asks for one close.
  */
 export function showAlert(title: string, message?: string, buttons?: DialogButton[]): void {
+  const stack = dialogs.get();
+  if (stack.some((dialog) => dialog.title === title && (dialog.message ?? '') === (message ?? ''))) return;
   const dialog = { id: nextId++, title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] };
-  dialogs.set([...dialogs.get(), dialog]);
+  dialogs.set([...stack, dialog]);
 }
 
 /** Closes every dialog (a fresh start for tests). */

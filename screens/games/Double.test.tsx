@@ -111,6 +111,14 @@ describe('Double', () => {
     expect(screen.getByText('₹5')).toBeTruthy();
   });
 
+  it('typing "abc" into a cell asks for one close, not one per letter', () => {
+    open();
+    for (const letter of 'abc') type('05', letter);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByText('Error')).toBeNull();
+    expect(screen.getByLabelText('Amount for 05')).toHaveProp('value', '');
+  });
+
   it('after an accepted Jantari empties the table and "Ok" goes back to the play options', async () => {
     const reply = deferred<{ success: string }>();
     jest.mocked(Bidding).mockReturnValue(reply.promise as never);
