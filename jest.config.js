@@ -1,16 +1,34 @@
-/** App tests run in the Expo preset; server tests run in plain Node. */
+/**
+ * The app's tests run on the Android platform, the product; what only the web has (the `.web`
+ * views, the browser's keyboard and refresh paths) is tested on the web platform in `*.web.test`
+ * files. Server tests run in plain Node.
+ */
+const appRoots = '<rootDir>/{app,api,components,screens}/**';
+
+const app = {
+  clearMocks: true,
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|dompurify)',
+  ],
+};
+
 module.exports = {
   cacheDirectory: '<rootDir>/.cache/jest',
   projects: [
     {
-      displayName: 'app',
-      clearMocks: true,
-      preset: 'jest-expo',
-      testMatch: ['<rootDir>/{app,api,components,screens}/**/*.test.{ts,tsx}'],
+      ...app,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: [`${appRoots}/*.test.{ts,tsx}`],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.native.ts', '<rootDir>/jest.setup.ts'],
+    },
+    {
+      ...app,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: [`${appRoots}/*.web.test.{ts,tsx}`],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|dompurify)',
-      ],
     },
     {
       displayName: 'server',

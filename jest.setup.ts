@@ -7,29 +7,6 @@ import { clearToast } from './components/Toast';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-// RN 0.85 calls the image loader promise-style; the preset's mock is callback-style.
-{
-  const nativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default ?? require('react-native/Libraries/BatchedBridge/NativeModules');
-  const loader = {
-    configurable: true,
-    enumerable: true,
-    get: () => ({
-      prefetchImage: jest.fn(() => Promise.resolve(true)),
-      getSize: jest.fn(() => Promise.resolve([320, 240])),
-      getSizeWithHeaders: jest.fn(() => Promise.resolve({ width: 320, height: 240 })),
-      queryCache: jest.fn(() => Promise.resolve({})),
-    }),
-  };
-  Object.defineProperty(nativeModules, 'ImageLoader', loader);
-  Object.defineProperty(nativeModules, 'ImageViewManager', loader);
-}
-
-jest.mock('react-native-webview', () => {
-  const { View } = require('react-native');
-  const WebView = (props: object) => require('react').createElement(View, { ...props, testID: 'webview' });
-  return { __esModule: true, default: WebView, WebView };
-});
-
 // An in-memory secure store, so what screens write can be read back.
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();

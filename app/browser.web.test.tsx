@@ -1,0 +1,71 @@
+import { act } from 'react';
+import * as operations from '../api/operations';
+import { gamelist, Page, Result, Setting, Wallet } from '../api/operations';
+import { allByLabel, byLabel, click, pageText, pressKey, renderAppInPage } from '../testing/browser';
+
+jest.mock('../api/operations');
+
+const never = () => new Promise<never>(() => undefined);
+const player = { api_token: 'tok', name: 'Asha Rao', mobile: '9812345678' };
+
+beforeEach(() => {
+  for (const operation of Object.values(operations)) if (jest.isMockFunction(operation)) operation.mockReset().mockImplementation(never);
+  window.localStorage.clear();
+  window.localStorage.setItem('user', JSON.stringify(player));
+});
+
+const calls = (operation: unknown) => jest.mocked(operation as () => unknown).mock.calls.length;
+
+/* What only a browser has: no pull-to-refresh, no back key, the page's own storage and frames. */
+describe('in a browser', () => {
+  it('Home has a Refresh button in place of pull-to-refresh, asking for balance, results and settings again', async () => {
+    await renderAppInPage([{ name: 'Home' }]);
+    expect(pageText()).toContain('Asha Rao');
+    const before = [calls(Wallet), calls(Result), calls(Setting)];
+    await click(byLabel('Refresh'));
+    expect([calls(Wallet), calls(Result), calls(Setting)]).toEqual([before[0] + 1, before[1] + 1, before[2] + 1]);
+  });
+
+  it('a statement tab has a Refresh button that shows the records of the new reply', async () => {
+    jest.mocked(Wallet).mockResolvedValueOnce({ transection: [{ id: 1, message: 'First deposit', amount: '100', transection: 'credit', status: 'success', date: '05 Mar' }] } as never);
+    await renderAppInPage([{ name: 'Statement' }]);
+    expect(pageText()).toContain('First deposit');
+    jest.mocked(Wallet).mockResolvedValueOnce({ transection: [{ id: 2, message: 'Second deposit', amount: '200', transection: 'credit', status: 'success', date: '06 Mar' }] } as never);
+    await click(byLabel('Refresh'));
+    expect(Wallet).toHaveBeenLastCalledWith('');
+    expect(pageText()).toContain('Second deposit');
+    expect(pageText()).not.toContain('First deposit');
+  });
+
+  it('Escape closes the loading overlay, as the back key does on a phone', async () => {
+    jest.mocked(gamelist).mockImplementation(never);
+    await renderAppInPage([{ name: 'Home', params: { screen: 'GameList' } }]);
+    expect(allByLabel('Loading')).toHaveLength(1);
+    await pressKey('Escape');
+    expect(allByLabel('Loading')).toHaveLength(0);
+  });
+
+  it('the terms page is sanitised into a frame without script rights', async () => {
+    jest.mocked(Page).mockResolvedValue({ data: { description: '<h2>Terms</h2><script>alert(1)</script><img src=x onerror="alert(2)"><a href="https://example.com">rules</a>' } } as never);
+    await renderAppInPage([{ name: 'Home' }, { name: 'More' }, { name: 'Page' }]);
+    const frame = document.querySelector('iframe')!;
+    expect(frame.getAttribute('sandbox')).not.toContain('allow-scripts');
+    const html = frame.getAttribute('srcdoc')!;
+    expect(html).toContain('<h2>Terms</h2>');
+    expect(html).not.toMatch(/<script|onerror/);
+    expect(html).toContain('<a href="https://example.com" target="_blank" rel="noopener noreferrer">rules</a>');
+  });
+
+  it('the splash reads the session from the page storage and opens Home after 2 s', async () => {
+    jest.useFakeTimers();
+    try {
+      await renderAppInPage([{ name: 'Splash' }]);
+      expect(pageText()).not.toContain('Asha Rao');
+      await act(async () => jest.advanceTimersByTime(2000));
+      await act(async () => undefined);
+      expect(pageText()).toContain('Asha Rao');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,57 @@
+/* Helpers for tests that render the app into the test page's DOM, as react-native-web draws it in a browser. */
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { App } from '../app/App';
+import type { StackEntry } from './app';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+// The test page lays nothing out, so there is no size to observe.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+} as unknown as typeof ResizeObserver;
+
+let mounted: { root: Root; host: HTMLElement } | undefined;
+
+/** Renders the whole app with the given stack, bottom first, and lets its first effects run. */
+export async function renderAppInPage(stack: StackEntry[]): Promise<void> {
+  const host = document.body.appendChild(document.createElement('div'));
+  const root = createRoot(host);
+  mounted = { root, host };
+  await act(async () => root.render(<App initialState={{ routes: stack }} />));
+}
+
+afterEach(() => {
+  if (!mounted) return;
+  const { root, host } = mounted;
+  mounted = undefined;
+  act(() => root.unmount());
+  host.remove();
+});
+
+/** Every element a browser's assistive tech names `label`. */
+export function allByLabel(label: string): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>('[aria-label]')].filter((element) => element.getAttribute('aria-label') === label);
+}
+
+/** The one element named `label`; fails when there is none or several. */
+export function byLabel(label: string): HTMLElement {
+  const found = allByLabel(label);
+  if (found.length !== 1) throw new Error(`expected one element labelled "${label}", found ${found.length}`);
+  return found[0];
+}
+
+/** A click, as a mouse or a tap gives it, and whatever it starts. */
+export async function click(element: HTMLElement): Promise<void> {
+  await act(async () => element.click());
+}
+
+/** A key press on the page. */
+export async function pressKey(key: string): Promise<void> {
+  await act(async () => document.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true })));
+}
+
+/** The text the page shows. */
+export const pageText = () => document.body.textContent ?? '';
