@@ -7,6 +7,8 @@ const appRoots = '<rootDir>/{app,api,components,screens}/**';
 
 const app = {
   clearMocks: true,
+  // After the preset's own: counts renders through the developer-tools hook it stubs.
+  setupFiles: ['<rootDir>/testing/render-count.js'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|dompurify)',
   ],

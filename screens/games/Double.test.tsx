@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Bidding } from '../../api/operations';
 import { deferred, renderApp, stackNames, visibleRoute } from '../../testing/app';
+import { rendersDuring } from '../../testing/renders';
 
 jest.mock('../../api/operations');
 
@@ -9,11 +10,11 @@ jest.mock('./NumberCard', () => {
   const { memo } = require('react');
   const actual = jest.requireActual('./NumberCard');
   const renders = new Map<string, number>();
-  const counted = (props: { fieldLabel: string }) => {
+  const NumberCard = (props: { fieldLabel: string }) => {
     renders.set(props.fieldLabel, (renders.get(props.fieldLabel) ?? 0) + 1);
     return actual.NumberCard.type(props);
   };
-  return { NumberCard: memo(counted, actual.NumberCard.compare ?? undefined), renders };
+  return { NumberCard: memo(NumberCard, actual.NumberCard.compare ?? undefined), renders };
 });
 
 const game = { id: 'T-42', name: { name: 'Gali' }, start_time: '10:00 AM', end_time: '06:00 PM', status: '1' };
@@ -157,5 +158,19 @@ describe('Double', () => {
     type('37', '125');
     expect(Object.fromEntries(renders)).toEqual({ 'Amount for 37': 3 });
     expect(screen.getByText('₹125')).toBeTruthy();
+  });
+
+  it('a keystroke redraws the typed cell and the total, not the screen, its header or the other cells', () => {
+    open();
+    // The first amount also enables Submit; the last one disables it again.
+    expect(rendersDuring(() => type('37', '1')).roots).toEqual(['NumberCard#37', 'TotalValue', 'SubmitButton']);
+    const keystroke = rendersDuring(() => type('37', '12'));
+    expect(keystroke.roots).toEqual(['NumberCard#37', 'TotalValue']);
+    expect(keystroke.names).not.toContain('DoubleScreen');
+    expect(keystroke.names).not.toContain('Header');
+    expect(rendersDuring(() => type('48', '3')).roots).toEqual(['NumberCard#48', 'TotalValue']);
+    expect(rendersDuring(() => type('37', '')).roots).toEqual(['NumberCard#37', 'TotalValue']);
+    expect(rendersDuring(() => type('48', '')).roots).toEqual(['NumberCard#48', 'TotalValue', 'SubmitButton']);
+    expect(screen.getByText('₹0')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Bidding } from '../../api/operations';
 import { isSet } from '../../api/isSet';
@@ -7,7 +7,7 @@ import { palette } from '../../app/palette';
 import { showAlert } from '../../components/Dialogs';
 import { showLoading } from '../../components/LoadingOverlay';
 import { Screen } from '../../components/Screen';
-import { jodiLabel, sumAmounts } from './bids';
+import { jodiLabel } from './bids';
 import { NumberCard } from './NumberCard';
 import { TotalBar } from './TotalBar';
 import { useBidTable } from './useBidTable';
@@ -25,8 +25,8 @@ const GRID_DELAY_MS = 500;
 export function DoubleScreen() {
   const { data } = useParams<'Double'>();
   const [fkGameTimerId] = useState(() => data.id);
-  const { table, entries, enter, clear } = useBidTable('j');
-  const total = useMemo(() => sumAmounts(entries), [entries]);
+  const bids = useBidTable('j');
+  const [tables] = useState(() => [bids]);
   const [gridShown, setGridShown] = useState(false);
 
   useEffect(() => {
@@ -36,10 +36,10 @@ export function DoubleScreen() {
 
   const submit = async () => {
     const hide = showLoading();
-    const reply = await Bidding({ data: entries, fk_game_timer_id: fkGameTimerId, bidding_type: 'open' });
+    const reply = await Bidding({ data: bids.entries(), fk_game_timer_id: fkGameTimerId, bidding_type: 'open' });
     hide();
     if (isSet(reply?.success)) {
-      clear();
+      bids.clear();
       showAlert('Successfully', 'Your Jantari Submitted', [{ text: 'Ok', onPress: goBack }]);
     } else {
       showAlert('Error', reply?.errorMsg, [{ text: 'Ok', onPress: () => navigate('GameList') }]);
@@ -59,8 +59,7 @@ export function DoubleScreen() {
                     number={cell.number}
                     label={cell.label}
                     fieldLabel={cell.fieldLabel}
-                    text={table[cell.number]?.amount ?? ''}
-                    onEnter={enter}
+                    bids={bids}
                     compact
                   />
                 ))}
@@ -73,7 +72,7 @@ export function DoubleScreen() {
           <ActivityIndicator size="large" color={palette.gold} accessibilityLabel="Loading numbers" />
         </View>
       )}
-      <TotalBar label="Total Amount" total={total} submitTitle="Submit" onSubmit={submit} />
+      <TotalBar label="Total Amount" tables={tables} submitTitle="Submit" onSubmit={submit} />
     </Screen>
   );
 }

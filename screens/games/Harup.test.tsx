@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Bidding } from '../../api/operations';
 import { renderApp, stackNames } from '../../testing/app';
+import { rendersDuring } from '../../testing/renders';
 
 jest.mock('../../api/operations');
 
@@ -9,11 +10,11 @@ jest.mock('./NumberCard', () => {
   const { memo } = require('react');
   const actual = jest.requireActual('./NumberCard');
   const renders = new Map<string, number>();
-  const counted = (props: { fieldLabel: string }) => {
+  const NumberCard = (props: { fieldLabel: string }) => {
     renders.set(props.fieldLabel, (renders.get(props.fieldLabel) ?? 0) + 1);
     return actual.NumberCard.type(props);
   };
-  return { NumberCard: memo(counted, actual.NumberCard.compare ?? undefined), renders };
+  return { NumberCard: memo(NumberCard, actual.NumberCard.compare ?? undefined), renders };
 });
 
 const game = { id: 9, name: { name: 'Desawar' }, start_time: '10:00 AM', end_time: '06:00 PM', status: '1' };
@@ -126,5 +127,15 @@ describe('Harup', () => {
     bahar(9, '25');
     andar(9, '1');
     expect(Object.fromEntries(renders)).toEqual({ 'Bahar amount for 09': 2, 'Andar amount for 09': 1 });
+  });
+
+  it('a keystroke redraws the typed cell and the total, not the screen, its sections or the header', () => {
+    open();
+    andar(2, '10');
+    const keystroke = rendersDuring(() => bahar(9, '2'));
+    expect(keystroke.roots).toEqual(['NumberCard#9', 'TotalValue']);
+    for (const name of ['HarupScreen', 'Section', 'Header', 'TotalBar', 'SubmitButton']) expect(keystroke.names).not.toContain(name);
+    expect(rendersDuring(() => andar(2, '105')).roots).toEqual(['NumberCard#2', 'TotalValue']);
+    expect(screen.getByText('₹107')).toBeTruthy();
   });
 });

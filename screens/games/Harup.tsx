@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Bidding } from '../../api/operations';
 import { isSet } from '../../api/isSet';
@@ -7,17 +7,16 @@ import { palette } from '../../app/palette';
 import { showAlert } from '../../components/Dialogs';
 import { showLoading } from '../../components/LoadingOverlay';
 import { Screen } from '../../components/Screen';
-import { sumAmounts } from './bids';
 import { NumberCard } from './NumberCard';
 import { TotalBar } from './TotalBar';
-import { type BidTable, useBidTable } from './useBidTable';
+import { type BidTableState, useBidTable } from './useBidTable';
 
 const ROWS = [
   [0, 1, 2, 3, 4],
   [5, 6, 7, 8, 9],
 ];
 
-function Section({ side, table, onEnter }: { side: 'Andar' | 'Bahar'; table: BidTable; onEnter: (digit: number, text: string) => void }) {
+function Section({ side, bids }: { side: 'Andar' | 'Bahar'; bids: BidTableState }) {
   return (
     <View style={styles.section}>
       <View style={styles.sectionHead}>
@@ -34,8 +33,7 @@ function Section({ side, table, onEnter }: { side: 'Andar' | 'Bahar'; table: Bid
               number={digit}
               label={`0${digit}`}
               fieldLabel={`${side} amount for 0${digit}`}
-              text={table[digit]?.amount ?? ''}
-              onEnter={onEnter}
+              bids={bids}
             />
           ))}
         </View>
@@ -49,11 +47,11 @@ export function HarupScreen() {
   const [fkGameTimerId] = useState(() => data.id);
   const andar = useBidTable('a');
   const bahar = useBidTable('b');
-  const total = useMemo(() => sumAmounts([...andar.entries, ...bahar.entries]), [andar.entries, bahar.entries]);
+  const [tables] = useState(() => [andar, bahar]);
 
   const submit = async () => {
     const hide = showLoading();
-    const reply = await Bidding({ data: [...andar.entries, ...bahar.entries], bidding_type: 'open', fk_game_timer_id: fkGameTimerId });
+    const reply = await Bidding({ data: [...andar.entries(), ...bahar.entries()], bidding_type: 'open', fk_game_timer_id: fkGameTimerId });
     hide();
     if (isSet(reply?.success)) {
       andar.clear();
@@ -67,10 +65,10 @@ export function HarupScreen() {
   return (
     <Screen>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Section side="Andar" table={andar.table} onEnter={andar.enter} />
-        <Section side="Bahar" table={bahar.table} onEnter={bahar.enter} />
+        <Section side="Andar" bids={andar} />
+        <Section side="Bahar" bids={bahar} />
       </ScrollView>
-      <TotalBar label="Total Bet" total={total} submitTitle="SUBMIT BET" onSubmit={submit} />
+      <TotalBar label="Total Bet" tables={tables} submitTitle="SUBMIT BET" onSubmit={submit} />
     </Screen>
   );
 }

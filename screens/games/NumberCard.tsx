@@ -2,22 +2,25 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { palette } from '../../app/palette';
+import { useSlice } from './formState';
+import type { BidTableState } from './useBidTable';
 
 export interface NumberCardProps {
   /** What `onEnter` is called with: the Jodi number or the Harup digit. */
   number: number;
   /** The two digits shown on the card. */
   label: string;
-  text: string;
   /** The amount field's accessibility label. */
   fieldLabel: string;
-  onEnter: (number: number, text: string) => void;
+  /** The table the cell reads its own amount from and writes it to. */
+  bids: BidTableState;
   /** The small cell of the 10-column Jodi grid. */
   compact?: boolean;
 }
 
 /** One number's amount cell; redrawn only when its own text changes. */
-export const NumberCard = memo(function NumberCard({ number, label, text, fieldLabel, onEnter, compact = false }: NumberCardProps) {
+export const NumberCard = memo(function NumberCard({ number, label, fieldLabel, bids, compact = false }: NumberCardProps) {
+  const text = useSlice(bids.table, (table) => table[number]?.amount ?? '');
   const marked = text !== '';
   return (
     <View style={[styles.card, compact ? styles.compactCard : styles.largeCard, marked && styles.markedCard]}>
@@ -28,7 +31,7 @@ export const NumberCard = memo(function NumberCard({ number, label, text, fieldL
       <TextInput
         accessibilityLabel={fieldLabel}
         value={text}
-        onChangeText={(next) => onEnter(number, next)}
+        onChangeText={(next) => bids.enter(number, next)}
         keyboardType="number-pad"
         maxLength={10}
         placeholder="0"

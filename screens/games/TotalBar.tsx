@@ -1,21 +1,50 @@
+import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../../app/palette';
 import { GoldButton } from '../../components/GoldButton';
 import { plainDecimal } from './bids';
+import type { BidTableState } from './useBidTable';
 
-/** The bar fixed under a betting grid: the running total and the submit button. */
-export function TotalBar({ label, total, submitTitle, onSubmit }: { label: string; total: number; submitTitle: string; onSubmit: () => void }) {
+/** What the tables add up to, seen through `pick`; the caller redraws only when that changes. */
+function useTotal<T>(tables: readonly BidTableState[], pick: (total: number) => T): T {
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      const stops = tables.map((bids) => bids.table.subscribe(listener));
+      return () => stops.forEach((stop) => stop());
+    },
+    [tables],
+  );
+  return useSyncExternalStore(subscribe, () => pick(tables.reduce((sum, bids) => sum + bids.total(), 0)));
+}
+
+function TotalValue({ tables }: { tables: readonly BidTableState[] }) {
+  const total = useTotal(tables, plainDecimal);
+  return (
+    <Text style={styles.totalValue} numberOfLines={1} adjustsFontSizeToFit>
+      ₹{total}
+    </Text>
+  );
+}
+
+function SubmitButton({ tables, title, onSubmit }: { tables: readonly BidTableState[]; title: string; onSubmit: () => void }) {
+  const some = useTotal(tables, (total) => total > 0);
+  return <GoldButton title={title} icon="send" onPress={onSubmit} disabled={!some} style={styles.submit} />;
+}
+
+/**
+ * The bar fixed under a betting grid: the running total and the submit button. Each reads the
+ * tables itself, so typing redraws the total and, when it leaves or reaches 0, the button.
+ */
+export function TotalBar({ label, tables, submitTitle, onSubmit }: { label: string; tables: readonly BidTableState[]; submitTitle: string; onSubmit: () => void }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
       <View style={styles.totalBox}>
         <Text style={styles.totalLabel}>{label}</Text>
-        <Text style={styles.totalValue} numberOfLines={1} adjustsFontSizeToFit>
-          ₹{plainDecimal(total)}
-        </Text>
+        <TotalValue tables={tables} />
       </View>
-      <GoldButton title={submitTitle} icon="send" onPress={onSubmit} disabled={!(total > 0)} style={styles.submit} />
+      <SubmitButton tables={tables} title={submitTitle} onSubmit={onSubmit} />
     </View>
   );
 }
