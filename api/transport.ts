@@ -17,17 +17,25 @@ export type Reply<T> = Promise<T>;
 
 const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
 
-async function send<T>(url: string, init: RequestInit): Promise<T> {
+/**
+ * The time-out runs from the operation's call, the session read included, so
+ * that a caller timing from the same moment knows the request is over.
+ */
+function deadline() {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  return { signal: controller.signal, end: () => clearTimeout(timer) };
+}
+
+async function send<T>(url: string, init: RequestInit, limit = deadline()): Promise<T> {
   let text: string;
   try {
-    const response = await fetch(url, { ...init, signal: controller.signal });
+    const response = await fetch(url, { ...init, signal: limit.signal });
     text = await response.text();
   } catch {
     return never();
   } finally {
-    clearTimeout(timer);
+    limit.end();
   }
   try {
     return JSON.parse(text) as T;
@@ -50,18 +58,26 @@ async function tokenFrom(key: StoreKey): Promise<string | undefined> {
 const jsonHeaders = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
 export async function authGet<T>(path: string, query: [string, string][] = []): Reply<T> {
+  const limit = deadline();
   const token = await tokenFrom('user');
-  if (token === undefined) return never();
+  if (token === undefined) {
+    limit.end();
+    return never();
+  }
   const extra = query.map(([name, value]) => `&${encodeURIComponent(name)}=${encodeURIComponent(value)}`);
   const url = `${Url}${path}?api_token=${encodeURIComponent(token)}${extra.join('')}`;
-  return send<T>(url, { method: 'GET', headers: { Accept: 'application/json' } });
+  return send<T>(url, { method: 'GET', headers: { Accept: 'application/json' } }, limit);
 }
 
 export async function authPost<T>(path: string, body: object, key: StoreKey = 'user'): Reply<T> {
+  const limit = deadline();
   const token = await tokenFrom(key);
-  if (token === undefined) return never();
+  if (token === undefined) {
+    limit.end();
+    return never();
+  }
   const url = `${Url}${path}?api_token=${encodeURIComponent(token)}`;
-  return send<T>(url, { method: 'POST', headers: jsonHeaders, body: JSON.stringify(body) });
+  return send<T>(url, { method: 'POST', headers: jsonHeaders, body: JSON.stringify(body) }, limit);
 }
 
 export function openPost<T>(path: string, body: object): Reply<T> {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { Forgot } from '../../api/operations';
+import { REQUEST_TIMEOUT_MS } from '../../api/transport';
 import { navigationRef } from '../../app/navigation';
 import { dismissLoading } from '../../components/LoadingOverlay';
 import { noReply, renderApp, stackNames, storedItems } from '../../testing/app';
@@ -8,6 +9,11 @@ import { noReply, renderApp, stackNames, storedItems } from '../../testing/app';
 jest.mock('../../api/operations');
 
 beforeEach(() => jest.mocked(Forgot).mockReset());
+
+afterEach(() => jest.useRealTimers());
+
+/** Time passes as on the phone, without holding up the test. */
+const fakeClock = () => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
 
 function open() {
   renderApp([{ name: 'Login' }, { name: 'Forgot' }]);
@@ -55,12 +61,16 @@ describe('Forgot', () => {
     expect(screen.getByPlaceholderText('Enter Mobile Number').props.value).toBe('9876543210');
   });
 
-  it('without a reply keeps the overlay until dismissed, and the player can try again', async () => {
+  it('without a reply keeps the overlay until dismissed, and the player can try again once the request has timed out', async () => {
+    fakeClock();
     jest.mocked(Forgot).mockImplementation(noReply);
     open();
     await next('9876543210');
     expect(screen.getByText('Please Wait..')).toBeTruthy();
     act(() => dismissLoading());
+    await next('9876543210');
+    expect(Forgot).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(REQUEST_TIMEOUT_MS));
     await next('9876543210');
     expect(Forgot).toHaveBeenCalledTimes(2);
     expect(stackNames()).toEqual(['Login', 'Forgot']);

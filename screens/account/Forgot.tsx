@@ -8,6 +8,7 @@ import { GoldButton } from '../../components/GoldButton';
 import { showLoading } from '../../components/LoadingOverlay';
 import { TextField } from '../../components/TextField';
 import { showToast } from '../../components/Toast';
+import { useSendOnce } from '../../components/useSendOnce';
 import { AccountScreen, FieldLabel, FormCard, LogoBlock, accountStyles } from './AccountLayout';
 import { refusalText, useForm, useKeyboardVisible } from './form';
 
@@ -15,14 +16,14 @@ export function ForgotScreen() {
   const [form, set] = useForm({ mobile: '', isKeyboardVisible: false });
   useKeyboardVisible((open) => set({ isKeyboardVisible: open }));
 
-  async function next() {
+  const next = useSendOnce(async () => {
     if (form.mobile === '') return showToast('Please Enter Mobile Number');
     const hide = showLoading();
     const reply = await Forgot({ mobile: form.mobile });
     hide();
     if (isSet(reply?.id)) navigate('Otp', { id: reply!.id!, type: 'forgot' });
     else showToast(refusalText(reply));
-  }
+  });
 
   return (
     <AccountScreen>

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within, userEvent, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { Login } from '../../api/operations';
+import { REQUEST_TIMEOUT_MS } from '../../api/transport';
 import { dismissLoading } from '../../components/LoadingOverlay';
 import { noReply, renderApp, stackNames, storedItems, visibleRoute } from '../../testing/app';
 
@@ -23,6 +24,11 @@ const blankForm = {
 };
 
 beforeEach(() => jest.mocked(Login).mockReset());
+
+afterEach(() => jest.useRealTimers());
+
+/** Time passes as on the phone, without holding up the test. */
+const fakeClock = () => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
 
 function open() {
   renderApp([{ name: 'Login' }]);
@@ -86,7 +92,8 @@ describe('Login', () => {
     expect(stackNames()).toEqual(['Login']);
   });
 
-  it('without a reply keeps the overlay until dismissed, and the player can try again', async () => {
+  it('without a reply keeps the overlay until dismissed, and the player can try again once the request has timed out', async () => {
+    fakeClock();
     jest.mocked(Login).mockImplementation(noReply);
     open();
     fill('9876543210', 'secret');
@@ -94,6 +101,10 @@ describe('Login', () => {
     expect(screen.getByText('Please Wait..')).toBeTruthy();
     act(() => dismissLoading());
     expect(screen.queryByText('Please Wait..')).toBeNull();
+    // The first request may still land.
+    await pressLogin();
+    expect(Login).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(REQUEST_TIMEOUT_MS));
     await pressLogin();
     expect(Login).toHaveBeenCalledTimes(2);
     expect(storedItems().has('user')).toBe(false);

@@ -8,6 +8,7 @@ import { GoldButton } from '../../components/GoldButton';
 import { showLoading } from '../../components/LoadingOverlay';
 import { TextField } from '../../components/TextField';
 import { showToast } from '../../components/Toast';
+import { useSendOnce } from '../../components/useSendOnce';
 import { AccountScreen, CardTitle, FormCard, LogoBlock, PromptLine, TextLink, accountStyles } from './AccountLayout';
 import { SOMETHING_WRONG, focusTracking, refusalText, useForm, useKeyboardVisible } from './form';
 
@@ -37,7 +38,7 @@ export function LoginScreen() {
   const [form, set] = useForm(initialForm);
   useKeyboardVisible((open) => set({ isKeyboardVisible: open }));
 
-  async function login() {
+  const login = useSendOnce(async () => {
     if (form.mobile === '') return showToast('Please Enter Mobile Number');
     if (form.password === '') return showToast('Please Enter Password');
     const hide = showLoading();
@@ -52,7 +53,7 @@ export function LoginScreen() {
     } else {
       showToast(SOMETHING_WRONG);
     }
-  }
+  });
 
   return (
     <AccountScreen>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Otp } from '../../api/operations';
+import { REQUEST_TIMEOUT_MS } from '../../api/transport';
 import type { Id } from '../../api/types';
 import { dismissLoading } from '../../components/LoadingOverlay';
 import { noReply, renderApp, stackNames, storedItems } from '../../testing/app';
@@ -9,6 +10,11 @@ jest.mock('../../api/operations');
 const recovered = { id: 4, api_token: 'recovery-token', name: 'Asha Rao', mobile: '9876543210', referal_code: 'ASHA1' };
 
 beforeEach(() => jest.mocked(Otp).mockReset());
+
+afterEach(() => jest.useRealTimers());
+
+/** Time passes as on the phone, without holding up the test. */
+const fakeClock = () => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
 
 function open(type: 'signup' | 'forgot', id: Id = 21) {
   const before = type === 'signup' ? ({ name: 'Signup' } as const) : ({ name: 'Forgot' } as const);
@@ -84,12 +90,16 @@ describe('Otp', () => {
     expect(storedItems().size).toBe(0);
   });
 
-  it('without a reply keeps the overlay until dismissed, and the code can be sent again', async () => {
+  it('without a reply keeps the overlay until dismissed, and the code can be sent again once the request has timed out', async () => {
+    fakeClock();
     jest.mocked(Otp).mockImplementation(noReply);
     open('forgot');
     await verify('123456');
     expect(screen.getByText('Please Wait..')).toBeTruthy();
     act(() => dismissLoading());
+    await verify('123456');
+    expect(Otp).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(REQUEST_TIMEOUT_MS));
     await verify('123456');
     expect(Otp).toHaveBeenCalledTimes(2);
     expect(storedItems().size).toBe(0);

@@ -10,6 +10,7 @@ import { GoldButton } from '../../components/GoldButton';
 import { showLoading } from '../../components/LoadingOverlay';
 import { TextField } from '../../components/TextField';
 import { showToast } from '../../components/Toast';
+import { useSendOnce } from '../../components/useSendOnce';
 import { AccountScreen, FieldLabel, FormCard, LogoBlock, PromptLine, accountStyles } from './AccountLayout';
 import { SOMETHING_WRONG, focusTracking, refusalText, useForm } from './form';
 
@@ -23,7 +24,7 @@ export function OtpScreen() {
   const { id, type } = useParams<'Otp'>();
   const [form, set] = useForm<OtpForm>({ otp: '', focusedInput: null, id });
 
-  async function verify() {
+  const verify = useSendOnce(async () => {
     if (form.otp === '') return showToast('Please Enter OTP');
     const hide = showLoading();
     const reply = await Otp(form);
@@ -38,7 +39,7 @@ export function OtpScreen() {
     } else {
       showAlert('Successfully', reply?.success, [{ text: 'Ok', onPress: () => navigate('Login') }]);
     }
-  }
+  });
 
   return (
     <AccountScreen>

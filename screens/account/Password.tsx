@@ -10,6 +10,7 @@ import { GoldButton } from '../../components/GoldButton';
 import { showLoading } from '../../components/LoadingOverlay';
 import { TextField } from '../../components/TextField';
 import { showToast } from '../../components/Toast';
+import { useSendOnce } from '../../components/useSendOnce';
 import { AccountScreen, BadgedIcon, FieldLabel, FormCard, LogoBlock, accountStyles } from './AccountLayout';
 import { focusTracking, refusalText, useForm, useKeyboardVisible } from './form';
 
@@ -42,14 +43,14 @@ export function PasswordScreen() {
   const [form, set] = useForm(initialForm);
   useKeyboardVisible((open) => set({ isKeyboardVisible: open }));
 
-  async function submit() {
+  const submit = useSendOnce(async () => {
     const hide = showLoading();
     const reply = await NewPassword(form);
     hide();
     if (isSet(reply?.error)) return showToast(refusalText(reply));
     adoptRecoveredAccount();
     showAlert('Congratulation', reply?.success, [{ text: 'Ok', onPress: () => navigate('Login') }]);
-  }
+  });
 
   return (
     <AccountScreen>

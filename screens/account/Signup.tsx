@@ -8,6 +8,7 @@ import { GoldButton } from '../../components/GoldButton';
 import { showLoading } from '../../components/LoadingOverlay';
 import { TextField } from '../../components/TextField';
 import { showToast } from '../../components/Toast';
+import { useSendOnce } from '../../components/useSendOnce';
 import { AccountScreen, BadgedIcon, CardTitle, FormCard, LogoBlock, PromptLine, TextLink, accountStyles } from './AccountLayout';
 import { SOMETHING_WRONG, focusTracking, useForm, useKeyboardVisible } from './form';
 
@@ -48,7 +49,7 @@ export function SignupScreen() {
   const [form, set] = useForm(initialForm);
   useKeyboardVisible((open) => set({ isKeyboardVisible: open }));
 
-  async function signup() {
+  const signup = useSendOnce(async () => {
     const problem = firstProblem(form);
     if (problem) return showToast(problem);
     const hide = showLoading();
@@ -64,7 +65,7 @@ export function SignupScreen() {
       const message = isSet(reply.success) ? reply.success : 'Signup successful';
       showAlert('Success', message, [{ text: 'Ok', onPress: () => navigate('Login') }]);
     }
-  }
+  });
 
   return (
     <AccountScreen>

@@ -12,6 +12,7 @@ import { GoldButton } from '../../components/GoldButton';
 import { showLoading } from '../../components/LoadingOverlay';
 import { Screen } from '../../components/Screen';
 import { TextField } from '../../components/TextField';
+import { useSendOnce } from '../../components/useSendOnce';
 import { crossEntries, isDigits, plainDecimal, sumAmounts } from './bids';
 
 /** The screen's whole form record; it is also the body of its Jantari. */
@@ -95,7 +96,7 @@ export function CrossingScreen() {
     setForm({ ...form, data: list, total: sumAmounts(list) });
   };
 
-  const submit = async () => {
+  const submit = useSendOnce(async () => {
     const hide = showLoading();
     const reply = await Bidding(form);
     hide();
@@ -106,7 +107,7 @@ export function CrossingScreen() {
     } else {
       showAlert('Error', reply?.errorMsg);
     }
-  };
+  });
 
   const set = (field: 'numbers1' | 'numbers2' | 'amounts') => (text: string) => setForm((current) => ({ ...current, [field]: text }));
   const listed = form.data.length > 0;

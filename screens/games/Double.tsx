@@ -7,6 +7,7 @@ import { palette } from '../../app/palette';
 import { showAlert } from '../../components/Dialogs';
 import { showLoading } from '../../components/LoadingOverlay';
 import { Screen } from '../../components/Screen';
+import { useSendOnce } from '../../components/useSendOnce';
 import { jodiLabel } from './bids';
 import { NumberCard } from './NumberCard';
 import { TotalBar } from './TotalBar';
@@ -34,7 +35,7 @@ export function DoubleScreen() {
     return () => clearTimeout(timer);
   }, []);
 
-  const submit = async () => {
+  const submit = useSendOnce(async () => {
     const hide = showLoading();
     const reply = await Bidding({ data: bids.entries(), fk_game_timer_id: fkGameTimerId, bidding_type: 'open' });
     hide();
@@ -44,7 +45,7 @@ export function DoubleScreen() {
     } else {
       showAlert('Error', reply?.errorMsg, [{ text: 'Ok', onPress: () => navigate('GameList') }]);
     }
-  };
+  });
 
   return (
     <Screen>

@@ -7,6 +7,7 @@ import { palette } from '../../app/palette';
 import { showAlert } from '../../components/Dialogs';
 import { showLoading } from '../../components/LoadingOverlay';
 import { Screen } from '../../components/Screen';
+import { useSendOnce } from '../../components/useSendOnce';
 import { NumberCard } from './NumberCard';
 import { TotalBar } from './TotalBar';
 import { type BidTableState, useBidTable } from './useBidTable';
@@ -49,7 +50,7 @@ export function HarupScreen() {
   const bahar = useBidTable('b');
   const [tables] = useState(() => [andar, bahar]);
 
-  const submit = async () => {
+  const submit = useSendOnce(async () => {
     const hide = showLoading();
     const reply = await Bidding({ data: [...andar.entries(), ...bahar.entries()], bidding_type: 'open', fk_game_timer_id: fkGameTimerId });
     hide();
@@ -60,7 +61,7 @@ export function HarupScreen() {
     } else {
       showAlert('Error', reply?.errorMsg);
     }
-  };
+  });
 
   return (
     <Screen>

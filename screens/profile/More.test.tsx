@@ -112,7 +112,6 @@ describe('Change password dialog', () => {
     await openDialog();
     fireEvent.changeText(field('Current Password'), 'old1');
     fireEvent.changeText(field('New Password'), 'new2');
-    press('Update');
     fireEvent.changeText(field('New Password'), '');
     press('Update');
     expect(screen.getByText('New Password is required')).toBeTruthy();

@@ -13,6 +13,7 @@ import { GoldButton } from '../../components/GoldButton';
 import { showLoading } from '../../components/LoadingOverlay';
 import { Screen } from '../../components/Screen';
 import { shareMessage, shortReferralMessage, storedReferralCode } from '../../components/share';
+import { useSendOnce } from '../../components/useSendOnce';
 import { Pulse } from '../home/Pulse';
 import { ChangePasswordDialog } from './ChangePasswordDialog';
 import { MenuRow } from './MenuRow';
@@ -70,7 +71,7 @@ export function MoreScreen() {
     setErrorMsg('');
   };
 
-  const update = async () => {
+  const update = useSendOnce(async () => {
     if (old_password === '') return setErrorMsg('Old Password is required');
     if (new_password === '') return setErrorMsg('New Password is required');
     const hide = showLoading();
@@ -83,7 +84,7 @@ export function MoreScreen() {
     setVisible(false);
     emptyFields();
     showAlert('Success', reply?.success);
-  };
+  });
 
   const rows: { icon: IconName; title: string; onPress: () => void }[] = [
     { icon: 'time-outline', title: 'Play History', onPress: () => navigate('Statement', { screen: 'PlayHistory' }) },

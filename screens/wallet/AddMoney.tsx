@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { navigate } from '../../app/navigation';
@@ -9,22 +10,32 @@ import { GoldButton } from '../../components/GoldButton';
 import { Screen } from '../../components/Screen';
 import { TextField } from '../../components/TextField';
 import { showToast } from '../../components/Toast';
+import { useSendOnce } from '../../components/useSendOnce';
 import { NoticeCard } from './NoticeCard';
 import { depositRefusal } from './rules';
 
 export function AddMoneyScreen() {
   const [amount, setAmount] = useState('');
   const [deposit, setDeposit] = useState<SettingsEntry | undefined>();
+  const navigation = useNavigation();
 
   useEffect(() => {
     store.readJson<SettingsRecord>('setting').then((setting) => setDeposit(setting?.add_money));
   }, []);
 
-  const add = () => {
+  // The code screen asks the server for the payee: held until the player is back from it.
+  const add = useSendOnce(() => {
     const refusal = depositRefusal(amount, deposit?.min_amount);
-    if (refusal) showToast(refusal, 'short');
-    else navigate('Qr', { amount });
-  };
+    if (refusal) return showToast(refusal, 'short');
+    const back = new Promise<void>((resolve) => {
+      const stop = navigation.addListener('focus', () => {
+        stop();
+        resolve();
+      });
+    });
+    navigate('Qr', { amount });
+    return back;
+  });
 
   return (
     <Screen>

@@ -12,6 +12,7 @@ import { GoldButton } from '../../components/GoldButton';
 import { showLoading } from '../../components/LoadingOverlay';
 import { Screen } from '../../components/Screen';
 import { TextField, type TextFieldProps } from '../../components/TextField';
+import { useSendOnce } from '../../components/useSendOnce';
 import { NoticeCard } from './NoticeCard';
 import { isBankMethod, type WithdrawForm, withdrawRefusal } from './rules';
 
@@ -55,11 +56,11 @@ export function WithdrawScreen() {
     }
   };
 
-  const submit = () => {
+  const submit = useSendOnce(() => {
     const refusal = withdrawRefusal(form, bank);
-    if (refusal) showAlert('Required', refusal);
-    else post();
-  };
+    if (refusal) return showAlert('Required', refusal);
+    return post();
+  });
 
   return (
     <Screen>
