@@ -123,6 +123,22 @@ describe('Crossing', () => {
     expect(screen.getAllByText('Jodi')).toHaveLength(2);
   });
 
+  it.each(['abc', '10.5', '-10', '1e3', ' 10'])('an amount "%s" that is not digits shows the inline error and keeps the previous list', async (amount) => {
+    await open();
+    form('1', '23', '10');
+    await press(/Add to List/);
+    fill('Amount per Combination', amount);
+    await press(/Add to List/);
+    expect(screen.getByText('Please Input Only Number')).toBeTruthy();
+    expect(screen.getAllByText('₹10')).toHaveLength(2);
+    expect(screen.queryByText(`₹${amount}`)).toBeNull();
+    expect(screen.getByText('₹20')).toBeTruthy();
+    // Ticking the box builds with the same check.
+    await toggle();
+    expect(screen.getByText('Please Input Only Number')).toBeTruthy();
+    expect(screen.getAllByText('Jodi')).toHaveLength(2);
+  });
+
   it('deleting rows lowers the total and the last one hides the list and the submit button', async () => {
     await open();
     form('1', '23', '15');

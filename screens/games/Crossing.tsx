@@ -78,7 +78,8 @@ export function CrossingScreen() {
       showAlert('Required', 'Please Enter Number and amount');
       return;
     }
-    if (isDigits(numbers1) && isDigits(numbers2)) {
+    // The amount goes into every row as typed, so it must be digits too (a paste can bring anything).
+    if (isDigits(numbers1) && isDigits(numbers2) && isDigits(amounts)) {
       const list = crossEntries(numbers1, numbers2, amounts, excludeDoubles);
       setForm({ ...next, data: list, total: sumAmounts(list) });
     } else {
