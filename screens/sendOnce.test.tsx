@@ -3,144 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as operations from '../api/operations';
 import { REQUEST_TIMEOUT_MS } from '../api/transport';
 import { goBack } from '../app/navigation';
+import { clearDialogs } from '../components/Dialogs';
 import { dismissLoading } from '../components/LoadingOverlay';
-import { deferred, renderApp, stackNames, storedItems, type StackEntry } from '../testing/app';
+import { deferred, renderApp, stackNames, storedItems } from '../testing/app';
+import { type SendingScreen as Case, openSendingScreen as open, player, sendingScreens as cases, settle } from '../testing/sendingScreens';
 
 jest.mock('../api/operations');
-
-type Operation = keyof typeof operations;
-
-const game = { id: 'G5', name: { name: 'Gali' }, start_time: '10:00 AM', end_time: '06:00 PM', status: '1' };
-const player = { api_token: 'tok', name: 'Asha Rao', mobile: '9812345678', referal_code: 'AB12' };
-
-const byLabel = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-const byPlaceholder = (placeholder: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
-const settle = () => act(async () => undefined);
-
-interface Case {
-  screen: string;
-  stack: StackEntry[];
-  /** Brings the screen to the point where one press sends. */
-  prepare: () => Promise<void> | void;
-  button: string | RegExp;
-  operation: Operation;
-  /** A reply after which the same button may be pressed again on the same screen. */
-  reply: unknown;
-}
-
-const cases: Case[] = [
-  {
-    screen: 'Login',
-    stack: [{ name: 'Login' }],
-    prepare: () => {
-      byPlaceholder('Mobile Number', '9812345678');
-      byPlaceholder('Password', 'secret');
-    },
-    button: 'LOGIN',
-    operation: 'Login',
-    reply: { error: true, errorMsg: 'Wrong password' },
-  },
-  {
-    screen: 'Signup',
-    stack: [{ name: 'Login' }, { name: 'Signup' }],
-    prepare: () => {
-      byPlaceholder('Full Name', 'Asha Rao');
-      byPlaceholder('Mobile Number', '9812345678');
-      byPlaceholder('Password', 'secret');
-      byPlaceholder('Confirm Password', 'secret');
-    },
-    button: 'SIGN UP',
-    operation: 'Signup',
-    reply: { error: true, errorMsg: 'Mobile already registered' },
-  },
-  {
-    screen: 'Otp',
-    stack: [{ name: 'Login' }, { name: 'Forgot' }, { name: 'Otp', params: { id: 7, type: 'forgot' } }],
-    prepare: () => byPlaceholder('Enter 6-digit OTP', '123456'),
-    button: 'VERIFY',
-    operation: 'Otp',
-    reply: { error: true, errorMsg: 'Wrong code' },
-  },
-  {
-    screen: 'Forgot',
-    stack: [{ name: 'Login' }, { name: 'Forgot' }],
-    prepare: () => byPlaceholder('Enter Mobile Number', '9812345678'),
-    button: 'NEXT',
-    operation: 'Forgot',
-    reply: { errorMsg: 'No such player' },
-  },
-  {
-    screen: 'Password',
-    stack: [{ name: 'Login' }, { name: 'Password' }],
-    prepare: () => byPlaceholder('Enter new password', 'newsecret'),
-    button: 'SET NEW PASSWORD',
-    operation: 'NewPassword',
-    reply: { error: true, errorMsg: 'Code expired' },
-  },
-  {
-    screen: 'Double',
-    stack: [{ name: 'Home' }, { name: 'PlayOption', params: { data: game } }, { name: 'Double', params: { data: game } }],
-    prepare: () => {
-      act(() => jest.advanceTimersByTime(500));
-      byLabel('Amount for 10', '50');
-    },
-    button: /^Submit$/,
-    operation: 'Bidding',
-    reply: null,
-  },
-  {
-    screen: 'Harup',
-    stack: [{ name: 'Home' }, { name: 'PlayOption', params: { data: game } }, { name: 'Harup', params: { data: game } }],
-    prepare: () => byLabel('Andar amount for 03', '20'),
-    button: 'SUBMIT BET',
-    operation: 'Bidding',
-    reply: { errorMsg: 'Game closed' },
-  },
-  {
-    screen: 'Crossing',
-    stack: [{ name: 'Home' }, { name: 'PlayOption', params: { data: game } }, { name: 'Crossing', params: { data: game } }],
-    prepare: () => {
-      byLabel('First Number', '12');
-      byLabel('Second Number', '34');
-      byLabel('Amount per Combination', '10');
-      fireEvent.press(screen.getByRole('button', { name: 'Add to List' }));
-    },
-    button: 'Submit Jantari',
-    operation: 'Bidding',
-    reply: { errorMsg: 'Game closed' },
-  },
-  {
-    screen: 'Withdraw',
-    stack: [{ name: 'Home' }, { name: 'Withdraw', params: { method_id: 2, title: 'Paytm' } }],
-    prepare: () => {
-      byLabel('Amount', '600');
-      byLabel('Paytm Mobile Number', '9812345678');
-    },
-    button: 'Withdraw Now',
-    operation: 'Withdraw',
-    reply: { errorMsg: 'Insufficient balance' },
-  },
-  {
-    screen: 'More (change password)',
-    stack: [{ name: 'Home' }, { name: 'More' }],
-    prepare: async () => {
-      await screen.findByText('Asha Rao');
-      fireEvent.press(screen.getByText('Change Password'));
-      byPlaceholder('Current Password', 'old1');
-      byPlaceholder('New Password', 'new2');
-    },
-    button: 'Update',
-    operation: 'ChangePassword',
-    reply: { error: true, errorMsg: 'Wrong current password' },
-  },
-];
-
-async function open(c: Case) {
-  renderApp(c.stack);
-  await settle();
-  await c.prepare();
-  await settle();
-}
 
 const button = (c: Case) => screen.getByRole('button', { name: c.button });
 const sent = (c: Case) => jest.mocked(operations[c.operation]).mock.calls.length;
@@ -181,7 +49,7 @@ describe.each(cases)('$screen', (c) => {
     await press(c);
     expect(sent(c)).toBe(1);
 
-    await act(async () => reply.resolve(c.reply));
+    await act(async () => reply.resolve({ ...c.refusal, errorMsg: 'Refused' }));
     act(() => dismissLoadingAndDialogs());
     await press(c);
     expect(sent(c)).toBe(2);
@@ -203,7 +71,7 @@ describe.each(cases)('$screen', (c) => {
 /** What the player does to get back to the button: close whatever the reply opened. */
 function dismissLoadingAndDialogs() {
   dismissLoading();
-  require('../components/Dialogs').clearDialogs();
+  clearDialogs();
 }
 
 describe('Add Money', () => {
@@ -211,7 +79,7 @@ describe('Add Money', () => {
     storedItems().set('setting', JSON.stringify({ add_money: { min_amount: 100 } }));
     renderApp([{ name: 'Home' }, { name: 'AddMoney' }]);
     await settle();
-    byLabel('Enter Amount', '200');
+    fireEvent.changeText(screen.getByLabelText('Enter Amount'), '200');
   }
 
   it('two presses in one frame open one code screen, which asks for the payee once', async () => {

@@ -10,7 +10,7 @@ import { TextField } from '../../components/TextField';
 import { showToast } from '../../components/Toast';
 import { useSendOnce } from '../../components/useSendOnce';
 import { AccountScreen, BadgedIcon, CardTitle, FormCard, LogoBlock, PromptLine, TextLink, accountStyles } from './AccountLayout';
-import { SOMETHING_WRONG, focusTracking, useForm, useKeyboardVisible } from './form';
+import { SOMETHING_WRONG, focusTracking, refusalText, useForm, useKeyboardVisible } from './form';
 
 export interface SignupForm {
   name: string;
@@ -58,7 +58,7 @@ export function SignupScreen() {
     if (reply === null) {
       showAlert('Error', SOMETHING_WRONG);
     } else if (isSet(reply.error)) {
-      showAlert('Error', reply.errorMsg);
+      showAlert('Error', refusalText(reply));
     } else if (isSet(reply.id) && isSet(reply.otp_sent)) {
       navigate('Otp', { type: 'signup', id: reply.id! });
     } else {

@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
-import { isSet } from '../../api/isSet';
 
-/** Shown when a reply carries nothing the screen can read. */
-export const SOMETHING_WRONG = 'Something went wrong. Please try again.';
+export { SOMETHING_WRONG, refusalText } from '../../components/refusal';
 
 type Patch<T> = Partial<T> | ((form: T) => T);
 
@@ -48,8 +46,3 @@ export function focusTracking<T extends { focusedInput: string | null }>(
   };
 }
 
-/** The server's reason for a refusal, or a general one when it gave none. */
-export function refusalText(reply: { errorMsg?: unknown } | null | undefined): string {
-  const message = reply?.errorMsg;
-  return isSet(message) ? String(message) : SOMETHING_WRONG;
-}

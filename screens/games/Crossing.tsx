@@ -10,6 +10,7 @@ import { palette } from '../../app/palette';
 import { showAlert } from '../../components/Dialogs';
 import { GoldButton } from '../../components/GoldButton';
 import { showLoading } from '../../components/LoadingOverlay';
+import { refusalText } from '../../components/refusal';
 import { Screen } from '../../components/Screen';
 import { TextField } from '../../components/TextField';
 import { useSendOnce } from '../../components/useSendOnce';
@@ -106,7 +107,7 @@ export function CrossingScreen() {
       showAlert('Successfully', 'Your Jantari Submitted');
       loadWallet();
     } else {
-      showAlert('Error', reply?.errorMsg);
+      showAlert('Error', refusalText(reply));
     }
   });
 

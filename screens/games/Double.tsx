@@ -6,6 +6,7 @@ import { goBack, navigate, useParams } from '../../app/navigation';
 import { palette } from '../../app/palette';
 import { showAlert } from '../../components/Dialogs';
 import { showLoading } from '../../components/LoadingOverlay';
+import { refusalText } from '../../components/refusal';
 import { Screen } from '../../components/Screen';
 import { useSendOnce } from '../../components/useSendOnce';
 import { jodiLabel } from './bids';
@@ -43,7 +44,7 @@ export function DoubleScreen() {
       bids.clear();
       showAlert('Successfully', 'Your Jantari Submitted', [{ text: 'Ok', onPress: goBack }]);
     } else {
-      showAlert('Error', reply?.errorMsg, [{ text: 'Ok', onPress: () => navigate('GameList') }]);
+      showAlert('Error', refusalText(reply), [{ text: 'Ok', onPress: () => navigate('GameList') }]);
     }
   });
 

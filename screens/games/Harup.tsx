@@ -6,6 +6,7 @@ import { goBack, useParams } from '../../app/navigation';
 import { palette } from '../../app/palette';
 import { showAlert } from '../../components/Dialogs';
 import { showLoading } from '../../components/LoadingOverlay';
+import { refusalText } from '../../components/refusal';
 import { Screen } from '../../components/Screen';
 import { useSendOnce } from '../../components/useSendOnce';
 import { NumberCard } from './NumberCard';
@@ -59,7 +60,7 @@ export function HarupScreen() {
       bahar.clear();
       showAlert('Successfully', 'Your Jantari Submitted', [{ text: 'Cancel' }, { text: 'OK', onPress: goBack }]);
     } else {
-      showAlert('Error', reply?.errorMsg);
+      showAlert('Error', refusalText(reply));
     }
   });
 

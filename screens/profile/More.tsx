@@ -11,6 +11,7 @@ import { gradients, palette } from '../../app/palette';
 import { showAlert } from '../../components/Dialogs';
 import { GoldButton } from '../../components/GoldButton';
 import { showLoading } from '../../components/LoadingOverlay';
+import { refusalText } from '../../components/refusal';
 import { Screen } from '../../components/Screen';
 import { shareMessage, shortReferralMessage, storedReferralCode } from '../../components/share';
 import { useSendOnce } from '../../components/useSendOnce';
@@ -78,7 +79,7 @@ export function MoreScreen() {
     const reply = await ChangePassword({ user, setting, visible, oldPasswordShow, newPasswordShow, old_password, new_password, errorMsg });
     hide();
     if (isSet(reply?.error)) {
-      setErrorMsg(reply!.errorMsg ?? '');
+      setErrorMsg(refusalText(reply));
       return;
     }
     setVisible(false);

@@ -10,6 +10,7 @@ import type { SettingsRecord } from '../../api/types';
 import { showAlert } from '../../components/Dialogs';
 import { GoldButton } from '../../components/GoldButton';
 import { showLoading } from '../../components/LoadingOverlay';
+import { refusalText } from '../../components/refusal';
 import { Screen } from '../../components/Screen';
 import { TextField, type TextFieldProps } from '../../components/TextField';
 import { useSendOnce } from '../../components/useSendOnce';
@@ -52,7 +53,7 @@ export function WithdrawScreen() {
       setForm((current) => ({ ...current, amount: null, mobile: null, name: null, ifsc: null, account: null, method_id: null }));
       showAlert('Success', String(reply!.success));
     } else if (isSet(reply?.errorMsg)) {
-      showAlert('Error', reply!.errorMsg);
+      showAlert('Error', refusalText(reply));
     }
   };
 
