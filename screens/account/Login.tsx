@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { isSet } from '../../api/isSet';
 import { Login } from '../../api/operations';
-import { store } from '../../api/store';
 import { navigate } from '../../app/navigation';
 import { palette } from '../../app/palette';
 import { GoldButton } from '../../components/GoldButton';
@@ -10,7 +9,7 @@ import { TextField } from '../../components/TextField';
 import { showToast } from '../../components/Toast';
 import { useSendOnce } from '../../components/useSendOnce';
 import { AccountScreen, CardTitle, FormCard, LogoBlock, PromptLine, TextLink, accountStyles } from './AccountLayout';
-import { SOMETHING_WRONG, focusTracking, refusalText, useForm, useKeyboardVisible } from './form';
+import { SOMETHING_WRONG, focusTracking, refusalText, storeSession, useForm, useKeyboardVisible } from './form';
 
 export interface LoginForm {
   mobile: string;
@@ -47,9 +46,7 @@ export function LoginScreen() {
     if (isSet(reply?.error)) {
       showToast(refusalText(reply));
     } else if (isSet(reply?.data)) {
-      // The store applies writes in order, so the home screens read this record.
-      store.write('user', JSON.stringify(reply!.data));
-      navigate('Home');
+      if (await storeSession('user', JSON.stringify(reply!.data))) navigate('Home');
     } else {
       showToast(SOMETHING_WRONG);
     }

@@ -1,7 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 import { isSet } from '../../api/isSet';
 import { Otp } from '../../api/operations';
-import { store } from '../../api/store';
 import type { Id } from '../../api/types';
 import { navigate, useParams } from '../../app/navigation';
 import { palette } from '../../app/palette';
@@ -12,7 +11,7 @@ import { TextField } from '../../components/TextField';
 import { showToast } from '../../components/Toast';
 import { useSendOnce } from '../../components/useSendOnce';
 import { AccountScreen, FieldLabel, FormCard, LogoBlock, PromptLine, accountStyles } from './AccountLayout';
-import { SOMETHING_WRONG, focusTracking, refusalText, useForm } from './form';
+import { SOMETHING_WRONG, focusTracking, refusalText, storeSession, useForm } from './form';
 
 export interface OtpForm {
   otp: string;
@@ -34,8 +33,7 @@ export function OtpScreen() {
     } else if (type === 'forgot') {
       // Without the account record the new password could not be sent for it.
       if (!isSet(reply?.data)) return showToast(SOMETHING_WRONG);
-      store.write('user_bkp', JSON.stringify(reply!.data));
-      navigate('Password');
+      if (await storeSession('user_bkp', JSON.stringify(reply!.data))) navigate('Password');
     } else {
       showAlert('Successfully', reply?.success, [{ text: 'Ok', onPress: () => navigate('Login') }]);
     }

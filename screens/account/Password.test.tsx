@@ -74,17 +74,18 @@ describe('Password', () => {
     expect(stackNames()).toEqual(['Login']);
   });
 
-  it('shows "Congratulation" without waiting for the copy', async () => {
+  it('shows "Congratulation" once the copy is stored, so its "Ok" never leads to a launch without a session', async () => {
     const read = deferred<string | null>();
     const secure = require('expo-secure-store');
     jest.mocked(secure.getItemAsync).mockReturnValueOnce(read.promise);
     jest.mocked(NewPassword).mockResolvedValue({ success: 'Done' });
     open();
     await submit('newsecret');
-    expect(screen.getByText('Congratulation')).toBeTruthy();
+    expect(screen.queryByText('Congratulation')).toBeNull();
     expect(storedItems().has('user')).toBe(false);
     await act(async () => read.resolve(recoveredText));
-    await waitFor(() => expect(storedItems().get('user')).toBe(recoveredText));
+    await waitFor(() => expect(screen.getByText('Congratulation')).toBeTruthy());
+    expect(storedItems().get('user')).toBe(recoveredText);
   });
 
   it('without a reply keeps the overlay until dismissed; the store is untouched', async () => {

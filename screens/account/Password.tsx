@@ -12,7 +12,7 @@ import { TextField } from '../../components/TextField';
 import { showToast } from '../../components/Toast';
 import { useSendOnce } from '../../components/useSendOnce';
 import { AccountScreen, BadgedIcon, FieldLabel, FormCard, LogoBlock, accountStyles } from './AccountLayout';
-import { focusTracking, refusalText, useForm, useKeyboardVisible } from './form';
+import { focusTracking, refusalText, storeSession, useForm, useKeyboardVisible } from './form';
 
 export interface PasswordForm {
   password: string;
@@ -33,10 +33,10 @@ function isRecordText(text: string | undefined): text is string {
   }
 }
 
-/** The recovered account becomes the signed-in one, so the next launch skips sign-in. */
-async function adoptRecoveredAccount(): Promise<void> {
+/** The recovered account becomes the signed-in one, so the next launch skips sign-in; false when the phone refused it. */
+async function adoptRecoveredAccount(): Promise<boolean> {
   const text = await store.read('user_bkp');
-  if (isRecordText(text)) await store.write('user', text);
+  return isRecordText(text) ? storeSession('user', text) : true;
 }
 
 export function PasswordScreen() {
@@ -48,7 +48,7 @@ export function PasswordScreen() {
     const reply = await NewPassword(form);
     hide();
     if (isSet(reply?.error)) return showToast(refusalText(reply));
-    adoptRecoveredAccount();
+    if (!(await adoptRecoveredAccount())) return;
     showAlert('Congratulation', reply?.success, [{ text: 'Ok', onPress: () => navigate('Login') }]);
   });
 

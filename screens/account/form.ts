@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
+import { store, type StoreKey } from '../../api/store';
+import { showAlert } from '../../components/Dialogs';
 
 export { SOMETHING_WRONG, refusalText } from '../../components/refusal';
 
@@ -46,3 +48,17 @@ export function focusTracking<T extends { focusedInput: string | null }>(
   };
 }
 
+/**
+ * Stores a session record and answers whether it was stored. When the phone refuses (its
+ * keystore locked or full), the player is told and the screen should stay: going on would
+ * send every later request without a token, and nothing would ever answer.
+ */
+export async function storeSession(key: StoreKey, text: string): Promise<boolean> {
+  try {
+    await store.write(key, text);
+    return true;
+  } catch {
+    showAlert('Not Saved', 'This phone could not save your session. Please try again.');
+    return false;
+  }
+}
