@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ComponentProps, forwardRef, type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
 import { palette } from '../app/palette';
+import { noBrowserOutline } from './inputStyle';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -94,6 +95,6 @@ const styles = StyleSheet.create({
   },
   icon: { marginRight: 10 },
   // minWidth 0: a browser's input keeps a width of about 20 characters and would push the eye out of the box.
-  input: { flex: 1, minWidth: 0, color: palette.white, fontSize: 16, paddingVertical: 12, outlineStyle: 'none' } as never,
+  input: { flex: 1, minWidth: 0, color: palette.white, fontSize: 16, paddingVertical: 12, ...noBrowserOutline },
   eye: { padding: 4, marginLeft: 6 },
 });

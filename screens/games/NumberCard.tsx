@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { palette } from '../../app/palette';
+import { noBrowserOutline } from '../../components/inputStyle';
 import { useSlice } from './formState';
 import type { BidTableState } from './useBidTable';
 
@@ -66,7 +67,7 @@ const styles = StyleSheet.create({
   compactLabel: { fontSize: 11 },
   markedLabelText: { color: palette.black },
   check: { marginLeft: 2 },
-  input: { color: palette.white, textAlign: 'center', padding: 0, outlineStyle: 'none' } as never,
+  input: { color: palette.white, textAlign: 'center', padding: 0, ...noBrowserOutline },
   compactInput: { fontSize: 12, height: 28, minWidth: 0 },
   largeInput: { fontSize: 16, height: 40 },
 });
