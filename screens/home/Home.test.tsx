@@ -3,7 +3,7 @@ import { Linking, RefreshControl } from 'react-native';
 import * as operations from '../../api/operations';
 import { Result, Setting, Wallet } from '../../api/operations';
 import { REQUEST_TIMEOUT_MS } from '../../api/transport';
-import type { ResultReply } from '../../api/types';
+import type { ResultReply, SettingReply } from '../../api/types';
 import { deferred, renderApp, storedItems } from '../../testing/app';
 
 jest.mock('../../api/operations');
@@ -188,14 +188,46 @@ describe('Home shows', () => {
 });
 
 describe('Home settings', () => {
-  it('shows the stored record, stores the reply, and shows that on the next visit', async () => {
+  /** The first showing asks three times: to show, to show, to store. */
+  function settingReplies() {
+    const replies = [deferred<SettingReply>(), deferred<SettingReply>(), deferred<SettingReply>()];
+    for (const reply of replies) jest.mocked(Setting).mockReturnValueOnce(reply.promise);
+    return { display: replies.slice(0, 2), storing: replies[2] };
+  }
+
+  async function whatsAppLink() {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'WhatsApp' })));
+    const link = open.mock.calls.at(-1)?.[0];
+    open.mockRestore();
+    return link;
+  }
+
+  it('shows the stored record, and the reply once it is stored', async () => {
     storedItems().set('setting', JSON.stringify({ banner: { text: 'Old news' } }));
-    jest.mocked(Setting).mockResolvedValue({ data: settings });
+    const { display, storing } = settingReplies();
     await showHome();
-    expect(await screen.findByText('Old news')).toBeTruthy();
-    await waitFor(() => expect(JSON.parse(storedItems().get('setting')!)).toEqual(settings));
-    await visitAnotherTabAndReturn();
-    expect(await screen.findByText('Results at 6 PM')).toBeTruthy();
+    await act(async () => display.forEach((reply) => reply.resolve({ data: settings })));
+    expect(screen.getByText('Old news')).toBeTruthy();
+    await act(async () => storing.resolve({ data: settings }));
+    expect(JSON.parse(storedItems().get('setting')!)).toEqual(settings);
+    expect(screen.getByText('Results at 6 PM')).toBeTruthy();
+    expect(screen.queryByText('Old news')).toBeNull();
+  });
+
+  it.each([
+    ['the replies to show come first', ['display', 'storing']],
+    ['the reply to store comes first', ['storing', 'display']],
+  ])('the first sign-in (nothing stored) shows the announcement and the helpline when %s', async (_, order) => {
+    const replies = settingReplies();
+    await showHome();
+    for (const step of order) {
+      const batch = step === 'display' ? replies.display : [replies.storing];
+      await act(async () => batch.forEach((reply) => reply.resolve({ data: settings })));
+    }
+    expect(screen.getByText('Results at 6 PM')).toBeTruthy();
+    expect(await whatsAppLink()).toBe('whatsapp://send?text=Hello&phone=919876543210');
+    expect(counts()).toEqual({ Wallet: 2, Result: 2, Setting: 3 });
   });
 
   it('a reply without data neither shows nor stores anything', async () => {

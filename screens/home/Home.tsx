@@ -56,20 +56,30 @@ export function HomeScreen() {
   }, [stopRefresh]);
 
   // What is shown comes from the stored record, whichever reply stored it last.
-  const loadSettingsForDisplay = useCallback(() => {
-    Setting().then(async (reply) => {
-      if (!isSet(reply?.data)) return;
-      const stored = await store.readJson<SettingsRecord>('setting');
+  // Reads complete in the order issued, so a later read's values always win.
+  const showStoredSettings = useCallback(() => {
+    store.readJson<SettingsRecord>('setting').then((stored) => {
       setHelp(stored?.help);
       setMessage(stored?.banner);
     });
   }, []);
 
+  const loadSettingsForDisplay = useCallback(() => {
+    Setting().then((reply) => {
+      if (isSet(reply?.data)) showStoredSettings();
+    });
+  }, [showStoredSettings]);
+
   const loadSettingsForStoring = useCallback(() => {
     Setting().then((reply) => {
-      if (isSet(reply?.data)) store.write('setting', JSON.stringify(reply!.data));
+      if (!isSet(reply?.data)) return;
+      store.write('setting', JSON.stringify(reply!.data));
+      // On a first sign-in nothing is stored until this write, and the display
+      // replies may come first: read again behind it, so that the first Home
+      // already has the announcement and the helpline.
+      showStoredSettings();
     });
-  }, []);
+  }, [showStoredSettings]);
 
   useEffect(() => {
     store.readJson<SessionRecord>('user').then(setUser);
