@@ -1,10 +1,12 @@
 /**
- * How the passbook copes with long statements: renders it in Chromium on the web build with
- * 50, 1,000 and 10,000 records served as a fake wallet reply, and prints the time from the reply
- * to the first cards on screen, the cards in the page and the JS heap afterwards.
+ * How the five statement tabs cope with long lists: each tab in Chromium on the web build, its
+ * reply holding 50, 1,000 or 10,000 records, served over loopback by a small stand-in for the
+ * server. The time runs from the browser's own response end for that reply (Resource Timing) to
+ * the first cards on screen; runs are alternated over tabs and sizes, so a busy machine weighs on
+ * all alike. Also the cards in the page and the JS heap afterwards.
  * BENCH_WEB_DIR reuses a web build (otherwise one is made in .cache/web-bench when it is missing
- * or older than the app's sources);
- * BENCH_RUNS sets the runs per size (3), of which the median is printed.
+ * or older than the app's sources); BENCH_RUNS sets the runs per tab and size (3), of which the
+ * median is printed.
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -19,7 +21,51 @@ const root = path.resolve(__dirname, '..');
 const webDir = path.resolve(process.env.BENCH_WEB_DIR ?? path.join(root, '.cache', 'web-bench'));
 const SIZES = [50, 1_000, 10_000];
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
-const FIRST = 'Bench transaction 1';
+const FIRST = 'Bench record 1';
+
+interface Tab {
+  /** The tab's label in the statement tab bar. */
+  label: string;
+  /** The request that lists it: path and `type`. */
+  path: string;
+  type: string;
+  records: (size: number) => unknown;
+}
+
+const transactions = (size: number, transection: (i: number) => string, status: (i: number) => string) => ({
+  wallet: { balance: 1000 },
+  transection: Array.from({ length: size }, (_, i) => ({
+    id: i + 1,
+    message: `Bench record ${i + 1}`,
+    date: '23 Dec 2026, 04:33 PM',
+    amount: 10 + (i % 990),
+    transection: transection(i),
+    status: status(i),
+  })),
+});
+
+const TABS: Tab[] = [
+  { label: 'All', path: '/api/v1/wallet', type: '', records: (n) => transactions(n, (i) => (i % 3 === 0 ? 'debit' : 'credit'), (i) => (i % 7 === 0 ? 'process' : 'success')) },
+  {
+    label: 'Play',
+    path: '/api/v1/bedding',
+    type: '',
+    records: (n) => ({
+      data: Array.from({ length: n }, (_, i) => ({
+        id: i + 1,
+        game: { name: { name: `Bench record ${i + 1}` } },
+        date: '23 Dec 2026, 04:33 PM',
+        amount: 10 + (i % 990),
+        type: ['j', 'a', 'b'][i % 3],
+        fk_number_id: i % 100,
+        status: i % 5 === 0 ? 'win' : 'pending',
+      })),
+    }),
+  },
+  { label: 'Deposit', path: '/api/v1/wallet', type: 'add_money', records: (n) => transactions(n, () => 'credit', (i) => (i % 7 === 0 ? 'process' : 'success')) },
+  { label: 'Withdraw', path: '/api/v1/wallet', type: 'withdraw', records: (n) => transactions(n, () => 'debit', (i) => (i % 7 === 0 ? 'process' : 'success')) },
+  { label: 'Win', path: '/api/v1/wallet', type: 'win', records: (n) => transactions(n, () => 'credit', () => 'success') },
+];
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -31,37 +77,6 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-/** The web build over HTTP; unknown paths get the app's page. */
-function serveBuild(): Promise<{ url: string; close: () => void }> {
-  const server = http.createServer((req, res) => {
-    const wanted = path.normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    let file = path.join(webDir, wanted);
-    if (!file.startsWith(webDir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(webDir, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({ url: `http://127.0.0.1:${port}`, close: () => server.close() });
-    }),
-  );
-}
-
-function statement(size: number) {
-  return {
-    wallet: { balance: 1000 },
-    transection: Array.from({ length: size }, (_, i) => ({
-      id: i + 1,
-      message: `Bench transaction ${i + 1}`,
-      date: '23 Dec 2026, 04:33 PM',
-      amount: 10 + (i % 990),
-      transection: i % 3 === 0 ? 'debit' : 'credit',
-      status: i % 7 === 0 ? 'process' : 'success',
-    })),
-  };
-}
-
 /** Small stand-ins for the other operations the screens on the way ask. */
 function stub(pathname: string): unknown {
   if (pathname.endsWith('/wallet')) return { wallet: { balance: 1000 }, transection: [] };
@@ -70,13 +85,46 @@ function stub(pathname: string): unknown {
   return { data: {} };
 }
 
+/**
+ * The web build and the API over HTTP. `arm(path, type, body)` makes the next request for that
+ * operation get `body`; every other one gets its stand-in.
+ */
+function serve(): Promise<{ url: string; arm: (path: string, type: string, body: string) => void; close: () => void }> {
+  let armed: { path: string; type: string; body: string } | undefined;
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    if (url.pathname.startsWith('/api/')) {
+      let body: string;
+      if (armed && url.pathname === armed.path && (url.searchParams.get('type') ?? '') === armed.type) {
+        body = armed.body;
+        armed = undefined;
+      } else body = JSON.stringify(stub(url.pathname));
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Timing-Allow-Origin': '*' });
+      res.end(body);
+      return;
+    }
+    const wanted = path.normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
+    let file = path.join(webDir, wanted);
+    if (!file.startsWith(webDir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(webDir, 'index.html');
+    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    fs.createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({ url: `http://127.0.0.1:${port}`, arm: (p, type, body) => (armed = { path: p, type, body }), close: () => server.close() });
+    }),
+  );
+}
+
 interface Sample {
   ms: number;
   heapMb: number;
   cards: number;
 }
 
-async function once(browser: Browser, url: string, size: number): Promise<Sample> {
+async function once(browser: Browser, site: Awaited<ReturnType<typeof serve>>, tab: Tab, size: number): Promise<Sample> {
+  const { url } = site;
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     storageState: {
@@ -86,43 +134,42 @@ async function once(browser: Browser, url: string, size: number): Promise<Sample
   });
   try {
     const page = await context.newPage();
-    let armed = false;
-    const body = JSON.stringify(statement(size));
-    await page.route('**/api/v1/**', async (route) => {
-      const { pathname } = new URL(route.request().url());
-      if (armed && pathname.endsWith('/wallet')) {
-        armed = false;
-        await page.evaluate(() => ((window as unknown as { replyAt: number }).replyAt = performance.now()));
-        return route.fulfill({ status: 200, contentType: 'application/json', body });
-      }
-      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(stub(pathname)) });
-    });
     await page.goto(url);
-    const walletTab = page.getByRole('tab', { name: 'Wallet', exact: true });
-    await walletTab.click({ timeout: 30_000 });
+    await page.getByRole('tab', { name: 'Wallet', exact: true }).click({ timeout: 30_000 });
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached', timeout: 15_000 });
-    armed = true;
+    const body = JSON.stringify(tab.records(size));
+    site.arm(tab.path, tab.type, body);
     await page.getByRole('button', { name: /Statement/ }).click();
-    await page.waitForFunction(
+    if (tab.label !== 'All') {
+      await page.getByText('No Transactions').waitFor({ timeout: 15_000 });
+      await page.getByRole('tab', { name: tab.label, exact: true }).click();
+    }
+    const shownAt = await page.waitForFunction(
       (first) => {
         const shown = [...document.querySelectorAll('[dir="auto"]')].some((el) => el.textContent === first);
-        if (shown) (window as unknown as { cardsAt: number }).cardsAt = performance.now();
-        return shown;
+        return shown ? performance.now() : false;
       },
       FIRST,
       { polling: 'raf', timeout: 30_000 },
     );
-    const ms = await page.evaluate(() => {
-      const w = window as unknown as { replyAt: number; cardsAt: number };
-      return w.cardsAt - w.replyAt;
-    });
-    const cards = await page.evaluate(() => [...document.querySelectorAll('[dir="auto"]')].filter((el) => el.textContent?.startsWith('Bench transaction ')).length);
+    const cardsAt = (await shownAt.jsonValue()) as number;
+    const wanted = `${tab.path}?`;
+    const responseEnd = await page.evaluate(
+      ({ wanted, type }) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes(wanted) && new URL(e.name).searchParams.get('type') === type)
+          .map((e) => (e as PerformanceResourceTiming).responseEnd)
+          .pop() ?? NaN,
+      { wanted, type: tab.type },
+    );
+    const cards = await page.evaluate(() => [...document.querySelectorAll('[dir="auto"]')].filter((el) => el.textContent?.startsWith('Bench record ')).length);
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('Performance.enable');
     const { metrics } = await cdp.send('Performance.getMetrics');
     const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
-    return { ms, heapMb: heap / 2 ** 20, cards };
+    return { ms: cardsAt - responseEnd, heapMb: heap / 2 ** 20, cards };
   } finally {
     await context.close();
   }
@@ -137,29 +184,39 @@ async function main() {
     const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], { cwd: root, stdio: 'inherit' });
     if (build.status !== 0) throw new Error('the web build failed');
   }
-  const site = await serveBuild();
+  const site = await serve();
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
-  const results = new Map<number, { ms: number; heapMb: number; cards: number }>();
+  const samples = new Map<string, Sample[]>();
+  const key = (tab: Tab, size: number) => `${tab.label} ${size}`;
   try {
-    for (const size of SIZES) {
-      const samples: Sample[] = [];
-      for (let run = 0; run < RUNS; run++) samples.push(await once(browser, site.url, size));
-      const result = { ms: median(samples.map((s) => s.ms)), heapMb: median(samples.map((s) => s.heapMb)), cards: median(samples.map((s) => s.cards)) };
-      results.set(size, result);
-      console.log(
-        `Passbook ${String(size).padStart(6)} records: first cards ${result.ms.toFixed(1).padStart(7)} ms after the reply, ` +
-          `${String(result.cards).padStart(3)} cards in the page, JS heap ${result.heapMb.toFixed(1)} MB (median of ${RUNS})`,
-      );
+    // Round-robin over every tab and size, run after run.
+    for (let run = 0; run < RUNS; run++) {
+      for (const size of SIZES) {
+        for (const tab of TABS) {
+          const list = samples.get(key(tab, size)) ?? [];
+          list.push(await once(browser, site, tab, size));
+          samples.set(key(tab, size), list);
+        }
+      }
     }
   } finally {
     await browser.close();
     site.close();
   }
-  const small = results.get(SIZES[0])!;
-  const large = results.get(SIZES[SIZES.length - 1])!;
-  console.log(
-    `10,000 vs 50: time x${(large.ms / small.ms).toFixed(2)}, heap x${(large.heapMb / small.heapMb).toFixed(2)}`,
-  );
+  console.log(`bench:lists (Chromium, web build, 390x844): response end to the first cards on screen, median of ${RUNS} alternated runs`);
+  for (const tab of TABS) {
+    const of = (size: number) => {
+      const list = samples.get(key(tab, size))!;
+      return { ms: median(list.map((s) => s.ms)), heapMb: median(list.map((s) => s.heapMb)), cards: median(list.map((s) => s.cards)) };
+    };
+    const cells = SIZES.map((size) => {
+      const r = of(size);
+      return `${String(size).padStart(6)}: ${r.ms.toFixed(1).padStart(6)} ms, ${String(r.cards).padStart(2)} cards, ${r.heapMb.toFixed(1)} MB`;
+    });
+    const small = of(SIZES[0]);
+    const large = of(SIZES[SIZES.length - 1]);
+    console.log(`  ${tab.label.padEnd(8)} ${cells.join(' | ')} | 10,000 vs 50: time x${(large.ms / small.ms).toFixed(2)}, heap x${(large.heapMb / small.heapMb).toFixed(2)}`);
+  }
 }
 
 main().catch((error: Error) => {

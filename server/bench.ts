@@ -1,8 +1,9 @@
 /**
- * Load on a server on loopback with a fresh database: the trivial Method operation, Bidding
- * and Wallet each alone, then Jantaris and wallet reads together from players whose balances
- * run out, and finally the ledger invariant for every player.
- * BENCH_SECONDS (default 8) and BENCH_CONNECTIONS (default 50) tune each phase.
+ * Load on a server on loopback with a fresh database: the trivial Method operation, warmed
+ * first, and Bidding in alternated rounds (so a busy machine weighs on both alike), with their
+ * ratio; Wallet alone; then Jantaris and wallet reads together from players whose balances run
+ * out, and finally the ledger invariant for every player.
+ * BENCH_SECONDS (default 5 a phase), BENCH_ROUNDS (3) and BENCH_CONNECTIONS (50) tune it.
  */
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
@@ -16,7 +17,8 @@ import { formatRupees } from './money';
 import { creditDeposit } from './operator';
 import { hashPassword } from './security';
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const RICH_PLAYERS = 40;
 const POOR_PLAYERS = 20;
@@ -100,6 +102,11 @@ function biddingRequest(tokens: string[], gameId: number, counts?: { ok: number;
   };
 }
 
+/** The round whose throughput is the median. */
+function medianRound(rounds: autocannon.Result[]): autocannon.Result {
+  return [...rounds].sort((a, b) => a.requests.average - b.requests.average)[Math.floor(rounds.length / 2)];
+}
+
 function walletRequest(tokens: string[]): autocannon.Request {
   return { method: 'GET', setupRequest: (req) => ({ ...req, path: `/api/v1/wallet?api_token=${pick(tokens)}&type=` }) };
 }
@@ -124,17 +131,23 @@ async function main(): Promise<void> {
 
     const base = { url: server.url, connections: CONNECTIONS, duration: SECONDS };
     const rows: Row[] = [];
-    process.stdout.write(`Server ${server.url}, ${CONNECTIONS} connections, ${SECONDS} s per phase\n`);
+    process.stdout.write(`Server ${server.url}, ${CONNECTIONS} connections, ${ROUNDS} alternated rounds of ${SECONDS} s\n`);
 
-    process.stdout.write('Method (trivial)...\n');
-    rows.push({
-      name: 'Method (trivial)',
-      result: await autocannon({ ...base, requests: [{ method: 'GET', setupRequest: (r) => ({ ...r, path: `/api/v1/payment/method?api_token=${pick(richTokens)}` }) }] }),
-    });
-    process.stdout.write('Bidding...\n');
+    // Warm the trivial endpoint first, so neither side of the ratio pays for the server's start.
+    const trivial = { method: 'GET', setupRequest: (r: autocannon.Request) => ({ ...r, path: `/api/v1/payment/method?api_token=${pick(richTokens)}` }) } as autocannon.Request;
+    await autocannon({ ...base, duration: 2, requests: [trivial] });
     const bidCounts = { ok: 0, refused: 0 };
-    rows.push({ name: 'Bidding', result: await autocannon({ ...base, requests: [biddingRequest(richTokens, gameId, bidCounts)] }) });
-    rows[rows.length - 1].note = `${bidCounts.ok} accepted, ${bidCounts.refused} refused`;
+    const methodRounds: autocannon.Result[] = [];
+    const biddingRounds: autocannon.Result[] = [];
+    for (let round = 1; round <= ROUNDS; round++) {
+      process.stdout.write(`round ${round}: Method (trivial), then Bidding...\n`);
+      methodRounds.push(await autocannon({ ...base, requests: [trivial] }));
+      biddingRounds.push(await autocannon({ ...base, requests: [biddingRequest(richTokens, gameId, bidCounts)] }));
+    }
+    const method = medianRound(methodRounds);
+    const bidding = medianRound(biddingRounds);
+    rows.push({ name: 'Method (trivial)', result: method, note: `median of ${ROUNDS} rounds` });
+    rows.push({ name: 'Bidding', result: bidding, note: `median of ${ROUNDS} rounds; ${bidCounts.ok} accepted, ${bidCounts.refused} refused` });
     process.stdout.write('Wallet...\n');
     rows.push({ name: 'Wallet', result: await autocannon({ ...base, requests: [walletRequest(richTokens)] }) });
 
@@ -164,6 +177,12 @@ async function main(): Promise<void> {
     const widths = header.map((h, i) => Math.max(h.length, ...table.map((row) => row[i].length)));
     const line = (cells: string[]) => cells.map((c, i) => (i === 0 || i === cells.length - 1 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
     process.stdout.write(`\n${line(header)}\n${line(widths.map((w) => '-'.repeat(w)))}\n${table.map(line).join('\n')}\n`);
+
+    const ratios = methodRounds.map((m, i) => biddingRounds[i].requests.average / m.requests.average);
+    process.stdout.write(
+      `\nBidding / Method (trivial) throughput: ${(bidding.requests.average / method.requests.average).toFixed(2)}x ` +
+        `(round by round: ${ratios.map((r) => `${r.toFixed(2)}x`).join(', ')})\n`,
+    );
 
     const report = checkInvariant(db);
     const totals = db
