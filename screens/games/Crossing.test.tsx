@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Bidding, Wallet } from '../../api/operations';
 import { renderApp, stackNames } from '../../testing/app';
+import { rendersDuring } from '../../testing/renders';
 
 jest.mock('../../api/operations');
 
@@ -152,6 +153,37 @@ describe('Crossing', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     expect(screen.queryByText('Total Amount')).toBeNull();
     expect(screen.queryByRole('button', { name: /Submit Jantari/ })).toBeNull();
+  });
+
+  it('with 100 rows listed, typing redraws the typed field only; deleting or relisting redraws only the rows that changed', async () => {
+    await open();
+    form('0123456789', '9876543210', '5');
+    await press(/Add to List/);
+    expect(screen.getAllByRole('button', { name: 'Delete' })).toHaveLength(100);
+    const rowsIn = (names: string[]) => names.filter((name) => name.startsWith('Row#')).length;
+
+    const keystroke = rendersDuring(() => fill('Amount per Combination', '55'));
+    expect(keystroke.roots).toEqual(['CrossingField#amounts']);
+    expect(rowsIn(keystroke.names)).toBe(0);
+    expect(rendersDuring(() => fill('First Number', '012345678')).roots).toEqual(['CrossingField#numbers1']);
+
+    // The first row goes; the 99 below it keep their keys and are not drawn again.
+    const deletion = rendersDuring(() => fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[0]));
+    expect(deletion.roots).toEqual(['Listing']);
+    expect(rowsIn(deletion.names)).toBe(0);
+    expect(screen.getAllByRole('button', { name: 'Delete' })).toHaveLength(99);
+    expect(screen.getByText('₹495')).toBeTruthy();
+
+    // Relisting with the same amount and one digit fewer: the deleted row comes back, and it
+    // alone is drawn; the 89 others stay as they were.
+    fill('Amount per Combination', '5');
+    const relisting = rendersDuring(() => fireEvent.press(screen.getByRole('button', { name: /Add to List/ })));
+    expect(relisting.names.filter((name) => name.startsWith('Row#'))).toEqual(['Row#9.0']);
+    expect(screen.getAllByRole('button', { name: 'Delete' })).toHaveLength(90);
+    // A new amount redraws every row, each once.
+    fill('Amount per Combination', '7');
+    expect(rowsIn(rendersDuring(() => fireEvent.press(screen.getByRole('button', { name: /Add to List/ }))).names)).toBe(90);
+    expect(screen.getByText('₹630')).toBeTruthy();
   });
 
   it('after an accepted Jantari empties the digits, keeps amount and check box, and fetches the wallet again', async () => {

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Bidding, Wallet } from '../../api/operations';
@@ -12,9 +12,10 @@ import { GoldButton } from '../../components/GoldButton';
 import { showLoading } from '../../components/LoadingOverlay';
 import { refusalText } from '../../components/refusal';
 import { Screen } from '../../components/Screen';
-import { TextField } from '../../components/TextField';
+import { TextField, type TextFieldProps } from '../../components/TextField';
 import { useSendOnce } from '../../components/useSendOnce';
 import { crossEntries, isDigits, plainDecimal, sumAmounts } from './bids';
+import { createFormState, type FormState, useSlice } from './formState';
 
 /** The screen's whole form record; it is also the body of its Jantari. */
 interface CrossingForm extends BiddingBody {
@@ -30,7 +31,23 @@ interface CrossingForm extends BiddingBody {
   bidding_type: 'crossing';
 }
 
-function CheckBox({ checked, onPress }: { checked: boolean; onPress: () => void }) {
+type Field = 'numbers1' | 'numbers2' | 'amounts';
+
+/**
+ * Each row keyed by its number and which repeat of that number it is, so a deletion or a new
+ * listing keeps the other rows' keys and redraws only the rows that changed.
+ */
+function keyedRows(data: BidEntry[]): { key: string; entry: BidEntry }[] {
+  const seen = new Map<number, number>();
+  return data.map((entry) => {
+    const repeat = seen.get(entry.number) ?? 0;
+    seen.set(entry.number, repeat + 1);
+    return { key: `${entry.number}.${repeat}`, entry };
+  });
+}
+
+function CheckBox({ form, onPress }: { form: FormState<CrossingForm>; onPress: () => void }) {
+  const checked = useSlice(form, (f) => f.checked);
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -48,62 +65,139 @@ function CheckBox({ checked, onPress }: { checked: boolean; onPress: () => void 
   );
 }
 
+function ErrorRow({ form }: { form: FormState<CrossingForm> }) {
+  const error = useSlice(form, (f) => f.error);
+  return error ? (
+    <View style={styles.errorRow} accessibilityRole="alert">
+      <Ionicons aria-hidden name="alert-circle" size={18} color={palette.red} />
+      <Text style={styles.errorText}>{error}</Text>
+    </View>
+  ) : null;
+}
+
+/** One of the three inputs; a keystroke redraws this field alone. */
+function CrossingField({ form, field, ...props }: { form: FormState<CrossingForm>; field: Field } & Omit<TextFieldProps, 'value' | 'onChangeText'>) {
+  const value = useSlice(form, (f) => f[field] ?? '');
+  const onChangeText = useCallback((text: string) => form.set((current) => ({ ...current, [field]: text })), [form, field]);
+  return <TextField {...props} value={value} onChangeText={onChangeText} />;
+}
+
+const Row = memo(function Row({ rowKey, number, amount, onDelete }: { rowKey: string; number: number; amount: string; onDelete: (rowKey: string) => void }) {
+  return (
+    <View style={styles.tableRow}>
+      <Text style={styles.cell}>Jodi</Text>
+      <Text style={[styles.cell, styles.number]}>{number}</Text>
+      <Text style={styles.cell}>₹{amount}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Delete" hitSlop={6} onPress={() => onDelete(rowKey)} style={styles.deleteCell}>
+        <Ionicons aria-hidden name="trash-outline" size={18} color={palette.red} />
+      </Pressable>
+    </View>
+  );
+});
+
+function Listing({ form, onDelete }: { form: FormState<CrossingForm>; onDelete: (rowKey: string) => void }) {
+  const data = useSlice(form, (f) => f.data);
+  const total = useSlice(form, (f) => f.total);
+  const rows = useMemo(() => keyedRows(data), [data]);
+  if (data.length === 0) return null;
+  return (
+    <View style={styles.card}>
+      <View style={[styles.tableRow, styles.tableHead]}>
+        <Text style={[styles.cell, styles.headText]}>Type</Text>
+        <Text style={[styles.cell, styles.headText]}>Number</Text>
+        <Text style={[styles.cell, styles.headText]}>Amount</Text>
+        <View style={styles.deleteCell} />
+      </View>
+      <ScrollView style={styles.rows} nestedScrollEnabled>
+        {rows.map(({ key, entry }) => (
+          <Row key={key} rowKey={key} number={entry.number} amount={entry.amount} onDelete={onDelete} />
+        ))}
+      </ScrollView>
+      <View style={styles.footer}>
+        <Text style={styles.footerLabel}>Total Amount</Text>
+        <Text style={styles.footerTotal}>₹{plainDecimal(total)}</Text>
+      </View>
+    </View>
+  );
+}
+
+function SubmitBar({ form, onSubmit }: { form: FormState<CrossingForm>; onSubmit: () => void }) {
+  const insets = useSafeAreaInsets();
+  const listed = useSlice(form, (f) => f.data.length > 0);
+  return listed ? (
+    <View style={[styles.submitBar, { paddingBottom: 12 + insets.bottom }]}>
+      <GoldButton title="Submit Jantari" icon="send" onPress={onSubmit} />
+    </View>
+  ) : null;
+}
+
+/**
+ * The form lives outside React state and each part reads its own slice of it, so typing redraws
+ * the typed field, and the listed rows redraw only when the listing changes.
+ */
 export function CrossingScreen() {
   const { data } = useParams<'Crossing'>();
-  const insets = useSafeAreaInsets();
-  const [form, setForm] = useState<CrossingForm>(() => ({
-    checked: false,
-    data: [],
-    total: 0,
-    error: null,
-    walletBalance: 0,
-    fk_game_timer_id: data.id,
-    bidding_type: 'crossing',
-  }));
+  const [form] = useState(() =>
+    createFormState<CrossingForm>({
+      checked: false,
+      data: [],
+      total: 0,
+      error: null,
+      walletBalance: 0,
+      fk_game_timer_id: data.id,
+      bidding_type: 'crossing',
+    }),
+  );
 
-  const loadWallet = () => {
+  const loadWallet = useCallback(() => {
     Wallet().then((reply) => {
       const balance = reply?.wallet?.balance;
       // A wallet record without a balance keeps the last one, so the body never loses the field.
-      if (isSet(reply?.wallet) && balance != null) setForm((current) => ({ ...current, walletBalance: balance }));
+      if (isSet(reply?.wallet) && balance != null) form.set((current) => ({ ...current, walletBalance: balance }));
     });
-  };
+  }, [form]);
 
-  useEffect(loadWallet, []);
+  useEffect(loadWallet, [loadWallet]);
 
-  const add = (excludeDoubles: boolean, base: CrossingForm = form) => {
-    const next = { ...base, error: null };
-    const { numbers1, numbers2, amounts } = next;
-    if (!numbers1 || !numbers2 || !amounts) {
-      setForm(next);
-      showAlert('Required', 'Please Enter Number and amount');
-      return;
-    }
-    // The amount goes into every row as typed, so it must be digits too (a paste can bring anything).
-    if (isDigits(numbers1) && isDigits(numbers2) && isDigits(amounts)) {
-      const list = crossEntries(numbers1, numbers2, amounts, excludeDoubles);
-      setForm({ ...next, data: list, total: sumAmounts(list) });
-    } else {
-      setForm({ ...next, error: 'Please Input Only Number' });
-    }
-  };
-
-  const toggleExclusion = () => {
-    const checked = !form.checked;
-    add(checked, { ...form, checked });
-  };
-
-  const remove = (position: number) => {
-    const list = form.data.filter((_, index) => index !== position);
-    setForm({ ...form, data: list, total: sumAmounts(list) });
-  };
+  const [actions] = useState(() => {
+    const add = (excludeDoubles: boolean, base: CrossingForm = form.get()) => {
+      const next = { ...base, error: null };
+      const { numbers1, numbers2, amounts } = next;
+      if (!numbers1 || !numbers2 || !amounts) {
+        form.set(next);
+        showAlert('Required', 'Please Enter Number and amount');
+        return;
+      }
+      // The amount goes into every row as typed, so it must be digits too (a paste can bring anything).
+      if (isDigits(numbers1) && isDigits(numbers2) && isDigits(amounts)) {
+        const list = crossEntries(numbers1, numbers2, amounts, excludeDoubles);
+        form.set({ ...next, data: list, total: sumAmounts(list) });
+      } else {
+        form.set({ ...next, error: 'Please Input Only Number' });
+      }
+    };
+    return {
+      add: () => add(form.get().checked),
+      toggleExclusion: () => {
+        const current = form.get();
+        add(!current.checked, { ...current, checked: !current.checked });
+      },
+      remove: (rowKey: string) => {
+        const current = form.get();
+        const list = keyedRows(current.data)
+          .filter((row) => row.key !== rowKey)
+          .map((row) => row.entry);
+        form.set({ ...current, data: list, total: sumAmounts(list) });
+      },
+    };
+  });
 
   const submit = useSendOnce(async () => {
     const hide = showLoading();
-    const reply = await Bidding(form);
+    const reply = await Bidding(form.get());
     hide();
     if (isSet(reply?.success)) {
-      setForm((current) => ({ ...current, data: [], numbers1: null, numbers2: null, total: 0 }));
+      form.set((current) => ({ ...current, data: [], numbers1: null, numbers2: null, total: 0 }));
       showAlert('Successfully', 'Your Jantari Submitted');
       loadWallet();
     } else {
@@ -111,30 +205,23 @@ export function CrossingScreen() {
     }
   });
 
-  const set = (field: 'numbers1' | 'numbers2' | 'amounts') => (text: string) => setForm((current) => ({ ...current, [field]: text }));
-  const listed = form.data.length > 0;
-
   return (
     <Screen>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
-          <CheckBox checked={form.checked} onPress={toggleExclusion} />
-          {form.error ? (
-            <View style={styles.errorRow} accessibilityRole="alert">
-              <Ionicons aria-hidden name="alert-circle" size={18} color={palette.red} />
-              <Text style={styles.errorText}>{form.error}</Text>
-            </View>
-          ) : null}
+          <CheckBox form={form} onPress={actions.toggleExclusion} />
+          <ErrorRow form={form} />
           <View style={styles.digitsRow}>
             <View style={styles.digitsField}>
               <Text style={styles.fieldLabel}>First Number</Text>
-              <TextField
+              <CrossingField
+                key="numbers1"
+                form={form}
+                field="numbers1"
                 accessibilityLabel="First Number"
                 placeholder="Enter digits"
                 keyboardType="numeric"
                 maxLength={10}
-                value={form.numbers1 ?? ''}
-                onChangeText={set('numbers1')}
               />
             </View>
             <View style={styles.cross}>
@@ -142,13 +229,14 @@ export function CrossingScreen() {
             </View>
             <View style={styles.digitsField}>
               <Text style={styles.fieldLabel}>Second Number</Text>
-              <TextField
+              <CrossingField
+                key="numbers2"
+                form={form}
+                field="numbers2"
                 accessibilityLabel="Second Number"
                 placeholder="Enter digits"
                 keyboardType="numeric"
                 maxLength={10}
-                value={form.numbers2 ?? ''}
-                onChangeText={set('numbers2')}
               />
             </View>
           </View>
@@ -157,50 +245,21 @@ export function CrossingScreen() {
             <View style={styles.rupee}>
               <Text style={styles.rupeeText}>₹</Text>
             </View>
-            <TextField
+            <CrossingField
+              key="amounts"
+              form={form}
+              field="amounts"
               accessibilityLabel="Amount per Combination"
               placeholder="Enter amount"
               keyboardType="number-pad"
-              value={form.amounts ?? ''}
-              onChangeText={set('amounts')}
               style={styles.amountField}
             />
           </View>
-          <GoldButton title="Add to List" icon="add-circle" onPress={() => add(form.checked)} />
+          <GoldButton title="Add to List" icon="add-circle" onPress={actions.add} />
         </View>
-
-        {listed ? (
-          <View style={styles.card}>
-            <View style={[styles.tableRow, styles.tableHead]}>
-              <Text style={[styles.cell, styles.headText]}>Type</Text>
-              <Text style={[styles.cell, styles.headText]}>Number</Text>
-              <Text style={[styles.cell, styles.headText]}>Amount</Text>
-              <View style={styles.deleteCell} />
-            </View>
-            <ScrollView style={styles.rows} nestedScrollEnabled>
-              {form.data.map((entry, index) => (
-                <View key={index} style={styles.tableRow}>
-                  <Text style={styles.cell}>Jodi</Text>
-                  <Text style={[styles.cell, styles.number]}>{entry.number}</Text>
-                  <Text style={styles.cell}>₹{entry.amount}</Text>
-                  <Pressable accessibilityRole="button" accessibilityLabel="Delete" hitSlop={6} onPress={() => remove(index)} style={styles.deleteCell}>
-                    <Ionicons aria-hidden name="trash-outline" size={18} color={palette.red} />
-                  </Pressable>
-                </View>
-              ))}
-            </ScrollView>
-            <View style={styles.footer}>
-              <Text style={styles.footerLabel}>Total Amount</Text>
-              <Text style={styles.footerTotal}>₹{plainDecimal(form.total)}</Text>
-            </View>
-          </View>
-        ) : null}
+        <Listing form={form} onDelete={actions.remove} />
       </ScrollView>
-      {listed ? (
-        <View style={[styles.submitBar, { paddingBottom: 12 + insets.bottom }]}>
-          <GoldButton title="Submit Jantari" icon="send" onPress={submit} />
-        </View>
-      ) : null}
+      <SubmitBar form={form} onSubmit={submit} />
     </Screen>
   );
 }
