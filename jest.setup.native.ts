@@ -22,3 +22,6 @@ jest.mock('react-native-webview', () => {
   const WebView = (props: object) => require('react').createElement(View, { ...props, testID: 'webview' });
   return { __esModule: true, default: WebView, WebView };
 });
+
+// The keyboard controller's own stand-in: its views render as plain ones, its provider as a host view.
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));

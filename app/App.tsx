@@ -1,6 +1,7 @@
 import { DarkTheme, NavigationContainer, type InitialState } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from '../components/Dialogs';
+import { KeyboardRoot } from '../components/keyboard';
 import { LoadingOverlayHost } from '../components/LoadingOverlay';
 import { ToastHost } from '../components/Toast';
 import { navigationRef } from './navigation';
@@ -16,12 +17,14 @@ const theme = {
 export function App({ initialState }: { initialState?: InitialState }) {
   return (
     <SafeAreaProvider style={{ backgroundColor: palette.primary }}>
-      <NavigationContainer ref={navigationRef} theme={theme} initialState={initialState}>
-        <RootStack />
-      </NavigationContainer>
-      <LoadingOverlayHost />
-      <DialogHost />
-      <ToastHost />
+      <KeyboardRoot>
+        <NavigationContainer ref={navigationRef} theme={theme} initialState={initialState}>
+          <RootStack />
+        </NavigationContainer>
+        <LoadingOverlayHost />
+        <DialogHost />
+        <ToastHost />
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }

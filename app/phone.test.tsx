@@ -1,7 +1,10 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, type ReactTestInstance } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import * as operations from '../api/operations';
-import { renderApp, type StackEntry } from '../testing/app';
+import { showAlert } from '../components/Dialogs';
+import { showToast } from '../components/Toast';
+import { renderApp, storedItems, type StackEntry } from '../testing/app';
 
 jest.mock('../api/operations');
 
@@ -11,6 +14,29 @@ const game = { id: 'T-42', name: { name: 'Gali' }, start_time: '10:00 AM', end_t
 beforeEach(() => {
   for (const operation of Object.values(operations)) if (jest.isMockFunction(operation)) operation.mockReset().mockImplementation(never);
 });
+
+/** A phone with three-button navigation: 48 dp of navigation bar under the app. */
+const NAV_BAR = 48;
+const defaultInsets = jest.mocked(useSafeAreaInsets).getMockImplementation()!;
+function withNavigationBar() {
+  beforeEach(() => jest.mocked(useSafeAreaInsets).mockImplementation(() => ({ top: 24, right: 0, bottom: NAV_BAR, left: 0 })));
+  afterEach(() => jest.mocked(useSafeAreaInsets).mockImplementation(defaultInsets));
+}
+
+/** The nearest element around `node` (itself included) whose props pass `test`. */
+function around(node: ReactTestInstance, test: (props: Record<string, any>) => boolean): ReactTestInstance | undefined {
+  for (let at: ReactTestInstance | null = node; at; at = at.parent) if (test(at.props)) return at;
+  return undefined;
+}
+
+// With the keyboard controller's stand-in, its views are plain ones carrying the props we gave them.
+const keyboardAwareScroll = (node: ReactTestInstance) => around(node, (props) => typeof props.bottomOffset === 'number');
+const ridesOnKeyboard = (node: ReactTestInstance) => around(node, (props) => props.offset?.opened !== undefined);
+const avoidsKeyboard = (node: ReactTestInstance) => around(node, (props) => props.behavior === 'padding');
+
+function layOut(node: ReactTestInstance, height: number) {
+  fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height } } });
+}
 
 /* What a player meets on an Android phone that a browser never shows. */
 describe('text inputs on the phone', () => {
@@ -28,5 +54,86 @@ describe('text inputs on the phone', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the on-screen keyboard', () => {
+  withNavigationBar();
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const game = { id: 'T-42', name: { name: 'Gali' }, start_time: '10:00 AM', end_time: '06:00 PM', status: '1' };
+  const bets: { screen: string; stack: StackEntry[]; cell: string; submit: RegExp; prepare?: () => Promise<void> }[] = [
+    { screen: 'Jodi', stack: [{ name: 'Double', params: { data: game } }], cell: 'Amount for 00', submit: /^Submit$/ },
+    { screen: 'Harup', stack: [{ name: 'Harup', params: { data: game } }], cell: 'Bahar amount for 09', submit: /SUBMIT BET/ },
+    {
+      screen: 'Crossing',
+      stack: [{ name: 'Crossing', params: { data: game } }],
+      cell: 'Amount per Combination',
+      submit: /Submit Jantari/,
+      prepare: async () => {
+        fireEvent.changeText(screen.getByLabelText('First Number'), '12');
+        fireEvent.changeText(screen.getByLabelText('Second Number'), '34');
+        fireEvent.changeText(screen.getByLabelText('Amount per Combination'), '10');
+        fireEvent.press(screen.getByRole('button', { name: /Add to List/ }));
+        await act(async () => undefined);
+      },
+    },
+  ];
+
+  it.each(bets)('on $screen the submit bar rides just above it and the focused field stays above that bar', async ({ stack, cell, submit, prepare }) => {
+    renderApp(stack);
+    act(() => jest.advanceTimersByTime(500));
+    await prepare?.();
+    const bar = ridesOnKeyboard(screen.getByRole('button', { name: submit }))!;
+    expect(bar).toBeDefined();
+    // Its room for the navigation bar slides under the keyboard, which covers that bar.
+    expect(bar.props.offset).toEqual({ opened: NAV_BAR });
+    act(() => layOut(bar, 130));
+    const scroll = keyboardAwareScroll(screen.getByLabelText(cell))!;
+    expect(scroll).toBeDefined();
+    expect(scroll.props.bottomOffset).toBeGreaterThanOrEqual(130);
+    // The bar stays put under the grid instead of scrolling away with it.
+    expect(keyboardAwareScroll(bar)).toBeUndefined();
+  });
+
+  it.each<[string, StackEntry[], string]>([
+    ['Login', [{ name: 'Login' }], 'Password'],
+    ['Signup', [{ name: 'Login' }, { name: 'Signup' }], 'Password'],
+    ['Forgot', [{ name: 'Login' }, { name: 'Forgot' }], 'Enter Mobile Number'],
+    ['Password', [{ name: 'Login' }, { name: 'Password' }], 'Enter new password'],
+    ['Add money', [{ name: 'AddMoney' }], '0.00'],
+  ])('on %s the focused field scrolls above it', (_screen, stack, placeholder) => {
+    renderApp(stack);
+    const scroll = keyboardAwareScroll(screen.getAllByPlaceholderText(placeholder)[0]);
+    expect(scroll?.props.bottomOffset).toBeGreaterThan(0);
+  });
+
+  it('on Withdraw the lowest field scrolls above it', async () => {
+    renderApp([{ name: 'Withdraw', params: { method_id: 1, title: 'Bank Transfer' } }]);
+    await act(async () => undefined);
+    const inputs = screen.UNSAFE_getAllByType(TextInput);
+    expect(inputs.length).toBeGreaterThan(1);
+    expect(keyboardAwareScroll(inputs.at(-1)!)?.props.bottomOffset).toBeGreaterThan(0);
+  });
+
+  it('the change-password dialog lifts its card and buttons out of its way', async () => {
+    storedItems().set('user', JSON.stringify({ api_token: 'tok', name: 'Asha Rao' }));
+    renderApp([{ name: 'More' }]);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByText('Change Password'));
+    await act(async () => undefined);
+    expect(avoidsKeyboard(screen.getByPlaceholderText('New Password'))).toBeDefined();
+    expect(avoidsKeyboard(screen.getByRole('button', { name: 'Cancel' }))).toBeDefined();
+  });
+
+  it('an alert and a toast stay above it', () => {
+    renderApp([{ name: 'Login' }]);
+    act(() => {
+      showAlert('Error', 'Please Enter Correct Amount');
+      showToast('Please Enter Mobile Number');
+    });
+    expect(avoidsKeyboard(screen.getByText('Please Enter Correct Amount'))).toBeDefined();
+    expect(ridesOnKeyboard(screen.getByText('Please Enter Mobile Number'))?.props.offset).toEqual({ opened: NAV_BAR });
   });
 });

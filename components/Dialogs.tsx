@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../app/palette';
+import { KeyboardAvoidingBox } from './keyboard';
 import { createSignal } from './signal';
 
 export interface DialogButton {
@@ -46,27 +47,29 @@ export function DialogHost() {
   return (
     // Back key does nothing: only the buttons close the dialog.
     <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
-          <Text style={styles.title}>{dialog.title}</Text>
-          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
-          <View style={styles.buttons}>
-            {dialog.buttons.map((button) => (
-              <Pressable
-                key={button.text}
-                accessibilityRole="button"
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-                onPress={() => {
-                  close(dialog.id);
-                  button.onPress?.();
-                }}
-              >
-                <Text style={styles.buttonText}>{button.text}</Text>
-              </Pressable>
-            ))}
+      <KeyboardAvoidingBox>
+        <View style={styles.backdrop}>
+          <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
+            <Text style={styles.title}>{dialog.title}</Text>
+            {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+            <View style={styles.buttons}>
+              {dialog.buttons.map((button) => (
+                <Pressable
+                  key={button.text}
+                  accessibilityRole="button"
+                  style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+                  onPress={() => {
+                    close(dialog.id);
+                    button.onPress?.();
+                  }}
+                >
+                  <Text style={styles.buttonText}>{button.text}</Text>
+                </Pressable>
+              ))}
+            </View>
           </View>
         </View>
-      </View>
+      </KeyboardAvoidingBox>
     </Modal>
   );
 }

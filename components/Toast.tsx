@@ -1,9 +1,13 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../app/palette';
+import { KeyboardStickyFooter } from './keyboard';
 import { createSignal } from './signal';
 
 const DURATION = { long: 3500, short: 2000 } as const;
+/** Clear of the floating tab bar above the navigation bar. */
+const TOAST_BOTTOM = 110;
 
 interface ToastMessage {
   id: number;
@@ -32,18 +36,20 @@ export function ToastHost() {
     }, toast.ms);
     return () => clearTimeout(timer);
   }, [toast]);
+  const insets = useSafeAreaInsets();
   if (!toast) return null;
   return (
-    <View pointerEvents="none" style={styles.wrap}>
+    // Above the floating tab bar, wherever the navigation bar puts it, and above the keyboard while it is open.
+    <KeyboardStickyFooter pointerEvents="none" style={[styles.wrap, { bottom: TOAST_BOTTOM + insets.bottom }]}>
       <View style={styles.toast} accessibilityLiveRegion="polite" accessibilityRole="alert">
         <Text style={styles.text}>{toast.text}</Text>
       </View>
-    </View>
+    </KeyboardStickyFooter>
   );
 }
 
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', left: 0, right: 0, bottom: 110, alignItems: 'center', paddingHorizontal: 24, zIndex: 1000 },
+  wrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 24, zIndex: 1000 },
   toast: {
     backgroundColor: 'rgba(26,26,26,0.96)',
     borderColor: palette.gold,

@@ -1,22 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../app/palette';
+import { KeyboardAwareScroll } from '../../components/keyboard';
 import { Screen } from '../../components/Screen';
 
 /** The frame of the account screens: no header, the content centred and scrollable above the keyboard. */
 export function AccountScreen({ children }: { children: ReactNode }) {
   return (
     <Screen header={false}>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
-        >
-          <View style={styles.column}>{children}</View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <KeyboardAwareScroll style={styles.fill} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <View style={styles.column}>{children}</View>
+      </KeyboardAwareScroll>
     </Screen>
   );
 }

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Bidding, Wallet } from '../../api/operations';
 import { isSet } from '../../api/isSet';
@@ -9,6 +9,7 @@ import { useParams } from '../../app/navigation';
 import { palette } from '../../app/palette';
 import { showAlert } from '../../components/Dialogs';
 import { GoldButton } from '../../components/GoldButton';
+import { KeyboardAwareScroll, KeyboardStickyFooter, useLaidOutHeight } from '../../components/keyboard';
 import { showLoading } from '../../components/LoadingOverlay';
 import { refusalText } from '../../components/refusal';
 import { Screen } from '../../components/Screen';
@@ -121,13 +122,13 @@ function Listing({ form, onDelete }: { form: FormState<CrossingForm>; onDelete: 
   );
 }
 
-function SubmitBar({ form, onSubmit }: { form: FormState<CrossingForm>; onSubmit: () => void }) {
+function SubmitBar({ form, onSubmit, onLayout }: { form: FormState<CrossingForm>; onSubmit: () => void; onLayout: (event: LayoutChangeEvent) => void }) {
   const insets = useSafeAreaInsets();
   const listed = useSlice(form, (f) => f.data.length > 0);
   return listed ? (
-    <View style={[styles.submitBar, { paddingBottom: 12 + insets.bottom }]}>
+    <KeyboardStickyFooter style={[styles.submitBar, { paddingBottom: 12 + insets.bottom }]} onLayout={onLayout}>
       <GoldButton title="Submit Jantari" icon="send" onPress={onSubmit} />
-    </View>
+    </KeyboardStickyFooter>
   ) : null;
 }
 
@@ -137,6 +138,7 @@ function SubmitBar({ form, onSubmit }: { form: FormState<CrossingForm>; onSubmit
  */
 export function CrossingScreen() {
   const { data } = useParams<'Crossing'>();
+  const [barHeight, onBarLayout] = useLaidOutHeight();
   const [form] = useState(() =>
     createFormState<CrossingForm>({
       checked: false,
@@ -207,7 +209,7 @@ export function CrossingScreen() {
 
   return (
     <Screen>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScroll contentContainerStyle={styles.content} footerHeight={barHeight}>
         <View style={styles.card}>
           <CheckBox form={form} onPress={actions.toggleExclusion} />
           <ErrorRow form={form} />
@@ -258,8 +260,8 @@ export function CrossingScreen() {
           <GoldButton title="Add to List" icon="add-circle" onPress={actions.add} />
         </View>
         <Listing form={form} onDelete={actions.remove} />
-      </ScrollView>
-      <SubmitBar form={form} onSubmit={submit} />
+      </KeyboardAwareScroll>
+      <SubmitBar form={form} onSubmit={submit} onLayout={onBarLayout} />
     </Screen>
   );
 }

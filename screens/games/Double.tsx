@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Bidding } from '../../api/operations';
 import { isSet } from '../../api/isSet';
 import { goBack, navigate, useParams } from '../../app/navigation';
 import { palette } from '../../app/palette';
 import { showAlert } from '../../components/Dialogs';
+import { KeyboardAwareScroll, useLaidOutHeight } from '../../components/keyboard';
 import { showLoading } from '../../components/LoadingOverlay';
 import { refusalText } from '../../components/refusal';
 import { Screen } from '../../components/Screen';
@@ -30,6 +31,7 @@ export function DoubleScreen() {
   const bids = useBidTable('j');
   const [tables] = useState(() => [bids]);
   const [gridShown, setGridShown] = useState(false);
+  const [barHeight, onBarLayout] = useLaidOutHeight();
 
   useEffect(() => {
     const timer = setTimeout(() => setGridShown(true), GRID_DELAY_MS);
@@ -51,7 +53,7 @@ export function DoubleScreen() {
   return (
     <Screen>
       {gridShown ? (
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <KeyboardAwareScroll contentContainerStyle={styles.content} footerHeight={barHeight}>
           <View style={styles.grid}>
             {ROWS.map((row) => (
               <View key={row[0].number} style={styles.row}>
@@ -68,13 +70,13 @@ export function DoubleScreen() {
               </View>
             ))}
           </View>
-        </ScrollView>
+        </KeyboardAwareScroll>
       ) : (
         <View style={styles.waiting}>
           <ActivityIndicator size="large" color={palette.gold} accessibilityLabel="Loading numbers" />
         </View>
       )}
-      <TotalBar label="Total Amount" tables={tables} submitTitle="Submit" onSubmit={submit} />
+      <TotalBar label="Total Amount" tables={tables} submitTitle="Submit" onSubmit={submit} onLayout={onBarLayout} />
     </Screen>
   );
 }

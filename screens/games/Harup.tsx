@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Bidding } from '../../api/operations';
 import { isSet } from '../../api/isSet';
 import { goBack, useParams } from '../../app/navigation';
 import { palette } from '../../app/palette';
 import { showAlert } from '../../components/Dialogs';
+import { KeyboardAwareScroll, useLaidOutHeight } from '../../components/keyboard';
 import { showLoading } from '../../components/LoadingOverlay';
 import { refusalText } from '../../components/refusal';
 import { Screen } from '../../components/Screen';
@@ -50,6 +51,7 @@ export function HarupScreen() {
   const andar = useBidTable('a');
   const bahar = useBidTable('b');
   const [tables] = useState(() => [andar, bahar]);
+  const [barHeight, onBarLayout] = useLaidOutHeight();
 
   const submit = useSendOnce(async () => {
     const hide = showLoading();
@@ -66,11 +68,11 @@ export function HarupScreen() {
 
   return (
     <Screen>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScroll contentContainerStyle={styles.content} footerHeight={barHeight}>
         <Section side="Andar" bids={andar} />
         <Section side="Bahar" bids={bahar} />
-      </ScrollView>
-      <TotalBar label="Total Bet" tables={tables} submitTitle="SUBMIT BET" onSubmit={submit} />
+      </KeyboardAwareScroll>
+      <TotalBar label="Total Bet" tables={tables} submitTitle="SUBMIT BET" onSubmit={submit} onLayout={onBarLayout} />
     </Screen>
   );
 }

@@ -1,8 +1,9 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../../app/palette';
 import { GoldButton } from '../../components/GoldButton';
+import { KeyboardStickyFooter } from '../../components/keyboard';
 import { plainDecimal } from './bids';
 import type { BidTableState } from './useBidTable';
 
@@ -36,16 +37,29 @@ function SubmitButton({ tables, title, onSubmit }: { tables: readonly BidTableSt
  * The bar fixed under a betting grid: the running total and the submit button. Each reads the
  * tables itself, so typing redraws the total and, when it leaves or reaches 0, the button.
  */
-export function TotalBar({ label, tables, submitTitle, onSubmit }: { label: string; tables: readonly BidTableState[]; submitTitle: string; onSubmit: () => void }) {
+export function TotalBar({
+  label,
+  tables,
+  submitTitle,
+  onSubmit,
+  onLayout,
+}: {
+  label: string;
+  tables: readonly BidTableState[];
+  submitTitle: string;
+  onSubmit: () => void;
+  /** Its height, for the grid to keep the focused cell above the bar while it rides on the keyboard. */
+  onLayout?: (event: LayoutChangeEvent) => void;
+}) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
+    <KeyboardStickyFooter style={[styles.bar, { paddingBottom: 12 + insets.bottom }]} onLayout={onLayout}>
       <View style={styles.totalBox}>
         <Text style={styles.totalLabel}>{label}</Text>
         <TotalValue tables={tables} />
       </View>
       <SubmitButton tables={tables} title={submitTitle} onSubmit={onSubmit} />
-    </View>
+    </KeyboardStickyFooter>
   );
 }
 

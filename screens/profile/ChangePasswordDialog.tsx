@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../app/palette';
 import { GoldButton } from '../../components/GoldButton';
+import { KeyboardAvoidingBox } from '../../components/keyboard';
 import { TextField } from '../../components/TextField';
 
 interface Props {
@@ -25,46 +26,48 @@ interface Props {
 export function ChangePasswordDialog(props: Props) {
   return (
     <Modal transparent visible={props.visible} animationType="fade" onRequestClose={props.onDismiss}>
-      <View style={styles.center}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close dialog" style={styles.backdrop} onPress={props.onDismiss} />
-        <View style={styles.card} accessibilityViewIsModal>
-          <Text style={styles.title}>Change Password</Text>
-          {props.errorMsg !== '' ? (
-            <View style={styles.error} accessibilityRole="alert">
-              <Ionicons name="alert-circle" size={18} color={palette.red} />
-              <Text style={styles.errorText}>{props.errorMsg}</Text>
+      <KeyboardAvoidingBox>
+        <View style={styles.center}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Close dialog" style={styles.backdrop} onPress={props.onDismiss} />
+          <View style={styles.card} accessibilityViewIsModal>
+            <Text style={styles.title}>Change Password</Text>
+            {props.errorMsg !== '' ? (
+              <View style={styles.error} accessibilityRole="alert">
+                <Ionicons name="alert-circle" size={18} color={palette.red} />
+                <Text style={styles.errorText}>{props.errorMsg}</Text>
+              </View>
+            ) : null}
+            <TextField
+              icon="lock-closed-outline"
+              placeholder="Current Password"
+              value={props.oldPassword}
+              onChangeText={props.onChangeOld}
+              masked={props.oldPasswordShow}
+              onToggleMask={props.onToggleOld}
+              eyeLabels={['Show current password', 'Hide current password']}
+              eyeIcons={['eye-off-outline', 'eye-outline']}
+              style={styles.field}
+            />
+            <TextField
+              icon="key-outline"
+              placeholder="New Password"
+              value={props.newPassword}
+              onChangeText={props.onChangeNew}
+              masked={props.newPasswordShow}
+              onToggleMask={props.onToggleNew}
+              eyeLabels={['Show new password', 'Hide new password']}
+              eyeIcons={['eye-off-outline', 'eye-outline']}
+              style={styles.field}
+            />
+            <View style={styles.buttons}>
+              <Pressable accessibilityRole="button" onPress={props.onCancel} style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}>
+                <Text style={styles.cancelText}>Cancel</Text>
+              </Pressable>
+              <GoldButton title="Update" onPress={props.onUpdate} style={styles.update} />
             </View>
-          ) : null}
-          <TextField
-            icon="lock-closed-outline"
-            placeholder="Current Password"
-            value={props.oldPassword}
-            onChangeText={props.onChangeOld}
-            masked={props.oldPasswordShow}
-            onToggleMask={props.onToggleOld}
-            eyeLabels={['Show current password', 'Hide current password']}
-            eyeIcons={['eye-off-outline', 'eye-outline']}
-            style={styles.field}
-          />
-          <TextField
-            icon="key-outline"
-            placeholder="New Password"
-            value={props.newPassword}
-            onChangeText={props.onChangeNew}
-            masked={props.newPasswordShow}
-            onToggleMask={props.onToggleNew}
-            eyeLabels={['Show new password', 'Hide new password']}
-            eyeIcons={['eye-off-outline', 'eye-outline']}
-            style={styles.field}
-          />
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={props.onCancel} style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}>
-              <Text style={styles.cancelText}>Cancel</Text>
-            </Pressable>
-            <GoldButton title="Update" onPress={props.onUpdate} style={styles.update} />
           </View>
         </View>
-      </View>
+      </KeyboardAvoidingBox>
     </Modal>
   );
 }

@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { navigate } from '../../app/navigation';
 import { gradients, palette } from '../../app/palette';
 import { store } from '../../api/store';
 import type { SettingsEntry, SettingsRecord } from '../../api/types';
 import { GoldButton } from '../../components/GoldButton';
+import { KeyboardAwareScroll } from '../../components/keyboard';
 import { Screen } from '../../components/Screen';
 import { TextField } from '../../components/TextField';
 import { showToast } from '../../components/Toast';
@@ -39,7 +40,7 @@ export function AddMoneyScreen() {
 
   return (
     <Screen>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScroll contentContainerStyle={styles.content}>
         <View style={styles.heading}>
           <View style={styles.badge}>
             <Ionicons aria-hidden name="cash" size={28} color={palette.black} />
@@ -66,7 +67,7 @@ export function AddMoneyScreen() {
         </View>
 
         <NoticeCard title="Important Info" text={deposit?.text} />
-      </ScrollView>
+      </KeyboardAwareScroll>
     </Screen>
   );
 }

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useParams } from '../../app/navigation';
 import { gradients, palette } from '../../app/palette';
 import { isSet } from '../../api/isSet';
@@ -11,6 +11,7 @@ import { showAlert } from '../../components/Dialogs';
 import { GoldButton } from '../../components/GoldButton';
 import { showLoading } from '../../components/LoadingOverlay';
 import { refusalText } from '../../components/refusal';
+import { KeyboardAwareScroll } from '../../components/keyboard';
 import { Screen } from '../../components/Screen';
 import { TextField, type TextFieldProps } from '../../components/TextField';
 import { useSendOnce } from '../../components/useSendOnce';
@@ -65,7 +66,7 @@ export function WithdrawScreen() {
 
   return (
     <Screen>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScroll contentContainerStyle={styles.content}>
         <View style={styles.titleCard}>
           <View style={styles.badge}>
             <Ionicons aria-hidden name="business" size={26} color={palette.black} />
@@ -109,7 +110,7 @@ export function WithdrawScreen() {
           <InfoLine icon="shield-checkmark" text="100% Secure Transaction" />
           <InfoLine icon="time" text="Processed Within 24 Hours" />
         </View>
-      </ScrollView>
+      </KeyboardAwareScroll>
     </Screen>
   );
 }
