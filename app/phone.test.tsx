@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, type ReactTestInstance } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import * as operations from '../api/operations';
@@ -7,6 +7,8 @@ import { showToast } from '../components/Toast';
 import { renderApp, storedItems, type StackEntry } from '../testing/app';
 
 jest.mock('../api/operations');
+
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 const never = () => new Promise<never>(() => undefined);
 const game = { id: 'T-42', name: { name: 'Gali' }, start_time: '10:00 AM', end_time: '06:00 PM', status: '1' };
