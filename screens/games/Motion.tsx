@@ -6,15 +6,18 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 export type MotionKind = 'bob' | 'pulse' | 'tick' | 'fade' | 'drop';
 
 const useNativeDriver = Platform.OS !== 'web';
+// Never an interaction: a loop would hold one open for ever, and the browser's lists draw their
+// rows past the first batch only once no interaction is open.
+const isInteraction = false;
 
 function motionOf(kind: MotionKind, value: Animated.Value): Animated.CompositeAnimation {
   const to = (toValue: number, duration: number) =>
-    Animated.timing(value, { toValue, duration, easing: Easing.inOut(Easing.quad), useNativeDriver });
+    Animated.timing(value, { toValue, duration, easing: Easing.inOut(Easing.quad), useNativeDriver, isInteraction });
   switch (kind) {
     case 'drop':
-      return Animated.timing(value, { toValue: 1, duration: 700, easing: Easing.bounce, useNativeDriver });
+      return Animated.timing(value, { toValue: 1, duration: 700, easing: Easing.bounce, useNativeDriver, isInteraction });
     case 'tick':
-      return Animated.loop(Animated.timing(value, { toValue: 1, duration: 4000, easing: Easing.linear, useNativeDriver }));
+      return Animated.loop(Animated.timing(value, { toValue: 1, duration: 4000, easing: Easing.linear, useNativeDriver, isInteraction }));
     default:
       return Animated.loop(Animated.sequence([to(1, 900), to(0, 900)]));
   }
