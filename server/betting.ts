@@ -1,4 +1,4 @@
-import { stmt, type Db } from './db';
+import { HISTORY_LIMIT, stmt, type Db } from './db';
 import { formatDateTime } from './clock';
 import { getGame, isOpen, jodiLabel } from './games';
 import { InsufficientBalance, post } from './ledger';
@@ -104,7 +104,7 @@ export function betHistory(db: Db, playerId: number) {
   const rows = stmt(db, 
       `SELECT b.id, b.type, b.number, b.amount_paise, b.status, b.created_ms, g.name
          FROM bets b JOIN games g ON g.id = b.game_id
-        WHERE b.player_id = ? ORDER BY b.created_ms DESC, b.id DESC LIMIT 500`,
+        WHERE b.player_id = ? ORDER BY b.created_ms DESC, b.id DESC LIMIT ${HISTORY_LIMIT}`,
     )
     .all(playerId) as {
     id: number;

@@ -46,6 +46,9 @@ export function migrate(db: Db): void {
 
 const statements = new WeakMap<Db, Map<string, Database.Statement>>();
 
+/** How many of a player's newest records a history reply carries: enough for any real statement, bounded so one reply stays a few megabytes. */
+export const HISTORY_LIMIT = 10_000;
+
 /** A prepared statement kept per connection: preparing on every request costs more than running. */
 export function stmt(db: Db, sql: string): Database.Statement {
   let cache = statements.get(db);

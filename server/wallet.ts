@@ -1,4 +1,4 @@
-import { stmt, type Db } from './db';
+import { HISTORY_LIMIT, stmt, type Db } from './db';
 import { formatDateTime } from './clock';
 import { InsufficientBalance, post } from './ledger';
 import { formatRupees, paise, parseWholeRupees, rupees } from './money';
@@ -28,7 +28,7 @@ export function walletReply(db: Db, playerId: number, type: string) {
   const rows = stmt(db, 
       `SELECT id, kind, direction, status, amount_paise, message, created_ms FROM ledger
         WHERE player_id = ? AND kind IN (${kinds.map(() => '?').join(', ')})
-        ORDER BY created_ms DESC, id DESC LIMIT 500`,
+        ORDER BY created_ms DESC, id DESC LIMIT ${HISTORY_LIMIT}`,
     )
     .all(playerId, ...kinds) as {
     id: number;
