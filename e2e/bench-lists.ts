@@ -3,7 +3,9 @@
  * reply holding 50, 1,000 or 10,000 records, served over loopback by a small stand-in for the
  * server. The time runs from the browser's own response end for that reply (Resource Timing) to
  * the first cards on screen; runs are alternated over tabs and sizes, so a busy machine weighs on
- * all alike. Also the cards in the page and the JS heap afterwards.
+ * all alike. Right after the first cards the list is scrolled to its end (its scroll position set to
+ * the bottom every frame) and the time from the same response end to the last record on screen is
+ * taken too. Also the cards in the page at the first cards, and the JS heap at the end.
  * BENCH_WEB_DIR reuses a web build (otherwise one is made in .cache/web-bench when it is missing
  * or older than the app's sources); BENCH_RUNS sets the runs per tab and size (3), of which the
  * median is printed.
@@ -119,6 +121,8 @@ function serve(): Promise<{ url: string; arm: (path: string, type: string, body:
 
 interface Sample {
   ms: number;
+  /** Response end to the last record on screen after scrolling to the end; NaN when it never showed. */
+  lastMs: number;
   heapMb: number;
   cards: number;
 }
@@ -144,15 +148,32 @@ async function once(browser: Browser, site: Awaited<ReturnType<typeof serve>>, t
       await page.getByText('No Transactions').waitFor({ timeout: 15_000 });
       await page.getByRole('tab', { name: tab.label, exact: true }).click();
     }
-    const shownAt = await page.waitForFunction(
-      (first) => {
-        const shown = [...document.querySelectorAll('[dir="auto"]')].some((el) => el.textContent === first);
-        return shown ? performance.now() : false;
-      },
-      FIRST,
-      { polling: 'raf', timeout: 30_000 },
+    const seen = await page.evaluate(
+      ({ first, last, timeoutMs }) =>
+        new Promise<{ cardsAt: number; lastAt: number; cards: number }>((resolve, reject) => {
+          const texts = () => [...document.querySelectorAll('[dir="auto"]')].map((el) => el.textContent ?? '');
+          const until = performance.now() + timeoutMs;
+          let cardsAt = 0;
+          let cards = 0;
+          const frame = () => {
+            if (performance.now() > until) return cardsAt ? resolve({ cardsAt, lastAt: NaN, cards }) : reject(new Error('the first cards never showed'));
+            const now = texts();
+            if (!cardsAt) {
+              if (!now.includes(first)) return requestAnimationFrame(frame);
+              cardsAt = performance.now();
+              cards = now.filter((t) => t.startsWith('Bench record ')).length;
+            }
+            if (now.includes(last)) return resolve({ cardsAt, lastAt: performance.now(), cards });
+            const list = [...document.querySelectorAll<HTMLElement>('div')].find(
+              (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY === 'auto' && (el.textContent ?? '').includes('Bench record '),
+            );
+            if (list) list.scrollTop = list.scrollHeight;
+            requestAnimationFrame(frame);
+          };
+          frame();
+        }),
+      { first: FIRST, last: `Bench record ${size}`, timeoutMs: 30_000 },
     );
-    const cardsAt = (await shownAt.jsonValue()) as number;
     const wanted = `${tab.path}?`;
     const responseEnd = await page.evaluate(
       ({ wanted, type }) =>
@@ -163,19 +184,19 @@ async function once(browser: Browser, site: Awaited<ReturnType<typeof serve>>, t
           .pop() ?? NaN,
       { wanted, type: tab.type },
     );
-    const cards = await page.evaluate(() => [...document.querySelectorAll('[dir="auto"]')].filter((el) => el.textContent?.startsWith('Bench record ')).length);
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('Performance.enable');
     const { metrics } = await cdp.send('Performance.getMetrics');
     const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
-    return { ms: cardsAt - responseEnd, heapMb: heap / 2 ** 20, cards };
+    return { ms: seen.cardsAt - responseEnd, lastMs: seen.lastAt - responseEnd, heapMb: heap / 2 ** 20, cards: seen.cards };
   } finally {
     await context.close();
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+// A run that never reached the end (NaN) sorts last.
+const median = (values: number[]) => [...values].sort((a, b) => (Number.isNaN(a) ? 1 : Number.isNaN(b) ? -1 : a - b))[Math.floor(values.length / 2)];
 
 async function main() {
   if (process.env.BENCH_WEB_DIR) {
@@ -203,19 +224,30 @@ async function main() {
     await browser.close();
     site.close();
   }
-  console.log(`bench:lists (Chromium, web build, 390x844): response end to the first cards on screen, median of ${RUNS} alternated runs`);
+  console.log(
+    `bench:lists (Chromium, web build, 390x844): response end to the first cards on screen and to the last record after scrolling to the end, median of ${RUNS} alternated runs`,
+  );
   for (const tab of TABS) {
     const of = (size: number) => {
       const list = samples.get(key(tab, size))!;
-      return { ms: median(list.map((s) => s.ms)), heapMb: median(list.map((s) => s.heapMb)), cards: median(list.map((s) => s.cards)) };
+      return {
+        ms: median(list.map((s) => s.ms)),
+        lastMs: median(list.map((s) => s.lastMs)),
+        heapMb: median(list.map((s) => s.heapMb)),
+        cards: median(list.map((s) => s.cards)),
+      };
     };
     const cells = SIZES.map((size) => {
       const r = of(size);
-      return `${String(size).padStart(6)}: ${r.ms.toFixed(1).padStart(6)} ms, ${String(r.cards).padStart(2)} cards, ${r.heapMb.toFixed(1)} MB`;
+      const last = Number.isNaN(r.lastMs) ? 'never' : `${r.lastMs.toFixed(0)} ms`;
+      return `${String(size).padStart(6)}: ${r.ms.toFixed(1).padStart(6)} ms, ${String(r.cards).padStart(2)} cards, last ${last.padStart(8)}, ${r.heapMb.toFixed(1)} MB`;
     });
     const small = of(SIZES[0]);
     const large = of(SIZES[SIZES.length - 1]);
-    console.log(`  ${tab.label.padEnd(8)} ${cells.join(' | ')} | 10,000 vs 50: time x${(large.ms / small.ms).toFixed(2)}, heap x${(large.heapMb / small.heapMb).toFixed(2)}`);
+    const lastRatio = Number.isNaN(large.lastMs) || Number.isNaN(small.lastMs) ? 'never reached' : `x${(large.lastMs / small.lastMs).toFixed(2)}`;
+    console.log(
+      `  ${tab.label.padEnd(8)} ${cells.join(' | ')} | 10,000 vs 50: first cards x${(large.ms / small.ms).toFixed(2)} (goal x2), last record ${lastRatio}, heap x${(large.heapMb / small.heapMb).toFixed(2)}`,
+    );
   }
 }
 
