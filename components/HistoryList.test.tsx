@@ -2,12 +2,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { memo } from 'react';
-import { RefreshControl, Text } from 'react-native';
+import { FlatList, RefreshControl, Text } from 'react-native';
 import { REQUEST_TIMEOUT_MS } from '../api/transport';
 import { deferred, noReply } from '../testing/app';
 import { HistoryList, nextListing, type ReplyRule } from './HistoryList';
 
 type Row = { id?: number; text: string };
+type Node = ReturnType<typeof screen.UNSAFE_getByType>;
 
 const drawn: string[] = [];
 const CountingCard = memo(function CountingCard({ record }: { record: Row }) {
@@ -98,6 +99,66 @@ describe('HistoryList', () => {
       act(() => jest.advanceTimersByTime(1));
       expect(indicator()).toBe(false);
       expect(screen.getByText('Kept')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('HistoryList with a long statement on the phone', () => {
+  const ROW = 100;
+  const VIEW = 800;
+
+  /** Lays out every drawn cell at its place, as the phone would. */
+  function layOutCells(): void {
+    const cells = screen.UNSAFE_root
+      .findAll((node: Node) => typeof node.type === 'string' && typeof node.props.onFocusCapture === 'function' && typeof node.props.onLayout === 'function')
+      .map((cell: Node) => {
+        const label = cell.findAll((node: Node) => node.type === Text)[0]?.props.children;
+        return { onLayout: cell.props.onLayout as (e: unknown) => void, index: Number(/^Row (\d+)$/.exec(String(label))?.[1]) - 1 };
+      });
+    act(() => {
+      for (const { onLayout, index } of cells) {
+        if (index >= 0) onLayout({ nativeEvent: { layout: { x: 0, y: index * ROW, width: 400, height: ROW } } });
+      }
+    });
+  }
+
+  it('reaches the last of 2,000 records by scrolling, without drawing the first cards again', async () => {
+    jest.useFakeTimers();
+    try {
+      const rows = Array.from({ length: 2_000 }, (_, i) => ({ id: i + 1, text: `Row ${i + 1}` }));
+      renderList(jest.fn().mockResolvedValueOnce({ rows }));
+      await act(async () => undefined);
+      const list = screen.UNSAFE_getByType(FlatList);
+      act(() => list.props.onLayout?.({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: VIEW } } }));
+      const scroller = screen.UNSAFE_root.findAll((node: Node) => typeof node.props.onScroll === 'function' && typeof node.props.onContentSizeChange === 'function')[0];
+      act(() => scroller.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: VIEW } } }));
+      act(() => scroller.props.onContentSizeChange(400, rows.length * ROW));
+      layOutCells();
+      const firstDraws = drawn.filter((t) => t === 'Row 1').length;
+
+      for (let step = 0; step < 400 && !screen.queryByText('Row 2000'); step++) {
+        const offset = Math.min((step + 1) * VIEW, rows.length * ROW - VIEW);
+        act(() =>
+          scroller.props.onScroll({
+            timeStamp: step * 50,
+            nativeEvent: {
+              contentOffset: { x: 0, y: offset },
+              contentSize: { width: 400, height: rows.length * ROW },
+              layoutMeasurement: { width: 400, height: VIEW },
+              zoomScale: 1,
+            },
+          }),
+        );
+        act(() => jest.advanceTimersByTime(60));
+        layOutCells();
+      }
+      expect(screen.getByText('Row 2000')).toBeOnTheScreen();
+      // Virtualised: the cards far above left the tree (the first batch stays, as the list keeps
+      // it), and none of those was drawn again on the way.
+      expect(screen.queryByText('Row 500')).toBeNull();
+      expect(drawn.filter((t) => t === 'Row 1').length).toBe(firstDraws);
     } finally {
       jest.useRealTimers();
     }
