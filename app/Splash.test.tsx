@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { Setting } from '../api/operations';
 import { deferred, noReply, renderApp, stackNames, storedItems, visibleRoute } from '../testing/app';
 
@@ -31,7 +32,7 @@ describe('Splash', () => {
     await after(1900);
     expect(visibleRoute()).toBe('Splash');
     await after(100);
-    expect(stackNames()).toEqual(['Splash', 'Login']);
+    expect(stackNames()).toEqual(['Login']);
     expect(storedItems().has('setting')).toBe(false);
   });
 
@@ -59,17 +60,28 @@ describe('Splash', () => {
     expect(storedItems().get('setting')).toBe('{"old":1}');
   });
 
-  it('decides once: coming back to it neither waits again nor asks again', async () => {
-    storedItems().set('user', JSON.stringify({ api_token: 't' }));
+  it.each([
+    ['Home', { api_token: 't' }],
+    ['Login', undefined],
+  ])('decides once and is gone: back on %s leaves the app, and coming back shows that screen, never the logo', async (first, user) => {
+    if (user) storedItems().set('user', JSON.stringify(user));
     jest.mocked(Setting).mockImplementation(noReply);
+    const leave = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     await launch();
     await after(2000);
-    // Home asks for the settings too; only what happens after coming back counts.
+    expect(stackNames()).toEqual([first]);
     const asked = jest.mocked(Setting).mock.calls.length;
-    const { goBack } = require('./navigation');
-    await act(async () => goBack());
+
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(leave).toHaveBeenCalledTimes(1);
+    // Android keeps the task; the player returns to it later.
+    await act(async () => DeviceEventEmitter.emit('appStateDidChange', { app_state: 'background' }));
+    await act(async () => DeviceEventEmitter.emit('appStateDidChange', { app_state: 'active' }));
     await after(5000);
-    expect(stackNames()).toEqual(['Splash']);
+    expect(visibleRoute()).toBe(first);
+    expect(stackNames()).toEqual([first]);
+    expect(screen.queryByTestId('splash-logo')).toBeNull();
     expect(Setting).toHaveBeenCalledTimes(asked);
+    leave.mockRestore();
   });
 });

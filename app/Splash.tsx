@@ -1,38 +1,39 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef } from 'react';
-import { BackHandler, Image, Platform, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Setting } from '../api/operations';
 import { isSet } from '../api/isSet';
 import { store } from '../api/store';
-import { navigate } from './navigation';
+import type { StackParams } from './navigation';
 
 export const SPLASH_MS = 2000;
 
-/** Refreshes the stored settings once, then after 2 s opens Home or Login. */
+/**
+ * Refreshes the stored settings once, then after 2 s puts Home or Login in its own place. Once it
+ * has decided it is gone from the stack, so no back key or browser Back can land on a bare logo: back
+ * from that first screen leaves the app, and coming back shows that screen.
+ */
 export function SplashScreen() {
-  const decided = useRef(false);
+  const navigation = useNavigation<NativeStackNavigationProp<StackParams, 'Splash'>>();
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
     Setting().then((reply) => {
       if (isSet(reply?.data)) store.write('setting', JSON.stringify(reply!.data));
     });
+    return () => clearTimeout(timer.current);
   }, []);
 
   useFocusEffect(
     useCallback(() => {
-      if (decided.current) {
-        // Back from the first screen above lands here: leave the app rather
-        // than show a logo with nothing to do.
-        if (Platform.OS === 'android') BackHandler.exitApp();
-        return;
-      }
-      decided.current = true;
-      setTimeout(async () => {
+      if (timer.current !== undefined) return;
+      timer.current = setTimeout(async () => {
         const user = await store.read('user');
-        navigate(user ? 'Home' : 'Login');
+        navigation.replace(user ? 'Home' : 'Login');
       }, SPLASH_MS);
-    }, []),
+    }, [navigation]),
   );
 
   return (
