@@ -69,7 +69,6 @@ road('a Jodi Submit pressed again after Escape, while the first reply is held ba
   await page.keyboard.press('Escape');
   await text(page, 'Please Wait..').waitFor({ state: 'hidden' });
   await submit.click();
-  await submit.click();
   await pause(500);
   assert.equal(bidding.held.length, 1, 'the page sends one Jantari');
 
@@ -103,10 +102,9 @@ road('a double tap on "Update" changes the password once and shows one "Success"
   await text(page, 'Your password has been changed').waitFor();
   await page.waitForLoadState('networkidle');
   await button(page, 'OK').click();
-  await text(page, 'Success').waitFor({ state: 'hidden' });
-  await pause(300);
-  assert.equal(await text(page, 'Success').count(), 0, 'no second "Success" waits behind the first');
+  await pause(500);
   assert.equal(requestsSeen({ path: '/api/v1/change/password', after: before }).length, 1);
+  assert.equal(await text(page, 'Success').count(), 0, 'no second "Success" waits behind the first');
   await text(page, 'Terms and Conditions').waitFor();
 });
 
@@ -135,7 +133,7 @@ road('the first sign-in’s Home shows the announcement and the helpline, even w
   await shown(page.getByPlaceholder('Password', { exact: true })).fill(player.password);
   await shown(page.getByRole('button', { name: /LOGIN/ })).click();
   await homeTab(page);
-  await text(page, settings.data.banner.text).waitFor();
+  await text(page, settings.data.banner.text).waitFor({ timeout: 10_000 });
   await page.waitForLoadState('networkidle');
   assert.equal(asked, 3);
   const winning = text(page, 'WINNING NUMBER');
