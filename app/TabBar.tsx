@@ -103,5 +103,13 @@ const styles = StyleSheet.create({
   underline: { width: 18, height: 2, borderRadius: 1, backgroundColor: palette.gold, marginTop: 2 },
 });
 
-/** Room that scrolling content leaves at its end so the floating bar hides nothing. */
-export const TAB_BAR_SPACE = 100;
+/** Height of the bar and its gap above the navigation bar, plus room for the last card to show clear of it. */
+const TAB_BAR_SPACE = 12 + 68 + 20;
+
+/**
+ * Room that scrolling content leaves at its end, and the height above which floating buttons sit,
+ * so the floating bar hides nothing, whatever the phone's navigation bar takes below it.
+ */
+export function useTabBarSpace(): number {
+  return TAB_BAR_SPACE + useSafeAreaInsets().bottom;
+}

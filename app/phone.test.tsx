@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, TextInput } from 'react-native';
+import { ScrollView, StyleSheet, TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import * as operations from '../api/operations';
 import { showAlert } from '../components/Dialogs';
@@ -137,5 +137,77 @@ describe('the on-screen keyboard', () => {
     });
     expect(avoidsKeyboard(screen.getByText('Please Enter Correct Amount'))).toBeDefined();
     expect(ridesOnKeyboard(screen.getByText('Please Enter Mobile Number'))?.props.offset).toEqual({ opened: NAV_BAR });
+  });
+});
+
+describe('a navigation bar of 48 dp (three-button navigation)', () => {
+  withNavigationBar();
+
+  const flat = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style) ?? {};
+  // A view, not an accessibility element of its own, so found by its role prop.
+  const tabBar = () => screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' });
+  /** How far above the screen's bottom edge the floating tab bar ends. */
+  const tabBarTop = () => {
+    const bar = flat(tabBar());
+    return Number(bar.bottom) + Number(bar.height);
+  };
+  /** The room the screen's longest scrolling list leaves under its last card. */
+  const roomUnderLastCard = () =>
+    Math.max(...screen.UNSAFE_getAllByType(ScrollView).map((scroll) => Number(StyleSheet.flatten(scroll.props.contentContainerStyle)?.paddingBottom ?? 0)));
+
+  beforeEach(() => storedItems().set('user', JSON.stringify({ api_token: 'tok', name: 'Asha Rao' })));
+
+  it('the floating tab bar sits above the navigation bar', async () => {
+    renderApp([{ name: 'Home' }]);
+    await act(async () => undefined);
+    expect(Number(flat(tabBar()).bottom)).toBeGreaterThanOrEqual(NAV_BAR);
+  });
+
+  it('the WhatsApp button stays clear above the tab bar', async () => {
+    renderApp([{ name: 'Home' }]);
+    await act(async () => undefined);
+    expect(Number(flat(screen.getByRole('button', { name: 'WhatsApp' })).bottom)).toBeGreaterThan(tabBarTop());
+  });
+
+  it.each<[string, StackEntry[]]>([
+    ['Home', [{ name: 'Home' }]],
+    ['Play', [{ name: 'Home', params: { screen: 'GameList' } }]],
+    ['Wallet', [{ name: 'Home', params: { screen: 'WalletOption' } }]],
+    ['Profile', [{ name: 'Home', params: { screen: 'Profile' } }]],
+    ['the statement', [{ name: 'Statement' }]],
+    ['the play history', [{ name: 'Statement', params: { screen: 'PlayHistory' } }]],
+    ['the deposits', [{ name: 'Statement', params: { screen: 'AddMoneyList' } }]],
+    ['the withdrawals', [{ name: 'Statement', params: { screen: 'WithdrawList' } }]],
+    ['the winnings', [{ name: 'Statement', params: { screen: 'Win' } }]],
+  ])('on %s the last card can scroll clear of the tab bar', async (_tab, stack) => {
+    renderApp(stack);
+    await act(async () => undefined);
+    expect(roomUnderLastCard()).toBeGreaterThanOrEqual(tabBarTop());
+  });
+
+  it('a toast shows above the tab bar', async () => {
+    renderApp([{ name: 'Home' }]);
+    await act(async () => undefined);
+    act(() => showToast('Copied to clipboard'));
+    expect(Number(flat(around(screen.getByText('Copied to clipboard'), (props) => props.offset !== undefined)!).bottom)).toBeGreaterThan(tabBarTop());
+  });
+
+  it.each<[string, StackEntry[], () => ReactTestInstance]>([
+    ['the terms page', [{ name: 'Page' }], () => screen.getByTestId('webview')],
+    ['the menu', [{ name: 'More' }], () => screen.getByText('LOGOUT')],
+    ['the win history alone', [{ name: 'Win' }], () => screen.UNSAFE_getByType(ScrollView)],
+    ['Withdraw', [{ name: 'Withdraw', params: { method_id: 1, title: 'Bank Transfer' } }], () => screen.getByText('Withdraw Now')],
+    ['Add money', [{ name: 'AddMoney' }], () => screen.getByText('UPI 24x7')],
+    ['the sign-in screen', [{ name: 'Login' }], () => screen.getByText('Welcome Back!')],
+  ])('%s keeps its content above the navigation bar', async (_screen, stack, content) => {
+    jest.mocked(operations.Page).mockResolvedValue({ data: { description: '<p>Be 18</p>' } });
+    renderApp(stack);
+    await act(async () => undefined);
+    const keptClear = (props: Record<string, any>) => {
+      const style = StyleSheet.flatten(props.style) ?? {};
+      const contentStyle = StyleSheet.flatten(props.contentContainerStyle) ?? {};
+      return Number(style.paddingBottom ?? 0) >= NAV_BAR || Number(contentStyle.paddingBottom ?? 0) >= NAV_BAR;
+    };
+    expect(around(content(), keptClear)).toBeDefined();
   });
 });

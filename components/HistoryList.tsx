@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { type ComponentProps, type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../app/palette';
 import { isSet } from '../api/isSet';
 import { showLoading } from './LoadingOverlay';
@@ -48,7 +49,7 @@ export interface HistoryListProps<T> {
   Card: ComponentType<{ record: T }>;
   /** Full load again each time the screen becomes visible, not only on creation. */
   reloadOnFocus?: boolean;
-  /** Room left under the last card (a floating tab bar). */
+  /** Room left under the last card (a floating tab bar); by default a little above the navigation bar. */
   bottomSpace?: number;
 }
 
@@ -65,7 +66,8 @@ function keyOf(record: unknown, index: number): string {
 }
 
 /** The statement pattern: own title bar, the records as cards, pull-to-refresh and the empty panel. */
-export function HistoryList<T>({ title, icon, empty, fetch, field, rule, Card, reloadOnFocus = false, bottomSpace = 24 }: HistoryListProps<T>) {
+export function HistoryList<T>({ title, icon, empty, fetch, field, rule, Card, reloadOnFocus = false, bottomSpace }: HistoryListProps<T>) {
+  const insets = useSafeAreaInsets();
   const [listing, setListing] = useState<T[] | undefined>(undefined);
   const [refreshing, startRefresh, stopRefresh] = useTimedRefresh();
   // The handlers stay stable so the list never redraws for their sake.
@@ -120,7 +122,7 @@ export function HistoryList<T>({ title, icon, empty, fetch, field, rule, Card, r
         data={listing ?? []}
         renderItem={renderItem}
         keyExtractor={keyOf}
-        contentContainerStyle={[styles.content, { paddingBottom: bottomSpace }]}
+        contentContainerStyle={[styles.content, { paddingBottom: bottomSpace ?? 24 + insets.bottom }]}
         ListEmptyComponent={<EmptyPanel {...empty} />}
         refreshControl={
           <RefreshControl

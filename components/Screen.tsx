@@ -1,15 +1,30 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { gradients } from '../app/palette';
 import { Header } from './Header';
 
-/** A screen's frame: the diagonal dark gradient, safe area, and optionally the header. */
-export function Screen({ children, header = true, style }: { children: ReactNode; header?: boolean; style?: ViewStyle }) {
+/**
+ * A screen's frame: the diagonal dark gradient, safe area, and optionally the header. With
+ * `aboveNavigationBar` its content ends above the phone's navigation bar; screens with a bar of their
+ * own at the bottom (a tab bar, a total bar) leave that to the bar.
+ */
+export function Screen({
+  children,
+  header = true,
+  aboveNavigationBar = false,
+  style,
+}: {
+  children: ReactNode;
+  header?: boolean;
+  aboveNavigationBar?: boolean;
+  style?: ViewStyle;
+}) {
+  const insets = useSafeAreaInsets();
   return (
     <LinearGradient colors={gradients.screen} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.fill}>
-      <SafeAreaView edges={['top', 'left', 'right']} style={[styles.fill, style]}>
+      <SafeAreaView edges={['top', 'left', 'right']} style={[styles.fill, style, aboveNavigationBar && { paddingBottom: insets.bottom }]}>
         {header ? <Header /> : null}
         {children}
       </SafeAreaView>

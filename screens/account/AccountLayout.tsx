@@ -8,7 +8,7 @@ import { Screen } from '../../components/Screen';
 /** The frame of the account screens: no header, the content centred and scrollable above the keyboard. */
 export function AccountScreen({ children }: { children: ReactNode }) {
   return (
-    <Screen header={false}>
+    <Screen header={false} aboveNavigationBar>
       <KeyboardAwareScroll style={styles.fill} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <View style={styles.column}>{children}</View>
       </KeyboardAwareScroll>

@@ -7,7 +7,7 @@ import { isSet } from '../../api/isSet';
 import type { GameRecord } from '../../api/types';
 import { navigate } from '../../app/navigation';
 import { palette } from '../../app/palette';
-import { TAB_BAR_SPACE } from '../../app/TabBar';
+import { useTabBarSpace } from '../../app/TabBar';
 import { showAlert } from '../../components/Dialogs';
 import { showLoading } from '../../components/LoadingOverlay';
 import { Screen } from '../../components/Screen';
@@ -102,6 +102,7 @@ const GameCard = memo(function GameCard({ game, index, expanded, onToggle }: Car
 
 export function GameListScreen() {
   const [gamesData, setGamesData] = useState<GameRecord[]>([]);
+  const tabBarSpace = useTabBarSpace();
   const [expandedIndex, setExpandedIndex] = useState<number | undefined>(undefined);
 
   useFocusEffect(
@@ -121,7 +122,7 @@ export function GameListScreen() {
 
   return (
     <Screen>
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: TAB_BAR_SPACE }]}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: tabBarSpace }]}>
         <View style={styles.intro}>
           <Ionicons aria-hidden name="sparkles" size={16} color={palette.gold} />
           <Text style={styles.introText}>Choose your game and play</Text>

@@ -50,7 +50,7 @@ export function PlayOptionScreen() {
   const known = isSet(bhav);
 
   return (
-    <Screen>
+    <Screen aboveNavigationBar>
       <View style={styles.decor} pointerEvents="none">
         <MotionIcon name="dice-outline" size={28} color="rgba(212,175,55,0.18)" kind="bob" style={styles.diceLeft} />
         <MotionIcon name="cash-outline" size={24} color="rgba(212,175,55,0.16)" kind="pulse" style={styles.coin} />

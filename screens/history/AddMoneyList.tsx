@@ -1,4 +1,4 @@
-import { TAB_BAR_SPACE } from '../../app/TabBar';
+import { useTabBarSpace } from '../../app/TabBar';
 import { Wallet } from '../../api/operations';
 import { HistoryList } from '../../components/HistoryList';
 import { DepositCard } from './DepositCard';
@@ -7,6 +7,7 @@ const fetchDeposits = () => Wallet('add_money');
 const empty = { icon: 'card-outline', title: 'No Deposits Yet', line: 'Your deposit history will appear here' } as const;
 
 export function AddMoneyListScreen() {
+  const bottomSpace = useTabBarSpace();
   return (
     <HistoryList
       title="Deposit History"
@@ -16,7 +17,7 @@ export function AddMoneyListScreen() {
       field="transection"
       rule="nonEmptyOrEmpty"
       Card={DepositCard}
-      bottomSpace={TAB_BAR_SPACE}
+      bottomSpace={bottomSpace}
     />
   );
 }

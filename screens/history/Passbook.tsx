@@ -1,4 +1,4 @@
-import { TAB_BAR_SPACE } from '../../app/TabBar';
+import { useTabBarSpace } from '../../app/TabBar';
 import { Wallet } from '../../api/operations';
 import { HistoryList } from '../../components/HistoryList';
 import { TransactionCard } from './TransactionCard';
@@ -7,6 +7,7 @@ const fetchAll = () => Wallet('');
 const empty = { icon: 'file-tray-outline', title: 'No Transactions', line: 'Your transaction history will appear here' } as const;
 
 export function PassbookScreen() {
+  const bottomSpace = useTabBarSpace();
   return (
     <HistoryList
       title="My Passbook"
@@ -16,7 +17,7 @@ export function PassbookScreen() {
       field="transection"
       rule="replace"
       Card={TransactionCard}
-      bottomSpace={TAB_BAR_SPACE}
+      bottomSpace={bottomSpace}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { TAB_BAR_SPACE } from '../../app/TabBar';
+import { useTabBarSpace } from '../../app/TabBar';
 import { PlayHistory } from '../../api/operations';
 import { HistoryList } from '../../components/HistoryList';
 import { HistoryCard } from './HistoryCard';
@@ -7,6 +7,7 @@ const fetchBets = () => PlayHistory('');
 const empty = { icon: 'file-tray-outline', title: 'No History Found', line: 'Your play history will appear here once you start playing.' } as const;
 
 export function PlayHistoryScreen() {
+  const bottomSpace = useTabBarSpace();
   return (
     <HistoryList
       title="Play History"
@@ -17,7 +18,7 @@ export function PlayHistoryScreen() {
       rule="replaceThenEmpty"
       Card={HistoryCard}
       reloadOnFocus
-      bottomSpace={TAB_BAR_SPACE}
+      bottomSpace={bottomSpace}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { TAB_BAR_SPACE } from '../../app/TabBar';
+import { useTabBarSpace } from '../../app/TabBar';
 import { Wallet } from '../../api/operations';
 import { HistoryList } from '../../components/HistoryList';
 import { WinningCard } from './WinningCard';
@@ -11,6 +11,7 @@ const empty = { icon: 'trophy-outline', title: 'No Winnings Yet', line: 'Your wi
 export function WinScreen() {
   // Only the tab sits above the floating statement bar.
   const inTabs = useNavigation().getState()?.type === 'tab';
+  const tabBarSpace = useTabBarSpace();
   return (
     <HistoryList
       title="Win History"
@@ -20,7 +21,7 @@ export function WinScreen() {
       field="transection"
       rule="replace"
       Card={WinningCard}
-      bottomSpace={inTabs ? TAB_BAR_SPACE : undefined}
+      bottomSpace={inTabs ? tabBarSpace : undefined}
     />
   );
 }

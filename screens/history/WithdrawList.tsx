@@ -1,4 +1,4 @@
-import { TAB_BAR_SPACE } from '../../app/TabBar';
+import { useTabBarSpace } from '../../app/TabBar';
 import { Wallet } from '../../api/operations';
 import { HistoryList } from '../../components/HistoryList';
 import { WithdrawCard } from './WithdrawCard';
@@ -7,6 +7,7 @@ const fetchWithdrawals = () => Wallet('withdraw');
 const empty = { icon: 'cash-outline', title: 'No Withdrawals', line: 'Your withdrawal history will appear here' } as const;
 
 export function WithdrawListScreen() {
+  const bottomSpace = useTabBarSpace();
   return (
     <HistoryList
       title="Withdraw History"
@@ -16,7 +17,7 @@ export function WithdrawListScreen() {
       field="transection"
       rule="nonEmptyOrEmpty"
       Card={WithdrawCard}
-      bottomSpace={TAB_BAR_SPACE}
+      bottomSpace={bottomSpace}
     />
   );
 }

@@ -7,7 +7,7 @@ import { Result, Setting, Wallet } from '../../api/operations';
 import { store } from '../../api/store';
 import type { Amount, GameResult, LatestResult, SessionRecord, SettingsEntry, SettingsRecord } from '../../api/types';
 import { palette } from '../../app/palette';
-import { TAB_BAR_SPACE } from '../../app/TabBar';
+import { useTabBarSpace } from '../../app/TabBar';
 import { Screen } from '../../components/Screen';
 import { useTimedRefresh } from '../../components/useTimedRefresh';
 import { GameCard } from './GameCard';
@@ -25,6 +25,7 @@ const webSnapCard = Platform.OS === 'web' ? ({ scrollSnapAlign: 'center' } as ob
 
 export function HomeScreen() {
   const { width } = useWindowDimensions();
+  const tabBarSpace = useTabBarSpace();
   const [user, setUser] = useState<SessionRecord | undefined>();
   const [balance, setBalance] = useState<Amount | undefined>(0);
   const [result, setResult] = useState<LatestResult | undefined>();
@@ -120,7 +121,7 @@ export function HomeScreen() {
   return (
     <Screen>
       <ScrollView
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingBottom: tabBarSpace }]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={palette.gold} colors={[palette.gold]} progressBackgroundColor={palette.secondary} />}
       >
         <PlayerCard
@@ -159,7 +160,7 @@ export function HomeScreen() {
         ) : null}
       </ScrollView>
 
-      <Pressable accessibilityRole="button" accessibilityLabel="WhatsApp" onPress={openWhatsApp} style={styles.whatsapp}>
+      <Pressable accessibilityRole="button" accessibilityLabel="WhatsApp" onPress={openWhatsApp} style={[styles.whatsapp, { bottom: tabBarSpace + 8 }]}>
         <Pulse scale={1.18} duration={1400}>
           <Ionicons name="logo-whatsapp" size={32} color={palette.white} />
         </Pulse>
@@ -171,7 +172,7 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 16, paddingBottom: TAB_BAR_SPACE },
+  content: { paddingTop: 16 },
   section: { marginTop: 26, marginBottom: 12, marginHorizontal: 16 },
   announcement: {
     marginTop: 22,
@@ -188,7 +189,6 @@ const styles = StyleSheet.create({
   whatsapp: {
     position: 'absolute',
     right: 18,
-    bottom: TAB_BAR_SPACE + 8,
     width: 58,
     height: 58,
     borderRadius: 29,

@@ -99,7 +99,7 @@ export function MoreScreen() {
   ];
 
   return (
-    <Screen>
+    <Screen aboveNavigationBar>
       <ScrollView contentContainerStyle={styles.content}>
         <LinearGradient colors={gradients.screen} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
           <View style={styles.avatar}>

@@ -16,7 +16,7 @@ export function PageScreen() {
   }, []);
 
   return (
-    <Screen>
+    <Screen aboveNavigationBar>
       <View style={styles.card}>{html !== undefined ? <HtmlView html={html} /> : null}</View>
     </Screen>
   );

@@ -7,7 +7,7 @@ import { isSet } from '../../api/isSet';
 import { store } from '../../api/store';
 import type { SessionRecord } from '../../api/types';
 import { gradients, palette } from '../../app/palette';
-import { TAB_BAR_SPACE } from '../../app/TabBar';
+import { useTabBarSpace } from '../../app/TabBar';
 import { Screen } from '../../components/Screen';
 import { SectionTitle } from '../home/SectionTitle';
 
@@ -17,6 +17,7 @@ const shown = (value: unknown) => (isSet(value) ? String(value) : 'N/A');
 
 export function ProfileScreen() {
   const [user, setUser] = useState<SessionRecord | undefined>();
+  const tabBarSpace = useTabBarSpace();
 
   // Re-read on every visit: the stored record may have changed meanwhile.
   useFocusEffect(
@@ -33,7 +34,7 @@ export function ProfileScreen() {
 
   return (
     <Screen>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: tabBarSpace }]}>
         <View style={styles.section}>
           <SectionTitle title="Account Information" />
         </View>
@@ -57,7 +58,7 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: TAB_BAR_SPACE },
+  content: { padding: 16 },
   section: { marginTop: 6, marginBottom: 16 },
   card: {
     flexDirection: 'row',

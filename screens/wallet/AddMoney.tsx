@@ -39,7 +39,7 @@ export function AddMoneyScreen() {
   });
 
   return (
-    <Screen>
+    <Screen aboveNavigationBar>
       <KeyboardAwareScroll contentContainerStyle={styles.content}>
         <View style={styles.heading}>
           <View style={styles.badge}>

@@ -31,7 +31,7 @@ export function QrScreen() {
     payee && reference ? paymentUri({ payeeId: payee.upi, payeeName: payee.name, amount: String(amount ?? ''), reference }) : undefined;
 
   return (
-    <Screen>
+    <Screen aboveNavigationBar>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.note}>
           <Text style={styles.noteText}>{SCAN_NOTE}</Text>

@@ -5,7 +5,7 @@ import { type ComponentProps, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { navigate } from '../../app/navigation';
 import { gradients, palette } from '../../app/palette';
-import { TAB_BAR_SPACE } from '../../app/TabBar';
+import { useTabBarSpace } from '../../app/TabBar';
 import { isSet } from '../../api/isSet';
 import { Method, Wallet } from '../../api/operations';
 import type { Amount, PaymentMethod, Transaction } from '../../api/types';
@@ -19,6 +19,7 @@ const RECENT = 5;
 
 export function WalletOptionScreen() {
   const [balance, setBalance] = useState<Amount>(0);
+  const tabBarSpace = useTabBarSpace();
   const [methods, setMethods] = useState<PaymentMethod[]>([]);
   const [recent, setRecent] = useState<Transaction[]>([]);
 
@@ -43,7 +44,7 @@ export function WalletOptionScreen() {
 
   return (
     <Screen>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: tabBarSpace }]}>
         <LinearGradient colors={[palette.secondary, palette.black]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
           <View style={styles.cardTop}>
             <Ionicons aria-hidden name="wallet" size={22} color={palette.brightGold} />
@@ -103,7 +104,7 @@ function SectionTitle({ icon, title }: { icon: ComponentProps<typeof Ionicons>['
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 22, paddingBottom: TAB_BAR_SPACE },
+  content: { padding: 16, gap: 22 },
   card: {
     borderRadius: 20,
     padding: 16,

@@ -65,7 +65,7 @@ export function WithdrawScreen() {
   });
 
   return (
-    <Screen>
+    <Screen aboveNavigationBar>
       <KeyboardAwareScroll contentContainerStyle={styles.content}>
         <View style={styles.titleCard}>
           <View style={styles.badge}>
