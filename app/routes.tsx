@@ -1,5 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
+import { enableScreens } from 'react-native-screens';
 import { ForgotScreen } from '../screens/account/Forgot';
 import { LoginScreen } from '../screens/account/Login';
 import { OtpScreen } from '../screens/account/Otp';
@@ -47,7 +49,11 @@ const HomeTab = createBottomTabNavigator();
 const StatementTab = createBottomTabNavigator();
 const Stack = createNativeStackNavigator<StackParams>();
 
-const tabOptions = { headerShown: false, sceneStyle: { backgroundColor: palette.primary } } as const;
+// A covered or left screen is frozen: it renders nothing until it comes back into view.
+const tabOptions = { headerShown: false, freezeOnBlur: true, sceneStyle: { backgroundColor: palette.primary } } as const;
+
+// The web stack already takes covered screens out of layout; this does the same for the tabs not shown.
+if (Platform.OS === 'web') enableScreens(true);
 
 function HomeTabs() {
   return (
@@ -75,7 +81,7 @@ function StatementTabs() {
 /** The one stack, in the order of registration; Splash is the initial route. */
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.primary } }}>
+    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, freezeOnBlur: true, contentStyle: { backgroundColor: palette.primary } }}>
       <Stack.Screen name="Splash" component={SplashScreen} />
       <Stack.Screen name="Home" component={HomeTabs} />
       <Stack.Screen name="More" component={MoreScreen} />

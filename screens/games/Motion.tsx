@@ -1,13 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ComponentProps, useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, type ViewStyle } from 'react-native';
+import { Animated, Easing, type ViewStyle } from 'react-native';
+import { useMotionActive } from '../../components/useMotionActive';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 export type MotionKind = 'bob' | 'pulse' | 'tick' | 'fade' | 'drop';
 
-const useNativeDriver = Platform.OS !== 'web';
-// Never an interaction: a loop would hold one open for ever, and the browser's lists draw their
-// rows past the first batch only once no interaction is open.
+// The web build has its own file: its loops are CSS animations, never a render per frame.
+const useNativeDriver = true;
+// Never an interaction: a loop would hold one open for ever, and the lists draw their rows past
+// the first batch only once no interaction is open.
 const isInteraction = false;
 
 function motionOf(kind: MotionKind, value: Animated.Value): Animated.CompositeAnimation {
@@ -38,14 +40,32 @@ function transformOf(kind: MotionKind, value: Animated.Value) {
   }
 }
 
-/** A decorative icon that moves: looping, or once ("drop") when first drawn. */
-export function MotionIcon({ name, size, color, kind, style }: { name: IconName; size: number; color: string; kind: MotionKind; style?: ViewStyle }) {
+export interface MotionIconProps {
+  name: IconName;
+  size: number;
+  color: string;
+  kind: MotionKind;
+  style?: ViewStyle;
+}
+
+/**
+ * A decorative icon that moves: looping while its screen is in view and the app in the
+ * foreground, or once ("drop") when first drawn.
+ */
+export function MotionIcon({ name, size, color, kind, style }: MotionIconProps) {
   const value = useRef(new Animated.Value(0)).current;
+  const active = useMotionActive();
+  const runs = kind === 'drop' || active;
   useEffect(() => {
+    if (!runs) return;
     const animation = motionOf(kind, value);
     animation.start();
-    return () => animation.stop();
-  }, [kind, value]);
+    return () => {
+      animation.stop();
+      // A loop starts again from its rest position.
+      if (kind !== 'drop') value.setValue(0);
+    };
+  }, [kind, value, runs]);
   return (
     // aria-hidden is the one form every platform, the web included, keeps from assistive tech.
     <Animated.View style={[style, transformOf(kind, value)]} aria-hidden>

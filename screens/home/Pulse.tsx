@@ -1,17 +1,33 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing } from 'react-native';
+import { useMotionActive } from '../../components/useMotionActive';
 
-/** Slowly grows and shrinks its content, forever. */
-export function Pulse({ children, scale = 1.1, duration = 1200 }: { children: ReactNode; scale?: number; duration?: number }) {
+export interface PulseProps {
+  children: ReactNode;
+  scale?: number;
+  /** Each way, in ms. */
+  duration?: number;
+}
+
+/**
+ * Slowly grows and shrinks its content while its screen is in view and the app in the
+ * foreground. The web build has its own file, a CSS animation.
+ */
+export function Pulse({ children, scale = 1.1, duration = 1200 }: PulseProps) {
   const value = useRef(new Animated.Value(1)).current;
+  const active = useMotionActive();
   useEffect(() => {
-    // Never an interaction: a loop would hold one open for ever, and the browser's lists draw
-    // their rows past the first batch only once no interaction is open.
+    if (!active) return;
+    // Never an interaction: a loop would hold one open for ever, and the lists draw their rows
+    // past the first batch only once no interaction is open.
     const step = (to: number) =>
-      Animated.timing(value, { toValue: to, duration, easing: Easing.inOut(Easing.quad), useNativeDriver: Platform.OS !== 'web', isInteraction: false });
+      Animated.timing(value, { toValue: to, duration, easing: Easing.inOut(Easing.quad), useNativeDriver: true, isInteraction: false });
     const loop = Animated.loop(Animated.sequence([step(scale), step(1)]));
     loop.start();
-    return () => loop.stop();
-  }, [value, scale, duration]);
+    return () => {
+      loop.stop();
+      value.setValue(1);
+    };
+  }, [value, scale, duration, active]);
   return <Animated.View style={{ transform: [{ scale: value }] }}>{children}</Animated.View>;
 }
