@@ -79,6 +79,12 @@ async function main(): Promise<void> {
       DATABASE_PATH: databasePath,
       WEB_DIR: distDir,
       RECORD_REQUESTS: '1',
+      // The roads need the demo player and read the codes the console sender prints.
+      SEED_DEMO: '1',
+      SMS_SENDER: 'console',
+      // Every road comes from this one address; the limits themselves are tested in server/.
+      OPEN_REQUESTS_PER_MINUTE: '100000',
+      CODES_PER_ADDRESS_PER_HOUR: '100000',
     },
     serverOut,
   ).catch((e: Error) => fail(e.message));

@@ -23,7 +23,8 @@ if (!process.env.WEB_DIR && webBuildIsStale(root, dist)) {
 const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'main.ts')], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, WEB_DIR: process.env.WEB_DIR || dist },
+  // The demo player and printed codes are what a local demo is for (SEED_DEMO=0 leaves the player out).
+  env: { ...process.env, WEB_DIR: process.env.WEB_DIR || dist, SEED_DEMO: process.env.SEED_DEMO || '1' },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));

@@ -1,12 +1,14 @@
 import { stmt, type Db } from './db';
-import { MINUTE_MS } from './clock';
-import { Refused, hasControlChars, isRecord, parseId } from './replies';
+import { DAY_MS, MINUTE_MS } from './clock';
+import { Refused, hasHiddenChars, isRecord } from './replies';
 import {
   decoyPasswordHash,
   hashPassword,
+  needsRehash,
   newOtpCode,
   newReferralCode,
   newSessionToken,
+  newVerificationId,
   otpHash,
   sameHash,
   sha256,
@@ -20,6 +22,35 @@ export const MAX_CODE_TRIES = 5;
 export const MAX_CODES_PER_HOUR = 5;
 export const MIN_PASSWORD_LENGTH = 6;
 const MAX_PASSWORD_LENGTH = 128;
+/** A session's last use moves forward at most this often, so reads do not all become writes. */
+const TOUCH_EVERY_MS = MINUTE_MS;
+
+/** The limits an operator may tune; each has a default fit for a public server. */
+export interface AccountLimits {
+  /** A session unused for this long is over. */
+  sessionIdleMs: number;
+  /** Failed sign-ins of one mobile within the window before it cools down for the window. */
+  loginFailures: number;
+  loginWindowMs: number;
+  /** Codes one client address may have sent within an hour, over all numbers. */
+  codesPerAddressPerHour: number;
+}
+
+export const DEFAULT_LIMITS: AccountLimits = {
+  sessionIdleMs: 30 * DAY_MS,
+  loginFailures: 5,
+  loginWindowMs: 15 * MINUTE_MS,
+  codesPerAddressPerHour: 10,
+};
+
+/** What the account operations work with besides the request. */
+export interface Accounts {
+  db: Db;
+  sms: SmsSender;
+  /** Keys the code hashes. */
+  secret: Buffer;
+  limits: AccountLimits;
+}
 
 export interface Player {
   id: number;
@@ -33,6 +64,8 @@ export interface Player {
 export interface Session {
   sessionId: number;
   player: Player;
+  /** Set while the session is a recovery's: until then it may set a new password, once. */
+  resetUntilMs: number | null;
 }
 
 function text(body: Record<string, unknown>, name: string): string | undefined {
@@ -51,6 +84,8 @@ function checkNewPassword(p: string | undefined): string {
   if (p === undefined || p === '') throw new Refused('Please enter a password');
   if (p.length < MIN_PASSWORD_LENGTH) throw new Refused(`Password must be at least ${MIN_PASSWORD_LENGTH} characters`);
   if (p.length > MAX_PASSWORD_LENGTH) throw new Refused(`Password must be at most ${MAX_PASSWORD_LENGTH} characters`);
+  if (/[\p{Cc}\p{Cs}]/u.test(p)) throw new Refused('Password may not hold control characters');
+  if (/^[\s\p{Cf}]*$/u.test(p)) throw new Refused('Password must hold more than spaces');
   return p;
 }
 
@@ -69,22 +104,42 @@ export function playerByMobile(db: Db, mobile: string): Player | undefined {
   return stmt(db, 'SELECT * FROM players WHERE mobile = ?').get(mobile) as Player | undefined;
 }
 
-function openSession(db: Db, playerId: number, nowMs: number): { token: string; sessionId: number } {
+function openSession(db: Db, playerId: number, nowMs: number, resetUntilMs: number | null = null): { token: string; sessionId: number } {
   const token = newSessionToken();
-  const info = stmt(db, 'INSERT INTO sessions (token_hash, player_id, created_ms) VALUES (?, ?, ?)')
-    .run(sha256(token), playerId, nowMs);
+  const info = stmt(db, 'INSERT INTO sessions (token_hash, player_id, created_ms, last_used_ms, reset_until_ms) VALUES (?, ?, ?, ?, ?)')
+    .run(sha256(token), playerId, nowMs, nowMs, resetUntilMs);
   return { token, sessionId: Number(info.lastInsertRowid) };
 }
 
-export function authenticate(db: Db, token: unknown): Session | undefined {
+/**
+ * The session of a token still in use. One idle for longer than the limit, or a recovery's
+ * whose code has run out, is ended and answers as an unknown token does.
+ */
+export function authenticate(db: Db, token: unknown, nowMs: number, idleMs: number): Session | undefined {
   if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return undefined;
   const row = stmt(db, 
-      `SELECT s.id AS session_id, p.* FROM sessions s JOIN players p ON p.id = s.player_id WHERE s.token_hash = ?`,
+      `SELECT s.id AS session_id, s.last_used_ms, s.reset_until_ms, p.* FROM sessions s JOIN players p ON p.id = s.player_id WHERE s.token_hash = ?`,
     )
-    .get(sha256(token)) as (Player & { session_id: number }) | undefined;
+    .get(sha256(token)) as (Player & { session_id: number; last_used_ms: number; reset_until_ms: number | null }) | undefined;
   if (!row) return undefined;
-  const { session_id, ...player } = row;
-  return { sessionId: session_id, player };
+  const { session_id, last_used_ms, reset_until_ms, ...player } = row;
+  if (nowMs - last_used_ms > idleMs || (reset_until_ms !== null && nowMs > reset_until_ms)) {
+    bestEffort(() => stmt(db, 'DELETE FROM sessions WHERE id = ?').run(session_id));
+    return undefined;
+  }
+  if (nowMs - last_used_ms > TOUCH_EVERY_MS) {
+    bestEffort(() => stmt(db, 'UPDATE sessions SET last_used_ms = ? WHERE id = ?').run(nowMs, session_id));
+  }
+  return { sessionId: session_id, player, resetUntilMs: reset_until_ms };
+}
+
+/** Housekeeping that may wait for another time when the database is busy. */
+function bestEffort(write: () => void): void {
+  try {
+    write();
+  } catch (e) {
+    if (!/^SQLITE_(BUSY|LOCKED)/.test(String((e as { code?: unknown }).code))) throw e;
+  }
 }
 
 export function createPlayer(db: Db, name: string, mobile: string, passwordHash: string, nowMs: number): Player {
@@ -102,67 +157,81 @@ export function createPlayer(db: Db, name: string, mobile: string, passwordHash:
   }
 }
 
+/**
+ * Opens a verification and sends its code. With `send` false (a recovery for a number nobody
+ * holds) the row is made alike and counted alike, but no SMS leaves.
+ */
 async function sendCode(
-  db: Db,
-  sms: SmsSender,
+  ctx: Accounts,
   fields: { purpose: 'signup' | 'recovery'; mobile: string; name?: string; passwordHash?: string; playerId?: number },
+  client: string,
   nowMs: number,
-): Promise<number> {
-  const recent = stmt(db, 'SELECT COUNT(*) FROM verifications WHERE mobile = ? AND created_ms > ?')
-    .pluck()
-    .get(fields.mobile, nowMs - 60 * MINUTE_MS) as number;
-  if (recent >= MAX_CODES_PER_HOUR) throw new Refused('Too many codes were sent to this number. Please try again in an hour');
+  send = true,
+): Promise<{ id: string; sent: boolean }> {
+  const { db } = ctx;
+  const hourAgo = nowMs - 60 * MINUTE_MS;
   const code = newOtpCode();
-  const id = db.transaction(() => {
-    const info = stmt(db, 
-        `INSERT INTO verifications (purpose, mobile, name, password_hash, player_id, code_hash, expires_ms, created_ms)
-         VALUES (?, ?, ?, ?, ?, '', ?, ?)`,
-      )
-      .run(
-        fields.purpose,
-        fields.mobile,
-        fields.name ?? null,
-        fields.passwordHash ?? null,
-        fields.playerId ?? null,
-        nowMs + CODE_LIFETIME_MS,
-        nowMs,
-      );
-    const vid = Number(info.lastInsertRowid);
-    stmt(db, 'UPDATE verifications SET code_hash = ? WHERE id = ?').run(otpHash(String(vid), code), vid);
-    return vid;
-  })();
-  await sms.sendCode(fields.mobile, code);
-  return id;
+  const id = newVerificationId();
+  db.transaction(() => {
+    const byNumber = stmt(db, 'SELECT COUNT(*) FROM verifications WHERE mobile = ? AND created_ms > ?').pluck().get(fields.mobile, hourAgo) as number;
+    if (byNumber >= MAX_CODES_PER_HOUR) throw new Refused('Too many codes were sent to this number. Please try again in an hour', 429);
+    const byClient = stmt(db, 'SELECT COUNT(*) FROM verifications WHERE client = ? AND created_ms > ?').pluck().get(client, hourAgo) as number;
+    if (byClient >= ctx.limits.codesPerAddressPerHour) throw new Refused('Too many codes were asked for from this network. Please try again in an hour', 429);
+    stmt(db, 
+      `INSERT INTO verifications (public_id, client, purpose, mobile, name, password_hash, player_id, code_hash, expires_ms, created_ms)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      id,
+      client,
+      fields.purpose,
+      fields.mobile,
+      fields.name ?? null,
+      fields.passwordHash ?? null,
+      fields.playerId ?? null,
+      otpHash(ctx.secret, id, code),
+      nowMs + CODE_LIFETIME_MS,
+      nowMs,
+    );
+  }).immediate();
+  const sent = send ? await ctx.sms.sendCode(fields.mobile, code) : true;
+  return { id, sent };
 }
 
-export async function signup(db: Db, sms: SmsSender, body: unknown, nowMs: number) {
+const NOT_SENT = 'We could not send the code just now. Please try again in a few minutes';
+
+export async function signup(ctx: Accounts, body: unknown, nowMs: number, client: string) {
   if (!isRecord(body)) throw new Refused('Request body must be a JSON object');
-  const rawName = text(body, 'name');
-  const name = rawName?.trim().replace(/\s+/g, ' ') ?? '';
+  const rawName = text(body, 'name') ?? '';
+  if (hasHiddenChars(rawName)) throw new Refused('Name may hold letters, digits and punctuation only');
+  const name = rawName.trim().replace(/\s+/g, ' ');
   if (name === '') throw new Refused('Please enter your full name');
   if (name.length > 60) throw new Refused('Name must be at most 60 characters');
-  if (hasControlChars(name)) throw new Refused('Name may hold letters, digits and punctuation only');
   const mobile = mobileOf(body);
   const password = checkNewPassword(text(body, 'password'));
   const confirm = body.confirmPassword;
   if (confirm !== undefined && confirm !== password) throw new Refused('Passwords do not match');
-  if (playerByMobile(db, mobile)) throw new Refused('This mobile number is already registered');
+  if (playerByMobile(ctx.db, mobile)) throw new Refused('This mobile number is already registered');
   const passwordHash = await hashPassword(password);
-  const id = await sendCode(db, sms, { purpose: 'signup', mobile, name, passwordHash }, nowMs);
+  const { id, sent } = await sendCode(ctx, { purpose: 'signup', mobile, name, passwordHash }, client, nowMs);
+  if (!sent) throw new Refused(NOT_SENT, 503);
   return { id, otp_sent: true, success: 'We have sent a 6-digit code to your mobile' };
 }
 
-export async function forgot(db: Db, sms: SmsSender, body: unknown, nowMs: number) {
+/**
+ * Answers alike whether or not the number is registered, so nobody can learn who plays here;
+ * only a registered number is sent a code.
+ */
+export async function forgot(ctx: Accounts, body: unknown, nowMs: number, client: string) {
   if (!isRecord(body)) throw new Refused('Request body must be a JSON object');
   const mobile = mobileOf(body);
-  const player = playerByMobile(db, mobile);
-  if (!player) throw new Refused('No account is registered with this mobile number', 404);
-  const id = await sendCode(db, sms, { purpose: 'recovery', mobile, playerId: player.id }, nowMs);
+  const player = playerByMobile(ctx.db, mobile);
+  const { id } = await sendCode(ctx, { purpose: 'recovery', mobile, playerId: player?.id }, client, nowMs, player !== undefined);
   return { id };
 }
 
 interface VerificationRow {
   id: number;
+  public_id: string;
   purpose: 'signup' | 'recovery';
   mobile: string;
   name: string | null;
@@ -174,19 +243,22 @@ interface VerificationRow {
   used_ms: number | null;
 }
 
-export function verify(db: Db, body: unknown, nowMs: number) {
+const NOT_VALID = 'This code request is not valid. Please request a new code';
+
+export function verify(ctx: Accounts, body: unknown, nowMs: number) {
+  const { db } = ctx;
   if (!isRecord(body)) throw new Refused('Request body must be a JSON object');
-  const id = parseId(body.id);
+  const id = typeof body.id === 'string' || typeof body.id === 'number' ? String(body.id).trim() : '';
   const code = text(body, 'otp')?.trim();
   if (code === undefined || code === '') throw new Refused('Please enter the code');
-  if (id === null) throw new Refused('This code request is not valid. Please request a new code');
+  if (!/^[A-Za-z0-9_-]{22}$/.test(id)) throw new Refused(NOT_VALID);
   return db
     .transaction(() => {
-      const v = stmt(db, 'SELECT * FROM verifications WHERE id = ?').get(id) as VerificationRow | undefined;
-      if (!v || v.used_ms !== null) throw new Refused('This code request is not valid. Please request a new code');
+      const v = stmt(db, 'SELECT * FROM verifications WHERE public_id = ?').get(id) as VerificationRow | undefined;
+      if (!v || v.used_ms !== null) throw new Refused(NOT_VALID);
       if (nowMs > v.expires_ms) throw new Refused('The code has expired. Please request a new code');
       if (v.attempts >= MAX_CODE_TRIES) throw new Refused('Too many wrong codes. Please request a new code');
-      if (!/^\d{6}$/.test(code) || !sameHash(otpHash(String(v.id), code), v.code_hash)) {
+      if (!/^\d{6}$/.test(code) || !sameHash(otpHash(ctx.secret, v.public_id, code), v.code_hash)) {
         stmt(db, 'UPDATE verifications SET attempts = attempts + 1 WHERE id = ?').run(v.id);
         const left = MAX_CODE_TRIES - v.attempts - 1;
         // The attempt must count even though the request is refused, so nothing is thrown here.
@@ -197,39 +269,77 @@ export function verify(db: Db, body: unknown, nowMs: number) {
         createPlayer(db, v.name ?? '', v.mobile, v.password_hash ?? '', nowMs);
         return { reply: { success: 'Your account is ready. Please log in' } };
       }
-      const player = stmt(db, 'SELECT * FROM players WHERE id = ?').get(v.player_id) as Player | undefined;
-      if (!player) throw new Refused('This account no longer exists');
-      const { token } = openSession(db, player.id, nowMs);
+      const player = v.player_id === null ? undefined : (stmt(db, 'SELECT * FROM players WHERE id = ?').get(v.player_id) as Player | undefined);
+      if (!player) throw new Refused(NOT_VALID);
+      const { token } = openSession(db, player.id, nowMs, v.expires_ms);
       return { reply: { success: 'Code verified. Please set a new password', data: sessionRecord(player, token) } };
     })
     .immediate();
 }
 
-export async function login(db: Db, body: unknown, nowMs: number) {
+function minutesText(ms: number): string {
+  const m = Math.max(1, Math.ceil(ms / MINUTE_MS));
+  return `${m} minute${m === 1 ? '' : 's'}`;
+}
+
+/**
+ * Each attempt on a number is counted before its password is checked and forgiven once it
+ * succeeds, so a burst of parallel guesses meets the limit as a sequence would.
+ */
+export async function login(ctx: Accounts, body: unknown, nowMs: number) {
+  const { db, limits } = ctx;
   if (!isRecord(body)) throw new Refused('Request body must be a JSON object');
   const mobile = text(body, 'mobile')?.trim() ?? '';
   const password = text(body, 'password') ?? '';
   if (mobile === '') throw new Refused('Please enter your mobile number');
   if (password === '') throw new Refused('Please enter your password');
-  const player = /^\d{10}$/.test(mobile) ? playerByMobile(db, mobile) : undefined;
+  const wellFormed = /^\d{10}$/.test(mobile);
+  if (wellFormed) {
+    db.transaction(() => {
+      const since = nowMs - limits.loginWindowMs;
+      stmt(db, 'DELETE FROM login_failures WHERE mobile = ? AND created_ms <= ?').run(mobile, since);
+      const recent = stmt(db, 'SELECT COUNT(*) AS n, MIN(created_ms) AS first FROM login_failures WHERE mobile = ?').get(mobile) as { n: number; first: number | null };
+      if (recent.n >= limits.loginFailures) {
+        throw new Refused(`Too many failed sign-ins for this number. Please try again in ${minutesText((recent.first ?? nowMs) + limits.loginWindowMs - nowMs)}`, 429);
+      }
+      stmt(db, 'INSERT INTO login_failures (mobile, created_ms) VALUES (?, ?)').run(mobile, nowMs);
+    }).immediate();
+  }
+  const player = wellFormed ? playerByMobile(db, mobile) : undefined;
   const ok = await verifyPassword(password.slice(0, MAX_PASSWORD_LENGTH * 4), player?.password_hash ?? (await decoyPasswordHash()));
   if (!player || !ok) throw new Refused('Wrong mobile number or password', 401);
-  const { token } = openSession(db, player.id, nowMs);
+  // Raised costs reach older hashes here, the one moment the password is known.
+  const rehash = needsRehash(player.password_hash) ? await hashPassword(password) : undefined;
+  const token = db.transaction(() => {
+    stmt(db, 'DELETE FROM login_failures WHERE mobile = ?').run(mobile);
+    if (rehash) stmt(db, 'UPDATE players SET password_hash = ? WHERE id = ? AND password_hash = ?').run(rehash, player.id, player.password_hash);
+    return openSession(db, player.id, nowMs).token;
+  }).immediate();
   return { error: false, data: sessionRecord(player, token) };
 }
 
 /** Ends every other session of the player: a new password locks out whoever knew the old one. */
 function setPassword(db: Db, session: Session, hash: string): void {
-  db.transaction(() => {
-    stmt(db, 'UPDATE players SET password_hash = ? WHERE id = ?').run(hash, session.player.id);
-    stmt(db, 'DELETE FROM sessions WHERE player_id = ? AND id <> ?').run(session.player.id, session.sessionId);
-  }).immediate();
+  stmt(db, 'UPDATE players SET password_hash = ? WHERE id = ?').run(hash, session.player.id);
+  stmt(db, 'DELETE FROM sessions WHERE player_id = ? AND id <> ?').run(session.player.id, session.sessionId);
 }
 
-export async function newPassword(db: Db, session: Session, body: unknown) {
+/**
+ * Only the session a recovery code opened may set a password without the old one, within the
+ * code's lifetime and once; it is an ordinary session afterwards.
+ */
+export async function newPassword(db: Db, session: Session, body: unknown, nowMs: number) {
   if (!isRecord(body)) throw new Refused('Request body must be a JSON object');
+  if (session.resetUntilMs === null || nowMs > session.resetUntilMs) {
+    throw new Refused('To set a new password, please verify your mobile number through Forgot Password first', 403);
+  }
   const password = checkNewPassword(text(body, 'password'));
-  setPassword(db, session, await hashPassword(password));
+  const hash = await hashPassword(password);
+  db.transaction(() => {
+    const claimed = stmt(db, 'UPDATE sessions SET reset_until_ms = NULL WHERE id = ? AND reset_until_ms >= ?').run(session.sessionId, nowMs).changes;
+    if (claimed !== 1) throw new Refused('This password reset is already used. Please request a new code', 403);
+    setPassword(db, session, hash);
+  }).immediate();
   return { success: 'Your password has been changed' };
 }
 
@@ -242,6 +352,7 @@ export async function changePassword(db: Db, session: Session, body: unknown) {
     throw new Refused('Current password is wrong');
   }
   if (old === next) throw new Refused('The new password must differ from the current one');
-  setPassword(db, session, await hashPassword(next));
+  const hash = await hashPassword(next);
+  db.transaction(() => setPassword(db, session, hash)).immediate();
   return { success: 'Your password has been changed' };
 }

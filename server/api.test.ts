@@ -167,7 +167,7 @@ describe('registration and recovery by SMS code', () => {
   test('Signup sends a code; Otp with it creates the account, once', async () => {
     const body = { name: 'Asha Rao', mobile, password: 'garden42', confirmPassword: 'garden42', showPassword: false, showConfirmPassword: false, isKeyboardVisible: false, focusedInput: null };
     const signup = (await s.call('/signup', { body })).json;
-    expect(signup).toMatchObject({ id: expect.any(Number), otp_sent: true });
+    expect(signup).toMatchObject({ id: expect.stringMatching(/^[\w-]{22}$/), otp_sent: true });
     const code = s.sms.lastCodeFor(mobile)!;
     expect(code).toMatch(/^\d{6}$/);
     expect((await s.call('/login', { body: { mobile, password: 'garden42' } })).json.error).toBe(true);
@@ -177,7 +177,7 @@ describe('registration and recovery by SMS code', () => {
       error: true,
       errorMsg: 'Wrong code. 4 tries left',
     });
-    const ok = (await s.call('/verify', { body: { otp: code, focusedInput: null, id: String(signup.id) } })).json;
+    const ok = (await s.call('/verify', { body: { otp: code, focusedInput: null, id: signup.id } })).json;
     expect(ok).toEqual({ success: expect.any(String) });
     expect(ok.data).toBeUndefined();
 
@@ -214,13 +214,9 @@ describe('registration and recovery by SMS code', () => {
   });
 
   test('Forgot, Otp and NewPassword reset the password and keep the recovery session', async () => {
-    expect((await s.call('/forgot', { body: { mobile: '9012345678' } })).json).toEqual({
-      error: true,
-      errorMsg: 'No account is registered with this mobile number',
-    });
     const oldToken = await s.login(mobile, 'garden42');
     const forgot = (await s.call('/forgot', { body: { mobile } })).json;
-    expect(forgot).toEqual({ id: expect.any(Number) });
+    expect(forgot).toEqual({ id: expect.stringMatching(/^[\w-]{22}$/) });
     const verified = (await s.call('/verify', { body: { otp: s.sms.lastCodeFor(mobile), focusedInput: null, id: forgot.id } })).json;
     expect(verified).toEqual({
       success: expect.any(String),
@@ -335,8 +331,7 @@ describe('Bidding', () => {
 
   test('50 concurrent Jantaris worth more than the balance never overdraw it', async () => {
     const mobile = '9555500000';
-    await s.call('/signup', { body: { name: 'Racer', mobile, password: 'racer123', confirmPassword: 'racer123' } });
-    const id = (s.db.prepare('SELECT MAX(id) FROM verifications').pluck().get() as number);
+    const { id } = (await s.call('/signup', { body: { name: 'Racer', mobile, password: 'racer123', confirmPassword: 'racer123' } })).json;
     await s.call('/verify', { body: { otp: s.sms.lastCodeFor(mobile), id } });
     creditDeposit(s.db, mobile, 1000, s.now());
     const t = await s.login(mobile, 'racer123');

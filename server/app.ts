@@ -4,7 +4,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { stmt, type Db } from './db';
 import { systemClock, type Clock } from './clock';
+import rateLimit from '@fastify/rate-limit';
+import crypto from 'node:crypto';
 import {
+  DEFAULT_LIMITS,
   authenticate,
   changePassword,
   forgot,
@@ -12,6 +15,8 @@ import {
   newPassword,
   signup,
   verify,
+  type AccountLimits,
+  type Accounts,
   type Session,
 } from './accounts';
 import { betHistory, placeJantari } from './betting';
@@ -31,9 +36,22 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /** Browser tests read which operations reached the server, and with which session. */
   recordRequests?: boolean;
+  /** Keys the code hashes; a random one when not given. */
+  secret?: Buffer;
+  limits?: Partial<ServerLimits>;
+  /** Behind a reverse proxy: which hops to trust for the client address (Fastify's trustProxy). */
+  trustProxy?: boolean | string;
 }
 
+export interface ServerLimits extends AccountLimits {
+  /** Requests one client address may make to the operations open without a session, per minute. */
+  openRequestsPerMinute: number;
+}
+
+export const DEFAULT_SERVER_LIMITS: ServerLimits = { ...DEFAULT_LIMITS, openRequestsPerMinute: 30 };
+
 export const API_PREFIX = '/api/v1';
+export const BUSY = 'The server is busy, please try again';
 export const BODY_LIMIT = 64 * 1024;
 export const DEV_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
@@ -55,8 +73,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const { db } = options;
   const sms = options.sms ?? new DevSmsSender();
   const clock = options.clock ?? systemClock;
+  const limits: ServerLimits = { ...DEFAULT_SERVER_LIMITS, ...options.limits };
+  const accounts: Accounts = { db, sms, secret: options.secret ?? crypto.randomBytes(32), limits };
   const app = Fastify({
     logger: false,
+    trustProxy: options.trustProxy ?? false,
     bodyLimit: BODY_LIMIT,
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
@@ -72,6 +93,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // shape the app reads.
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, _req, reply) => {
     if (err instanceof Refused) return reply.code(err.statusCode).send(refuse(err.message));
+    // Another process holds the database's write lock (the operator command, a backup).
+    if (/^SQLITE_(BUSY|LOCKED)/.test(String(err.code))) return reply.code(503).header('Retry-After', '1').send(refuse(BUSY));
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     const msg =
       err.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
@@ -97,11 +120,28 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         reply.header('Cache-Control', 'no-store');
       });
 
-      const open = (path: string, handler: (body: unknown) => unknown) =>
-        api.post(path, async (req) => {
-          audit?.run('POST', API_PREFIX + path, null, clock());
-          return handler(req.body);
+      // The operations open without a session share one count per client address, in a scope
+      // of their own so signed-in operations are not counted.
+      await api.register(async (openOps) => {
+        await openOps.register(rateLimit, {
+          max: limits.openRequestsPerMinute,
+          timeWindow: 60_000,
+          errorResponseBuilder: () => new Refused('Too many requests. Please wait a minute and try again', 429),
         });
+        const open = (path: string, handler: (body: unknown, client: string) => unknown) =>
+          openOps.post(path, async (req) => {
+            audit?.run('POST', API_PREFIX + path, null, clock());
+            return handler(req.body, req.ip);
+          });
+        open('/login', (body) => login(accounts, body, clock()));
+        open('/signup', (body, client) => signup(accounts, body, clock(), client));
+        open('/forgot', (body, client) => forgot(accounts, body, clock(), client));
+        open('/verify', (body) => {
+          const out = verify(accounts, body, clock());
+          if ('refused' in out) throw new Refused(out.refused ?? 'Wrong code');
+          return out.reply;
+        });
+      });
 
       const authed = (
         method: 'GET' | 'POST',
@@ -112,21 +152,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           method,
           url: path,
           handler: async (req, reply: FastifyReply) => {
-            const session = authenticate(db, queryText(req, 'api_token'));
+            const found = authenticate(db, queryText(req, 'api_token'), clock(), limits.sessionIdleMs);
+            // A recovery's session serves the new password alone until that is set.
+            const session = found && (found.resetUntilMs === null || path === '/new/password') ? found : undefined;
             audit?.run(method, API_PREFIX + path, session?.sessionId ?? null, clock());
             if (!session) return reply.code(401).send(refuse('Your session has ended. Please log in again'));
             return handler(session, req);
           },
         });
-
-      open('/login', (body) => login(db, body, clock()));
-      open('/signup', (body) => signup(db, sms, body, clock()));
-      open('/forgot', (body) => forgot(db, sms, body, clock()));
-      open('/verify', (body) => {
-        const out = verify(db, body, clock());
-        if ('refused' in out) throw new Refused(out.refused ?? 'Wrong code');
-        return out.reply;
-      });
 
       authed('GET', '/game', () => {
         const now = clock();
@@ -146,7 +179,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         queryText(req, 'version');
         return resultsReply(db);
       });
-      authed('POST', '/new/password', (s, req) => newPassword(db, s, req.body));
+      authed('POST', '/new/password', (s, req) => newPassword(db, s, req.body, clock()));
       authed('POST', '/change/password', (s, req) => changePassword(db, s, req.body));
     },
     { prefix: API_PREFIX },

@@ -16,6 +16,7 @@ import { checkInvariant } from './ledger';
 import { formatRupees } from './money';
 import { creditDeposit } from './operator';
 import { hashPassword } from './security';
+import { seedDemo } from './seed';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
@@ -25,7 +26,17 @@ const POOR_PLAYERS = 20;
 
 function startServer(dbPath: string): Promise<{ url: string; stop: () => Promise<void> }> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE_PATH: dbPath, NODE_ENV: 'production', WEB_DIR: '' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATABASE_PATH: dbPath,
+      NODE_ENV: 'production',
+      WEB_DIR: '',
+      SMS_SENDER: 'console',
+      // Every player signs in from this one address.
+      OPEN_REQUESTS_PER_MINUTE: '100000',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -114,8 +125,10 @@ function walletRequest(tokens: string[]): autocannon.Request {
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvantis-bench-'));
   const dbPath = path.join(dir, 'bench.sqlite');
-  const server = await startServer(dbPath);
   const db = openDatabase(dbPath);
+  // The games to bet on; a production server seeds none itself.
+  await seedDemo(db);
+  const server = await startServer(dbPath);
   try {
     const password = 'bench-pass';
     const hash = await hashPassword(password);

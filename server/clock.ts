@@ -68,3 +68,4 @@ export function windowOpenedAt(ms: number, start: number): number {
 }
 
 export const MINUTE_MS = MINUTE;
+export const DAY_MS = DAY_MINUTES * MINUTE;

@@ -1,6 +1,29 @@
-import { buildServer, DEV_CORS_ORIGINS } from './app';
+import { buildServer, DEFAULT_SERVER_LIMITS, DEV_CORS_ORIGINS, type ServerLimits } from './app';
+import { DAY_MS, MINUTE_MS } from './clock';
 import { DEFAULT_DATABASE_PATH, openDatabase } from './db';
 import { DEMO_PLAYER, seedBase, seedDemo } from './seed';
+import { serverSecret } from './security';
+import { smsSenderFromSettings } from './sms';
+
+/** A whole number from the environment, in the unit given, or the default when unset. */
+function count(name: string, fallback: number, unitMs = 1): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a whole number above 0, got "${raw}"`);
+  return n * unitMs;
+}
+
+function limitsFromEnv(): ServerLimits {
+  const d = DEFAULT_SERVER_LIMITS;
+  return {
+    sessionIdleMs: count('SESSION_IDLE_DAYS', d.sessionIdleMs / DAY_MS, DAY_MS),
+    loginFailures: count('LOGIN_FAILURES', d.loginFailures),
+    loginWindowMs: count('LOGIN_COOLDOWN_MINUTES', d.loginWindowMs / MINUTE_MS, MINUTE_MS),
+    codesPerAddressPerHour: count('CODES_PER_ADDRESS_PER_HOUR', d.codesPerAddressPerHour),
+    openRequestsPerMinute: count('OPEN_REQUESTS_PER_MINUTE', d.openRequestsPerMinute),
+  };
+}
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
@@ -15,13 +38,25 @@ async function main(): Promise<void> {
       ? []
       : DEV_CORS_ORIGINS;
 
+  // The demo player's password is published, so it exists only where it is asked for.
+  const demo = process.env.SEED_DEMO === '1';
+  if (demo && production) throw new Error('SEED_DEMO=1 is refused when NODE_ENV=production: the demo player\'s password is public');
+  const sms = smsSenderFromSettings(process.env);
+  const limits = limitsFromEnv();
+  const trust = process.env.TRUST_PROXY;
+  const trustProxy = !trust ? false : trust === 'true' ? true : trust;
+
   const db = openDatabase(dbPath);
+  const secret = serverSecret(process.env.SERVER_SECRET, dbPath);
   // Without the demo the app still needs its settings, payment methods, payee and terms.
-  const demo = process.env.SEED_DEMO !== '0';
   if (demo) await seedDemo(db);
   else seedBase(db);
   const app = await buildServer({
     db,
+    sms,
+    secret,
+    limits,
+    trustProxy,
     webDir,
     corsOrigins,
     recordRequests: process.env.RECORD_REQUESTS === '1',

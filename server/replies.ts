@@ -33,3 +33,11 @@ export function parseId(v: unknown): number | null {
 export function hasControlChars(s: string): boolean {
   return /[\u0000-\u001f\u007f]/.test(s);
 }
+
+/**
+ * What a name shown to others must not carry: controls (C1 included), format characters
+ * (direction overrides, zero-width characters), line separators and lone surrogates.
+ */
+export function hasHiddenChars(s: string): boolean {
+  return /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/u.test(s);
+}

@@ -1,10 +1,20 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 
-const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 } as const;
+/** 2^17 × r 8 takes 128 MiB and about half a second per guess on a server core. */
+export const PASSWORD_COST = 2 ** 17;
+const SCRYPT = { N: PASSWORD_COST, r: 8, p: 1, keylen: 32 };
+const MAX_N = 2 ** 20;
+
+/** Jest lowers the cost: hundreds of hashes per run, and no test depends on it but the one that checks it. */
+export function setPasswordCost(N: number): void {
+  SCRYPT.N = N;
+}
 
 function scrypt(password: string, salt: Buffer, N: number, r: number, p: number, keylen: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    crypto.scrypt(password, salt, keylen, { N, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+    crypto.scrypt(password, salt, keylen, { N, r, p, maxmem: 256 * N * r + 1024 * 1024 }, (err, key) =>
       err ? reject(err) : resolve(key),
     );
   });
@@ -21,9 +31,17 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, N, r, p, salt, key] = parts;
+  // A stored cost is trusted only within bounds, so one bad row cannot exhaust the server.
+  if (!(Number(N) >= 2 && Number(N) <= MAX_N && Number(r) >= 1 && Number(r) <= 16 && Number(p) >= 1 && Number(p) <= 4)) return false;
   const expected = Buffer.from(key, 'base64');
   const actual = await scrypt(password, Buffer.from(salt, 'base64'), Number(N), Number(r), Number(p), expected.length);
   return crypto.timingSafeEqual(actual, expected);
+}
+
+/** A hash made at a lower cost than today's, to be replaced at the next successful sign-in. */
+export function needsRehash(stored: string): boolean {
+  const [kind, N, r, p] = stored.split('$');
+  return kind !== 'scrypt' || Number(N) < SCRYPT.N || Number(r) < SCRYPT.r || Number(p) < SCRYPT.p;
 }
 
 /** Spent on unknown mobiles so a refusal takes as long as a wrong password. */
@@ -45,9 +63,40 @@ export function newOtpCode(): string {
   return String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
-/** Codes are bound to their verification so a hash cannot be replayed across requests. */
-export function otpHash(verificationSalt: string, code: string): string {
-  return sha256(`${verificationSalt}:${code}`);
+/**
+ * Keyed with the server's secret, so a copied database alone cannot be searched for the codes,
+ * and bound to its verification so a hash cannot be replayed across requests.
+ */
+export function otpHash(secret: Buffer, verificationId: string, code: string): string {
+  return crypto.createHmac('sha256', secret).update(`${verificationId}:${code}`).digest('hex');
+}
+
+/** What the app carries between Signup or Forgot and Otp: unguessable, so nobody can aim at another's code. */
+export function newVerificationId(): string {
+  return crypto.randomBytes(16).toString('base64url');
+}
+
+export const SECRET_FILE = 'server-secret';
+
+/**
+ * SERVER_SECRET when given (at least 32 characters), otherwise a secret generated once and kept
+ * beside the database, readable by its owner only. A database in memory gets one per process.
+ */
+export function serverSecret(given: string | undefined, databasePath: string): Buffer {
+  if (given !== undefined && given !== '') {
+    if (given.length < 32) throw new Error('SERVER_SECRET must be at least 32 characters');
+    return Buffer.from(given, 'utf8');
+  }
+  if (databasePath === ':memory:') return crypto.randomBytes(32);
+  const file = path.join(path.dirname(path.resolve(databasePath)), SECRET_FILE);
+  try {
+    fs.writeFileSync(file, crypto.randomBytes(32).toString('hex') + '\n', { flag: 'wx', mode: 0o600 });
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+  }
+  const text = fs.readFileSync(file, 'utf8').trim();
+  if (!/^[0-9a-f]{64}$/.test(text)) throw new Error(`${file} does not hold a server secret; remove it to have a new one made`);
+  return Buffer.from(text, 'hex');
 }
 
 export function sameHash(a: string, b: string): boolean {

@@ -1,31 +1,75 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { createPlayer } from './accounts';
 import { openDatabase } from './db';
+import { hashPassword } from './security';
 
 const root = path.resolve(__dirname, '..');
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'morvantis-startup-'));
 afterAll(() => fs.rmSync(tmp, { recursive: true, force: true }));
 
-/** Starts `npm run server` as it runs on a developer's machine, until its start-up line. */
-function startServer(env: Record<string, string>) {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
+/**
+ * Starts `npm run server` as it runs on a developer's machine (or `npm start`'s script), until
+ * its start-up line; what it prints stays readable.
+ */
+function startServer(env: Record<string, string | undefined>, script = path.join(__dirname, 'main.ts')) {
+  const base: Record<string, string | undefined> = { ...process.env, NODE_ENV: undefined, SEED_DEMO: undefined, PORT: '0', HOST: '127.0.0.1' };
+  const child = spawn(process.execPath, script.endsWith('.ts') ? ['--import', 'tsx', script] : [script], {
     cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
+    env: Object.fromEntries(Object.entries({ ...base, ...env }).filter(([, v]) => v !== undefined)) as NodeJS.ProcessEnv,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  let out = '';
+  const printed = { out: '', err: '' };
+  child.stderr!.on('data', (d: Buffer) => (printed.err += d.toString()));
   const line = new Promise<string>((resolve, reject) => {
     child.stdout!.on('data', (d: Buffer) => {
-      out += d.toString();
-      if (out.includes('\n')) resolve(out.split('\n')[0]);
+      printed.out += d.toString();
+      if (printed.out.includes('\n')) resolve(printed.out.split('\n')[0]);
     });
-    child.on('exit', (code) => reject(new Error(`the server exited with ${code}`)));
+    child.on('exit', (code) => reject(new Error(`the server exited with ${code}: ${printed.err}`)));
   });
+  line.catch(() => undefined);
   const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
   started.push(child);
-  return { child, line, exited };
+  const url = async () => /(http:\/\/\S+)/.exec(await line)![1];
+  const post = async (op: string, body: unknown) => {
+    const res = await fetch(`${await url()}/api/v1${op}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    return { status: res.status, json: (await res.json()) as any };
+  };
+  return { child, line, exited, printed, post };
+}
+
+/** A stand-in for an operator's SMS gateway that records what it is sent. */
+async function gateway(answer: (res: http.ServerResponse) => void = (res) => res.end('queued')) {
+  const received: { contentType?: string; body: any }[] = [];
+  const server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (d) => (body += d));
+    req.on('end', () => {
+      received.push({ contentType: req.headers['content-type'], body: JSON.parse(body) });
+      answer(res);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const { port } = server.address() as { port: number };
+  return { url: `http://127.0.0.1:${port}/sms`, received, close: () =>
+      new Promise<void>((r) => {
+        server.closeAllConnections();
+        server.close(() => r());
+      }),
+  };
+}
+
+/** A database that already holds one player, as a production server would find it. */
+async function databaseWithPlayer(name: string, mobile: string) {
+  const file = path.join(tmp, `${name}.sqlite`);
+  const db = openDatabase(file);
+  createPlayer(db, 'Real Player', mobile, await hashPassword('real-pass1'), Date.now());
+  db.close();
+  return file;
 }
 
 const started: ChildProcess[] = [];
@@ -56,11 +100,90 @@ describe('npm run server', () => {
     expect(await server.exited).toBe(0);
   }, 30_000);
 
-  test('with the demo, the start-up line names the demo player', async () => {
-    const server = startServer({ DATABASE_PATH: path.join(tmp, 'demo.sqlite') });
+  test('with the demo asked for, the start-up line names the demo player', async () => {
+    const server = startServer({ DATABASE_PATH: path.join(tmp, 'demo.sqlite'), SEED_DEMO: '1' });
     expect(await server.line).toMatch(/listening on http:\/\/127\.0\.0\.1:\d+ \(demo player: mobile 9999900000, password demo1234\)$/);
     server.child.kill('SIGINT');
     expect(await server.exited).toBe(0);
+  }, 30_000);
+
+  test('without SEED_DEMO there is no demo player, and the published password signs nobody in', async () => {
+    const server = startServer({ DATABASE_PATH: path.join(tmp, 'plain.sqlite') });
+    expect(await server.line).toMatch(/listening on http:\/\/127\.0\.0\.1:\d+$/);
+    expect((await server.post('/login', { mobile: '9999900000', password: 'demo1234' })).json).toEqual({ error: true, errorMsg: 'Wrong mobile number or password' });
+  }, 30_000);
+
+  test.each([
+    ['no SMS sender', { SMS_WEBHOOK_URL: undefined }, /SMS_WEBHOOK_URL/],
+    ['the demo', { SMS_WEBHOOK_URL: 'http://127.0.0.1:9/sms', SEED_DEMO: '1' }, /SEED_DEMO=1 is refused when NODE_ENV=production/],
+    ['a gateway address that is not one', { SMS_WEBHOOK_URL: 'ftp://gateway' }, /SMS_WEBHOOK_URL must be the http\(s\) address/],
+    ['a short secret', { SMS_WEBHOOK_URL: 'http://127.0.0.1:9/sms', SERVER_SECRET: 'short' }, /SERVER_SECRET must be at least 32 characters/],
+  ])('in production, %s: the server refuses to start and says which setting', async (_name, env, message) => {
+    const file = path.join(tmp, 'refused.sqlite');
+    const server = startServer({ DATABASE_PATH: file, NODE_ENV: 'production', ...env });
+    expect(await server.exited).toBe(1);
+    expect(server.printed.err).toMatch(message);
+    expect(server.printed.out).toBe('');
+  }, 30_000);
+
+  test('in production a code goes to the gateway as JSON and never to the log', async () => {
+    const sms = await gateway();
+    try {
+      const server = startServer({ DATABASE_PATH: await databaseWithPlayer('prod', '9811122233'), NODE_ENV: 'production', SMS_WEBHOOK_URL: sms.url });
+      await server.line;
+      const reply = await server.post('/forgot', { mobile: '9811122233' });
+      expect(reply.json).toEqual({ id: expect.any(String) });
+      expect(sms.received).toEqual([{ contentType: 'application/json', body: { mobile: '9811122233', text: expect.stringMatching(/\b\d{6}\b/) } }]);
+      const code = /\b(\d{6})\b/.exec(sms.received[0].body.text)![1];
+      // An unknown number is answered alike, and no SMS leaves for it.
+      expect((await server.post('/forgot', { mobile: '9811122299' })).json).toEqual({ id: expect.any(String) });
+      expect(sms.received).toHaveLength(1);
+      expect(server.printed.out + server.printed.err).not.toContain(code);
+      expect(server.printed.out).not.toMatch(/OTP/);
+    } finally {
+      await sms.close();
+    }
+  }, 30_000);
+
+  test('a failing gateway: the player is told, and the logged failure holds no code', async () => {
+    const sms = await gateway((res) => {
+      res.statusCode = 502;
+      res.end('down');
+    });
+    try {
+      const server = startServer({ DATABASE_PATH: path.join(tmp, 'down.sqlite'), NODE_ENV: 'production', SMS_WEBHOOK_URL: sms.url });
+      await server.line;
+      const reply = await server.post('/signup', { name: 'New Player', mobile: '9822233344', password: 'secret77', confirmPassword: 'secret77' });
+      expect(reply).toEqual({ status: 503, json: { error: true, errorMsg: 'We could not send the code just now. Please try again in a few minutes' } });
+      const code = /\b(\d{6})\b/.exec(sms.received[0].body.text)![1];
+      await new Promise((r) => setTimeout(r, 100));
+      expect(server.printed.err).toMatch(/SMS gateway failed for a code to \*+3344: HTTP 502/);
+      expect(server.printed.err).not.toContain(code);
+      expect(server.printed.err).not.toContain('9822233344');
+    } finally {
+      await sms.close();
+    }
+  }, 30_000);
+
+  test('the console sender prints codes in production only when asked for by name', async () => {
+    const server = startServer({ DATABASE_PATH: await databaseWithPlayer('console', '9833344455'), NODE_ENV: 'production', SMS_SENDER: 'console' });
+    await server.line;
+    await server.post('/forgot', { mobile: '9833344455' });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(server.printed.out).toMatch(/^OTP for 9833344455: \d{6}$/m);
+  }, 30_000);
+
+  test('npm start keeps its demo: the demo player, and codes printed for the developer', async () => {
+    const web = path.join(tmp, 'web');
+    fs.mkdirSync(web, { recursive: true });
+    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Morvantis</title>');
+    const server = startServer({ DATABASE_PATH: path.join(tmp, 'start.sqlite'), WEB_DIR: web }, path.join(root, 'scripts', 'demo.mjs'));
+    expect(await server.line).toMatch(/\(demo player: mobile 9999900000, password demo1234\)$/);
+    expect((await server.post('/forgot', { mobile: '9999900000' })).json.id).toEqual(expect.any(String));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(server.printed.out).toMatch(/^OTP for 9999900000: \d{6}$/m);
+    server.child.kill('SIGTERM');
+    await server.exited;
   }, 30_000);
 });
 

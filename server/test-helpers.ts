@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { buildServer, DEV_CORS_ORIGINS } from './app';
+import { buildServer, DEV_CORS_ORIGINS, type ServerOptions } from './app';
 import { openDatabase, type Db } from './db';
 import { seedDemo } from './seed';
 import { DevSmsSender } from './sms';
@@ -24,12 +24,25 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(options: { now?: number; file?: string } = {}): Promise<TestServer> {
+/** Generous enough that tests about other things never meet the limits; limit tests set their own. */
+export const ROOMY_LIMITS = { openRequestsPerMinute: 100_000, codesPerAddressPerHour: 100_000 };
+
+export async function startTestServer(
+  options: { now?: number; file?: string; limits?: ServerOptions['limits']; sms?: ServerOptions['sms']; secret?: Buffer } = {},
+): Promise<TestServer> {
   let now = options.now ?? NOON;
   const db = openDatabase(options.file ?? ':memory:');
   await seedDemo(db, now);
   const sms = new DevSmsSender({ print: false });
-  const app = await buildServer({ db, sms, clock: () => now, recordRequests: true, corsOrigins: DEV_CORS_ORIGINS });
+  const app = await buildServer({
+    db,
+    sms: options.sms ?? sms,
+    clock: () => now,
+    recordRequests: true,
+    corsOrigins: DEV_CORS_ORIGINS,
+    limits: { ...ROOMY_LIMITS, ...options.limits },
+    secret: options.secret,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -91,3 +104,19 @@ export function snapshot(db: Db): string {
 export function balanceOf(db: Db, mobile: string): number {
   return (db.prepare('SELECT balance_paise FROM players WHERE mobile = ?').pluck().get(mobile) as number) / 100;
 }
+
+/** Registers a player through Signup and Otp and returns a fresh sign-in. */
+export async function register(s: TestServer, mobile: string, password = 'secret77') {
+  const { id } = (await s.call('/signup', { body: { name: 'Test Player', mobile, password, confirmPassword: password } })).json;
+  const verified = (await s.call('/verify', { body: { otp: s.sms.lastCodeFor(mobile), id } })).json;
+  if (!verified.success) throw new Error(`registration of ${mobile} refused: ${verified.errorMsg}`);
+  return s.login(mobile, password);
+}
+
+/** Forgot and Otp for a registered number: the recovery's session token. */
+export async function recover(s: TestServer, mobile: string): Promise<string> {
+  const { id } = (await s.call('/forgot', { body: { mobile } })).json;
+  const verified = (await s.call('/verify', { body: { otp: s.sms.lastCodeFor(mobile), id } })).json;
+  return verified.data.api_token;
+}
+

@@ -1,0 +1,150 @@
+import { DAY_MS, MINUTE_MS } from './clock';
+import { NOON, recover, register, snapshot, startTestServer, type TestServer } from './test-helpers';
+
+const DEMO = '9999900000';
+const ENDED = { error: true, errorMsg: 'Your session has ended. Please log in again' };
+
+describe('guessing passwords', () => {
+  let s: TestServer;
+  beforeAll(async () => (s = await startTestServer()));
+  afterAll(() => s.close());
+  afterEach(() => s.setNow(NOON));
+
+  const login = (mobile: string, password: string) => s.call('/login', { body: { mobile, password } });
+  const COOLING = /^Too many failed sign-ins for this number\. Please try again in \d+ minutes?$/;
+
+  test('five wrong passwords cool the number down for 15 minutes, the right one included', async () => {
+    const mobile = '9700000001';
+    await register(s, mobile, 'right-pass1');
+    for (let i = 0; i < 5; i++) expect((await login(mobile, `wrong-${i}`)).json.errorMsg).toBe('Wrong mobile number or password');
+    const locked = await login(mobile, 'right-pass1');
+    expect(locked).toEqual({ status: 429, json: { error: true, errorMsg: expect.stringMatching(COOLING) } });
+    expect(locked.json.errorMsg).toMatch(/15 minutes$/);
+
+    s.setNow(NOON + 10 * MINUTE_MS);
+    expect((await login(mobile, 'right-pass1')).json.errorMsg).toMatch(/in 5 minutes$/);
+    s.setNow(NOON + 15 * MINUTE_MS + 1);
+    expect((await login(mobile, 'right-pass1')).json.data.api_token).toEqual(expect.any(String));
+  });
+
+  test('an unknown number cools down alike, so the refusal tells nobody who is registered', async () => {
+    const replies = [];
+    for (let i = 0; i < 6; i++) replies.push((await login('9700000099', `guess-${i}`)).json);
+    expect(replies.slice(0, 5).every((r) => r.errorMsg === 'Wrong mobile number or password')).toBe(true);
+    expect(replies[5]).toEqual({ error: true, errorMsg: 'Too many failed sign-ins for this number. Please try again in 15 minutes' });
+  });
+
+  test('a burst of parallel guesses gets no more tries than a sequence; a success forgives the count', async () => {
+    const mobile = '9700000002';
+    await register(s, mobile, 'right-pass2');
+    await login(mobile, 'wrong');
+    expect((await login(mobile, 'right-pass2')).json.data).toBeDefined();
+    const burst = await Promise.all(Array.from({ length: 30 }, (_, i) => login(mobile, `burst-${i}`)));
+    expect(burst.filter((r) => r.json.errorMsg === 'Wrong mobile number or password')).toHaveLength(5);
+    expect(burst.filter((r) => COOLING.test(r.json.errorMsg))).toHaveLength(25);
+    expect((await login(mobile, 'right-pass2')).json.errorMsg).toMatch(COOLING);
+  });
+});
+
+describe('requests per client address', () => {
+  test('the open operations answer 429 in the app shape past the limit; signed-in ones do not count', async () => {
+    const s = await startTestServer({ limits: { openRequestsPerMinute: 4 } });
+    try {
+      const token = await s.login();
+      for (let i = 0; i < 3; i++) expect((await s.call('/forgot', { body: { mobile: '9700000050' } })).status).toBe(200);
+      expect(await s.call('/verify', { body: { otp: '123456', id: 'x' } })).toEqual({
+        status: 429,
+        json: { error: true, errorMsg: 'Too many requests. Please wait a minute and try again' },
+      });
+      expect((await s.call('/login', { body: { mobile: DEMO, password: 'demo1234' } })).status).toBe(429);
+      for (let i = 0; i < 10; i++) expect((await s.call('/setting', { token })).status).toBe(200);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('sessions', () => {
+  let s: TestServer;
+  beforeAll(async () => (s = await startTestServer()));
+  afterAll(() => s.close());
+  afterEach(() => s.setNow(NOON));
+
+  test('a session ends after 30 idle days, and its use keeps it alive', async () => {
+    const idle = await s.login();
+    const used = await s.login();
+    s.setNow(NOON + 20 * DAY_MS);
+    expect((await s.call('/setting', { token: used })).status).toBe(200);
+    s.setNow(NOON + 31 * DAY_MS);
+    expect(await s.call('/setting', { token: idle })).toEqual({ status: 401, json: ENDED });
+    expect((await s.call('/wallet', { token: used, query: { type: '' } })).json.wallet).toBeDefined();
+    // Ended for good, even if the clock went back.
+    s.setNow(NOON);
+    expect((await s.call('/setting', { token: idle })).json).toEqual(ENDED);
+  });
+
+  test('the idle time is a setting', async () => {
+    const short = await startTestServer({ limits: { sessionIdleMs: 60 * MINUTE_MS } });
+    try {
+      const token = await short.login();
+      short.setNow(NOON + 61 * MINUTE_MS);
+      expect((await short.call('/game', { token })).json).toEqual(ENDED);
+    } finally {
+      await short.close();
+    }
+  });
+});
+
+describe('setting a new password', () => {
+  let s: TestServer;
+  beforeAll(async () => (s = await startTestServer()));
+  afterAll(() => s.close());
+  afterEach(() => s.setNow(NOON));
+
+  const newPassword = (token: string, password: string) => s.call('/new/password', { token, body: { password, visible: false, isKeyboardVisible: false, focusedInput: null } });
+
+  test('a signed-in session cannot set one without the old password', async () => {
+    const mobile = '9700000101';
+    const token = await register(s, mobile, 'first-pass1');
+    const before = snapshot(s.db);
+    expect(await newPassword(token, 'taken-over1')).toEqual({
+      status: 403,
+      json: { error: true, errorMsg: 'To set a new password, please verify your mobile number through Forgot Password first' },
+    });
+    expect(snapshot(s.db)).toBe(before);
+    await s.login(mobile, 'first-pass1');
+  });
+
+  test('a recovery session sets it once, serves nothing else before, and is an ordinary session after', async () => {
+    const mobile = '9700000102';
+    const other = await register(s, mobile, 'first-pass2');
+    const recovery = await recover(s, mobile);
+    expect(await s.call('/wallet', { token: recovery, query: { type: '' } })).toEqual({ status: 401, json: ENDED });
+
+    expect((await newPassword(recovery, 'second-pass2')).json).toEqual({ success: 'Your password has been changed' });
+    expect((await newPassword(recovery, 'third-pass2')).json).toEqual({
+      error: true,
+      errorMsg: 'To set a new password, please verify your mobile number through Forgot Password first',
+    });
+    await s.login(mobile, 'second-pass2');
+    expect((await s.call('/wallet', { token: recovery, query: { type: '' } })).json.wallet).toEqual({ balance: 0 });
+    expect((await s.call('/setting', { token: other })).json).toEqual(ENDED);
+  });
+
+  test("a recovery session that outlives its code's 10 minutes is over", async () => {
+    const mobile = '9700000103';
+    await register(s, mobile, 'first-pass3');
+    const recovery = await recover(s, mobile);
+    s.setNow(NOON + 10 * MINUTE_MS + 1000);
+    expect(await newPassword(recovery, 'late-pass3')).toEqual({ status: 401, json: ENDED });
+    await s.login(mobile, 'first-pass3');
+  });
+
+  test('two parallel resets with one recovery: exactly one wins', async () => {
+    const mobile = '9700000104';
+    await register(s, mobile, 'first-pass4');
+    const recovery = await recover(s, mobile);
+    const replies = await Promise.all(['race-one4', 'race-two4'].map((p) => newPassword(recovery, p)));
+    expect(replies.filter((r) => r.json.success)).toHaveLength(1);
+  });
+});
