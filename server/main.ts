@@ -8,7 +8,7 @@ import { smsSenderFromSettings } from './sms';
 /** A whole number from the environment, in the unit given, or the default when unset. */
 function count(name: string, fallback: number, unitMs = 1): number {
   const raw = process.env[name];
-  if (raw === undefined || raw === '') return fallback;
+  if (raw === undefined || raw === '') return fallback * unitMs;
   const n = Number(raw);
   if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a whole number above 0, got "${raw}"`);
   return n * unitMs;

@@ -165,6 +165,14 @@ describe('npm run server', () => {
     }
   }, 30_000);
 
+  test('the limits read from the environment leave a fresh sign-in working', async () => {
+    const server = startServer({ DATABASE_PATH: await databaseWithPlayer('session', '9844455566') });
+    const login = await server.post('/login', { mobile: '9844455566', password: 'real-pass1' });
+    await new Promise((r) => setTimeout(r, 200));
+    const res = await fetch(`${/(http:\/\/\S+)/.exec(await server.line)![1]}/api/v1/setting?api_token=${login.json.data.api_token}`);
+    expect((await res.json()).data.help).toEqual({ text: expect.any(String) });
+  }, 30_000);
+
   test('the console sender prints codes in production only when asked for by name', async () => {
     const server = startServer({ DATABASE_PATH: await databaseWithPlayer('console', '9833344455'), NODE_ENV: 'production', SMS_SENDER: 'console' });
     await server.line;
