@@ -1,5 +1,6 @@
 import fs from 'node:fs';
-import { DEFAULT_DATABASE_PATH, openDatabase } from './db';
+import path from 'node:path';
+import { DEFAULT_DATABASE_PATH, NotOurDatabase, openDatabase } from './db';
 import { formatDateTime } from './clock';
 import { formatRupees } from './money';
 import {
@@ -13,6 +14,8 @@ import {
 import { seedBase } from './seed';
 
 const USAGE = `Usage: npm run admin -- <command>
+  init                                create a new, empty database at DATABASE_PATH
+  backup <file>                       copy the database, consistent even while the server runs
   credit <mobile> <amount>            credit a deposit of whole rupees
   withdrawal <id> approve|reject      settle a pending withdrawal (reject returns the amount)
   withdrawals                         list pending withdrawals
@@ -20,23 +23,44 @@ const USAGE = `Usage: npm run admin -- <command>
   players                             list players and balances
 The database is DATABASE_PATH (default ${DEFAULT_DATABASE_PATH}).`;
 
-function run(args: string[]): string {
+async function run(args: string[]): Promise<string> {
   const [command, ...rest] = args;
   const need = (n: number) => {
     if (rest.length !== n) throw new OperatorError(`${command} takes ${n} argument${n === 1 ? '' : 's'}\n\n${USAGE}`);
   };
   if (command === 'help' || command === '--help') return USAGE;
   if (!command) throw new OperatorError(USAGE);
-  if (!['credit', 'withdrawal', 'withdrawals', 'result', 'players'].includes(command)) {
+  if (!['init', 'backup', 'credit', 'withdrawal', 'withdrawals', 'result', 'players'].includes(command)) {
     throw new OperatorError(`Unknown command "${command}"\n\n${USAGE}`);
   }
   const file = process.env.DATABASE_PATH || DEFAULT_DATABASE_PATH;
-  // A mistyped path would otherwise get a new, empty database and every command would miss.
-  if (!fs.existsSync(file)) throw new OperatorError(`No database at ${file}: start the server on it first, or set DATABASE_PATH`);
-  const db = openDatabase(file);
+  if (command === 'init') {
+    need(0);
+    if (fs.existsSync(file)) throw new OperatorError(`${file} already exists; init makes new databases only`);
+    const db = openDatabase(file);
+    seedBase(db);
+    db.close();
+    return `Created a new Morvantis database at ${file}`;
+  }
+  let db;
+  try {
+    // A mistyped path or someone else's file must not get our schema.
+    db = openDatabase(file, { create: false });
+  } catch (e) {
+    if (!(e instanceof NotOurDatabase)) throw e;
+    throw new OperatorError(`${e.message}. Set DATABASE_PATH to the server's database, or create one with: npm run admin -- init`);
+  }
   try {
     seedBase(db);
     switch (command) {
+      case 'backup': {
+        need(1);
+        const target = path.resolve(rest[0]);
+        if (fs.existsSync(target)) throw new OperatorError(`${rest[0]} already exists; name a new file for the backup`);
+        // SQLite's online backup: a consistent copy page by page, beside a live server.
+        await db.backup(target);
+        return `Backed up ${file} to ${target}`;
+      }
       case 'credit':
         need(2);
         return creditDeposit(db, rest[0], rest[1]).message;
@@ -72,9 +96,10 @@ function run(args: string[]): string {
   }
 }
 
-try {
-  process.stdout.write(run(process.argv.slice(2)) + '\n');
-} catch (e) {
-  process.stderr.write(`${e instanceof OperatorError ? e.message : `Failed: ${(e as Error).message}`}\n`);
-  process.exit(e instanceof OperatorError ? 2 : 1);
-}
+run(process.argv.slice(2)).then(
+  (out) => process.stdout.write(out + '\n'),
+  (e: Error) => {
+    process.stderr.write(`${e instanceof OperatorError ? e.message : `Failed: ${e.message}`}\n`);
+    process.exit(e instanceof OperatorError ? 2 : 1);
+  },
+);

@@ -39,6 +39,8 @@ export interface ServerOptions {
   /** Keys the code hashes; a random one when not given. */
   secret?: Buffer;
   limits?: Partial<ServerLimits>;
+  /** How long a request waits for a database lock held elsewhere before it answers busy. */
+  busyWaitMs?: number;
   /** Behind a reverse proxy: which hops to trust for the client address (Fastify's trustProxy). */
   trustProxy?: boolean | string;
 }
@@ -52,6 +54,26 @@ export const DEFAULT_SERVER_LIMITS: ServerLimits = { ...DEFAULT_LIMITS, openRequ
 
 export const API_PREFIX = '/api/v1';
 export const BUSY = 'The server is busy, please try again';
+export const DEFAULT_BUSY_WAIT_MS = 3000;
+
+const isBusy = (e: unknown) => /^SQLITE_(BUSY|LOCKED)/.test(String((e as { code?: unknown })?.code));
+
+/**
+ * Runs a request again while another process holds the database's write lock, pausing between
+ * tries so the rest of the API keeps answering; past the wait the busy error stands (a 503).
+ * Each try is whole: a request's writes are single transactions that either happened or not.
+ */
+async function patiently<T>(waitMs: number, run: () => T | Promise<T>): Promise<T> {
+  const giveUpAt = Date.now() + waitMs;
+  for (let pause = 10; ; pause = Math.min(pause * 2, 200)) {
+    try {
+      return await run();
+    } catch (e) {
+      if (!isBusy(e) || Date.now() + pause > giveUpAt) throw e;
+      await new Promise((r) => setTimeout(r, pause));
+    }
+  }
+}
 export const BODY_LIMIT = 64 * 1024;
 export const DEV_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
@@ -74,6 +96,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const sms = options.sms ?? new DevSmsSender();
   const clock = options.clock ?? systemClock;
   const limits: ServerLimits = { ...DEFAULT_SERVER_LIMITS, ...options.limits };
+  const busyWaitMs = options.busyWaitMs ?? DEFAULT_BUSY_WAIT_MS;
   const accounts: Accounts = { db, sms, secret: options.secret ?? crypto.randomBytes(32), limits };
   const app = Fastify({
     logger: false,
@@ -94,7 +117,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, _req, reply) => {
     if (err instanceof Refused) return reply.code(err.statusCode).send(refuse(err.message));
     // Another process holds the database's write lock (the operator command, a backup).
-    if (/^SQLITE_(BUSY|LOCKED)/.test(String(err.code))) return reply.code(503).header('Retry-After', '1').send(refuse(BUSY));
+    if (isBusy(err)) return reply.code(503).header('Retry-After', '1').send(refuse(BUSY));
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     const msg =
       err.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
@@ -129,10 +152,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           errorResponseBuilder: () => new Refused('Too many requests. Please wait a minute and try again', 429),
         });
         const open = (path: string, handler: (body: unknown, client: string) => unknown) =>
-          openOps.post(path, async (req) => {
-            audit?.run('POST', API_PREFIX + path, null, clock());
-            return handler(req.body, req.ip);
-          });
+          openOps.post(path, (req) =>
+            patiently(busyWaitMs, () => {
+              audit?.run('POST', API_PREFIX + path, null, clock());
+              return handler(req.body, req.ip);
+            }),
+          );
         open('/login', (body) => login(accounts, body, clock()));
         open('/signup', (body, client) => signup(accounts, body, clock(), client));
         open('/forgot', (body, client) => forgot(accounts, body, clock(), client));
@@ -151,14 +176,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         api.route({
           method,
           url: path,
-          handler: async (req, reply: FastifyReply) => {
+          handler: (req, reply: FastifyReply) => patiently(busyWaitMs, () => {
             const found = authenticate(db, queryText(req, 'api_token'), clock(), limits.sessionIdleMs);
             // A recovery's session serves the new password alone until that is set.
             const session = found && (found.resetUntilMs === null || path === '/new/password') ? found : undefined;
             audit?.run(method, API_PREFIX + path, session?.sessionId ?? null, clock());
             if (!session) return reply.code(401).send(refuse('Your session has ended. Please log in again'));
             return handler(session, req);
-          },
+          }),
         });
 
       authed('GET', '/game', () => {

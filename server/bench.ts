@@ -23,6 +23,9 @@ const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const RICH_PLAYERS = 40;
 const POOR_PLAYERS = 20;
+/** The heavy player's history, and the clients polling it. */
+const HEAVY_BETS = 61_000;
+const HEAVY_CONNECTIONS = 10;
 
 function startServer(dbPath: string): Promise<{ url: string; stop: () => Promise<void> }> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
@@ -122,6 +125,29 @@ function walletRequest(tokens: string[]): autocannon.Request {
   return { method: 'GET', setupRequest: (req) => ({ ...req, path: `/api/v1/wallet?api_token=${pick(tokens)}&type=` }) };
 }
 
+function gameRequest(tokens: string[]): autocannon.Request {
+  return { method: 'GET', setupRequest: (req) => ({ ...req, path: `/api/v1/game?api_token=${pick(tokens)}` }) };
+}
+
+/** A long history written straight into the database: each bet with its ledger debit of ₹1. */
+function writeHistory(db: ReturnType<typeof openDatabase>, playerId: number, gameId: number, bets: number): void {
+  const start = Date.now() - bets * 1000;
+  const ledger = db.prepare(
+    "INSERT INTO ledger (player_id, kind, direction, status, amount_paise, message, created_ms, settled_ms) VALUES (?, 'bet', 'debit', 'success', 100, 'Jantari', ?, ?)",
+  );
+  const bet = db.prepare(
+    "INSERT INTO bets (player_id, game_id, ledger_id, type, number, amount_paise, bidding_type, created_ms) VALUES (?, ?, ?, 'j', ?, 100, 'open', ?)",
+  );
+  db.transaction(() => {
+    for (let i = 0; i < bets; i++) {
+      const at = start + i * 1000;
+      const ledgerId = ledger.run(playerId, at, at).lastInsertRowid;
+      bet.run(playerId, gameId, ledgerId, (i % 100) + 1, at);
+    }
+    db.prepare('UPDATE players SET balance_paise = balance_paise - ? WHERE id = ?').run(bets * 100, playerId);
+  })();
+}
+
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvantis-bench-'));
   const dbPath = path.join(dir, 'bench.sqlite');
@@ -173,6 +199,30 @@ async function main(): Promise<void> {
     ]);
     rows.push({ name: 'Bidding (mixed)', result: mixedBid, note: `${mixedCounts.ok} accepted, ${mixedCounts.refused} refused` });
     rows.push({ name: 'Wallet (mixed)', result: mixedWallet });
+
+    process.stdout.write(`Other players betting and reading games, without and with ${HEAVY_CONNECTIONS} clients polling a ${HEAVY_BETS.toLocaleString('en')}-bet history...\n`);
+    const heavyMobile = '7000200000';
+    const heavy = createPlayer(db, 'Bench heavy', heavyMobile, hash, Date.now());
+    creditDeposit(db, heavyMobile, HEAVY_BETS + 1000);
+    writeHistory(db, heavy.id, gameId, HEAVY_BETS);
+    const heavyToken = await login(server.url, heavyMobile, password);
+    const others = { ...base, connections: Math.max(1, Math.floor(CONNECTIONS / 4)) };
+    const othersRun = () => Promise.all([autocannon({ ...others, requests: [gameRequest(richTokens)] }), autocannon({ ...others, requests: [biddingRequest(richTokens, gameId)] })]);
+    const [gameAlone, bidAlone] = await othersRun();
+    rows.push({ name: 'Game, others alone', result: gameAlone });
+    rows.push({ name: 'Bidding, others alone', result: bidAlone });
+    const heavyReads = autocannon({
+      ...base,
+      connections: HEAVY_CONNECTIONS,
+      requests: [
+        { method: 'GET', path: `/api/v1/bedding?api_token=${heavyToken}&type=` },
+        { method: 'GET', path: `/api/v1/wallet?api_token=${heavyToken}&type=` },
+      ],
+    });
+    const [[gameBeside, bidBeside], heavyResult] = await Promise.all([othersRun(), heavyReads]);
+    rows.push({ name: 'Game, beside the heavy', result: gameBeside, note: `p99 ${gameAlone.latency.p99} ms alone` });
+    rows.push({ name: 'Bidding, beside the heavy', result: bidBeside, note: `p99 ${bidAlone.latency.p99} ms alone` });
+    rows.push({ name: 'History of the heavy', result: heavyResult, note: `PlayHistory and Wallet of ${HEAVY_BETS.toLocaleString('en')} bets` });
 
     const header = ['operation', 'req/s', 'p50 ms', 'p90 ms', 'p99 ms', 'max ms', 'requests', 'errors', 'non-2xx', ''];
     const table = rows.map(({ name, result: r, note }) => [

@@ -7,14 +7,52 @@ export type Db = Database.Database;
 export const MIGRATIONS_DIR = path.join(__dirname, 'migrations');
 export const DEFAULT_DATABASE_PATH = path.join('.data', 'morvantis.sqlite');
 
-/** Opens (creating when needed) the database and brings its schema up to date. */
-export function openDatabase(file: string = DEFAULT_DATABASE_PATH): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+/** A file that is not ours: it is refused rather than given our schema. */
+export class NotOurDatabase extends Error {}
+
+const FIRST_MIGRATION = '001_init.sql';
+
+/** Whether an existing file is a database this server made (it has our first migration). */
+function isOurs(file: string): boolean {
+  if (fs.statSync(file).size === 0) return false;
+  let probe: Database.Database | undefined;
+  try {
+    probe = new Database(file, { readonly: true, fileMustExist: true });
+    const table = probe.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_migrations'").get();
+    return !!table && !!probe.prepare('SELECT 1 FROM schema_migrations WHERE version = 1 AND name = ?').get(FIRST_MIGRATION);
+  } catch {
+    return false;
+  } finally {
+    probe?.close();
+  }
+}
+
+export interface OpenOptions {
+  /** Make a new database when the file does not exist (the server does; the operator command only on init). */
+  create?: boolean;
+  /** How long a write waits for a lock held elsewhere before it gives up as busy. */
+  busyTimeoutMs?: number;
+}
+
+/**
+ * Opens the database and brings its schema up to date. A file that exists but is not one of
+ * ours (empty, another program's SQLite, not SQLite at all) is refused untouched.
+ */
+export function openDatabase(file: string = DEFAULT_DATABASE_PATH, options: OpenOptions = {}): Db {
+  const memory = file === ':memory:';
+  if (!memory) {
+    if (fs.existsSync(file)) {
+      if (!isOurs(file)) throw new NotOurDatabase(`${file} is not a Morvantis database; it is left as it is`);
+    } else {
+      if (options.create === false) throw new NotOurDatabase(`No database at ${file}`);
+      fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+    }
+  }
   const db = new Database(file);
   // WAL lets the operator command write while the server holds the file open.
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  if (!memory) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${Math.max(0, Math.floor(options.busyTimeoutMs ?? 5000))}`);
   db.pragma('synchronous = NORMAL');
   migrate(db);
   return db;

@@ -67,7 +67,12 @@ export interface InvariantReport {
   negative: number[];
 }
 
+/** Read in one transaction: a bet committed between two of its reads would look like a broken balance. */
 export function checkInvariant(db: Db): InvariantReport {
+  return db.transaction(() => readInvariant(db))();
+}
+
+function readInvariant(db: Db): InvariantReport {
   const rows = stmt(db, 'SELECT id, balance_paise FROM players').all() as { id: number; balance_paise: number }[];
   const report: InvariantReport = { players: rows.length, mismatched: [], negative: [] };
   for (const r of rows) {

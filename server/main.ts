@@ -1,4 +1,4 @@
-import { buildServer, DEFAULT_SERVER_LIMITS, DEV_CORS_ORIGINS, type ServerLimits } from './app';
+import { buildServer, DEFAULT_BUSY_WAIT_MS, DEFAULT_SERVER_LIMITS, DEV_CORS_ORIGINS, type ServerLimits } from './app';
 import { DAY_MS, MINUTE_MS } from './clock';
 import { DEFAULT_DATABASE_PATH, openDatabase } from './db';
 import { DEMO_PLAYER, seedBase, seedDemo } from './seed';
@@ -46,13 +46,16 @@ async function main(): Promise<void> {
   const trust = process.env.TRUST_PROXY;
   const trustProxy = !trust ? false : trust === 'true' ? true : trust;
 
-  const db = openDatabase(dbPath);
+  // A write waits only briefly inside SQLite, which would hold up every request; longer waits
+  // happen between tries (DATABASE_BUSY_WAIT_MS) while the API goes on answering.
+  const db = openDatabase(dbPath, { busyTimeoutMs: 20 });
   const secret = serverSecret(process.env.SERVER_SECRET, dbPath);
   // Without the demo the app still needs its settings, payment methods, payee and terms.
   if (demo) await seedDemo(db);
   else seedBase(db);
   const app = await buildServer({
     db,
+    busyWaitMs: count('DATABASE_BUSY_WAIT_MS', DEFAULT_BUSY_WAIT_MS),
     sms,
     secret,
     limits,

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { MINUTE_MS } from './clock';
+import Database from 'better-sqlite3';
 import { openDatabase } from './db';
 import { checkInvariant } from './ledger';
 import { balanceOf, NOON, startTestServer, type TestServer } from './test-helpers';
@@ -178,5 +179,74 @@ describe('the admin command', () => {
     expect(r.stderr).toMatch(/^No database at .*nothing\.sqlite/);
     expect(r.stdout).toBe('');
     expect(fs.existsSync(path.join(dir, 'typo'))).toBe(false);
+  }, 30_000);
+
+  describe('files that are not its database are refused untouched', () => {
+    const run = (dbPath: string, ...args: string[]) =>
+      spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, 'admin.ts'), ...args], { env: { ...process.env, DATABASE_PATH: dbPath }, encoding: 'utf8' });
+    const foreign = () => {
+      const f = path.join(dir, `foreign-${Math.random().toString(36).slice(2)}.sqlite`);
+      const other = new Database(f);
+      other.exec("CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT); INSERT INTO notes (text) VALUES ('mine')");
+      other.close();
+      return f;
+    };
+    const empty = () => {
+      const f = path.join(dir, `empty-${Math.random().toString(36).slice(2)}.sqlite`);
+      fs.writeFileSync(f, '');
+      return f;
+    };
+    const text = () => {
+      const f = path.join(dir, 'notes.txt');
+      fs.writeFileSync(f, 'shopping list\n');
+      return f;
+    };
+
+    test.each([
+      ['an empty file', empty],
+      ['another program’s SQLite file', foreign],
+      ['a text file', text],
+    ])('%s', (_name, make) => {
+      const target = make();
+      const bytes = fs.readFileSync(target);
+      for (const command of [['players'], ['credit', DEMO, '100'], ['init']]) {
+        const r = run(target, ...command);
+        expect(r.status).not.toBe(0);
+        expect(r.stderr).toMatch(command[0] === 'init' ? /already exists; init makes new databases only/ : /is not a Morvantis database; it is left as it is\. .*npm run admin -- init/);
+        expect(r.stdout).toBe('');
+      }
+      expect(fs.readFileSync(target).equals(bytes)).toBe(true);
+      expect(fs.existsSync(`${target}-wal`)).toBe(false);
+      // The server refuses it alike.
+      expect(() => openDatabase(target)).toThrow(/is not a Morvantis database/);
+      expect(fs.readFileSync(target).equals(bytes)).toBe(true);
+    }, 30_000);
+
+    test('init makes a new database, which the other commands then accept', () => {
+      const fresh = path.join(dir, 'fresh', 'new.sqlite');
+      const init = run(fresh, 'init');
+      expect(init.status).toBe(0);
+      expect(init.stdout).toMatch(/^Created a new Morvantis database at .*new\.sqlite/);
+      expect(run(fresh, 'players').stdout).toBe('No players\n');
+      expect(run(fresh, 'init').status).not.toBe(0);
+    }, 30_000);
+  });
+
+  test('backup copies the database beside a running server, into a new file only', async () => {
+    const s = await startTestServer({ file });
+    const copy = path.join(dir, 'backup.sqlite');
+    try {
+      await s.login();
+      const r = admin('backup', copy);
+      expect(r.status).toBe(0);
+      expect(r.stdout).toMatch(/^Backed up .* to .*backup\.sqlite/);
+      expect(admin('backup', copy).stderr).toMatch(/already exists/);
+    } finally {
+      await s.close();
+    }
+    const db = openDatabase(copy);
+    expect(db.prepare('SELECT name FROM players WHERE mobile = ?').pluck().get(DEMO)).toBe('Demo Player');
+    expect(checkInvariant(db)).toMatchObject({ mismatched: [], negative: [] });
+    db.close();
   }, 30_000);
 });

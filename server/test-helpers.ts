@@ -28,20 +28,21 @@ export interface TestServer {
 export const ROOMY_LIMITS = { openRequestsPerMinute: 100_000, codesPerAddressPerHour: 100_000 };
 
 export async function startTestServer(
-  options: { now?: number; file?: string; limits?: ServerOptions['limits']; sms?: ServerOptions['sms']; secret?: Buffer } = {},
+  options: { now?: number; file?: string; limits?: ServerOptions['limits']; sms?: ServerOptions['sms']; secret?: Buffer; busyWaitMs?: number; recordRequests?: boolean } = {},
 ): Promise<TestServer> {
   let now = options.now ?? NOON;
-  const db = openDatabase(options.file ?? ':memory:');
+  const db = openDatabase(options.file ?? ':memory:', { busyTimeoutMs: 20 });
   await seedDemo(db, now);
   const sms = new DevSmsSender({ print: false });
   const app = await buildServer({
     db,
     sms: options.sms ?? sms,
     clock: () => now,
-    recordRequests: true,
+    recordRequests: options.recordRequests ?? true,
     corsOrigins: DEV_CORS_ORIGINS,
     limits: { ...ROOMY_LIMITS, ...options.limits },
     secret: options.secret,
+    busyWaitMs: options.busyWaitMs,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

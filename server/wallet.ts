@@ -25,12 +25,15 @@ export function walletReply(db: Db, playerId: number, type: string) {
   const kinds = Object.hasOwn(FILTERS, type) ? FILTERS[type] : undefined;
   if (!kinds) throw new Refused('type must be add_money, withdraw, win or empty');
   const balance = stmt(db, 'SELECT balance_paise FROM players WHERE id = ?').pluck().get(playerId) as number;
+  // Every kind, or one: either way an index holds the rows newest first (a list of kinds would
+  // have the whole history sorted).
+  const filter = kinds.length === 1 ? 'AND kind = ?' : '';
   const rows = stmt(db, 
       `SELECT id, kind, direction, status, amount_paise, message, created_ms FROM ledger
-        WHERE player_id = ? AND kind IN (${kinds.map(() => '?').join(', ')})
+        WHERE player_id = ? ${filter}
         ORDER BY created_ms DESC, id DESC LIMIT ${HISTORY_LIMIT}`,
     )
-    .all(playerId, ...kinds) as {
+    .all(playerId, ...(kinds.length === 1 ? kinds : [])) as {
     id: number;
     kind: string;
     direction: string;
