@@ -4,6 +4,7 @@ import { DialogHost } from '../components/Dialogs';
 import { KeyboardRoot } from '../components/keyboard';
 import { LoadingOverlayHost } from '../components/LoadingOverlay';
 import { ToastHost } from '../components/Toast';
+import { linking } from './linking';
 import { navigationRef } from './navigation';
 import { palette } from './palette';
 import { RootStack } from './routes';
@@ -18,7 +19,7 @@ export function App({ initialState }: { initialState?: InitialState }) {
   return (
     <SafeAreaProvider style={{ backgroundColor: palette.primary }}>
       <KeyboardRoot>
-        <NavigationContainer ref={navigationRef} theme={theme} initialState={initialState}>
+        <NavigationContainer ref={navigationRef} theme={theme} initialState={initialState} linking={linking}>
           <RootStack />
         </NavigationContainer>
         <LoadingOverlayHost />

@@ -1,12 +1,11 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Setting } from '../api/operations';
 import { isSet } from '../api/isSet';
 import { store } from '../api/store';
-import type { StackParams } from './navigation';
+import { leaveSplash } from './linking';
 
 export const SPLASH_MS = 2000;
 
@@ -16,7 +15,6 @@ export const SPLASH_MS = 2000;
  * from that first screen leaves the app, and coming back shows that screen.
  */
 export function SplashScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<StackParams, 'Splash'>>();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
@@ -31,9 +29,9 @@ export function SplashScreen() {
       if (timer.current !== undefined) return;
       timer.current = setTimeout(async () => {
         const user = await store.read('user');
-        navigation.replace(user ? 'Home' : 'Login');
+        leaveSplash(!!user);
       }, SPLASH_MS);
-    }, [navigation]),
+    }, []),
   );
 
   return (

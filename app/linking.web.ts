@@ -1,0 +1,153 @@
+import {
+  CommonActions,
+  StackActions,
+  getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { navigationRef, type StackParams, type StackRoute } from './navigation';
+
+/*
+ * In the browser every pushed screen is a history entry with a readable path, so the browser's
+ * Back and Forward do what the phone's back key does. Only the path travels: the game record, the
+ * payment method or the amount a screen was opened with stays in the page's memory, and a reload
+ * or a pasted link that lacks them ends on the screen that asks for them again.
+ */
+const config = {
+  screens: {
+    Splash: 'start',
+    Home: {
+      path: '',
+      screens: { Home: 'home', GameList: 'games', WalletOption: 'wallet', Profile: 'profile' },
+    },
+    More: 'more',
+    Login: 'login',
+    Signup: 'signup',
+    Otp: 'verify',
+    PlayOption: 'games/play',
+    AddMoney: 'wallet/add-money',
+    Withdraw: 'wallet/withdraw',
+    Harup: 'games/harup',
+    Page: 'terms',
+    Password: 'new-password',
+    Forgot: 'forgot-password',
+    Double: 'games/jodi',
+    Crossing: 'games/crossing',
+    Statement: {
+      path: 'statement',
+      screens: { Passbook: '', PlayHistory: 'play', AddMoneyList: 'deposits', WithdrawList: 'withdrawals', Win: 'wins' },
+    },
+    Win: 'wins',
+    Qr: 'wallet/qr',
+  },
+} as unknown as NonNullable<LinkingOptions<StackParams>['config']>;
+
+type Root = PartialState<NavigationState>;
+type Step = { name: StackRoute; params?: object };
+
+const SIGNED_OUT: readonly StackRoute[] = ['Login', 'Signup', 'Forgot'];
+
+/** The stack a path stands for, made sound: signed in or not, and no screen without what it needs. */
+function soundStack(path: string, signedIn: boolean): Step[] {
+  let state: Root | undefined;
+  try {
+    state = stateFromPath(path, { screens: config.screens } as never) as Root | undefined;
+  } catch {
+    state = undefined;
+  }
+  const route = state?.routes[state.routes.length - 1];
+  const name = route?.name as StackRoute | undefined;
+  const nested = route?.state as Root | undefined;
+  const tab = nested?.routes[nested.routes.length - 1]?.name;
+  const params = (route?.params ?? {}) as Record<string, unknown>;
+
+  if (!signedIn) {
+    if (name === 'Signup' || name === 'Forgot') return [{ name: 'Login' }, { name }];
+    return [{ name: 'Login' }];
+  }
+  const home = (screen?: string): Step => ({ name: 'Home', params: screen ? { screen } : undefined });
+  switch (name) {
+    case undefined:
+    case 'Splash':
+    case 'Otp':
+      return [home()];
+    case 'Home':
+      return [home(tab)];
+    case 'PlayOption':
+    case 'Double':
+    case 'Harup':
+    case 'Crossing':
+      return params.data ? [home('GameList'), { name, params }] : [home('GameList')];
+    case 'Withdraw':
+      return params.method_id ? [home('WalletOption'), { name, params }] : [home('WalletOption')];
+    case 'Qr':
+      return typeof params.amount === 'string' ? [home('WalletOption'), { name: 'AddMoney' }, { name, params }] : [home('WalletOption'), { name: 'AddMoney' }];
+    case 'Statement':
+      return [home(), { name, params: tab ? { screen: tab } : undefined }];
+    default:
+      return SIGNED_OUT.includes(name) ? [{ name }] : [home(), { name }];
+  }
+}
+
+const asState = (steps: Step[]): Root => ({ index: steps.length - 1, routes: steps.map((s) => ({ name: s.name, params: s.params })) }) as Root;
+
+// The browser's history events need the answer at once; the session store keeps "user" in the
+// page storage on the web.
+const signedInNow = () => {
+  try {
+    return !!window.localStorage.getItem('user');
+  } catch {
+    return false;
+  }
+};
+
+let initialPath: string | undefined;
+let started = false;
+
+export const linking: LinkingOptions<StackParams> = {
+  prefixes: [],
+  config,
+  getStateFromPath(path) {
+    if (!started) {
+      // The page's first path waits for Splash, which always shows first.
+      started = true;
+      initialPath = path;
+      return undefined;
+    }
+    return asState(soundStack(path, signedInNow()));
+  },
+  // Parameters stay out of the address: they are records, not text.
+  getPathFromState: (state, options) => pathFromState(state, options).split('?')[0],
+};
+
+/**
+ * Splash leaves by replacing itself, so its history entry becomes the first screen's and the
+ * browser's Back from there leaves the app, as the back key does on the phone, instead of showing
+ * a bare logo. A page opened at a path of its own goes there, as far as it is sound, with the
+ * screens below it pushed one by one.
+ */
+export async function leaveSplash(signedIn: boolean): Promise<void> {
+  if (!navigationRef.isReady()) return;
+  const path = initialPath;
+  initialPath = undefined;
+  const steps = soundStack(path ?? '/', signedIn);
+  if (openedAfresh()) {
+    const [first, ...above] = steps;
+    navigationRef.dispatch(CommonActions.reset(asState([first]) as never));
+    // One push at a time, each its own history entry, so Back walks down the same stack.
+    for (const step of above) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      navigationRef.dispatch(StackActions.push(step.name, step.params as never));
+    }
+    return;
+  }
+  // A reload keeps the page's own entries: Back walks those, each made sound when it is reached.
+  navigationRef.dispatch(CommonActions.reset(asState(steps) as never));
+}
+
+function openedAfresh(): boolean {
+  const entry = performance.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined;
+  return !entry || entry.type === 'navigate';
+}
