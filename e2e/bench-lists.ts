@@ -119,6 +119,32 @@ function serve(): Promise<{ url: string; arm: (path: string, type: string, body:
   );
 }
 
+// Plain text, so no build step adds helpers the page lacks: waits for the first cards, then sets
+// the list's scroll position to the bottom every frame until the last record is drawn.
+const FIRST_THEN_LAST = `({ first, last, timeoutMs }) =>
+  new Promise((resolve, reject) => {
+    const texts = () => [...document.querySelectorAll('[dir="auto"]')].map((el) => el.textContent || '');
+    const until = performance.now() + timeoutMs;
+    let cardsAt = 0;
+    let cards = 0;
+    const frame = () => {
+      if (performance.now() > until) return cardsAt ? resolve({ cardsAt, lastAt: NaN, cards }) : reject(new Error('the first cards never showed'));
+      const now = texts();
+      if (!cardsAt) {
+        if (!now.includes(first)) return requestAnimationFrame(frame);
+        cardsAt = performance.now();
+        cards = now.filter((t) => t.startsWith('Bench record ')).length;
+      }
+      if (now.includes(last)) return resolve({ cardsAt, lastAt: performance.now(), cards });
+      const list = [...document.querySelectorAll('div')].find(
+        (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY === 'auto' && (el.textContent || '').includes('Bench record '),
+      );
+      if (list) list.scrollTop = list.scrollHeight;
+      requestAnimationFrame(frame);
+    };
+    frame();
+  })`;
+
 interface Sample {
   ms: number;
   /** Response end to the last record on screen after scrolling to the end; NaN when it never showed. */
@@ -145,35 +171,14 @@ async function once(browser: Browser, site: Awaited<ReturnType<typeof serve>>, t
     site.arm(tab.path, tab.type, body);
     await page.getByRole('button', { name: /Statement/ }).click();
     if (tab.label !== 'All') {
-      await page.getByText('No Transactions').waitFor({ timeout: 15_000 });
+      await page.getByText('My Passbook').waitFor({ timeout: 15_000 });
       await page.getByRole('tab', { name: tab.label, exact: true }).click();
     }
-    const seen = await page.evaluate(
-      ({ first, last, timeoutMs }) =>
-        new Promise<{ cardsAt: number; lastAt: number; cards: number }>((resolve, reject) => {
-          const texts = () => [...document.querySelectorAll('[dir="auto"]')].map((el) => el.textContent ?? '');
-          const until = performance.now() + timeoutMs;
-          let cardsAt = 0;
-          let cards = 0;
-          const frame = () => {
-            if (performance.now() > until) return cardsAt ? resolve({ cardsAt, lastAt: NaN, cards }) : reject(new Error('the first cards never showed'));
-            const now = texts();
-            if (!cardsAt) {
-              if (!now.includes(first)) return requestAnimationFrame(frame);
-              cardsAt = performance.now();
-              cards = now.filter((t) => t.startsWith('Bench record ')).length;
-            }
-            if (now.includes(last)) return resolve({ cardsAt, lastAt: performance.now(), cards });
-            const list = [...document.querySelectorAll<HTMLElement>('div')].find(
-              (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY === 'auto' && (el.textContent ?? '').includes('Bench record '),
-            );
-            if (list) list.scrollTop = list.scrollHeight;
-            requestAnimationFrame(frame);
-          };
-          frame();
-        }),
-      { first: FIRST, last: `Bench record ${size}`, timeoutMs: 30_000 },
-    );
+    const seen = (await page.evaluate(`(${FIRST_THEN_LAST})(${JSON.stringify({ first: FIRST, last: `Bench record ${size}`, timeoutMs: 30_000 })})`)) as {
+      cardsAt: number;
+      lastAt: number;
+      cards: number;
+    };
     const wanted = `${tab.path}?`;
     const responseEnd = await page.evaluate(
       ({ wanted, type }) =>
