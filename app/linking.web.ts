@@ -47,7 +47,8 @@ const config = {
 type Root = PartialState<NavigationState>;
 type Step = { name: StackRoute; params?: object };
 
-const SIGNED_OUT: readonly StackRoute[] = ['Login', 'Signup', 'Forgot'];
+// With a session stored these lead Home, as Splash does.
+const ACCOUNT: readonly StackRoute[] = ['Login', 'Signup', 'Otp', 'Forgot', 'Password'];
 
 /** The stack a path stands for, made sound: signed in or not, and no screen without what it needs. */
 function soundStack(path: string, signedIn: boolean): Step[] {
@@ -71,7 +72,6 @@ function soundStack(path: string, signedIn: boolean): Step[] {
   switch (name) {
     case undefined:
     case 'Splash':
-    case 'Otp':
       return [home()];
     case 'Home':
       return [home(tab)];
@@ -87,7 +87,7 @@ function soundStack(path: string, signedIn: boolean): Step[] {
     case 'Statement':
       return [home(), { name, params: tab ? { screen: tab } : undefined }];
     default:
-      return SIGNED_OUT.includes(name) ? [{ name }] : [home(), { name }];
+      return ACCOUNT.includes(name) ? [home()] : [home(), { name }];
   }
 }
 
