@@ -1,9 +1,10 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { Setting } from '../api/operations';
 import { deferred, noReply, renderApp, stackNames, storedItems, visibleRoute } from '../testing/app';
 
 jest.mock('../api/operations');
+jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hide: jest.fn() }));
 
 const settings = { help: { text: '9876543210' }, banner: { text: 'Welcome' } };
 
@@ -83,5 +84,23 @@ describe('Splash', () => {
     expect(screen.queryByTestId('splash-logo')).toBeNull();
     expect(Setting).toHaveBeenCalledTimes(asked);
     leave.mockRestore();
+  });
+
+  it('the launch screen stays up until the logo has drawn, so no blank frame shows between them', async () => {
+    const launchScreen = require('expo-splash-screen');
+    jest.mocked(Setting).mockImplementation(noReply);
+    await launch();
+    expect(launchScreen.hide).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('splash-logo'), 'loadEnd');
+    expect(launchScreen.hide).toHaveBeenCalled();
+  });
+
+  it('the launch screen goes with the decision even when the logo never reports itself drawn', async () => {
+    const launchScreen = require('expo-splash-screen');
+    jest.mocked(Setting).mockImplementation(noReply);
+    await launch();
+    await after(2000);
+    expect(launchScreen.hide).toHaveBeenCalled();
+    expect(visibleRoute()).toBe('Login');
   });
 });

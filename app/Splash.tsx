@@ -5,6 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Setting } from '../api/operations';
 import { isSet } from '../api/isSet';
 import { store } from '../api/store';
+import { releaseLaunchScreen } from './launchScreen';
 import { leaveSplash } from './linking';
 
 export const SPLASH_MS = 2000;
@@ -28,6 +29,8 @@ export function SplashScreen() {
     useCallback(() => {
       if (timer.current !== undefined) return;
       timer.current = setTimeout(async () => {
+        // Should the logo never report itself drawn, the launch screen still goes with the decision.
+        releaseLaunchScreen();
         const user = await store.read('user');
         leaveSplash(!!user);
       }, SPLASH_MS);
@@ -37,7 +40,7 @@ export function SplashScreen() {
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
-      <Image testID="splash-logo" accessibilityLabel="Morvantis" source={require('../images/logo.png')} style={styles.logo} resizeMode="contain" />
+      <Image testID="splash-logo" accessibilityLabel="Morvantis" source={require('../images/logo.png')} style={styles.logo} resizeMode="contain" onLoadEnd={releaseLaunchScreen} />
     </View>
   );
 }

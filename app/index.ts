@@ -1,6 +1,9 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 import { App } from './App';
+import { holdLaunchScreen } from './launchScreen';
+
+holdLaunchScreen();
 
 AppRegistry.registerComponent('Morvantis', () => App);
 // Expo's native shell launches "main", and on the web this also mounts the app.

@@ -214,7 +214,7 @@ describe('npm start rebuilds the web app when needed', () => {
     const project = path.join(tmp, 'project');
     const dist = path.join(project, 'dist');
     touch(path.join(project, 'screens', 'home', 'Home.tsx'), 300);
-    touch(path.join(project, 'app.json'), 300);
+    touch(path.join(project, 'app.config.ts'), 300);
     expect(stale(project, dist)).toBe(true);
 
     touch(path.join(dist, 'index.html'), 200);
