@@ -5,7 +5,9 @@ import path from 'node:path';
 import { stmt, type Db } from './db';
 import { systemClock, type Clock } from './clock';
 import rateLimit from '@fastify/rate-limit';
+import helmet from '@fastify/helmet';
 import crypto from 'node:crypto';
+import { SECURITY_HEADERS, answerClientError } from './headers';
 import {
   DEFAULT_LIMITS,
   authenticate,
@@ -105,8 +107,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
     return503OnClosing: true,
+    clientErrorHandler: answerClientError,
+    frameworkErrors: (_err, _req, reply: FastifyReply) => {
+      reply.code(400).send(refuse('Request is not valid'));
+    },
   });
 
+  await app.register(helmet, SECURITY_HEADERS);
+  // A preflight needs both headers; anything less is answered as a bad request, in our shape.
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method === 'OPTIONS' && (!req.headers.origin || !req.headers['access-control-request-method'])) {
+      return reply.code(400).send(refuse('Request is not valid'));
+    }
+  });
   await app.register(cors, {
     origin: options.corsOrigins ?? false,
     methods: ['GET', 'POST'],

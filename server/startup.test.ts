@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { createPlayer } from './accounts';
 import { openDatabase } from './db';
+import { directivesOf } from './test-helpers';
 import { hashPassword } from './security';
 
 const root = path.resolve(__dirname, '..');
@@ -179,6 +180,33 @@ describe('npm run server', () => {
     await server.post('/forgot', { mobile: '9833344455' });
     await new Promise((r) => setTimeout(r, 100));
     expect(server.printed.out).toMatch(/^OTP for 9833344455: \d{6}$/m);
+  }, 30_000);
+
+  test('the web app is served with a policy that allows its own scripts, the API and the terms page, and no framing', async () => {
+    const web = path.join(tmp, 'web-headers');
+    fs.mkdirSync(web, { recursive: true });
+    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><div id="root"></div><script src="/app.js" defer></script>');
+    fs.writeFileSync(path.join(web, 'app.js'), 'void 0;');
+    const server = startServer({ DATABASE_PATH: path.join(tmp, 'headers.sqlite'), WEB_DIR: web });
+    const base = /(http:\/\/\S+)/.exec(await server.line)![1];
+    for (const where of ['/', '/app.js', '/some/page']) {
+      const res = await fetch(base + where);
+      expect(res.status).toBe(200);
+      const directives = directivesOf(res.headers.get('content-security-policy'));
+      expect(directives).toMatchObject({
+        'default-src': "'self'",
+        'script-src': "'self'",
+        'script-src-attr': "'none'",
+        'style-src': "'self' 'unsafe-inline'",
+        'img-src': "'self' data: https:",
+        'connect-src': "'self'",
+        'object-src': "'none'",
+        'frame-ancestors': "'none'",
+      });
+      expect(res.headers.get('x-frame-options')).toBe('DENY');
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+    }
   }, 30_000);
 
   test('npm start keeps its demo: the demo player, and codes printed for the developer', async () => {

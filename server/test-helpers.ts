@@ -121,3 +121,8 @@ export async function recover(s: TestServer, mobile: string): Promise<string> {
   return verified.data.api_token;
 }
 
+
+/** A Content-Security-Policy header's directives by name. */
+export function directivesOf(csp: string | null): Record<string, string> {
+  return Object.fromEntries((csp ?? '').split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values.join(' ')]));
+}
