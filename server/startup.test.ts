@@ -146,24 +146,51 @@ describe('npm run server', () => {
     }
   }, 30_000);
 
-  test('a failing gateway: the player is told, and the logged failure holds no code', async () => {
-    const sms = await gateway((res) => {
-      res.statusCode = 502;
-      res.end('down');
-    });
+  test.each([
+    ['answers 502', { answer: (res: http.ServerResponse) => ((res.statusCode = 502), res.end('down')), env: {}, why: 'HTTP 502' }],
+    ['never answers', { answer: () => undefined, env: { SMS_TIMEOUT_MS: '300' }, why: 'no answer within 300 ms' }],
+  ])('a gateway that %s: the player is told, and the logged failure holds no code', async (_name, { answer, env, why }) => {
+    const sms = await gateway(answer);
     try {
-      const server = startServer({ DATABASE_PATH: path.join(tmp, 'down.sqlite'), NODE_ENV: 'production', SMS_WEBHOOK_URL: sms.url });
+      const server = startServer({ DATABASE_PATH: path.join(tmp, `down-${why.length}.sqlite`), NODE_ENV: 'production', SMS_WEBHOOK_URL: sms.url, ...env });
       await server.line;
       const reply = await server.post('/signup', { name: 'New Player', mobile: '9822233344', password: 'secret77', confirmPassword: 'secret77' });
       expect(reply).toEqual({ status: 503, json: { error: true, errorMsg: 'We could not send the code just now. Please try again in a few minutes' } });
       const code = /\b(\d{6})\b/.exec(sms.received[0].body.text)![1];
       await new Promise((r) => setTimeout(r, 100));
-      expect(server.printed.err).toMatch(/SMS gateway failed for a code to \*+3344: HTTP 502/);
+      expect(server.printed.err).toContain(`SMS gateway failed for a code to ******3344: ${why}`);
       expect(server.printed.err).not.toContain(code);
       expect(server.printed.err).not.toContain('9822233344');
     } finally {
       await sms.close();
     }
+  }, 30_000);
+
+  test('the server secret is generated once beside the database, kept private, and outlives a restart', async () => {
+    const folder = path.join(tmp, 'secret');
+    const file = await (async () => {
+      fs.mkdirSync(folder, { recursive: true });
+      const f = path.join(folder, 'db.sqlite');
+      const db = openDatabase(f);
+      createPlayer(db, 'Real Player', '9855566677', await hashPassword('real-pass1'), Date.now());
+      db.close();
+      return f;
+    })();
+    const first = startServer({ DATABASE_PATH: file });
+    await first.line;
+    const { id } = (await first.post('/forgot', { mobile: '9855566677' })).json;
+    await new Promise((r) => setTimeout(r, 100));
+    const code = /OTP for 9855566677: (\d{6})/.exec(first.printed.out)![1];
+    const secretFile = path.join(folder, 'server-secret');
+    expect(fs.statSync(secretFile).mode & 0o777).toBe(0o600);
+    const secret = fs.readFileSync(secretFile, 'utf8');
+    first.child.kill('SIGTERM');
+    await first.exited;
+
+    const second = startServer({ DATABASE_PATH: file });
+    await second.line;
+    expect((await second.post('/verify', { otp: code, id })).json.success).toBeDefined();
+    expect(fs.readFileSync(secretFile, 'utf8')).toBe(secret);
   }, 30_000);
 
   test('the limits read from the environment leave a fresh sign-in working', async () => {
