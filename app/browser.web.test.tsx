@@ -68,4 +68,26 @@ describe('in a browser', () => {
       jest.useRealTimers();
     }
   });
+
+  it('the Jodi grid and its total bar draw without the keyboard controller', async () => {
+    jest.useFakeTimers();
+    try {
+      const game = { id: 'T-42', name: { name: 'Gali' }, start_time: '10:00 AM', end_time: '06:00 PM', status: '1' };
+      await renderAppInPage([{ name: 'Double', params: { data: game } }]);
+      await act(async () => jest.advanceTimersByTime(500));
+      expect(allByLabel('Amount for 00')).toHaveLength(1);
+      expect(pageText()).toContain('Total Amount');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('the sign-in logo stays while a field has the focus, since no keyboard event ever comes', async () => {
+    window.localStorage.clear();
+    await renderAppInPage([{ name: 'Login' }]);
+    const mobile = document.querySelector<HTMLInputElement>('input[placeholder="Mobile Number"]')!;
+    await act(async () => mobile.focus());
+    expect(document.activeElement).toBe(mobile);
+    expect(pageText()).toContain('Zanquill');
+  });
 });
