@@ -1,12 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Setting } from '../api/operations';
 import { isSet } from '../api/isSet';
 import { store } from '../api/store';
 import { releaseLaunchScreen } from './launchScreen';
 import { leaveSplash } from './linking';
+import { SplashLogo } from './SplashLogo';
 
 export const SPLASH_MS = 2000;
 
@@ -40,12 +41,11 @@ export function SplashScreen() {
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
-      <Image testID="splash-logo" accessibilityLabel="Morvantis" source={require('../images/logo.png')} style={styles.logo} resizeMode="contain" onLoadEnd={releaseLaunchScreen} />
+      <SplashLogo />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 180, height: 140 },
 });
