@@ -47,3 +47,18 @@ test('the server hosts the web build: page paths get the app, unknown API paths 
   assert.equal(missing.status, 404);
   assert.deepEqual(await missing.json(), { error: true, errorMsg: 'Unknown operation' });
 });
+
+test('the web build comes compressed, its hashed files kept for good and the page checked each time', async () => {
+  const page = await fetch(new URL('/', baseUrl()), { headers: { 'accept-encoding': 'gzip' } });
+  assert.equal(page.headers.get('content-encoding'), 'gzip');
+  assert.equal(page.headers.get('cache-control'), 'no-cache');
+  const src = /<script src="([^"]+\.js)"/.exec(await page.text())?.[1];
+  assert.ok(src, 'the page names no script');
+  const served = await fetch(new URL(src, baseUrl()), { headers: { 'accept-encoding': 'br, gzip' } });
+  assert.equal(served.headers.get('content-encoding'), 'br');
+  assert.equal(served.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+  // fetch hands over the decompressed body: byte for byte what a client without compression gets.
+  const plain = await fetch(new URL(src, baseUrl()), { headers: { 'accept-encoding': 'identity' } });
+  assert.equal(plain.headers.get('content-encoding'), null);
+  assert.ok(Buffer.from(await served.arrayBuffer()).equals(Buffer.from(await plain.arrayBuffer())), 'the script arrived changed');
+});

@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -27,6 +28,7 @@ import { Refused, refuse } from './replies';
 import { config, settingsRecord } from './settings';
 import { DevSmsSender, type SmsSender } from './sms';
 import { requestWithdrawal, walletReply } from './wallet';
+import { cacheHeaders, compressOptions } from './webAssets';
 
 export interface ServerOptions {
   db: Db;
@@ -229,7 +231,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (!fs.existsSync(index!)) throw new Error(`No index.html in ${webDir}`);
     // Loaded only when serving a build: it pulls in modules that only newer loaders can require.
     const { default: fastifyStatic } = await import('@fastify/static');
-    await app.register(fastifyStatic, { root: webDir, wildcard: true, index: ['index.html'] });
+    // Registered after the API, so only the build's files and pages are compressed.
+    await app.register(compress, compressOptions);
+    await app.register(fastifyStatic, { root: webDir, wildcard: true, index: ['index.html'], cacheControl: false, setHeaders: cacheHeaders });
   }
 
   app.setNotFoundHandler((req, reply) => {
