@@ -9,6 +9,7 @@ import {
   declareResult,
   listPendingWithdrawals,
   listPlayers,
+  setBetLimits,
   settleWithdrawal,
 } from './operator';
 import { seedBase } from './seed';
@@ -21,6 +22,7 @@ const USAGE = `Usage: npm run admin -- <command>
   withdrawals                         list pending withdrawals
   result <game id> <two digits>       declare a result and settle the game's open bets ("00" is Jodi 100)
   players                             list players and balances
+  limits <min> <max>                  set the smallest and largest bet, in whole rupees
 The database is DATABASE_PATH (default ${DEFAULT_DATABASE_PATH}).`;
 
 async function run(args: string[]): Promise<string> {
@@ -30,7 +32,7 @@ async function run(args: string[]): Promise<string> {
   };
   if (command === 'help' || command === '--help') return USAGE;
   if (!command) throw new OperatorError(USAGE);
-  if (!['init', 'backup', 'credit', 'withdrawal', 'withdrawals', 'result', 'players'].includes(command)) {
+  if (!['init', 'backup', 'credit', 'withdrawal', 'withdrawals', 'result', 'players', 'limits'].includes(command)) {
     throw new OperatorError(`Unknown command "${command}"\n\n${USAGE}`);
   }
   const file = process.env.DATABASE_PATH || DEFAULT_DATABASE_PATH;
@@ -70,6 +72,9 @@ async function run(args: string[]): Promise<string> {
       case 'result':
         need(2);
         return declareResult(db, rest[0], rest[1]).message;
+      case 'limits':
+        need(2);
+        return setBetLimits(db, rest[0], rest[1]).message;
       case 'withdrawals': {
         need(0);
         const rows = listPendingWithdrawals(db);

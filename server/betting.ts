@@ -4,7 +4,7 @@ import { getGame, isOpen, jodiLabel } from './games';
 import { InsufficientBalance, post } from './ledger';
 import { formatRupees, paise, parseWholeRupees, rupees } from './money';
 import { Refused, isRecord, parseId } from './replies';
-import { configNumber } from './settings';
+import { betLimits } from './settings';
 
 export type BetType = 'j' | 'a' | 'b';
 const TYPE_NAMES: Record<BetType, string> = { j: 'Jodi', a: 'Andar', b: 'Bahar' };
@@ -43,8 +43,7 @@ export function placeJantari(db: Db, playerId: number, body: unknown, nowMs: num
   if (!Array.isArray(list) || list.length === 0) throw new Refused('Please enter at least one bet');
   if (list.length > MAX_ENTRIES) throw new Refused(`A Jantari holds at most ${MAX_ENTRIES} bets`);
 
-  const min = configNumber(db, 'bet_min_rupees', 1);
-  const max = configNumber(db, 'bet_max_rupees', 10000);
+  const { minRupees: min, maxRupees: max } = betLimits(db);
   const entries: Entry[] = list.map((raw, i) => {
     const where = `Bet ${i + 1}`;
     if (!isRecord(raw)) throw new Refused(`${where} is not a bet`);

@@ -169,6 +169,32 @@ describe('the admin command', () => {
     db.close();
   }, 60_000);
 
+  test('new bet limits set by the command hold for a running server from its next bet', async () => {
+    const s = await startTestServer({ file, now: NOON });
+    try {
+      const token = await s.login();
+      creditDeposit(s.db, DEMO, 5_000);
+      const bet = async (amount: string) =>
+        (await s.call('/bedding', { token, body: { data: [{ number: 5, amount, type: 'j' }], fk_game_timer_id: 2, bidding_type: 'open' } })).json;
+      expect(await bet('600')).toEqual({ success: expect.any(String) });
+
+      expect(admin('limits', '10', '500').stdout).toMatch(/^A bet is now ₹10 to ₹500/);
+      expect(await bet('600')).toEqual({ error: true, errorMsg: 'Jodi 05: amount must be from ₹10 to ₹500' });
+      expect(await bet('5')).toEqual({ error: true, errorMsg: 'Jodi 05: amount must be from ₹10 to ₹500' });
+      expect(await bet('500')).toEqual({ success: expect.any(String) });
+
+      expect(admin('limits', '1', '10000').status).toBe(0);
+      expect(await bet('600')).toEqual({ success: expect.any(String) });
+      for (const args of [['limits', '500', '10'], ['limits', '0', '10'], ['limits', '1.5', '10'], ['limits', '1']]) {
+        const r = admin(...args);
+        expect(r.status).not.toBe(0);
+        expect(r.stderr.trim().length).toBeGreaterThan(10);
+      }
+    } finally {
+      await s.close();
+    }
+  }, 60_000);
+
   test('refuses a database path where there is none, and creates nothing there', () => {
     const missing = path.join(dir, 'typo', 'nothing.sqlite');
     const r = spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, 'admin.ts'), 'players'], {

@@ -2,7 +2,7 @@ import { stmt, type Db } from './db';
 import { digitsOf, getGame, jodiFromDigits, jodiLabel } from './games';
 import { post } from './ledger';
 import { formatRupees, paise, parseWholeRupees, rateHundredths } from './money';
-import { setting } from './settings';
+import { setConfig, setting } from './settings';
 import { betLabel, type BetType } from './betting';
 
 /** A mistake in what the operator asked for; the command prints it and exits non-zero. */
@@ -165,4 +165,17 @@ export function listPendingWithdrawals(db: Db) {
         WHERE l.kind = 'withdraw' AND l.status = 'process' ORDER BY l.id`,
     )
     .all() as { id: number; mobile: string; name: string; amount_paise: number; message: string; created_ms: number }[];
+}
+
+/** Sets the amounts one bet may have, in whole rupees; a running server takes them at its next bet. */
+export function setBetLimits(db: Db, min: string | number, max: string | number) {
+  const lo = parseWholeRupees(min);
+  const hi = parseWholeRupees(max);
+  if (lo === null || hi === null) throw new OperatorError(`Limits must be whole rupees from 1 up, got "${min}" and "${max}"`);
+  if (lo > hi) throw new OperatorError(`The smallest bet (${formatRupees(paise(lo))}) is above the largest (${formatRupees(paise(hi))})`);
+  db.transaction(() => {
+    setConfig(db, 'bet_min_rupees', String(lo));
+    setConfig(db, 'bet_max_rupees', String(hi));
+  }).immediate();
+  return { message: `A bet is now ${formatRupees(paise(lo))} to ${formatRupees(paise(hi))}` };
 }

@@ -33,4 +33,26 @@ export function setConfig(db: Db, key: string, value: string): void {
     key,
     value,
   );
+  limitsRead.delete(db);
+}
+
+export interface BetLimits {
+  minRupees: number;
+  maxRupees: number;
+}
+
+const limitsRead = new WeakMap<Db, { version: number; limits: BetLimits }>();
+
+/**
+ * The amounts one bet may have, kept in memory: read again only once the database has been
+ * changed from another connection (the operator command), or through setConfig on this one.
+ */
+export function betLimits(db: Db): BetLimits {
+  // SQLite moves data_version whenever another connection commits, and only then.
+  const version = stmt(db, 'PRAGMA data_version').pluck().get() as number;
+  const known = limitsRead.get(db);
+  if (known && known.version === version) return known.limits;
+  const limits = { minRupees: configNumber(db, 'bet_min_rupees', 1), maxRupees: configNumber(db, 'bet_max_rupees', 10000) };
+  limitsRead.set(db, { version, limits });
+  return limits;
 }
