@@ -4,6 +4,13 @@ import { gamelist, Page, Result, Setting, Wallet } from '../api/operations';
 import { allByLabel, byLabel, click, pageText, pressKey, renderAppInPage } from '../testing/browser';
 
 jest.mock('../api/operations');
+// Jest runs no chunk loader: the sanitiser's own module, handed over as the browser's import would.
+jest.mock('../screens/profile/loadSanitiser', () => ({
+  loadSanitiser: async () => {
+    const sanitiser = jest.requireActual('dompurify');
+    return { default: sanitiser.default ?? sanitiser };
+  },
+}));
 
 const never = () => new Promise<never>(() => undefined);
 const player = { api_token: 'tok', name: 'Asha Rao', mobile: '9812345678' };
@@ -48,6 +55,8 @@ describe('in a browser', () => {
   it('the terms page is sanitised into a frame without script rights', async () => {
     jest.mocked(Page).mockResolvedValue({ data: { description: '<h2>Terms</h2><script>alert(1)</script><img src=x onerror="alert(2)"><a href="https://example.com">rules</a>' } } as never);
     await renderAppInPage([{ name: 'Home' }, { name: 'More' }, { name: 'Page' }]);
+    // The sanitiser arrives on its own, after the page has opened.
+    await act(async () => undefined);
     const frame = document.querySelector('iframe')!;
     expect(frame.getAttribute('sandbox')).not.toContain('allow-scripts');
     const html = frame.getAttribute('srcdoc')!;

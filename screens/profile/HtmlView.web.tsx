@@ -1,22 +1,27 @@
-import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { DOMPurify as Purifier } from 'dompurify';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView } from 'react-native';
 import { htmlDocument } from './htmlDocument';
+import { loadSanitiser } from './loadSanitiser';
 
-let purifier: Purifier | undefined;
+let purifier: Promise<Purifier> | undefined;
 
-// An instance of our own, so the link hook touches no one else's sanitising.
-function sanitise(html: string): string {
-  if (!purifier) {
-    purifier = DOMPurify(window);
-    purifier.addHook('afterSanitizeAttributes', (node) => {
+/**
+ * The sanitiser, fetched the first time a page opens rather than with the app's script. An
+ * instance of our own, so the link hook touches no one else's sanitising.
+ */
+function loadPurifier(): Promise<Purifier> {
+  purifier ??= loadSanitiser().then(({ default: DOMPurify }) => {
+    const own = DOMPurify(window);
+    own.addHook('afterSanitizeAttributes', (node) => {
       if (node.tagName === 'A' && node.hasAttribute('href')) {
         node.setAttribute('target', '_blank');
         node.setAttribute('rel', 'noopener noreferrer');
       }
     });
-  }
-  return purifier.sanitize(html);
+    return own;
+  });
+  return purifier;
 }
 
 /**
@@ -27,7 +32,17 @@ function sanitise(html: string): string {
 export function HtmlView({ html }: { html: string }) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [height, setHeight] = useState(0);
-  const page = useMemo(() => htmlDocument(sanitise(html)), [html]);
+  const [page, setPage] = useState<string>();
+
+  useEffect(() => {
+    let current = true;
+    loadPurifier().then((own) => {
+      if (current) setPage(htmlDocument(own.sanitize(html)));
+    });
+    return () => {
+      current = false;
+    };
+  }, [html]);
 
   const measure = useCallback(() => {
     const root = frame.current?.contentDocument?.documentElement;
@@ -41,14 +56,16 @@ export function HtmlView({ html }: { html: string }) {
 
   return (
     <ScrollView style={{ flex: 1 }}>
-      <iframe
-        ref={frame}
-        title="Terms and Conditions"
-        srcDoc={page}
-        sandbox="allow-popups allow-popups-to-escape-sandbox allow-same-origin"
-        onLoad={measure}
-        style={{ display: 'block', width: '100%', height, border: 0 }}
-      />
+      {page === undefined ? null : (
+        <iframe
+          ref={frame}
+          title="Terms and Conditions"
+          srcDoc={page}
+          sandbox="allow-popups allow-popups-to-escape-sandbox allow-same-origin"
+          onLoad={measure}
+          style={{ display: 'block', width: '100%', height, border: 0 }}
+        />
+      )}
     </ScrollView>
   );
 }
