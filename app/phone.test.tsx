@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ScrollView, StyleSheet, TextInput } from 'react-native';
+import { BackHandler, DeviceEventEmitter, ScrollView, StyleSheet, TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import * as operations from '../api/operations';
 import { showAlert } from '../components/Dialogs';
 import { showToast } from '../components/Toast';
-import { renderApp, storedItems, type StackEntry } from '../testing/app';
+import { renderApp, stackNames, storedItems, visibleRoute, type StackEntry } from '../testing/app';
 
 jest.mock('../api/operations');
 
@@ -209,5 +209,60 @@ describe('a navigation bar of 48 dp (three-button navigation)', () => {
       return Number(style.paddingBottom ?? 0) >= NAV_BAR || Number(contentStyle.paddingBottom ?? 0) >= NAV_BAR;
     };
     expect(around(content(), keptClear)).toBeDefined();
+  });
+});
+
+describe('the back key', () => {
+  let leave: jest.SpyInstance;
+  beforeEach(() => {
+    storedItems().set('user', JSON.stringify({ api_token: 'tok', name: 'Asha Rao' }));
+    leave = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  });
+  afterEach(() => leave.mockRestore());
+
+  const back = () => act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+  const leaveAndReturn = async () => {
+    await act(async () => void DeviceEventEmitter.emit('appStateDidChange', { app_state: 'background' }));
+    await act(async () => void DeviceEventEmitter.emit('appStateDidChange', { app_state: 'active' }));
+  };
+
+  it('on Home after signing in leaves the app instead of showing the sign-in form, and a return shows Home', async () => {
+    storedItems().clear();
+    jest.mocked(operations.Login).mockResolvedValue({ data: { api_token: 'tok', name: 'Asha Rao' } });
+    jest.useFakeTimers();
+    try {
+      renderApp([{ name: 'Splash' }]);
+      await act(async () => void jest.advanceTimersByTime(2000));
+      fireEvent.changeText(screen.getByPlaceholderText('Mobile Number'), '9876543210');
+      fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret1');
+      fireEvent.press(screen.getByText('LOGIN'));
+      await act(async () => undefined);
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(stackNames()).toEqual(['Login', 'Home']);
+    await back();
+    expect(leave).toHaveBeenCalledTimes(1);
+    await leaveAndReturn();
+    expect(stackNames()).toEqual(['Login', 'Home']);
+    expect(visibleRoute()).toBe('Home');
+  });
+
+  it('on another tab first returns to the Home tab, then leaves', async () => {
+    renderApp([{ name: 'Login' }, { name: 'Home', params: { screen: 'GameList' } }]);
+    await act(async () => undefined);
+    await back();
+    expect(visibleRoute()).toBe('Home');
+    expect(leave).not.toHaveBeenCalled();
+    await back();
+    expect(leave).toHaveBeenCalledTimes(1);
+  });
+
+  it('on a screen above Home goes back to it', async () => {
+    renderApp([{ name: 'Home' }, { name: 'More' }]);
+    await act(async () => undefined);
+    await back();
+    expect(stackNames()).toEqual(['Home']);
+    expect(leave).not.toHaveBeenCalled();
   });
 });

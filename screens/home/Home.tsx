@@ -6,6 +6,7 @@ import { isSet } from '../../api/isSet';
 import { Result, Setting, Wallet } from '../../api/operations';
 import { store } from '../../api/store';
 import type { Amount, GameResult, LatestResult, SessionRecord, SettingsEntry, SettingsRecord } from '../../api/types';
+import { useBackKeyLeavesApp } from '../../app/backKey';
 import { palette } from '../../app/palette';
 import { useTabBarSpace } from '../../app/TabBar';
 import { Screen } from '../../components/Screen';
@@ -26,6 +27,7 @@ const webSnapCard = Platform.OS === 'web' ? ({ scrollSnapAlign: 'center' } as ob
 export function HomeScreen() {
   const { width } = useWindowDimensions();
   const tabBarSpace = useTabBarSpace();
+  useBackKeyLeavesApp();
   const [user, setUser] = useState<SessionRecord | undefined>();
   const [balance, setBalance] = useState<Amount | undefined>(0);
   const [result, setResult] = useState<LatestResult | undefined>();

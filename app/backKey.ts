@@ -1,0 +1,22 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { BackHandler, Platform } from 'react-native';
+
+/**
+ * While the calling screen is in view, the Android back key leaves the app, as it does from the
+ * phone's other apps' first screens, rather than going back to whatever lies below (the sign-in form
+ * a player signed in from). Android keeps the task, so a return shows this same screen. The browser's
+ * Back follows its history instead.
+ */
+export function useBackKeyLeavesApp(): void {
+  useFocusEffect(
+    useCallback(() => {
+      if (Platform.OS !== 'android') return;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        BackHandler.exitApp();
+        return true;
+      });
+      return () => subscription.remove();
+    }, []),
+  );
+}
