@@ -258,11 +258,27 @@ describe('the back key', () => {
     expect(leave).toHaveBeenCalledTimes(1);
   });
 
-  it('on a screen above Home goes back to it', async () => {
+  it('on the sign-in screen after logging out leaves the app instead of showing the menu, and a return shows the sign-in screen', async () => {
     renderApp([{ name: 'Home' }, { name: 'More' }]);
     await act(async () => undefined);
+    fireEvent.press(screen.getByText('LOGOUT'));
+    fireEvent.press(screen.getByText('OK'));
+    await act(async () => undefined);
+    expect(stackNames()).toEqual(['Home', 'More', 'Login']);
     await back();
-    expect(stackNames()).toEqual(['Home']);
+    expect(leave).toHaveBeenCalledTimes(1);
+    await leaveAndReturn();
+    expect(visibleRoute()).toBe('Login');
+  });
+
+  it.each<[string, StackEntry[], string[]]>([
+    ['the menu', [{ name: 'Home' }, { name: 'More' }], ['Home']],
+    ['registration', [{ name: 'Login' }, { name: 'Signup' }], ['Login']],
+  ])('on %s goes back as ever', async (_screen, stack, after) => {
+    renderApp(stack);
+    await act(async () => undefined);
+    await back();
+    expect(stackNames()).toEqual(after);
     expect(leave).not.toHaveBeenCalled();
   });
 });

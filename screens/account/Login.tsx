@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { isSet } from '../../api/isSet';
 import { Login } from '../../api/operations';
+import { useBackKeyLeavesApp } from '../../app/backKey';
 import { navigate } from '../../app/navigation';
 import { palette } from '../../app/palette';
 import { GoldButton } from '../../components/GoldButton';
@@ -36,6 +37,8 @@ const accent = palette.authGold;
 export function LoginScreen() {
   const [form, set] = useForm(initialForm);
   useKeyboardVisible((open) => set({ isKeyboardVisible: open }));
+  // Signed out, the screens below (the menu a player logged out from) would answer nothing.
+  useBackKeyLeavesApp();
 
   const login = useSendOnce(async () => {
     if (form.mobile === '') return showToast('Please Enter Mobile Number');
