@@ -1,4 +1,5 @@
 import { buildServer, DEFAULT_BUSY_WAIT_MS, DEFAULT_SERVER_LIMITS, DEV_CORS_ORIGINS, type ServerLimits } from './app';
+import { checkpointInBackground } from './checkpoints';
 import { DAY_MS, MINUTE_MS } from './clock';
 import { DEFAULT_DATABASE_PATH, openDatabase } from './db';
 import { DEMO_PLAYER, seedBase, seedDemo } from './seed';
@@ -49,6 +50,7 @@ async function main(): Promise<void> {
   // A write waits only briefly inside SQLite, which would hold up every request; longer waits
   // happen between tries (DATABASE_BUSY_WAIT_MS) while the API goes on answering.
   const db = openDatabase(dbPath, { busyTimeoutMs: 20 });
+  const stopCheckpoints = dbPath === ':memory:' ? async () => undefined : checkpointInBackground(db, dbPath);
   const secret = serverSecret(process.env.SERVER_SECRET, dbPath);
   // Without the demo the app still needs its settings, payment methods, payee and terms.
   if (demo) await seedDemo(db);
@@ -70,6 +72,7 @@ async function main(): Promise<void> {
     if (closing) return;
     closing = true;
     await app.close();
+    await stopCheckpoints();
     db.close();
     process.exit(0);
   };

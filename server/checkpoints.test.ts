@@ -1,0 +1,28 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { checkpointInBackground } from './checkpoints';
+import { openDatabase } from './db';
+
+test('the log is copied into the database file by the background thread, not by the writer', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvantis-wal-'));
+  const file = path.join(dir, 'wal.sqlite');
+  const db = openDatabase(file);
+  const stop = checkpointInBackground(db, file, 50);
+  try {
+    expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(0);
+    db.exec('CREATE TABLE filler (body TEXT)');
+    const before = fs.statSync(file).size;
+    const insert = db.prepare('INSERT INTO filler (body) VALUES (?)');
+    // Far past the 1,000 pages at which the writer would otherwise stop to copy them itself.
+    for (let i = 0; i < 3000; i++) insert.run('x'.repeat(2000));
+    const until = Date.now() + 10_000;
+    while (fs.statSync(file).size < before + 3000 * 2000 && Date.now() < until) await new Promise((r) => setTimeout(r, 50));
+    expect(fs.statSync(file).size).toBeGreaterThan(before + 3000 * 2000);
+    expect(db.prepare('SELECT COUNT(*) FROM filler').pluck().get()).toBe(3000);
+  } finally {
+    await stop();
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});

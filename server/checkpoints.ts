@@ -1,0 +1,47 @@
+import { once } from 'node:events';
+import { Worker } from 'node:worker_threads';
+import type { Db } from './db';
+
+// Plain CommonJS, run in the thread as it is.
+const WORKER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.driver);
+const db = new Database(workerData.file, { fileMustExist: true });
+const timer = setInterval(() => {
+  try {
+    db.pragma('wal_checkpoint(PASSIVE)');
+  } catch {
+    // Busy or closing: the next turn tries again.
+  }
+}, workerData.everyMs);
+parentPort.once('message', () => {
+  clearInterval(timer);
+  db.close();
+  parentPort.close();
+});
+`;
+
+const SQLITE_DEFAULT_AUTOCHECKPOINT = 1000;
+
+/**
+ * Copies the write-ahead log into the database file from a thread of its own, every `everyMs`,
+ * instead of in the request that happens to fill it: that copy and its sync to disk were about
+ * a third of each bet's time. A passive checkpoint never waits for or blocks a writer. Should
+ * the thread fail, the connection goes back to checkpointing by itself. Returns a stop function.
+ */
+export function checkpointInBackground(db: Db, file: string, everyMs = 250): () => Promise<void> {
+  const worker = new Worker(WORKER, { eval: true, workerData: { file, everyMs, driver: require.resolve('better-sqlite3') } });
+  db.pragma('wal_autocheckpoint = 0');
+  let stopping = false;
+  const fallBack = () => {
+    if (!stopping && db.open) db.pragma(`wal_autocheckpoint = ${SQLITE_DEFAULT_AUTOCHECKPOINT}`);
+  };
+  worker.on('error', fallBack);
+  worker.on('exit', fallBack);
+  return async () => {
+    stopping = true;
+    const exited = once(worker, 'exit');
+    worker.postMessage('stop');
+    await exited;
+  };
+}
