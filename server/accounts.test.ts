@@ -34,6 +34,15 @@ describe('guessing passwords', () => {
     expect(replies[5]).toEqual({ error: true, errorMsg: 'Too many failed sign-ins for this number. Please try again in 15 minutes' });
   });
 
+  test('failures older than the window are forgotten, for every number', async () => {
+    for (let i = 0; i < 3; i++) await login(`97000001${String(i).padStart(2, '0')}`, 'guess');
+    const stored = () => s.db.prepare('SELECT COUNT(*) FROM login_failures').pluck().get() as number;
+    expect(stored()).toBeGreaterThanOrEqual(3);
+    s.setNow(NOON + 16 * MINUTE_MS);
+    await login('9700000199', 'guess');
+    expect(stored()).toBe(1);
+  });
+
   test('a burst of parallel guesses gets no more tries than a sequence; a success forgives the count', async () => {
     const mobile = '9700000002';
     await register(s, mobile, 'right-pass2');

@@ -297,7 +297,7 @@ export async function login(ctx: Accounts, body: unknown, nowMs: number) {
   if (wellFormed) {
     db.transaction(() => {
       const since = nowMs - limits.loginWindowMs;
-      stmt(db, 'DELETE FROM login_failures WHERE mobile = ? AND created_ms <= ?').run(mobile, since);
+      stmt(db, 'DELETE FROM login_failures WHERE created_ms <= ?').run(since);
       const recent = stmt(db, 'SELECT COUNT(*) AS n, MIN(created_ms) AS first FROM login_failures WHERE mobile = ?').get(mobile) as { n: number; first: number | null };
       if (recent.n >= limits.loginFailures) {
         throw new Refused(`Too many failed sign-ins for this number. Please try again in ${minutesText((recent.first ?? nowMs) + limits.loginWindowMs - nowMs)}`, 429);
