@@ -1,13 +1,13 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { stmt, type Db } from './db';
 import { systemClock, type Clock } from './clock';
-import rateLimit from '@fastify/rate-limit';
-import helmet from '@fastify/helmet';
-import crypto from 'node:crypto';
 import { SECURITY_HEADERS, answerClientError } from './headers';
 import {
   DEFAULT_LIMITS,
