@@ -9,6 +9,7 @@ import path from 'node:path';
 import { stmt, type Db } from './db';
 import { systemClock, type Clock } from './clock';
 import { SECURITY_HEADERS, answerClientError } from './headers';
+import { HistoryCache, JsonText } from './historyCache';
 import {
   DEFAULT_LIMITS,
   authenticate,
@@ -148,6 +149,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(status).send(refuse(msg));
   });
 
+  const history = new HistoryCache(db);
   const audit = options.recordRequests
     ? db.prepare('INSERT INTO request_audit (method, path, session_id, created_ms) VALUES (?, ?, ?, ?)')
     : undefined;
@@ -191,13 +193,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         api.route({
           method,
           url: path,
-          handler: (req, reply: FastifyReply) => patiently(busyWaitMs, () => {
+          handler: (req, reply: FastifyReply) => patiently(busyWaitMs, async () => {
             const found = authenticate(db, queryText(req, 'api_token'), clock(), limits.sessionIdleMs);
             // A recovery's session serves the new password alone until that is set.
             const session = found && (found.resetUntilMs === null || path === '/new/password') ? found : undefined;
             audit?.run(method, API_PREFIX + path, session?.sessionId ?? null, clock());
             if (!session) return reply.code(401).send(refuse('Your session has ended. Please log in again'));
-            return handler(session, req);
+            const out = await handler(session, req);
+            return out instanceof JsonText ? reply.type('application/json; charset=utf-8').send(out.text) : out;
           }),
         });
 
@@ -205,9 +208,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         const now = clock();
         return { data: allGames(db).map((g) => gameRecord(db, g, now)) };
       });
-      authed('GET', '/bedding', (s) => ({ data: betHistory(db, s.player.id) }));
+      authed('GET', '/bedding', (s) => new JsonText(`{"data":${history.list(s.player.id, 'bets', () => betHistory(db, s.player.id))}}`));
       authed('POST', '/bedding', (s, req) => placeJantari(db, s.player.id, req.body, clock()));
-      authed('GET', '/wallet', (s, req) => walletReply(db, s.player.id, queryText(req, 'type') ?? ''));
+      authed('GET', '/wallet', (s, req) => walletReply(db, history, s.player.id, queryText(req, 'type') ?? ''));
       authed('POST', '/withdraw', (s, req) => requestWithdrawal(db, s.player.id, req.body, clock()));
       authed('GET', '/payment/method', () => ({
         data: stmt(db, 'SELECT id, name FROM payment_methods ORDER BY position, id').all(),

@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { openDatabase, type Db } from './db';
-import { startTestServer, type TestServer } from './test-helpers';
+import { creditDeposit, declareResult, settleWithdrawal } from './operator';
+import { register, startTestServer, type TestServer } from './test-helpers';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvantis-db-'));
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
@@ -40,6 +41,53 @@ describe('a long history is read from its newest rows', () => {
     expect(plan).toMatch(new RegExp(`SEARCH (${table}|b) USING (COVERING )?INDEX ${table}_player\\w*newest`));
   });
 });
+
+test('a long history answered from memory still shows every change, whoever makes it', async () => {
+  const file = path.join(dir, 'history.sqlite');
+  const s = await startTestServer({ file });
+  // Another connection, as the operator command would have.
+  const operator = openDatabase(file);
+  try {
+    const mobile = '9700000701';
+    const token = await register(s, mobile);
+    operator.transaction(() => {
+      for (let i = 1; i <= 600; i++) creditDeposit(operator, mobile, 100 + i, s.now() - (700 - i) * 60_000);
+    })();
+    const wallet = async (type = '') => (await s.call('/wallet', { token, query: { type } })).json;
+    const bets = async () => (await s.call('/bedding', { token, query: { type: '' } })).json.data;
+
+    const first = await wallet();
+    expect(first.transection).toHaveLength(600);
+    expect(await wallet()).toEqual(first);
+    creditDeposit(operator, mobile, 77, s.now());
+    const credited = await wallet();
+    expect(credited.transection).toHaveLength(601);
+    expect(credited.transection[0]).toMatchObject({ amount: 77, type: 'add_money' });
+    expect(credited.wallet.balance).toBe(first.wallet.balance + 77);
+    expect((await wallet('add_money')).transection[0].amount).toBe(77);
+
+    const jantari = { data: Array.from({ length: 200 }, (_, i) => ({ number: (i % 100) + 1, amount: '1', type: 'j' })), fk_game_timer_id: 1, bidding_type: 'open' };
+    for (let i = 0; i < 3; i++) expect((await s.call('/bedding', { token, body: jantari })).json.success).toBeDefined();
+    expect(await bets()).toHaveLength(600);
+    expect((await bets()).every((b: { status: string }) => b.status === 'open')).toBe(true);
+    declareResult(operator, 1, '47', s.now());
+    const settled = await bets();
+    expect(settled.filter((b: { status: string }) => b.status === 'won')).toHaveLength(6);
+    expect(settled.filter((b: { status: string }) => b.status === 'open')).toHaveLength(0);
+
+    const withdrawal = await s.call('/withdraw', { token, body: { amount: '500', method_id: 2, mobile, name: '', ifsc: '', account: '' } });
+    expect(withdrawal.json.success).toBeDefined();
+    const held = (await wallet('withdraw')).transection[0];
+    expect(held.status).toBe('process');
+    settleWithdrawal(operator, held.id, 'approve');
+    expect((await wallet('withdraw')).transection[0]).toMatchObject({ id: held.id, status: 'success' });
+    operator.prepare("UPDATE games SET name = 'Renamed Gold' WHERE id = 1").run();
+    expect((await bets())[0].game).toEqual({ name: { name: 'Renamed Gold' } });
+  } finally {
+    operator.close();
+    await s.close();
+  }
+}, 30_000);
 
 describe('a database held busy by another process', () => {
   const file = path.join(dir, 'busy.sqlite');

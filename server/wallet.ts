@@ -4,6 +4,7 @@ import { InsufficientBalance, post } from './ledger';
 import { formatRupees, paise, parseWholeRupees, rupees } from './money';
 import { Refused, hasControlChars, isRecord, parseId } from './replies';
 import { setting } from './settings';
+import { JsonText, type HistoryCache } from './historyCache';
 
 /** The app's history filters and the ledger kinds each shows. */
 const FILTERS: Record<string, string[]> = {
@@ -21,10 +22,15 @@ const TYPE_OF_KIND: Record<string, string> = {
   refund: 'refund',
 };
 
-export function walletReply(db: Db, playerId: number, type: string) {
+export function walletReply(db: Db, history: HistoryCache, playerId: number, type: string): JsonText {
   const kinds = Object.hasOwn(FILTERS, type) ? FILTERS[type] : undefined;
   if (!kinds) throw new Refused('type must be add_money, withdraw, win or empty');
   const balance = stmt(db, 'SELECT balance_paise FROM players WHERE id = ?').pluck().get(playerId) as number;
+  const records = history.list(playerId, `wallet:${type}`, () => walletRecords(db, playerId, kinds));
+  return new JsonText(`{"wallet":${JSON.stringify({ balance: rupees(balance) })},"transection":${records}}`);
+}
+
+function walletRecords(db: Db, playerId: number, kinds: string[]) {
   // Every kind, or one: either way an index holds the rows newest first (a list of kinds would
   // have the whole history sorted).
   const filter = kinds.length === 1 ? 'AND kind = ?' : '';
@@ -42,18 +48,15 @@ export function walletReply(db: Db, playerId: number, type: string) {
     message: string;
     created_ms: number;
   }[];
-  return {
-    wallet: { balance: rupees(balance) },
-    transection: rows.map((r) => ({
-      id: r.id,
-      message: r.message,
-      date: formatDateTime(r.created_ms),
-      amount: rupees(r.amount_paise),
-      transection: r.direction,
-      status: r.status,
-      type: TYPE_OF_KIND[r.kind],
-    })),
-  };
+  return rows.map((r) => ({
+    id: r.id,
+    message: r.message,
+    date: formatDateTime(r.created_ms),
+    amount: rupees(r.amount_paise),
+    transection: r.direction,
+    status: r.status,
+    type: TYPE_OF_KIND[r.kind],
+  }));
 }
 
 function field(body: Record<string, unknown>, name: string, label: string, pattern: RegExp, hint: string): string {
