@@ -4,6 +4,7 @@ import { DialogHost } from '../components/Dialogs';
 import { KeyboardRoot } from '../components/keyboard';
 import { LoadingOverlayHost } from '../components/LoadingOverlay';
 import { ToastHost } from '../components/Toast';
+import './focus';
 import { linking } from './linking';
 import { navigationRef } from './navigation';
 import { palette } from './palette';

@@ -29,6 +29,7 @@ import type { StackParams } from './navigation';
 import { palette } from './palette';
 import { SplashScreen } from './Splash';
 import { FloatingTabBar, type TabSpec } from './TabBar';
+import { hiddenWhenBlurred } from './hiddenWhenBlurred';
 
 const homeTabs: Record<string, TabSpec> = {
   Home: { label: 'Home', icon: 'home' },
@@ -45,6 +46,16 @@ const statementTabs: Record<string, TabSpec> = {
   Win: { label: 'Win', icon: 'trophy' },
 };
 
+const HomeHomeTab = hiddenWhenBlurred(HomeScreen);
+const GameListTab = hiddenWhenBlurred(GameListScreen);
+const WalletOptionTab = hiddenWhenBlurred(WalletOptionScreen);
+const ProfileTab = hiddenWhenBlurred(ProfileScreen);
+const PassbookTab = hiddenWhenBlurred(PassbookScreen);
+const PlayHistoryTab = hiddenWhenBlurred(PlayHistoryScreen);
+const AddMoneyListTab = hiddenWhenBlurred(AddMoneyListScreen);
+const WithdrawListTab = hiddenWhenBlurred(WithdrawListScreen);
+const WinTab = hiddenWhenBlurred(WinScreen);
+
 const HomeTab = createBottomTabNavigator();
 const StatementTab = createBottomTabNavigator();
 const Stack = createNativeStackNavigator<StackParams>();
@@ -58,10 +69,10 @@ if (Platform.OS === 'web') enableScreens(true);
 function HomeTabs() {
   return (
     <HomeTab.Navigator screenOptions={tabOptions} tabBar={(props) => <FloatingTabBar {...props} tabs={homeTabs} variant="home" />}>
-      <HomeTab.Screen name="Home" component={HomeScreen} />
-      <HomeTab.Screen name="GameList" component={GameListScreen} />
-      <HomeTab.Screen name="WalletOption" component={WalletOptionScreen} />
-      <HomeTab.Screen name="Profile" component={ProfileScreen} />
+      <HomeTab.Screen name="Home" component={HomeHomeTab} />
+      <HomeTab.Screen name="GameList" component={GameListTab} />
+      <HomeTab.Screen name="WalletOption" component={WalletOptionTab} />
+      <HomeTab.Screen name="Profile" component={ProfileTab} />
     </HomeTab.Navigator>
   );
 }
@@ -69,11 +80,11 @@ function HomeTabs() {
 function StatementTabs() {
   return (
     <StatementTab.Navigator screenOptions={tabOptions} tabBar={(props) => <FloatingTabBar {...props} tabs={statementTabs} variant="statement" />}>
-      <StatementTab.Screen name="Passbook" component={PassbookScreen} />
-      <StatementTab.Screen name="PlayHistory" component={PlayHistoryScreen} />
-      <StatementTab.Screen name="AddMoneyList" component={AddMoneyListScreen} />
-      <StatementTab.Screen name="WithdrawList" component={WithdrawListScreen} />
-      <StatementTab.Screen name="Win" component={WinScreen} />
+      <StatementTab.Screen name="Passbook" component={PassbookTab} />
+      <StatementTab.Screen name="PlayHistory" component={PlayHistoryTab} />
+      <StatementTab.Screen name="AddMoneyList" component={AddMoneyListTab} />
+      <StatementTab.Screen name="WithdrawList" component={WithdrawListTab} />
+      <StatementTab.Screen name="Win" component={WinTab} />
     </StatementTab.Navigator>
   );
 }

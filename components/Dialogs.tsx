@@ -1,4 +1,5 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../app/palette';
 import { KeyboardAvoidingBox } from './keyboard';
 import { createSignal } from './signal';
@@ -40,22 +41,62 @@ function close(id: number) {
   dialogs.set(dialogs.get().filter((dialog) => dialog.id !== id));
 }
 
+/**
+ * In the browser a dialog takes the focus when it opens (its first button) and gives it back to
+ * where it was when the last one closes.
+ */
+function useDialogFocus(id: number | undefined) {
+  const first = useRef<View>(null);
+  const before = useRef<HTMLElement | null>(null);
+  const open = id !== undefined;
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !open) return;
+    before.current = document.activeElement as HTMLElement | null;
+    return () => {
+      before.current?.focus?.();
+      before.current = null;
+    };
+  }, [open]);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || id === undefined) return;
+    const frame = requestAnimationFrame(() => (first.current as unknown as HTMLElement | null)?.focus?.());
+    return () => cancelAnimationFrame(frame);
+  }, [id]);
+  return first;
+}
+
 export function DialogHost() {
   const stack = dialogs.use();
   const dialog = stack[stack.length - 1];
+  const first = useDialogFocus(dialog?.id);
   if (!dialog) return null;
+  const titleId = `dialog-title-${dialog.id}`;
+  const messageId = `dialog-message-${dialog.id}`;
   return (
     // Back key does nothing: only the buttons close the dialog.
     <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
       <KeyboardAvoidingBox>
         <View style={styles.backdrop}>
-          <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
-            <Text style={styles.title}>{dialog.title}</Text>
-            {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+          <View
+            style={styles.card}
+            // The browser's word for a modal alert; the phone's reader knows it as an alert.
+            {...(Platform.OS === 'web'
+              ? { role: 'alertdialog' as const, 'aria-modal': true, 'aria-labelledby': titleId, 'aria-describedby': dialog.message ? messageId : undefined }
+              : { accessibilityRole: 'alert' as const, accessibilityViewIsModal: true })}
+          >
+            <Text nativeID={titleId} style={styles.title}>
+              {dialog.title}
+            </Text>
+            {dialog.message ? (
+              <Text nativeID={messageId} style={styles.message}>
+                {dialog.message}
+              </Text>
+            ) : null}
             <View style={styles.buttons}>
-              {dialog.buttons.map((button) => (
+              {dialog.buttons.map((button, index) => (
                 <Pressable
                   key={button.text}
+                  ref={index === 0 ? first : undefined}
                   accessibilityRole="button"
                   style={({ pressed }) => [styles.button, pressed && styles.pressed]}
                   onPress={() => {

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { type ComponentProps, type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../app/palette';
 import { isSet } from '../api/isSet';
@@ -119,6 +119,10 @@ export function HistoryList<T>({ title, icon, empty, fetch, field, rule, Card, r
         <RefreshButton onPress={refresh} refreshing={refreshing} color={palette.brightGold} />
       </View>
       <FlatList
+        // Cards with nothing to press: in the browser the list takes the focus itself, so the
+        // arrow keys and Page Down scroll it.
+        focusable={Platform.OS === 'web'}
+        accessibilityLabel={title}
         data={listing ?? []}
         renderItem={renderItem}
         keyExtractor={keyOf}

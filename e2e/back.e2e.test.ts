@@ -35,7 +35,7 @@ road("the browser's Back walks a bet flow back as the back key does, Forward wal
   await at(page, '/home', tab(page, 'Home'));
   await tab(page, 'Play').click();
   await at(page, '/games', text(page, 'Choose your game and play'));
-  await shown(page.getByRole('button', { name, exact: true })).click();
+  await shown(page.getByRole('button', { name: new RegExp(`^${name} `) })).click();
   await shown(page.getByRole('button', { name: 'PLAY NOW', exact: true })).click();
   await at(page, '/games/play', text(page, 'GAME RATE'));
   await shown(page.getByRole('button', { name: 'JODI', exact: true })).click();

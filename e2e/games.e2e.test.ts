@@ -2,6 +2,9 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { api, balanceOf, betsOf, newPlayer, road, type RoadContext, type SessionRecord } from './harness';
 
+/** A game card's button: named by the game, then its time range (and LIVE when open). */
+const gameCard = (name: string) => new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `);
+
 interface Game {
   id: number;
   name: { name: string };
@@ -23,7 +26,7 @@ async function openGameCard(r: RoadContext, user: SessionRecord, game: Game): Pr
   await page.addLocatorHandler(page.getByRole('button', { name: 'Got It' }), (button) => button.click());
   await page.getByRole('tab', { name: 'Play' }).click({ timeout: 20_000 });
   await page.getByText('Choose your game and play').waitFor();
-  await page.getByRole('button', { name: game.name.name, exact: true }).click();
+  await page.getByRole('button', { name: gameCard(game.name.name) }).click();
   return page;
 }
 
@@ -37,7 +40,7 @@ async function openBetting(r: RoadContext, user: SessionRecord, game: Game, mode
 }
 
 async function expectDialog(page: Page, title: string, message: string | RegExp) {
-  const dialog = page.getByRole('alert').filter({ hasText: title });
+  const dialog = page.getByRole('alertdialog').filter({ hasText: title });
   await dialog.waitFor();
   await dialog.getByText(message).waitFor();
   return dialog;

@@ -3,6 +3,9 @@ import assert from 'node:assert/strict';
 import type { Locator, Page, Route } from 'playwright-core';
 import { api, balanceOf, betsOf, lastRequestId, ledgerOf, newPlayer, requestsSeen, road, type RoadContext, type SessionRecord } from './harness';
 
+/** A game card's button: named by the game, then its time range (and LIVE when open). */
+const gameCard = (name: string) => new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `);
+
 const PHONE = { width: 390, height: 844 };
 
 // Screens below the top of the stack stay in the page, hidden; only the top one counts.
@@ -49,7 +52,7 @@ async function openJodi(r: RoadContext, user: SessionRecord): Promise<{ page: Pa
   await page.addLocatorHandler(page.getByRole('button', { name: 'Got It' }), (got) => got.click());
   await page.getByRole('tab', { name: 'Play' }).click({ timeout: 20_000 });
   await page.getByText('Choose your game and play').waitFor();
-  await page.getByRole('button', { name: game.name.name, exact: true }).click();
+  await page.getByRole('button', { name: gameCard(game.name.name) }).click();
   await page.getByRole('button', { name: 'PLAY NOW', exact: true }).click();
   await page.getByText('GAME RATE').waitFor();
   await page.getByRole('button', { name: 'JODI', exact: true }).click();
@@ -73,7 +76,7 @@ road('a Jodi Submit pressed again after Escape, while the first reply is held ba
   assert.equal(bidding.held.length, 1, 'the page sends one Jantari');
 
   await bidding.release();
-  const dialog = shown(page.getByRole('alert').filter({ hasText: 'Successfully' }));
+  const dialog = shown(page.getByRole('alertdialog').filter({ hasText: 'Successfully' }));
   await dialog.getByText('Your Jantari Submitted').waitFor();
   await pause(500);
   assert.equal(requestsSeen({ path: '/api/v1/bedding', method: 'POST', after: before }).length, 1);

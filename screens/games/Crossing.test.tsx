@@ -145,12 +145,14 @@ describe('Crossing', () => {
     form('1', '23', '15');
     await press(/Add to List/);
     expect(screen.getByText('₹30')).toBeTruthy();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[0]);
+    // Each delete button is named with its row.
+    expect(screen.getByRole('button', { name: 'Delete Jodi 13 for ₹15' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Jodi 12 for ₹15' }));
     expect(screen.getAllByText('₹15')).toHaveLength(2);
     expect(screen.queryByText('₹30')).toBeNull();
     expect(screen.queryByText('12')).toBeNull();
     expect(screen.getByText('13')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Delete Jodi / }));
     expect(screen.queryByText('Total Amount')).toBeNull();
     expect(screen.queryByRole('button', { name: /Submit Jantari/ })).toBeNull();
   });
@@ -159,7 +161,7 @@ describe('Crossing', () => {
     await open();
     form('0123456789', '9876543210', '5');
     await press(/Add to List/);
-    expect(screen.getAllByRole('button', { name: 'Delete' })).toHaveLength(100);
+    expect(screen.getAllByRole('button', { name: /^Delete Jodi / })).toHaveLength(100);
     const rowsIn = (names: string[]) => names.filter((name) => name.startsWith('Row#')).length;
 
     const keystroke = rendersDuring(() => fill('Amount per Combination', '55'));
@@ -168,10 +170,10 @@ describe('Crossing', () => {
     expect(rendersDuring(() => fill('First Number', '012345678')).roots).toEqual(['CrossingField#numbers1']);
 
     // The first row goes; the 99 below it keep their keys and are not drawn again.
-    const deletion = rendersDuring(() => fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[0]));
+    const deletion = rendersDuring(() => fireEvent.press(screen.getAllByRole('button', { name: /^Delete Jodi / })[0]));
     expect(deletion.roots).toEqual(['Listing']);
     expect(rowsIn(deletion.names)).toBe(0);
-    expect(screen.getAllByRole('button', { name: 'Delete' })).toHaveLength(99);
+    expect(screen.getAllByRole('button', { name: /^Delete Jodi / })).toHaveLength(99);
     expect(screen.getByText('₹495')).toBeTruthy();
 
     // Relisting with the same amount and one digit fewer: the deleted row comes back, and it
@@ -179,7 +181,7 @@ describe('Crossing', () => {
     fill('Amount per Combination', '5');
     const relisting = rendersDuring(() => fireEvent.press(screen.getByRole('button', { name: /Add to List/ })));
     expect(relisting.names.filter((name) => name.startsWith('Row#'))).toEqual(['Row#9.0']);
-    expect(screen.getAllByRole('button', { name: 'Delete' })).toHaveLength(90);
+    expect(screen.getAllByRole('button', { name: /^Delete Jodi / })).toHaveLength(90);
     // A new amount redraws every row, each once.
     fill('Amount per Combination', '7');
     expect(rowsIn(rendersDuring(() => fireEvent.press(screen.getByRole('button', { name: /Add to List/ }))).names)).toBe(90);

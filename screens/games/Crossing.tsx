@@ -89,7 +89,7 @@ const Row = memo(function Row({ rowKey, number, amount, onDelete }: { rowKey: st
       <Text style={styles.cell}>Jodi</Text>
       <Text style={[styles.cell, styles.number]}>{number}</Text>
       <Text style={styles.cell}>₹{amount}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Delete" hitSlop={6} onPress={() => onDelete(rowKey)} style={styles.deleteCell}>
+      <Pressable accessibilityRole="button" accessibilityLabel={`Delete Jodi ${number} for ₹${amount}`} hitSlop={6} onPress={() => onDelete(rowKey)} style={styles.deleteCell}>
         <Ionicons aria-hidden name="trash-outline" size={18} color={palette.red} />
       </Pressable>
     </View>

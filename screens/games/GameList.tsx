@@ -43,8 +43,8 @@ const GameCard = memo(function GameCard({ game, index, expanded, onToggle }: Car
     // Taps on the card outside its button also open and close it.
     <Pressable accessible={false} onPress={toggle} style={[styles.card, expanded && styles.cardOpen]}>
       <Pressable
+        // Named by what it shows (name, time range, LIVE), so speech says what the eye reads.
         accessibilityRole="button"
-        accessibilityLabel={name}
         accessibilityState={{ expanded }}
         aria-expanded={expanded}
         onPress={toggle}

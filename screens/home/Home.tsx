@@ -139,6 +139,10 @@ export function HomeScreen() {
         </View>
         <ScrollView
           horizontal
+          // A row of cards with nothing to press: in the browser it takes the focus itself, so the
+          // arrow keys scroll it.
+          focusable={Platform.OS === 'web'}
+          accessibilityLabel="Live Games"
           showsHorizontalScrollIndicator={false}
           snapToInterval={width * 0.88}
           decelerationRate="fast"

@@ -137,7 +137,9 @@ describe('WalletOption', () => {
     render(<WithdrawButton method={{ id: 9, name }} />);
     expect(screen.getByRole('button', { name })).toBeTruthy();
     expect(screen.getByText(name)).toBeTruthy();
-    expect(screen.queryAllByTestId(/^picture-/).map((node) => node.props.testID)).toEqual(picture ? [picture] : []);
+    // Drawn, but hidden from assistive tech: the button's name says it.
+    expect(screen.queryAllByTestId(/^picture-/, { includeHiddenElements: true }).map((node) => node.props.testID)).toEqual(picture ? [picture] : []);
+    expect(screen.queryAllByTestId(/^picture-/)).toEqual([]);
   });
 
   it('a method opens Withdraw with its id and name', async () => {

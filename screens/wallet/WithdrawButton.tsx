@@ -10,12 +10,15 @@ export const WithdrawButton = memo(function WithdrawButton({ method }: { method:
   return (
     <View style={styles.cell}>
       <Pressable
+        // Named by its text: the picture's own letters are hidden, and a label would leave them out of
+        // what the eye reads.
         accessibilityRole="button"
-        accessibilityLabel={method.name}
         onPress={() => navigate('Withdraw', { method_id: method.id, title: method.name })}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <MethodPicture name={method.name} />
+        <View aria-hidden>
+          <MethodPicture name={method.name} />
+        </View>
         <Text style={styles.name} numberOfLines={2}>
           {method.name}
         </Text>
