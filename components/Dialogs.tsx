@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../app/palette';
 import { KeyboardAvoidingBox } from './keyboard';
+import { useDialogFocus, useModalAria } from './modalCard';
 import { createSignal } from './signal';
 
 export interface DialogButton {
@@ -41,40 +41,17 @@ function close(id: number) {
   dialogs.set(dialogs.get().filter((dialog) => dialog.id !== id));
 }
 
-/**
- * In the browser a dialog takes the focus when it opens (its first button) and gives it back to
- * where it was when the last one closes.
- */
-function useDialogFocus(id: number | undefined) {
-  const first = useRef<View>(null);
-  const before = useRef<HTMLElement | null>(null);
-  const open = id !== undefined;
-  useEffect(() => {
-    if (Platform.OS !== 'web' || !open) return;
-    before.current = document.activeElement as HTMLElement | null;
-    return () => {
-      before.current?.focus?.();
-      before.current = null;
-    };
-  }, [open]);
-  useEffect(() => {
-    if (Platform.OS !== 'web' || id === undefined) return;
-    const frame = requestAnimationFrame(() => (first.current as unknown as HTMLElement | null)?.focus?.());
-    return () => cancelAnimationFrame(frame);
-  }, [id]);
-  return first;
-}
-
 export function DialogHost() {
   const stack = dialogs.use();
   const dialog = stack[stack.length - 1];
-  const first = useDialogFocus(dialog?.id);
+  const first = useDialogFocus(dialog !== undefined, dialog?.id);
+  const modalRef = useModalAria();
   if (!dialog) return null;
   const titleId = `dialog-title-${dialog.id}`;
   const messageId = `dialog-message-${dialog.id}`;
   return (
     // Back key does nothing: only the buttons close the dialog.
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <Modal ref={modalRef as never} transparent visible animationType="fade" onRequestClose={() => undefined}>
       <KeyboardAvoidingBox>
         <View style={styles.backdrop}>
           <View

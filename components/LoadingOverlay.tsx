@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../app/palette';
 import { createSignal } from './signal';
+import { useModalAria } from './modalCard';
 
 interface Loading {
   id: number;
@@ -31,6 +32,7 @@ export function LoadingOverlayHost() {
   const stack = active.use();
   const loading = stack[stack.length - 1];
   const visible = loading !== undefined;
+  const modalRef = useModalAria();
 
   useEffect(() => {
     if (!visible || Platform.OS !== 'web') return;
@@ -43,12 +45,12 @@ export function LoadingOverlayHost() {
 
   if (!loading) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={dismissLoading}>
+    <Modal ref={modalRef as never} transparent visible animationType="none" onRequestClose={dismissLoading}>
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="progressbar" accessibilityLabel="Loading">
           <Text style={styles.title}>Loading</Text>
           <View style={styles.row}>
-            <ActivityIndicator color={palette.gold} size="large" />
+            <ActivityIndicator aria-hidden color={palette.gold} size="large" />
             <Text style={styles.message}>{loading.message}</Text>
           </View>
         </View>

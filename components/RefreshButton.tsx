@@ -10,7 +10,7 @@ export function RefreshButton({ onPress, refreshing, color = palette.gold }: { o
   if (Platform.OS !== 'web') return null;
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Refresh" hitSlop={8} onPress={onPress} style={styles.button}>
-      {refreshing ? <ActivityIndicator color={color} size="small" /> : <Ionicons aria-hidden name="refresh" size={20} color={color} />}
+      {refreshing ? <ActivityIndicator aria-hidden color={color} size="small" /> : <Ionicons aria-hidden name="refresh" size={20} color={color} />}
     </Pressable>
   );
 }

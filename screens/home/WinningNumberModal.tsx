@@ -3,23 +3,25 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import type { LatestResult } from '../../api/types';
 import { palette } from '../../app/palette';
 import { GoldButton } from '../../components/GoldButton';
+import { modalCardProps, useModalAria } from '../../components/modalCard';
 import { Pulse } from './Pulse';
 
 /** The latest winning number over a dimmed screen; "Got It" or the back key closes it. */
 export function WinningNumberModal({ visible, result, onClose }: { visible: boolean; result: LatestResult | undefined; onClose: () => void }) {
+  const modalRef = useModalAria();
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal ref={modalRef as never} transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityViewIsModal>
+        <View style={styles.card} {...modalCardProps('WINNING NUMBER')}>
           <View style={styles.trophy}>
-            <Ionicons name="trophy" size={40} color={palette.black} />
+            <Ionicons aria-hidden name="trophy" size={40} color={palette.black} />
           </View>
           <Text style={styles.title}>WINNING NUMBER</Text>
           <Pulse scale={1.06} duration={1100}>
             <Text style={styles.number}>{result ? String(result.number) : '--'}</Text>
           </Pulse>
           <View style={styles.game}>
-            <Ionicons name="game-controller" size={18} color={palette.gold} />
+            <Ionicons aria-hidden name="game-controller" size={18} color={palette.gold} />
             <Text style={styles.gameName}>{result ? result.game?.name?.name : 'Unknown Game'}</Text>
           </View>
           <GoldButton title="Got It" onPress={onClose} style={styles.gotIt} />

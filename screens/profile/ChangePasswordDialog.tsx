@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../app/palette';
 import { GoldButton } from '../../components/GoldButton';
 import { KeyboardAvoidingBox } from '../../components/keyboard';
+import { modalCardProps, useModalAria } from '../../components/modalCard';
 import { TextField } from '../../components/TextField';
 
 interface Props {
@@ -24,16 +25,17 @@ interface Props {
 }
 
 export function ChangePasswordDialog(props: Props) {
+  const modalRef = useModalAria();
   return (
-    <Modal transparent visible={props.visible} animationType="fade" onRequestClose={props.onDismiss}>
+    <Modal ref={modalRef as never} transparent visible={props.visible} animationType="fade" onRequestClose={props.onDismiss}>
       <KeyboardAvoidingBox>
         <View style={styles.center}>
           <Pressable accessibilityRole="button" accessibilityLabel="Close dialog" style={styles.backdrop} onPress={props.onDismiss} />
-          <View style={styles.card} accessibilityViewIsModal>
+          <View style={styles.card} {...modalCardProps('Change Password')}>
             <Text style={styles.title}>Change Password</Text>
             {props.errorMsg !== '' ? (
               <View style={styles.error} accessibilityRole="alert">
-                <Ionicons name="alert-circle" size={18} color={palette.red} />
+                <Ionicons aria-hidden name="alert-circle" size={18} color={palette.red} />
                 <Text style={styles.errorText}>{props.errorMsg}</Text>
               </View>
             ) : null}
