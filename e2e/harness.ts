@@ -13,6 +13,7 @@ import { creditDeposit, declareResult, listPlayers, settleWithdrawal } from '../
 import { hashPassword, sha256 } from '../server/security';
 import { DEMO_PLAYER } from '../server/seed';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { accessibilityStates, describeViolations, watchAccessibility, type AxeStates } from './axe';
 
 export { CHROMIUM_ARGS, chromiumPath };
 
@@ -72,6 +73,7 @@ export async function openApp(options: OpenOptions = {}): Promise<{ context: Bro
     viewport: options.viewport ?? { width: 412, height: 915 },
     storageState: { cookies: [], origins: entries.length ? [{ origin: baseUrl(), localStorage: entries }] : [] },
   });
+  await watchAccessibility(context);
   const page = await context.newPage();
   await page.goto(new URL(options.path ?? '/', baseUrl()).toString());
   return { context, page };
@@ -110,6 +112,7 @@ export function road(name: string, fn: (ctx: RoadContext) => Promise<void>, opti
     };
     try {
       await fn(ctx);
+      await checkAccessibility(name, contexts);
     } catch (err) {
       if (current) {
         fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
@@ -120,6 +123,23 @@ export function road(name: string, fn: (ctx: RoadContext) => Promise<void>, opti
       for (const c of contexts) await c.close().catch(() => undefined);
     }
   });
+}
+
+/**
+ * Every screen and dialog state that the road's pages passed through must be free of axe
+ * violations. E2E_AXE_REPORT=<dir> writes them per road as JSON there instead of failing.
+ */
+async function checkAccessibility(name: string, contexts: BrowserContext[]): Promise<void> {
+  const states: AxeStates = {};
+  for (const context of contexts) for (const page of context.pages()) Object.assign(states, await accessibilityStates(page));
+  const report = process.env.E2E_AXE_REPORT;
+  if (report) {
+    fs.mkdirSync(report, { recursive: true });
+    fs.writeFileSync(path.join(report, `${slug(name)}.json`), JSON.stringify(states, null, 1));
+    return;
+  }
+  const found = describeViolations(states);
+  if (found) throw new Error(`Accessibility violations (axe, WCAG 2.1 A/AA):\n${found}`);
 }
 
 /** Calls an operation of the server directly, as the app would, and returns the parsed reply. */
