@@ -159,7 +159,8 @@ export function createPlayer(db: Db, name: string, mobile: string, passwordHash:
 
 /**
  * Opens a verification and sends its code. With `send` false (a recovery for a number nobody
- * holds) the row is made alike and counted alike, but no SMS leaves.
+ * holds) the row is made alike and counted alike, but no SMS leaves. A signup waits for the
+ * gateway so the player can be told when the code could not be sent.
  */
 async function sendCode(
   ctx: Accounts,
@@ -193,8 +194,13 @@ async function sendCode(
       nowMs,
     );
   }).immediate();
-  const sent = send ? await ctx.sms.sendCode(fields.mobile, code) : true;
-  return { id, sent };
+  if (fields.purpose === 'recovery') {
+    // Not waited for: a reply that came later for registered numbers would tell them apart.
+    // Senders report their own failures.
+    if (send) void ctx.sms.sendCode(fields.mobile, code).catch(() => undefined);
+    return { id, sent: true };
+  }
+  return { id, sent: await ctx.sms.sendCode(fields.mobile, code) };
 }
 
 const NOT_SENT = 'We could not send the code just now. Please try again in a few minutes';

@@ -5,7 +5,7 @@ import path from 'node:path';
 /** 2^17 × r 8 takes 128 MiB and about half a second per guess on a server core. */
 export const PASSWORD_COST = 2 ** 17;
 const SCRYPT = { N: PASSWORD_COST, r: 8, p: 1, keylen: 32 };
-const MAX_N = 2 ** 20;
+const MAX_N = 2 ** 18;
 
 /** Jest lowers the cost: hundreds of hashes per run, and no test depends on it but the one that checks it. */
 export function setPasswordCost(N: number): void {
@@ -32,7 +32,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, N, r, p, salt, key] = parts;
   // A stored cost is trusted only within bounds, so one bad row cannot exhaust the server.
-  if (!(Number(N) >= 2 && Number(N) <= MAX_N && Number(r) >= 1 && Number(r) <= 16 && Number(p) >= 1 && Number(p) <= 4)) return false;
+  if (!(Number(N) >= 2 && Number(N) <= MAX_N && Number(r) >= 1 && Number(r) <= 8 && Number(p) >= 1 && Number(p) <= 2)) return false;
   const expected = Buffer.from(key, 'base64');
   const actual = await scrypt(password, Buffer.from(salt, 'base64'), Number(N), Number(r), Number(p), expected.length);
   return crypto.timingSafeEqual(actual, expected);

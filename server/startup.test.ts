@@ -43,6 +43,10 @@ function startServer(env: Record<string, string | undefined>, script = path.join
   return { child, line, exited, printed, post };
 }
 
+async function until(ok: () => boolean): Promise<void> {
+  while (!ok()) await new Promise((r) => setTimeout(r, 20));
+}
+
 /** A stand-in for an operator's SMS gateway that records what it is sent. */
 async function gateway(answer: (res: http.ServerResponse) => void = (res) => res.end('queued')) {
   const received: { contentType?: string; body: any }[] = [];
@@ -134,6 +138,7 @@ describe('npm run server', () => {
       await server.line;
       const reply = await server.post('/forgot', { mobile: '9811122233' });
       expect(reply.json).toEqual({ id: expect.any(String) });
+      await until(() => sms.received.length > 0);
       expect(sms.received).toEqual([{ contentType: 'application/json', body: { mobile: '9811122233', text: expect.stringMatching(/\b\d{6}\b/) } }]);
       const code = /\b(\d{6})\b/.exec(sms.received[0].body.text)![1];
       // An unknown number is answered alike, and no SMS leaves for it.
@@ -141,6 +146,21 @@ describe('npm run server', () => {
       expect(sms.received).toHaveLength(1);
       expect(server.printed.out + server.printed.err).not.toContain(code);
       expect(server.printed.out).not.toMatch(/OTP/);
+    } finally {
+      await sms.close();
+    }
+  }, 30_000);
+
+  test('Forgot answers without waiting for the gateway, so a registered number is not told apart by time', async () => {
+    let release: () => void = () => undefined;
+    const sms = await gateway((res) => (release = () => res.end('queued')));
+    try {
+      const server = startServer({ DATABASE_PATH: await databaseWithPlayer('slow', '9866677788'), NODE_ENV: 'production', SMS_WEBHOOK_URL: sms.url, SMS_TIMEOUT_MS: '120000' });
+      await server.line;
+      expect((await server.post('/forgot', { mobile: '9866677788' })).json).toEqual({ id: expect.any(String) });
+      // The code still reaches the gateway, which has not answered yet.
+      await until(() => sms.received.length === 1);
+      release();
     } finally {
       await sms.close();
     }
