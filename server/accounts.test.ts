@@ -73,6 +73,21 @@ describe('requests per client address', () => {
   });
 });
 
+test('behind a trusted proxy each forwarded client is counted on its own; without trust, the proxy is one client', async () => {
+  const login = (s: TestServer, client: string) => s.call('/login', { body: { mobile: DEMO, password: 'demo1234' }, headers: { 'X-Forwarded-For': client } });
+  const trusting = await startTestServer({ limits: { openRequestsPerMinute: 2 }, trustProxy: '127.0.0.1' });
+  const plain = await startTestServer({ limits: { openRequestsPerMinute: 2 } });
+  try {
+    for (const client of ['203.0.113.1', '203.0.113.1', '203.0.113.2', '203.0.113.2']) expect((await login(trusting, client)).status).toBe(200);
+    expect((await login(trusting, '203.0.113.1')).status).toBe(429);
+    for (const client of ['203.0.113.1', '203.0.113.2']) expect((await login(plain, client)).status).toBe(200);
+    expect((await login(plain, '203.0.113.3')).status).toBe(429);
+  } finally {
+    await trusting.close();
+    await plain.close();
+  }
+});
+
 describe('sessions', () => {
   let s: TestServer;
   beforeAll(async () => (s = await startTestServer()));

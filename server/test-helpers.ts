@@ -28,7 +28,7 @@ export interface TestServer {
 export const ROOMY_LIMITS = { openRequestsPerMinute: 100_000, codesPerAddressPerHour: 100_000 };
 
 export async function startTestServer(
-  options: { now?: number; file?: string; limits?: ServerOptions['limits']; sms?: ServerOptions['sms']; secret?: Buffer; busyWaitMs?: number; recordRequests?: boolean } = {},
+  options: { now?: number; file?: string; limits?: ServerOptions['limits']; sms?: ServerOptions['sms']; secret?: Buffer; busyWaitMs?: number; recordRequests?: boolean; trustProxy?: string } = {},
 ): Promise<TestServer> {
   let now = options.now ?? NOON;
   const db = openDatabase(options.file ?? ':memory:', { busyTimeoutMs: 20 });
@@ -43,6 +43,7 @@ export async function startTestServer(
     limits: { ...ROOMY_LIMITS, ...options.limits },
     secret: options.secret,
     busyWaitMs: options.busyWaitMs,
+    trustProxy: options.trustProxy,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
