@@ -20,6 +20,16 @@ module.exports = defineConfig([
   globalIgnores(['dist/', '.cache/', '.expo/', 'android/', 'ios/', 'e2e/artifacts/', 'bench-results/']),
   expo,
   {
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      // The React Compiler's own rules: the app is not built with the compiler, and
+      // `useRef(new Animated.Value(0)).current` is React Native's animation idiom.
+      'react-hooks/refs': 'off',
+      'react-hooks/set-state-in-effect': 'off',
+    },
+  },
+  {
     files: ['**/*.{ts,tsx}'],
     extends: [tseslint.configs.strictTypeChecked],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
