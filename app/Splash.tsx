@@ -21,7 +21,7 @@ export function SplashScreen() {
 
   useEffect(() => {
     Setting().then((reply) => {
-      if (isSet(reply?.data)) store.write('setting', JSON.stringify(reply!.data));
+      if (isSet(reply?.data)) store.write('setting', JSON.stringify(reply.data));
     });
     return () => clearTimeout(timer.current);
   }, []);

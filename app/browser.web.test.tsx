@@ -34,10 +34,10 @@ describe('in a browser', () => {
   });
 
   it('a statement tab has a Refresh button that shows the records of the new reply', async () => {
-    jest.mocked(Wallet).mockResolvedValueOnce({ transection: [{ id: 1, message: 'First deposit', amount: '100', transection: 'credit', status: 'success', date: '05 Mar' }] } as never);
+    jest.mocked(Wallet).mockResolvedValueOnce({ transection: [{ id: 1, message: 'First deposit', amount: '100', transection: 'credit', status: 'success', date: '05 Mar' }] });
     await renderAppInPage([{ name: 'Statement' }]);
     expect(pageText()).toContain('First deposit');
-    jest.mocked(Wallet).mockResolvedValueOnce({ transection: [{ id: 2, message: 'Second deposit', amount: '200', transection: 'credit', status: 'success', date: '06 Mar' }] } as never);
+    jest.mocked(Wallet).mockResolvedValueOnce({ transection: [{ id: 2, message: 'Second deposit', amount: '200', transection: 'credit', status: 'success', date: '06 Mar' }] });
     await click(byLabel('Refresh'));
     expect(Wallet).toHaveBeenLastCalledWith('');
     expect(pageText()).toContain('Second deposit');
@@ -53,7 +53,7 @@ describe('in a browser', () => {
   });
 
   it('the terms page is sanitised into a frame without script rights', async () => {
-    jest.mocked(Page).mockResolvedValue({ data: { description: '<h2>Terms</h2><script>alert(1)</script><img src=x onerror="alert(2)"><a href="https://example.com">rules</a>' } } as never);
+    jest.mocked(Page).mockResolvedValue({ data: { description: '<h2>Terms</h2><script>alert(1)</script><img src=x onerror="alert(2)"><a href="https://example.com">rules</a>' } });
     await renderAppInPage([{ name: 'Home' }, { name: 'More' }, { name: 'Page' }]);
     // The sanitiser arrives on its own, after the page has opened.
     await act(async () => undefined);

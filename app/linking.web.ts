@@ -54,13 +54,13 @@ const ACCOUNT: readonly StackRoute[] = ['Login', 'Signup', 'Otp', 'Forgot', 'Pas
 function soundStack(path: string, signedIn: boolean): Step[] {
   let state: Root | undefined;
   try {
-    state = stateFromPath(path, { screens: config.screens } as never) as Root | undefined;
+    state = stateFromPath(path, { screens: config.screens }) as Root | undefined;
   } catch {
     state = undefined;
   }
   const route = state?.routes[state.routes.length - 1];
   const name = route?.name as StackRoute | undefined;
-  const nested = route?.state as Root | undefined;
+  const nested = route?.state;
   const tab = nested?.routes[nested.routes.length - 1]?.name;
   const params = (route?.params ?? {}) as Record<string, unknown>;
 
@@ -91,7 +91,7 @@ function soundStack(path: string, signedIn: boolean): Step[] {
   }
 }
 
-const asState = (steps: Step[]): Root => ({ index: steps.length - 1, routes: steps.map((s) => ({ name: s.name, params: s.params })) }) as Root;
+const asState = (steps: Step[]): Root => ({ index: steps.length - 1, routes: steps.map((s) => ({ name: s.name, params: s.params })) });
 
 // The browser's history events need the answer at once; the session store keeps "user" in the
 // page storage on the web.
@@ -135,16 +135,16 @@ export async function leaveSplash(signedIn: boolean): Promise<void> {
   const steps = soundStack(path ?? '/', signedIn);
   if (openedAfresh()) {
     const [first, ...above] = steps;
-    navigationRef.dispatch(CommonActions.reset(asState([first]) as never));
+    navigationRef.dispatch(CommonActions.reset(asState([first])));
     // One push at a time, each its own history entry, so Back walks down the same stack.
     for (const step of above) {
       await new Promise((resolve) => setTimeout(resolve, 0));
-      navigationRef.dispatch(StackActions.push(step.name, step.params as never));
+      navigationRef.dispatch(StackActions.push(step.name, step.params));
     }
     return;
   }
   // A reload keeps the page's own entries: Back walks those, each made sound when it is reached.
-  navigationRef.dispatch(CommonActions.reset(asState(steps) as never));
+  navigationRef.dispatch(CommonActions.reset(asState(steps)));
 }
 
 function openedAfresh(): boolean {

@@ -108,7 +108,7 @@ describe('navigate', () => {
     fireEvent.press(screen.getByLabelText('Menu'));
     await settle();
     expect(stackNames()).toEqual(['Home', 'More']);
-    fireEvent.press(screen.getAllByLabelText('Menu').at(-1)!);
+    fireEvent.press(screen.getAllByLabelText('Menu').at(-1));
     expect(stackNames()).toEqual(['Home', 'More']);
   });
 

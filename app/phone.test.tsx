@@ -116,7 +116,7 @@ describe('the on-screen keyboard', () => {
     await act(async () => undefined);
     const inputs = screen.UNSAFE_getAllByType(TextInput);
     expect(inputs.length).toBeGreaterThan(1);
-    expect(keyboardAwareScroll(inputs.at(-1)!)?.props.bottomOffset).toBeGreaterThan(0);
+    expect(keyboardAwareScroll(inputs.at(-1))?.props.bottomOffset).toBeGreaterThan(0);
   });
 
   it('the change-password dialog lifts its card and buttons out of its way', async () => {
@@ -189,7 +189,7 @@ describe('a navigation bar of 48 dp (three-button navigation)', () => {
     renderApp([{ name: 'Home' }]);
     await act(async () => undefined);
     act(() => showToast('Copied to clipboard'));
-    expect(Number(flat(around(screen.getByText('Copied to clipboard'), (props) => props.offset !== undefined)!).bottom)).toBeGreaterThan(tabBarTop());
+    expect(Number(flat(around(screen.getByText('Copied to clipboard'), (props) => props.offset !== undefined)).bottom)).toBeGreaterThan(tabBarTop());
   });
 
   it.each<[string, StackEntry[], () => ReactTestInstance]>([
@@ -220,10 +220,10 @@ describe('the back key', () => {
   });
   afterEach(() => leave.mockRestore());
 
-  const back = () => act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+  const back = () => act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
   const leaveAndReturn = async () => {
-    await act(async () => void DeviceEventEmitter.emit('appStateDidChange', { app_state: 'background' }));
-    await act(async () => void DeviceEventEmitter.emit('appStateDidChange', { app_state: 'active' }));
+    await act(async () => DeviceEventEmitter.emit('appStateDidChange', { app_state: 'background' }));
+    await act(async () => DeviceEventEmitter.emit('appStateDidChange', { app_state: 'active' }));
   };
 
   it('on Home after signing in leaves the app instead of showing the sign-in form, and a return shows Home', async () => {
@@ -232,7 +232,7 @@ describe('the back key', () => {
     jest.useFakeTimers();
     try {
       renderApp([{ name: 'Splash' }]);
-      await act(async () => void jest.advanceTimersByTime(2000));
+      await act(async () => jest.advanceTimersByTime(2000));
       fireEvent.changeText(screen.getByPlaceholderText('Mobile Number'), '9876543210');
       fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret1');
       fireEvent.press(screen.getByText('LOGIN'));

@@ -27,7 +27,7 @@ function startServer(env: NodeJS.ProcessEnv, outFile: string): Promise<{ child: 
   });
   const out = fs.createWriteStream(outFile);
   let stderr = '';
-  child.stderr!.on('data', (d: Buffer) => (stderr += d.toString()));
+  child.stderr.on('data', (d: Buffer) => (stderr += d.toString()));
   return new Promise((resolve, reject) => {
     let seen = '';
     let started = false;
@@ -35,7 +35,7 @@ function startServer(env: NodeJS.ProcessEnv, outFile: string): Promise<{ child: 
       child.kill('SIGKILL');
       reject(new Error('the server did not start within 30 s'));
     }, 30_000);
-    child.stdout!.on('data', (d: Buffer) => {
+    child.stdout.on('data', (d: Buffer) => {
       out.write(d);
       if (started) return;
       seen += d.toString();

@@ -22,7 +22,7 @@ const screens = sendingScreens.filter((c) => c.screen !== 'Withdraw');
 const withdraw = sendingScreens.find((c) => c.screen === 'Withdraw')!;
 
 async function refuse(c: (typeof sendingScreens)[number], reply: object) {
-  jest.mocked(operations[c.operation]).mockResolvedValue(reply as never);
+  jest.mocked(operations[c.operation]).mockResolvedValue(reply);
   await openSendingScreen(c);
   fireEvent.press(screen.getByRole('button', { name: c.button }));
   await settle();

@@ -19,7 +19,7 @@ describe('a long history is read from its newest rows', () => {
     s.db.prepare = ((sql: string) => {
       prepared.push(sql);
       return prepare(sql);
-    }) as Db['prepare'];
+    });
   });
   afterEach(() => s.close());
 

@@ -127,13 +127,12 @@ export async function seedDemo(db: Db, nowMs = Date.now()): Promise<void> {
   );
   declareResult(db, 3, '45', hourMs - DAY * MINUTE_MS - 30 * MINUTE_MS);
 
-  const paidOut = requestWithdrawal(
+  requestWithdrawal(
     db,
     player.id,
     { amount: '1500', method_id: 1, name: 'Demo Player', account: '123456789012', ifsc: 'SBIN0001234', mobile: '' },
     ago(2 * DAY + 200),
   );
-  void paidOut;
   const last = db.prepare("SELECT MAX(id) FROM ledger WHERE kind = 'withdraw'").pluck().get() as number;
   settleWithdrawal(db, last, 'approve', ago(2 * DAY));
 

@@ -24,9 +24,9 @@ function startServer(env: Record<string, string | undefined>, script = path.join
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const printed = { out: '', err: '' };
-  child.stderr!.on('data', (d: Buffer) => (printed.err += d.toString()));
+  child.stderr.on('data', (d: Buffer) => (printed.err += d.toString()));
   const line = new Promise<string>((resolve, reject) => {
-    child.stdout!.on('data', (d: Buffer) => {
+    child.stdout.on('data', (d: Buffer) => {
       printed.out += d.toString();
       if (printed.out.includes('\n')) resolve(printed.out.split('\n')[0]);
     });
@@ -38,7 +38,7 @@ function startServer(env: Record<string, string | undefined>, script = path.join
   const url = async () => /(http:\/\/\S+)/.exec(await line)![1];
   const post = async (op: string, body: unknown) => {
     const res = await fetch(`${await url()}/api/v1${op}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-    return { status: res.status, json: (await res.json()) as any };
+    return { status: res.status, json: (await res.json()) };
   };
   return { child, line, exited, printed, post };
 }

@@ -17,11 +17,11 @@ export function ForgotScreen() {
   useKeyboardVisible((open) => set({ isKeyboardVisible: open }));
 
   const next = useSendOnce(async () => {
-    if (form.mobile === '') return showToast('Please Enter Mobile Number');
+    if (form.mobile === '') { showToast('Please Enter Mobile Number'); return; }
     const hide = showLoading();
     const reply = await Forgot({ mobile: form.mobile });
     hide();
-    if (isSet(reply?.id)) navigate('Otp', { id: reply!.id!, type: 'forgot' });
+    if (isSet(reply?.id)) navigate('Otp', { id: reply.id, type: 'forgot' });
     else showToast(refusalText(reply));
   });
 

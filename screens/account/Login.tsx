@@ -41,15 +41,15 @@ export function LoginScreen() {
   useBackKeyLeavesApp();
 
   const login = useSendOnce(async () => {
-    if (form.mobile === '') return showToast('Please Enter Mobile Number');
-    if (form.password === '') return showToast('Please Enter Password');
+    if (form.mobile === '') { showToast('Please Enter Mobile Number'); return; }
+    if (form.password === '') { showToast('Please Enter Password'); return; }
     const hide = showLoading();
     const reply = await Login(form);
     hide();
     if (isSet(reply?.error)) {
       showToast(refusalText(reply));
     } else if (isSet(reply?.data)) {
-      if (await storeSession('user', JSON.stringify(reply!.data))) navigate('Home');
+      if (await storeSession('user', JSON.stringify(reply.data))) navigate('Home');
     } else {
       showToast(SOMETHING_WRONG);
     }

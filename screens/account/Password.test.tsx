@@ -84,7 +84,7 @@ describe('Password', () => {
     expect(screen.queryByText('Congratulation')).toBeNull();
     expect(storedItems().has('user')).toBe(false);
     await act(async () => read.resolve(recoveredText));
-    await waitFor(() => expect(screen.getByText('Congratulation')).toBeTruthy());
+    expect(await screen.findByText('Congratulation')).toBeTruthy();
     expect(storedItems().get('user')).toBe(recoveredText);
   });
 

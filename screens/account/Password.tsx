@@ -47,7 +47,7 @@ export function PasswordScreen() {
     const hide = showLoading();
     const reply = await NewPassword(form);
     hide();
-    if (isSet(reply?.error)) return showToast(refusalText(reply));
+    if (isSet(reply?.error)) { showToast(refusalText(reply)); return; }
     if (!(await adoptRecoveredAccount())) return;
     showAlert('Congratulation', reply?.success, [{ text: 'Ok', onPress: () => navigate('Login') }]);
   });

@@ -51,7 +51,7 @@ export function SignupScreen() {
 
   const signup = useSendOnce(async () => {
     const problem = firstProblem(form);
-    if (problem) return showToast(problem);
+    if (problem) { showToast(problem); return; }
     const hide = showLoading();
     const reply = await Signup(form);
     hide();
@@ -60,7 +60,7 @@ export function SignupScreen() {
     } else if (isSet(reply.error)) {
       showAlert('Error', refusalText(reply));
     } else if (isSet(reply.id) && isSet(reply.otp_sent)) {
-      navigate('Otp', { type: 'signup', id: reply.id! });
+      navigate('Otp', { type: 'signup', id: reply.id });
     } else {
       const message = isSet(reply.success) ? reply.success : 'Signup successful';
       showAlert('Success', message, [{ text: 'Ok', onPress: () => navigate('Login') }]);

@@ -122,7 +122,7 @@ describe('Double', () => {
 
   it('after an accepted Jantari empties the table and "Ok" goes back to the play options', async () => {
     const reply = deferred<{ success: string }>();
-    jest.mocked(Bidding).mockReturnValue(reply.promise as never);
+    jest.mocked(Bidding).mockReturnValue(reply.promise);
     open();
     type('10', '50');
     await submit();

@@ -115,7 +115,7 @@ describe('GameList', () => {
     const answer = await openPlay({ data: games });
     showTab('Wallet');
     showTab('Play');
-    await answer({} as Reply);
+    await answer({});
     expect(screen.getByText('Gali')).toBeTruthy();
     showTab('Wallet');
     showTab('Play');

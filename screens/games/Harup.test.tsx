@@ -87,7 +87,7 @@ describe('Harup', () => {
   });
 
   it('after an accepted Jantari, "Cancel" stays on the emptied screen and "OK" goes back', async () => {
-    jest.mocked(Bidding).mockResolvedValue({ success: 'Placed' } as never);
+    jest.mocked(Bidding).mockResolvedValue({ success: 'Placed' });
     open();
     andar(2, '10');
     bahar(8, '20');

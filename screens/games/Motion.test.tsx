@@ -28,7 +28,7 @@ beforeEach(() => {
       },
     };
   });
-  jest.mocked(gamelist).mockResolvedValue({ data: [game(1, 'Gali', '1'), game(2, 'Desawar', '0')] } as never);
+  jest.mocked(gamelist).mockResolvedValue({ data: [game(1, 'Gali', '1'), game(2, 'Desawar', '0')] });
 });
 
 afterEach(() => jest.restoreAllMocks());

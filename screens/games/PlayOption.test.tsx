@@ -67,7 +67,7 @@ describe('PlayOption', () => {
     const answer = await open(rates('9', '0.9'));
     fireEvent.press(screen.getByRole('button', { name: /JODI/ }));
     act(() => goBack());
-    await answer({} as Reply);
+    await answer({});
     expect(screen.getByText('₹10 = ₹90')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: /JODI/ }));
     act(() => goBack());

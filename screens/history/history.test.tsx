@@ -37,7 +37,7 @@ const reply = (t: Tab, labels: string[] | undefined) => (labels === undefined ? 
 
 function answer(t: Tab, ...replies: unknown[]) {
   const [operation] = t.asked;
-  for (const r of replies) operation.mockResolvedValueOnce(r as never);
+  for (const r of replies) operation.mockResolvedValueOnce(r);
 }
 
 async function openTab(t: Tab) {
@@ -73,7 +73,7 @@ describe.each(tabs)('$tab', (t) => {
 
   it('keeps the overlay up while the load waits, and hides it on the reply', async () => {
     const later = deferred<unknown>();
-    t.asked[0].mockReturnValueOnce(later.promise as never);
+    t.asked[0].mockReturnValueOnce(later.promise);
     await openTab(t);
     expect(screen.getByText('Please Wait..')).toBeOnTheScreen();
     expect(screen.getByText(t.emptyTitle)).toBeOnTheScreen();
@@ -85,7 +85,7 @@ describe.each(tabs)('$tab', (t) => {
   it('refreshes without the overlay, in the reply order', async () => {
     const later = deferred<unknown>();
     answer(t, reply(t, ['First']));
-    t.asked[0].mockReturnValueOnce(later.promise as never);
+    t.asked[0].mockReturnValueOnce(later.promise);
     await openTab(t);
     await pullToRefresh();
     expect(screen.queryByText('Please Wait..')).toBeNull();

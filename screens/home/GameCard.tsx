@@ -25,7 +25,7 @@ export function GameCard({ game, style }: { game: GameResult; style: ViewStyle }
 
       <View style={styles.body}>
         <View style={styles.latest}>
-          <Text style={styles.latestNumber}>{isSet(game.result) ? String(game.result!.number) : 'WAIT'}</Text>
+          <Text style={styles.latestNumber}>{isSet(game.result) ? String(game.result.number) : 'WAIT'}</Text>
           <Text style={styles.latestLabel}>LATEST</Text>
         </View>
         <View style={styles.history}>

@@ -67,7 +67,7 @@ describe('Home loading', () => {
   it('pull-to-refresh asks for balance, results and settings to show, and stops when the results come', async () => {
     await showHome();
     const reply = deferred<ResultReply>();
-    jest.mocked(Result).mockReturnValueOnce(reply.promise as never);
+    jest.mocked(Result).mockReturnValueOnce(reply.promise);
     act(() => refreshControl().props.onRefresh());
     expect(refreshControl().props.refreshing).toBe(true);
     expect(counts()).toEqual({ Wallet: 3, Result: 3, Setting: 4 });
@@ -165,7 +165,7 @@ describe('Home shows', () => {
 
   it('a result that arrives after the player has left the tab waits for the return', async () => {
     const reply = deferred<ResultReply>();
-    jest.mocked(Result).mockReturnValue(reply.promise as never);
+    jest.mocked(Result).mockReturnValue(reply.promise);
     await showHome();
     fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
     await act(async () => reply.resolve({ result: { number: '35', game: { name: { name: 'Faridabad' } } } }));

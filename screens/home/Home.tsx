@@ -42,7 +42,7 @@ export function HomeScreen() {
 
   const loadBalance = useCallback(() => {
     Wallet().then((reply) => {
-      if (isSet(reply?.wallet)) setBalance(reply!.wallet!.balance);
+      if (isSet(reply?.wallet)) setBalance(reply.wallet.balance);
     });
   }, []);
 
@@ -50,11 +50,11 @@ export function HomeScreen() {
     Result(appVersion()).then((reply) => {
       stopRefresh();
       if (isSet(reply?.result)) {
-        setResult(reply!.result);
+        setResult(reply.result);
         setShowResultModal(true);
       }
       // Only a list can be drawn as the row; anything else leaves it as it was.
-      if (Array.isArray(reply?.games)) setGames(reply!.games!);
+      if (Array.isArray(reply?.games)) setGames(reply.games);
     });
   }, [stopRefresh]);
 
@@ -76,7 +76,7 @@ export function HomeScreen() {
   const loadSettingsForStoring = useCallback(() => {
     Setting().then((reply) => {
       if (!isSet(reply?.data)) return;
-      store.write('setting', JSON.stringify(reply!.data));
+      store.write('setting', JSON.stringify(reply.data));
       // On a first sign-in nothing is stored until this write, and the display
       // replies may come first: read again behind it, so that the first Home
       // already has the announcement and the helpline.
@@ -117,7 +117,7 @@ export function HomeScreen() {
   };
 
   const openWhatsApp = () => {
-    Linking.openURL(whatsappLink(isSet(help?.text) ? String(help!.text) : undefined)).catch(() => undefined);
+    Linking.openURL(whatsappLink(isSet(help?.text) ? String(help.text) : undefined)).catch(() => undefined);
   };
 
   return (
@@ -161,7 +161,7 @@ export function HomeScreen() {
         {isSet(message) ? (
           <View style={styles.announcement}>
             <Ionicons name="megaphone" size={22} color={palette.gold} />
-            <Text style={styles.announcementText}>{message!.text}</Text>
+            <Text style={styles.announcementText}>{message.text}</Text>
           </View>
         ) : null}
       </ScrollView>

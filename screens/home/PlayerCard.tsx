@@ -31,9 +31,9 @@ export function PlayerCard({ user, balance, refreshing, onRefresh, onLatestResul
         </View>
         <View style={styles.playerText}>
           <Text style={styles.name} numberOfLines={1}>
-            {isSet(user?.name) ? user!.name : 'User'}
+            {isSet(user?.name) ? user.name : 'User'}
           </Text>
-          <Text style={styles.mobile}>{isSet(user?.mobile) ? user!.mobile : 'mobile'}</Text>
+          <Text style={styles.mobile}>{isSet(user?.mobile) ? user.mobile : 'mobile'}</Text>
         </View>
       </View>
       <View style={styles.balanceRow}>

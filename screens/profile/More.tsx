@@ -73,8 +73,8 @@ export function MoreScreen() {
   };
 
   const update = useSendOnce(async () => {
-    if (old_password === '') return setErrorMsg('Old Password is required');
-    if (new_password === '') return setErrorMsg('New Password is required');
+    if (old_password === '') { setErrorMsg('Old Password is required'); return; }
+    if (new_password === '') { setErrorMsg('New Password is required'); return; }
     const hide = showLoading();
     const reply = await ChangePassword({ user, setting, visible, oldPasswordShow, newPasswordShow, old_password, new_password, errorMsg });
     hide();

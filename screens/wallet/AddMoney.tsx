@@ -27,7 +27,7 @@ export function AddMoneyScreen() {
   // The code screen asks the server for the payee: held until the player is back from it.
   const add = useSendOnce(() => {
     const refusal = depositRefusal(amount, deposit?.min_amount);
-    if (refusal) return showToast(refusal, 'short');
+    if (refusal) { showToast(refusal, 'short'); return; }
     const back = new Promise<void>((resolve) => {
       const stop = navigation.addListener('focus', () => {
         stop();

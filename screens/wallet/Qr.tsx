@@ -22,7 +22,7 @@ export function QrScreen() {
       setPayee(undefined);
       Upi().then((reply) => {
         const data = reply?.data;
-        if (isSet(data?.upi) && isSet(data?.name)) setPayee({ upi: data!.upi!, name: data!.name! });
+        if (isSet(data?.upi) && isSet(data?.name)) setPayee({ upi: data.upi, name: data.name });
       });
     }, []),
   );

@@ -34,7 +34,7 @@ export function WalletOptionScreen() {
         hide();
         const wallet = reply?.wallet;
         // A wallet record without a balance leaves the one shown.
-        if (isSet(wallet) && wallet!.balance != null) setBalance(wallet!.balance);
+        if (isSet(wallet) && wallet.balance != null) setBalance(wallet.balance);
         const list = reply?.transection;
         // An empty list keeps what was shown before.
         if (Array.isArray(list) && list.length > 0) setRecent(list.slice(0, RECENT));

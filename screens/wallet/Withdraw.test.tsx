@@ -104,7 +104,7 @@ describe('Withdraw', () => {
     { title: 'bank without an IFSC code', method_id: 1, typed: { amount: '500', name: 'A', account: '1234' }, message: 'Please enter IFSC code' },
   ])('$title: "$message", nothing sent', async ({ method_id, typed, message }) => {
     await showWithdraw({ method_id, title: 'X' });
-    type(typed as Typed);
+    type(typed);
     await submit();
     expectAlert('Required', message);
     expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
@@ -184,7 +184,7 @@ describe('Withdraw', () => {
     { title: 'an empty success', reply: { success: '', errorMsg: '' } },
     { title: 'a null reply', reply: null },
   ])('a reply with $title shows nothing and keeps the form', async ({ reply }) => {
-    jest.mocked(Withdraw).mockResolvedValue(reply as never);
+    jest.mocked(Withdraw).mockResolvedValue(reply);
     await showWithdraw({ method_id: 2, title: 'Paytm' });
     type({ amount: '600', mobile: '9876543210' });
     await submit();

@@ -52,7 +52,7 @@ export function WithdrawScreen() {
     hide();
     if (isSet(reply?.success)) {
       setForm((current) => ({ ...current, amount: null, mobile: null, name: null, ifsc: null, account: null, method_id: null }));
-      showAlert('Success', String(reply!.success));
+      showAlert('Success', String(reply.success));
     } else if (isSet(reply?.errorMsg)) {
       showAlert('Error', refusalText(reply));
     }
@@ -60,7 +60,7 @@ export function WithdrawScreen() {
 
   const submit = useSendOnce(() => {
     const refusal = withdrawRefusal(form, bank);
-    if (refusal) return showAlert('Required', refusal);
+    if (refusal) { showAlert('Required', refusal); return; }
     return post();
   });
 

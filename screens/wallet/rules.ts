@@ -53,7 +53,7 @@ export function withdrawRefusal(form: WithdrawForm, bank: boolean): string | und
   if (empty(form.method_id)) return 'Please choose a method';
   const min = form.setting?.min_amount;
   const floor = minimumOf(min);
-  if (floor !== undefined && !(decimalValue(form.amount!) >= floor)) return `Please enter min amount ${min}`;
+  if (floor !== undefined && !(decimalValue(form.amount) >= floor)) return `Please enter min amount ${min}`;
   if (!bank) return empty(form.mobile) ? 'Please enter Paytm mobile number' : undefined;
   if (empty(form.name)) return 'Please enter account holder name';
   if (empty(form.account)) return 'Please enter account number';
