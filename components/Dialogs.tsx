@@ -1,6 +1,7 @@
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../app/palette';
 import { KeyboardAvoidingBox } from './keyboard';
+import { useBackLayer } from './backLayer';
 import { useDialogFocus, useModalAria } from './modalCard';
 import { createSignal } from './signal';
 
@@ -46,6 +47,8 @@ export function DialogHost() {
   const dialog = stack[stack.length - 1];
   const first = useDialogFocus(dialog !== undefined, dialog?.id);
   const modalRef = useModalAria();
+  // As the back key: an alert closes only through its buttons.
+  useBackLayer(dialog !== undefined);
   if (!dialog) return null;
   const titleId = `dialog-title-${dialog.id}`;
   const messageId = `dialog-message-${dialog.id}`;

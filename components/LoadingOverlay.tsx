@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../app/palette';
 import { createSignal } from './signal';
+import { useBackLayer } from './backLayer';
 import { useModalAria } from './modalCard';
 
 interface Loading {
@@ -33,6 +34,7 @@ export function LoadingOverlayHost() {
   const loading = stack[stack.length - 1];
   const visible = loading !== undefined;
   const modalRef = useModalAria();
+  useBackLayer(visible, dismissLoading);
 
   useEffect(() => {
     if (!visible || Platform.OS !== 'web') return;

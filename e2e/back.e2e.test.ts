@@ -131,3 +131,47 @@ road('a reload or a pasted link ends on a sound screen: Login without a session,
   await page.goBack();
   await at(page, '/login', text(page, 'Welcome Back!'));
 });
+
+road("Back goes first to what lies over the screen: the loading overlay closes, an alert stays, and the page keeps its screen", async (r) => {
+  const player = await newPlayer({ balance: 100 });
+  const name = await openGameName(player.record.api_token);
+  const page = await signedIn(r.open, player.record);
+  await at(page, '/home', tab(page, 'Home'));
+  await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached', timeout: 15_000 });
+
+  // The statement's reply is held back, so its loading overlay stays up.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v1/wallet?*', async (route) => {
+    await held;
+    await route.continue().catch(() => undefined);
+  });
+  await shown(page.getByRole('button', { name: 'Menu' })).click();
+  await shown(page.getByRole('button', { name: /^\W*Passbook\W*$/ })).click();
+  await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+  await page.goBack();
+  await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached' });
+  await at(page, '/statement', text(page, 'My Passbook'));
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  release();
+
+  // A refused Harup: its alert closes only through its button, Back leaves it up.
+  await page.goBack();
+  await page.goBack();
+  await at(page, '/home', tab(page, 'Home'));
+  await tab(page, 'Play').click();
+  await shown(page.getByRole('button', { name: new RegExp(`^${name} `) })).click();
+  await shown(page.getByRole('button', { name: 'PLAY NOW', exact: true })).click();
+  await shown(page.getByRole('button', { name: 'HARUP', exact: true })).click();
+  await shown(page.getByLabel('Andar amount for 00', { exact: true })).fill('5000');
+  await shown(page.getByRole('button', { name: 'SUBMIT BET' })).click();
+  const alert = page.getByRole('alertdialog').filter({ hasText: 'Error' });
+  await alert.waitFor();
+  await page.goBack();
+  await page.waitForTimeout(300);
+  assert.equal(await alert.count(), 1, 'Back closed the alert');
+  assert.equal(pathOf(page), '/games/harup');
+  await alert.getByRole('button').first().click();
+  await page.goBack();
+  await at(page, '/games/play', text(page, 'GAME RATE'));
+});

@@ -3,12 +3,14 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import type { LatestResult } from '../../api/types';
 import { palette } from '../../app/palette';
 import { GoldButton } from '../../components/GoldButton';
+import { useBackLayer } from '../../components/backLayer';
 import { modalCardProps, useModalAria } from '../../components/modalCard';
 import { Pulse } from './Pulse';
 
 /** The latest winning number over a dimmed screen; "Got It" or the back key closes it. */
 export function WinningNumberModal({ visible, result, onClose }: { visible: boolean; result: LatestResult | undefined; onClose: () => void }) {
   const modalRef = useModalAria();
+  useBackLayer(visible, onClose);
   return (
     <Modal ref={modalRef as never} transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>

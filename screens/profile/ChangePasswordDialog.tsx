@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../app/palette';
 import { GoldButton } from '../../components/GoldButton';
 import { KeyboardAvoidingBox } from '../../components/keyboard';
+import { useBackLayer } from '../../components/backLayer';
 import { modalCardProps, useModalAria } from '../../components/modalCard';
 import { TextField } from '../../components/TextField';
 
@@ -26,6 +27,7 @@ interface Props {
 
 export function ChangePasswordDialog(props: Props) {
   const modalRef = useModalAria();
+  useBackLayer(props.visible, props.onDismiss);
   return (
     <Modal ref={modalRef as never} transparent visible={props.visible} animationType="fade" onRequestClose={props.onDismiss}>
       <KeyboardAvoidingBox>
