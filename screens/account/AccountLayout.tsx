@@ -90,9 +90,9 @@ export function BadgedIcon({
   const badgeSize = Math.round(size * 0.55);
   return (
     <View style={{ width: size, height: size }}>
-      <Ionicons name={icon} size={size} color={color} />
+      <Ionicons aria-hidden name={icon} size={size} color={color} />
       <View style={[styles.badge, { right: -badgeSize / 3, bottom: -badgeSize / 4, backgroundColor: backdrop }]}>
-        <Ionicons name={badge} size={badgeSize} color={color} />
+        <Ionicons aria-hidden name={badge} size={badgeSize} color={color} />
       </View>
     </View>
   );

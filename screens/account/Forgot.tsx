@@ -43,7 +43,7 @@ export function ForgotScreen() {
         <Text style={[accountStyles.note, styles.note]}>We'll send an OTP to verify your account</Text>
         <GoldButton title="NEXT" trailingIcon="arrow-forward" onPress={next} />
         <Pressable accessibilityRole="button" onPress={goBack} style={({ pressed }) => [styles.back, pressed && styles.pressed]}>
-          <Ionicons name="arrow-back" size={18} color={palette.gold} />
+          <Ionicons aria-hidden name="arrow-back" size={18} color={palette.gold} />
           <Text style={styles.backText}>Back to Login</Text>
         </Pressable>
       </FormCard>

@@ -87,7 +87,7 @@ export function PasswordScreen() {
           onPress={submit}
         />
         <View style={styles.tip}>
-          <Ionicons name="information-circle-outline" size={18} color={palette.lightGray} />
+          <Ionicons aria-hidden name="information-circle-outline" size={18} color={palette.lightGray} />
           <Text style={[accountStyles.note, styles.tipText]}>Use a strong password with letters, numbers & symbols</Text>
         </View>
       </FormCard>

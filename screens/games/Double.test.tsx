@@ -79,7 +79,7 @@ describe('Double', () => {
     open();
     expect(submitButton()).toBeDisabled();
     type('03', '0');
-    expect(screen.getAllByText('checkmark-circle')).toHaveLength(1);
+    expect(screen.getAllByText('checkmark-circle', { includeHiddenElements: true })).toHaveLength(1);
     expect(submitButton()).toBeDisabled();
     type('04', '10');
     expect(submitButton()).toBeEnabled();
@@ -97,7 +97,7 @@ describe('Double', () => {
     expect(screen.getByText('₹25')).toBeTruthy();
     type('01', '');
     type('99', '');
-    expect(screen.queryAllByText('checkmark-circle')).toHaveLength(0);
+    expect(screen.queryAllByText('checkmark-circle', { includeHiddenElements: true })).toHaveLength(0);
     expect(screen.getByText('₹0')).toBeTruthy();
     expect(submitButton()).toBeDisabled();
   });

@@ -77,7 +77,7 @@ describe('Harup', () => {
     open();
     andar(1, '0');
     bahar(1, '0');
-    expect(screen.getAllByText('checkmark-circle')).toHaveLength(2);
+    expect(screen.getAllByText('checkmark-circle', { includeHiddenElements: true })).toHaveLength(2);
     expect(submitButton()).toBeDisabled();
     bahar(2, '15');
     expect(submitButton()).toBeEnabled();

@@ -27,7 +27,7 @@ export const NumberCard = memo(function NumberCard({ number, label, fieldLabel, 
     <View style={[styles.card, compact ? styles.compactCard : styles.largeCard, marked && styles.markedCard]}>
       <View style={[styles.labelRow, marked && styles.markedLabel]}>
         <Text style={[styles.label, compact && styles.compactLabel, marked && styles.markedLabelText]}>{label}</Text>
-        {marked ? <Ionicons name="checkmark-circle" size={compact ? 10 : 14} color={palette.black} style={styles.check} /> : null}
+        {marked ? <Ionicons aria-hidden name="checkmark-circle" size={compact ? 10 : 14} color={palette.black} style={styles.check} /> : null}
       </View>
       <TextInput
         accessibilityLabel={fieldLabel}

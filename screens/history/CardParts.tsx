@@ -30,14 +30,14 @@ export function CardFrame({
       <View style={styles.top}>
         <View style={styles.what}>
           <View style={[styles.iconRing, { borderColor: tint }]}>
-            <Ionicons name={icon} size={16} color={tint} />
+            <Ionicons aria-hidden name={icon} size={16} color={tint} />
           </View>
           <Text style={styles.title} numberOfLines={2}>
             {shown(title)}
           </Text>
         </View>
         <View style={styles.when}>
-          <Ionicons name="calendar-outline" size={13} color={palette.lightGray} />
+          <Ionicons aria-hidden name="calendar-outline" size={13} color={palette.lightGray} />
           <Text style={styles.date}>{shown(date)}</Text>
         </View>
       </View>
@@ -52,7 +52,7 @@ export function CardFrame({
 export function Badge({ icon, label }: { icon: IconName; label: string }) {
   return (
     <View style={styles.badge}>
-      <Ionicons name={icon} size={13} color={palette.brightGold} />
+      <Ionicons aria-hidden name={icon} size={13} color={palette.brightGold} />
       <Text style={styles.badgeText}>{label}</Text>
     </View>
   );

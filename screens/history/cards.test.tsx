@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { configure, render, screen } from '@testing-library/react-native';
 import { gradients, palette } from '../../app/palette';
 import type { Bet, Transaction } from '../../api/types';
 import { DepositCard } from './DepositCard';
@@ -6,6 +6,10 @@ import { HistoryCard } from './HistoryCard';
 import { TransactionCard } from './TransactionCard';
 import { WinningCard } from './WinningCard';
 import { WithdrawCard } from './WithdrawCard';
+
+// The icons are drawn but hidden from assistive tech (the texts beside them say it all); these
+// tests read them by name.
+configure({ defaultIncludeHiddenElements: true });
 
 /** The gradient stops behind a text, as drawn. */
 function badgeColours(text: string): unknown {

@@ -13,13 +13,13 @@ export function GameCard({ game, style }: { game: GameResult; style: ViewStyle }
   return (
     <LinearGradient colors={gradients.screen} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.card, style]}>
       <View style={styles.head}>
-        <Ionicons name="game-controller" size={20} color={palette.gold} />
+        <Ionicons aria-hidden name="game-controller" size={20} color={palette.gold} />
         <Text style={styles.name} numberOfLines={1}>
           {String(game.name?.name ?? '').toUpperCase()}
         </Text>
       </View>
       <View style={styles.time}>
-        <Ionicons name="hourglass-outline" size={15} color={palette.lightGray} />
+        <Ionicons aria-hidden name="hourglass-outline" size={15} color={palette.lightGray} />
         <Text style={styles.timeText}>{game.result_time}</Text>
       </View>
 

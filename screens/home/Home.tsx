@@ -160,7 +160,7 @@ export function HomeScreen() {
 
         {isSet(message) ? (
           <View style={styles.announcement}>
-            <Ionicons name="megaphone" size={22} color={palette.gold} />
+            <Ionicons aria-hidden name="megaphone" size={22} color={palette.gold} />
             <Text style={styles.announcementText}>{message.text}</Text>
           </View>
         ) : null}
@@ -168,7 +168,7 @@ export function HomeScreen() {
 
       <Pressable accessibilityRole="button" accessibilityLabel="WhatsApp" onPress={openWhatsApp} style={[styles.whatsapp, { bottom: tabBarSpace + 8 }]}>
         <Pulse scale={1.18} duration={1400}>
-          <Ionicons name="logo-whatsapp" size={32} color={palette.white} />
+          <Ionicons aria-hidden name="logo-whatsapp" size={32} color={palette.white} />
         </Pulse>
       </Pressable>
 

@@ -26,7 +26,7 @@ export function PlayerCard({ user, balance, refreshing, onRefresh, onLatestResul
       </View>
       <View style={styles.playerRow}>
         <View style={styles.avatar}>
-          <Ionicons name="person" size={30} color={palette.gold} />
+          <Ionicons aria-hidden name="person" size={30} color={palette.gold} />
           <View style={styles.statusDot} />
         </View>
         <View style={styles.playerText}>
@@ -38,7 +38,7 @@ export function PlayerCard({ user, balance, refreshing, onRefresh, onLatestResul
       </View>
       <View style={styles.balanceRow}>
         <View style={styles.balanceBox}>
-          <Ionicons name="wallet" size={22} color={palette.gold} />
+          <Ionicons aria-hidden name="wallet" size={22} color={palette.gold} />
           <Text style={styles.balance}>{balanceText(balance)}</Text>
         </View>
         <GoldButton title="Latest Results" icon="stats-chart" onPress={onLatestResults} style={styles.latestButton} />

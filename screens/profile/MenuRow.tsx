@@ -16,11 +16,11 @@ export function MenuRow({ icon, title, onPress, last }: { icon: IconName; title:
     >
       {/* Glyphs are decoration: the row's name is its title alone. */}
       <View style={styles.icon} {...decorative}>
-        <Ionicons name={icon} size={20} color={palette.gold} />
+        <Ionicons aria-hidden name={icon} size={20} color={palette.gold} />
       </View>
       <Text style={styles.title}>{title}</Text>
       <View {...decorative}>
-        <Ionicons name="chevron-forward" size={18} color={palette.darkGray} />
+        <Ionicons aria-hidden name="chevron-forward" size={18} color={palette.darkGray} />
       </View>
     </Pressable>
   );

@@ -103,7 +103,7 @@ export function MoreScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <LinearGradient colors={gradients.screen} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
           <View style={styles.avatar}>
-            <Ionicons name="person-circle" size={48} color={palette.gold} />
+            <Ionicons aria-hidden name="person-circle" size={48} color={palette.gold} />
           </View>
           <View style={styles.cardText}>
             <Text style={styles.name} numberOfLines={1}>

@@ -41,7 +41,7 @@ export function ProfileScreen() {
         {cards.map((card) => (
           <LinearGradient key={card.label} accessible accessibilityLabel={`${card.label}, ${card.value}`} colors={gradients.screen} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
             <View style={styles.icon}>
-              <Ionicons name={card.icon} size={22} color={palette.gold} />
+              <Ionicons aria-hidden name={card.icon} size={22} color={palette.gold} />
             </View>
             <View style={styles.text}>
               <Text style={styles.label}>{card.label}</Text>
@@ -49,7 +49,7 @@ export function ProfileScreen() {
                 {card.value}
               </Text>
             </View>
-            <Ionicons name="chevron-forward" size={18} color={palette.darkGray} />
+            <Ionicons aria-hidden name="chevron-forward" size={18} color={palette.darkGray} />
           </LinearGradient>
         ))}
       </ScrollView>
