@@ -38,6 +38,20 @@ module.exports = defineConfig([
       '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
       // Counts and amounts are interpolated into texts as they are.
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
+      // The reply and route types still promise fields that a server reply or a pasted link may
+      // leave out, so the screens' guards and String(…) around them are not dead code; on again
+      // once one typed contract makes those types say what really arrives.
+      '@typescript-eslint/no-unnecessary-condition': 'off',
+      '@typescript-eslint/no-unnecessary-type-conversion': 'off',
+      // The same: readers of untyped JSON take the type the caller expects as their parameter.
+      '@typescript-eslint/no-unnecessary-type-parameters': 'off',
+      // Server values of unknown shape are shown as String() gives them.
+      '@typescript-eslint/no-base-to-string': 'off',
+      // async is how a synchronous step that may throw becomes a rejection (localStorage, the
+      // SMS senders), and Fastify's handlers and hooks are async by contract.
+      '@typescript-eslint/require-await': 'off',
+      // TypeScript checks what a module exports, also behind a computed name.
+      'import/namespace': 'off',
     },
   },
   {
@@ -53,17 +67,43 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    // Run by Node, never bundled: Metro's inlining of `process.env.EXPO_PUBLIC_*` does not apply.
+    files: ['server/**', 'e2e/**', 'native/**', 'scripts/**', '*.config.{js,ts}'],
+    rules: { 'expo/no-dynamic-env-var': 'off', 'expo/no-env-var-destructuring': 'off' },
+  },
+  {
+    // Injected into the page as text and started by name there.
+    files: ['e2e/axe-watch.js'],
+    languageOptions: { globals: globals.browser },
+    rules: { 'no-unused-vars': ['error', { varsIgnorePattern: '^startAxeWatch$' }] },
+  },
+  {
     files: jestFiles,
     extends: [jest.configs['flat/recommended']],
     settings: { jest: { version: 29 } },
     rules: {
       // jest.mock factories are hoisted above the imports, so they can only require.
       '@typescript-eslint/no-require-imports': 'off',
+      // Table tests assert the fields that each case names.
+      'jest/no-conditional-expect': 'off',
+      'jest/expect-expect': ['error', { assertFunctionNames: ['expect', 'expect*'] }],
     },
+  },
+  {
+    // Jest's own form of the rule knows that expect(mock.method) calls nothing.
+    files: jestFiles.filter((glob) => glob.includes('ts')),
+    rules: { '@typescript-eslint/unbound-method': 'off', 'jest/unbound-method': 'error' },
   },
   {
     files: appTests,
     extends: [testingLibrary.configs['flat/react']],
+    rules: {
+      // `await act(async …)` around a press also lets the replies it queued land before the
+      // next line reads the screen.
+      'testing-library/no-unnecessary-act': 'off',
+      // The render-count helpers' results are named for what they count.
+      'testing-library/render-result-naming-convention': 'off',
+    },
   },
   {
     files: tests,
@@ -76,8 +116,12 @@ module.exports = defineConfig([
       '@typescript-eslint/no-unsafe-argument': 'off',
       // A query that finds nothing fails the test at the `!` as plainly as at an expect().
       '@typescript-eslint/no-non-null-assertion': 'off',
-      // `await act(async () => …)` with no await inside still lets the queued replies land.
-      '@typescript-eslint/require-await': 'off',
+      // React Native Testing Library's element type comes from react-test-renderer, which ships
+      // no types of its own.
+      '@typescript-eslint/no-redundant-type-constituents': 'off',
+      // The server tests read replies as `any` until one typed contract covers them.
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/restrict-plus-operands': 'off',
     },
   },
   prettier,
