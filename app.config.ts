@@ -1,5 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
+// expo-modules-core types every process.env value as any; the settings are texts or unset.
+const env = process.env as Record<string, string | undefined>;
+
 /**
  * One app, three variants, chosen by APP_VARIANT (eas.json sets it per build profile):
  * - development (the default): talks to a server on the developer's machine, plain HTTP allowed;
@@ -33,8 +36,8 @@ function checkReleaseOrigin(variant: Variant, origin: string | undefined): void 
   }
 }
 
-const variant = variantOf(process.env.APP_VARIANT);
-checkReleaseOrigin(variant, process.env.EXPO_PUBLIC_API_ORIGIN);
+const variant = variantOf(env.APP_VARIANT);
+checkReleaseOrigin(variant, env.EXPO_PUBLIC_API_ORIGIN);
 
 const config: ExpoConfig = {
   name: 'Morvantis',

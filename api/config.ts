@@ -6,7 +6,8 @@ import { Platform } from 'react-native';
  * served the page, so the reference server can host the app with no setting.
  */
 function resolveOrigin(): string {
-  const configured = process.env.EXPO_PUBLIC_API_ORIGIN;
+  // Read by its full name, which Metro replaces with the value at build time.
+  const configured = process.env.EXPO_PUBLIC_API_ORIGIN as string | undefined;
   if (configured) return configured.replace(/\/+$/, '');
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
     return window.location.origin;

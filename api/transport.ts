@@ -33,7 +33,7 @@ async function send<T>(url: string, init: RequestInit, limit = deadline()): Prom
     const response = await fetch(url, { ...init, signal: limit.signal });
     text = await response.text();
   } catch {
-    return never();
+    return await never();
   } finally {
     limit.end();
   }

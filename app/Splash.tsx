@@ -20,8 +20,8 @@ export function SplashScreen() {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
-    Setting().then((reply) => {
-      if (isSet(reply?.data)) store.write('setting', JSON.stringify(reply.data));
+    void Setting().then((reply) => {
+      if (isSet(reply?.data)) void store.write('setting', JSON.stringify(reply.data));
     });
     return () => clearTimeout(timer.current);
   }, []);
@@ -29,11 +29,10 @@ export function SplashScreen() {
   useFocusEffect(
     useCallback(() => {
       if (timer.current !== undefined) return;
-      timer.current = setTimeout(async () => {
+      timer.current = setTimeout(() => {
         // Should the logo never report itself drawn, the launch screen still goes with the decision.
         releaseLaunchScreen();
-        const user = await store.read('user');
-        leaveSplash(!!user);
+        void store.read('user').then((user) => leaveSplash(!!user));
       }, SPLASH_MS);
     }, []),
   );

@@ -1,4 +1,4 @@
-import { Image, StyleSheet } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 import { releaseLaunchScreen } from './launchScreen';
 
 /** The splash logo; the phone's launch screen gives way once it has drawn. */
@@ -7,7 +7,7 @@ export function SplashLogo() {
     <Image
       testID="splash-logo"
       accessibilityLabel="Morvantis"
-      source={require('../images/logo.png')}
+      source={require('../images/logo.png') as ImageSourcePropType}
       style={styles.logo}
       resizeMode="contain"
       onLoadEnd={releaseLaunchScreen}

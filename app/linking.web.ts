@@ -54,7 +54,7 @@ const ACCOUNT: readonly StackRoute[] = ['Login', 'Signup', 'Otp', 'Forgot', 'Pas
 function soundStack(path: string, signedIn: boolean): Step[] {
   let state: Root | undefined;
   try {
-    state = stateFromPath(path, { screens: config.screens }) as Root | undefined;
+    state = stateFromPath<StackParams>(path, { screens: config.screens });
   } catch {
     state = undefined;
   }

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 import { navigate } from '../app/navigation';
 import { palette } from '../app/palette';
 import { referralMessage, shareMessage, storedReferralCode } from './share';
@@ -14,9 +14,9 @@ async function shareReferral() {
 export function Header() {
   return (
     <View style={styles.bar}>
-      <Image source={require('../images/logo.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Morvantis" />
+      <Image source={require('../images/logo.png') as ImageSourcePropType} style={styles.logo} resizeMode="contain" accessibilityLabel="Morvantis" />
       <View style={styles.spacer} />
-      <Pressable accessibilityRole="button" accessibilityLabel="Share" hitSlop={8} style={styles.action} onPress={shareReferral}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Share" hitSlop={8} style={styles.action} onPress={() => void shareReferral()}>
         <Ionicons aria-hidden name="share-social-outline" size={22} color={palette.gold} />
       </Pressable>
       <Pressable accessibilityRole="button" accessibilityLabel="Menu" hitSlop={8} style={styles.action} onPress={() => navigate('More')}>

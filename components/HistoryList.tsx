@@ -87,21 +87,22 @@ export function HistoryList<T>({ title, icon, empty, fetch, field, rule, Card, r
     apply(reply, 'load');
   }, [apply]);
 
-  const refresh = useCallback(async () => {
+  const refresh = useCallback(() => {
     startRefresh();
-    const reply = await source.current.fetch();
-    apply(reply, 'refresh');
-    stopRefresh();
+    void source.current.fetch().then((reply) => {
+      apply(reply, 'refresh');
+      stopRefresh();
+    });
   }, [apply, startRefresh, stopRefresh]);
 
   useEffect(() => {
     // Once per screen; a screen that reloads on focus loads from its first focus instead.
-    if (!reloadOnFocus) load();
-  }, []);
+    if (!reloadOnFocus) void load();
+  }, [reloadOnFocus, load]);
 
   useFocusEffect(
     useCallback(() => {
-      if (reloadOnFocus) load();
+      if (reloadOnFocus) void load();
     }, [reloadOnFocus, load]),
   );
 

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../app/palette';
 import { KeyboardAwareScroll } from '../../components/keyboard';
 import { Screen } from '../../components/Screen';
@@ -22,7 +22,7 @@ export function LogoBlock({ title, subtitle, accent = palette.gold }: { title: s
     <View style={styles.logoBlock}>
       <View style={[styles.halo, { backgroundColor: `${accent}1F` }]}>
         <View style={[styles.frame, { borderColor: accent, shadowColor: accent }]}>
-          <Image source={require('../../images/logo.png')} style={styles.logo} resizeMode="cover" accessibilityLabel="Morvantis" />
+          <Image source={require('../../images/logo.png') as ImageSourcePropType} style={styles.logo} resizeMode="cover" accessibilityLabel="Morvantis" />
         </View>
       </View>
       <Text style={[styles.brand, title.length > 14 && styles.longBrand, { color: accent }]} accessibilityRole="header">

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { isSet } from '../../api/isSet';
 import { Forgot } from '../../api/operations';
 import { goBack, navigate } from '../../app/navigation';
@@ -40,7 +40,7 @@ export function ForgotScreen() {
           value={form.mobile}
           onChangeText={(mobile) => set({ mobile })}
         />
-        <Text style={[accountStyles.note, styles.note]}>We'll send an OTP to verify your account</Text>
+        <Text style={[accountStyles.note, styles.note]}>{"We'll send an OTP to verify your account"}</Text>
         <GoldButton title="NEXT" trailingIcon="arrow-forward" onPress={next} />
         <Pressable accessibilityRole="button" onPress={goBack} style={({ pressed }) => [styles.back, pressed && styles.pressed]}>
           <Ionicons aria-hidden name="arrow-back" size={18} color={palette.gold} />

@@ -152,7 +152,7 @@ export function CrossingScreen() {
   );
 
   const loadWallet = useCallback(() => {
-    Wallet().then((reply) => {
+    void Wallet().then((reply) => {
       const balance = reply?.wallet?.balance;
       // A wallet record without a balance keeps the last one, so the body never loses the field.
       if (isSet(reply?.wallet) && balance != null) form.set((current) => ({ ...current, walletBalance: balance }));

@@ -108,7 +108,7 @@ export function GameListScreen() {
   useFocusEffect(
     useCallback(() => {
       const hide = showLoading('Please wait...');
-      gamelist().then((reply) => {
+      void gamelist().then((reply) => {
         hide();
         if (isSet(reply?.data) && Array.isArray(reply?.data)) setGamesData(reply.data);
       });

@@ -41,7 +41,7 @@ export function PlayOptionScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      Setting().then((reply) => {
+      void Setting().then((reply) => {
         if (isSet(reply?.data)) setBhav(reply?.data?.bhav);
       });
     }, []),

@@ -5,9 +5,10 @@ import { useSyncExternalStore } from 'react';
  * slice it shows, so a keystroke redraws that part and nothing around it.
  */
 export interface FormState<T> {
-  get(): T;
-  set(update: T | ((current: T) => T)): void;
-  subscribe(listener: () => void): () => void;
+  get: () => T;
+  set: (update: T | ((current: T) => T)) => void;
+  /** Passed unbound to useSyncExternalStore, so it never reads `this`. */
+  subscribe: (listener: () => void) => () => void;
 }
 
 export function createFormState<T>(initial: T): FormState<T> {
@@ -15,13 +16,13 @@ export function createFormState<T>(initial: T): FormState<T> {
   const listeners = new Set<() => void>();
   return {
     get: () => value,
-    set(update) {
+    set: (update) => {
       const next = typeof update === 'function' ? (update as (current: T) => T)(value) : update;
       if (Object.is(next, value)) return;
       value = next;
       for (const listener of [...listeners]) listener();
     },
-    subscribe(listener) {
+    subscribe: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },

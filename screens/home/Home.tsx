@@ -41,13 +41,13 @@ export function HomeScreen() {
   const focused = useIsFocused();
 
   const loadBalance = useCallback(() => {
-    Wallet().then((reply) => {
+    void Wallet().then((reply) => {
       if (isSet(reply?.wallet)) setBalance(reply.wallet.balance);
     });
   }, []);
 
   const loadResults = useCallback(() => {
-    Result(appVersion()).then((reply) => {
+    void Result(appVersion()).then((reply) => {
       stopRefresh();
       if (isSet(reply?.result)) {
         setResult(reply.result);
@@ -61,22 +61,22 @@ export function HomeScreen() {
   // What is shown comes from the stored record, whichever reply stored it last.
   // Reads complete in the order issued, so a later read's values always win.
   const showStoredSettings = useCallback(() => {
-    store.readJson<SettingsRecord>('setting').then((stored) => {
+    void store.readJson<SettingsRecord>('setting').then((stored) => {
       setHelp(stored?.help);
       setMessage(stored?.banner);
     });
   }, []);
 
   const loadSettingsForDisplay = useCallback(() => {
-    Setting().then((reply) => {
+    void Setting().then((reply) => {
       if (isSet(reply?.data)) showStoredSettings();
     });
   }, [showStoredSettings]);
 
   const loadSettingsForStoring = useCallback(() => {
-    Setting().then((reply) => {
+    void Setting().then((reply) => {
       if (!isSet(reply?.data)) return;
-      store.write('setting', JSON.stringify(reply.data));
+      void store.write('setting', JSON.stringify(reply.data));
       // On a first sign-in nothing is stored until this write, and the display
       // replies may come first: read again behind it, so that the first Home
       // already has the announcement and the helpline.
@@ -85,7 +85,7 @@ export function HomeScreen() {
   }, [showStoredSettings]);
 
   useEffect(() => {
-    store.readJson<SessionRecord>('user').then(setUser);
+    void store.readJson<SessionRecord>('user').then(setUser);
   }, []);
 
   useFocusEffect(
@@ -95,12 +95,12 @@ export function HomeScreen() {
         loadBalance();
         loadResults();
         loadSettingsForDisplay();
-        store.readJson<SettingsRecord>('setting').then((stored) => {
+        void store.readJson<SettingsRecord>('setting').then((stored) => {
           if (stored) setHelp(stored.help);
         });
       } else {
         // Signing in as someone else returns to this same screen: show who is signed in now.
-        store.readJson<SessionRecord>('user').then(setUser);
+        void store.readJson<SessionRecord>('user').then(setUser);
       }
       loadBalance();
       loadResults();

@@ -36,7 +36,7 @@ export function HtmlView({ html }: { html: string }) {
 
   useEffect(() => {
     let current = true;
-    loadPurifier().then((own) => {
+    void loadPurifier().then((own) => {
       if (current) setPage(htmlDocument(own.sanitize(html)));
     });
     return () => {

@@ -32,10 +32,7 @@ function confirmLogout() {
     { text: 'Cancel' },
     {
       text: 'OK',
-      onPress: async () => {
-        await store.remove('user');
-        navigate('Login');
-      },
+      onPress: () => void store.remove('user').then(() => navigate('Login')),
     },
   ]);
 }
@@ -51,8 +48,8 @@ export function MoreScreen() {
   const [errorMsg, setErrorMsg] = useState('');
 
   useEffect(() => {
-    store.readJson<SessionRecord>('user').then((record) => setUser(record ?? null));
-    store.readJson<SettingsRecord>('setting').then((record) => setSetting(record?.help ?? null));
+    void store.readJson<SessionRecord>('user').then((record) => setUser(record ?? null));
+    void store.readJson<SettingsRecord>('setting').then((record) => setSetting(record?.help ?? null));
   }, []);
 
   const emptyFields = () => {
@@ -94,7 +91,7 @@ export function MoreScreen() {
     { icon: 'add-circle-outline', title: 'Deposit History', onPress: () => navigate('Statement', { screen: 'AddMoneyList' }) },
     { icon: 'card-outline', title: 'Withdraw History', onPress: () => navigate('Statement', { screen: 'WithdrawList' }) },
     { icon: 'lock-closed-outline', title: 'Change Password', onPress: () => setVisible(true) },
-    { icon: 'share-social-outline', title: 'Share', onPress: shareShort },
+    { icon: 'share-social-outline', title: 'Share', onPress: () => void shareShort() },
     { icon: 'book-outline', title: 'Terms and Conditions', onPress: () => navigate('Page') },
   ];
 

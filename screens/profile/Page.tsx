@@ -10,7 +10,7 @@ export function PageScreen() {
   const [html, setHtml] = useState<string | undefined>();
 
   useEffect(() => {
-    Page().then((reply) => {
+    void Page().then((reply) => {
       if (isSet(reply?.data)) setHtml(String(reply.data.description ?? ''));
     });
   }, []);

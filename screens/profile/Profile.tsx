@@ -22,7 +22,7 @@ export function ProfileScreen() {
   // Re-read on every visit: the stored record may have changed meanwhile.
   useFocusEffect(
     useCallback(() => {
-      store.readJson<SessionRecord>('user').then(setUser);
+      void store.readJson<SessionRecord>('user').then(setUser);
     }, []),
   );
 

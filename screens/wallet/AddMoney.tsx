@@ -21,7 +21,7 @@ export function AddMoneyScreen() {
   const navigation = useNavigation();
 
   useEffect(() => {
-    store.readJson<SettingsRecord>('setting').then((setting) => setDeposit(setting?.add_money));
+    void store.readJson<SettingsRecord>('setting').then((setting) => setDeposit(setting?.add_money));
   }, []);
 
   // The code screen asks the server for the payee: held until the player is back from it.

@@ -20,7 +20,7 @@ export function QrScreen() {
     useCallback(() => {
       setReference(transactionReference());
       setPayee(undefined);
-      Upi().then((reply) => {
+      void Upi().then((reply) => {
         const data = reply?.data;
         if (isSet(data?.upi) && isSet(data?.name)) setPayee({ upi: data.upi, name: data.name });
       });

@@ -25,12 +25,12 @@ export function WalletOptionScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      Method().then((reply) => {
+      void Method().then((reply) => {
         const list = reply?.data;
         setMethods(isSet(list) && Array.isArray(list) ? list : []);
       });
       const hide = showLoading();
-      Wallet().then((reply) => {
+      void Wallet().then((reply) => {
         hide();
         const wallet = reply?.wallet;
         // A wallet record without a balance leaves the one shown.

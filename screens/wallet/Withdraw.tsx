@@ -36,7 +36,7 @@ export function WithdrawScreen() {
   }));
 
   useEffect(() => {
-    store.readJson<SettingsRecord>('setting').then((setting) => {
+    void store.readJson<SettingsRecord>('setting').then((setting) => {
       setForm((current) => ({ ...current, setting: setting?.withdraw ?? null }));
     });
   }, []);
