@@ -14,6 +14,9 @@ import {
 } from './operator';
 import { seedBase } from './seed';
 
+// expo-modules-core types every process.env value as any; the settings are texts or unset.
+const env = process.env as Record<string, string | undefined>;
+
 const USAGE = `Usage: npm run admin -- <command>
   init                                create a new, empty database at DATABASE_PATH
   backup <file>                       copy the database, consistent even while the server runs
@@ -35,7 +38,7 @@ async function run(args: string[]): Promise<string> {
   if (!['init', 'backup', 'credit', 'withdrawal', 'withdrawals', 'result', 'players', 'limits'].includes(command)) {
     throw new OperatorError(`Unknown command "${command}"\n\n${USAGE}`);
   }
-  const file = process.env.DATABASE_PATH || DEFAULT_DATABASE_PATH;
+  const file = env.DATABASE_PATH || DEFAULT_DATABASE_PATH;
   if (command === 'init') {
     need(0);
     if (fs.existsSync(file)) throw new OperatorError(`${file} already exists; init makes new databases only`);
@@ -103,8 +106,8 @@ async function run(args: string[]): Promise<string> {
 
 run(process.argv.slice(2)).then(
   (out) => process.stdout.write(out + '\n'),
-  (e: Error) => {
-    process.stderr.write(`${e instanceof OperatorError ? e.message : `Failed: ${e.message}`}\n`);
+  (e: unknown) => {
+    process.stderr.write(`${e instanceof OperatorError ? e.message : `Failed: ${e instanceof Error ? e.message : String(e)}`}\n`);
     process.exit(e instanceof OperatorError ? 2 : 1);
   },
 );

@@ -230,8 +230,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const webDir = options.webDir ? path.resolve(options.webDir) : undefined;
   const index = webDir ? path.join(webDir, 'index.html') : undefined;
-  if (webDir) {
-    if (!fs.existsSync(index!)) throw new Error(`No index.html in ${webDir}`);
+  if (webDir && index) {
+    if (!fs.existsSync(index)) throw new Error(`No index.html in ${webDir}`);
     // Loaded only when serving a build: it pulls in modules that only newer loaders can require.
     const { default: fastifyStatic } = await import('@fastify/static');
     // Registered after the API, so only the build's files and pages are compressed.

@@ -90,7 +90,7 @@ export const HISTORY_LIMIT = 10_000;
 /** A prepared statement kept per connection: preparing on every request costs more than running. */
 export function stmt(db: Db, sql: string): Database.Statement {
   let cache = statements.get(db);
-  if (!cache) statements.set(db, (cache = new Map()));
+  if (!cache) statements.set(db, (cache = new Map<string, Database.Statement>()));
   let s = cache.get(sql);
   if (!s) cache.set(sql, (s = db.prepare(sql)));
   return s;

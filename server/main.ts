@@ -6,9 +6,12 @@ import { DEMO_PLAYER, seedBase, seedDemo } from './seed';
 import { serverSecret } from './security';
 import { smsSenderFromSettings } from './sms';
 
+// expo-modules-core types every process.env value as any; the settings are texts or unset.
+const env = process.env as Record<string, string | undefined>;
+
 /** A whole number from the environment, in the unit given, or the default when unset. */
 function count(name: string, fallback: number, unitMs = 1): number {
-  const raw = process.env[name];
+  const raw = env[name];
   if (raw === undefined || raw === '') return fallback * unitMs;
   const n = Number(raw);
   if (!Number.isInteger(n) || n <= 0) throw new Error(`${name} must be a whole number above 0, got "${raw}"`);
@@ -27,31 +30,31 @@ function limitsFromEnv(): ServerLimits {
 }
 
 async function main(): Promise<void> {
-  const port = Number(process.env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${process.env.PORT}"`);
-  const host = process.env.HOST || '127.0.0.1';
-  const dbPath = process.env.DATABASE_PATH || DEFAULT_DATABASE_PATH;
-  const webDir = process.env.WEB_DIR || undefined;
-  const production = process.env.NODE_ENV === 'production';
-  const corsOrigins = process.env.CORS_ORIGINS
-    ? process.env.CORS_ORIGINS.split(',').map((s: string) => s.trim()).filter(Boolean)
+  const port = Number(env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${env.PORT}"`);
+  const host = env.HOST || '127.0.0.1';
+  const dbPath = env.DATABASE_PATH || DEFAULT_DATABASE_PATH;
+  const webDir = env.WEB_DIR || undefined;
+  const production = env.NODE_ENV === 'production';
+  const corsOrigins = env.CORS_ORIGINS
+    ? env.CORS_ORIGINS.split(',').map((s: string) => s.trim()).filter(Boolean)
     : production
       ? []
       : DEV_CORS_ORIGINS;
 
   // The demo player's password is published, so it exists only where it is asked for.
-  const demo = process.env.SEED_DEMO === '1';
+  const demo = env.SEED_DEMO === '1';
   if (demo && production) throw new Error('SEED_DEMO=1 is refused when NODE_ENV=production: the demo player\'s password is public');
-  const sms = smsSenderFromSettings(process.env);
+  const sms = smsSenderFromSettings(env);
   const limits = limitsFromEnv();
-  const trust = process.env.TRUST_PROXY;
+  const trust = env.TRUST_PROXY;
   const trustProxy = !trust ? false : trust === 'true' ? true : trust;
 
   // A write waits only briefly inside SQLite, which would hold up every request; longer waits
   // happen between tries (DATABASE_BUSY_WAIT_MS) while the API goes on answering.
   const db = openDatabase(dbPath, { busyTimeoutMs: 20 });
   const stopCheckpoints = dbPath === ':memory:' ? async () => undefined : checkpointInBackground(db, dbPath);
-  const secret = serverSecret(process.env.SERVER_SECRET, dbPath);
+  const secret = serverSecret(env.SERVER_SECRET, dbPath);
   // Without the demo the app still needs its settings, payment methods, payee and terms.
   if (demo) await seedDemo(db);
   else seedBase(db);
@@ -64,7 +67,7 @@ async function main(): Promise<void> {
     trustProxy,
     webDir,
     corsOrigins,
-    recordRequests: process.env.RECORD_REQUESTS === '1',
+    recordRequests: env.RECORD_REQUESTS === '1',
   });
 
   let closing = false;
@@ -76,8 +79,8 @@ async function main(): Promise<void> {
     db.close();
     process.exit(0);
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
 
   await app.listen({ port, host });
   const address = app.server.address();
@@ -90,7 +93,7 @@ async function main(): Promise<void> {
   );
 }
 
-main().catch((err: Error) => {
-  process.stderr.write(`Server failed to start: ${err.message}\n`);
+main().catch((err: unknown) => {
+  process.stderr.write(`Server failed to start: ${err instanceof Error ? err.message : String(err)}\n`);
   process.exit(1);
 });
