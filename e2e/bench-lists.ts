@@ -19,10 +19,13 @@ import { chromium, type Browser } from 'playwright-core';
 import { webBuildIsStale } from '../scripts/web-build.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
+// expo-modules-core types every process.env value as any; the settings are texts or unset.
+const env = process.env as Record<string, string | undefined>;
+
 const root = path.resolve(__dirname, '..');
-const webDir = path.resolve(process.env.BENCH_WEB_DIR ?? path.join(root, '.cache', 'web-bench'));
+const webDir = path.resolve(env.BENCH_WEB_DIR ?? path.join(root, '.cache', 'web-bench'));
 const SIZES = [50, 1_000, 10_000];
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+const RUNS = Math.max(1, Number(env.BENCH_RUNS ?? 3));
 const FIRST = 'Bench record 1';
 
 interface Tab {
@@ -174,11 +177,11 @@ async function once(browser: Browser, site: Awaited<ReturnType<typeof serve>>, t
       await page.getByText('My Passbook').waitFor({ timeout: 15_000 });
       await page.getByRole('tab', { name: tab.label, exact: true }).click();
     }
-    const seen = (await page.evaluate(`(${FIRST_THEN_LAST})(${JSON.stringify({ first: FIRST, last: `Bench record ${size}`, timeoutMs: 30_000 })})`)) as {
+    const seen = await page.evaluate<{
       cardsAt: number;
       lastAt: number;
       cards: number;
-    };
+    }>(`(${FIRST_THEN_LAST})(${JSON.stringify({ first: FIRST, last: `Bench record ${size}`, timeoutMs: 30_000 })})`);
     const wanted = `${tab.path}?`;
     const responseEnd = await page.evaluate(
       ({ wanted, type }) =>
@@ -204,7 +207,7 @@ async function once(browser: Browser, site: Awaited<ReturnType<typeof serve>>, t
 const median = (values: number[]) => [...values].sort((a, b) => (Number.isNaN(a) ? 1 : Number.isNaN(b) ? -1 : a - b))[Math.floor(values.length / 2)];
 
 async function main() {
-  if (process.env.BENCH_WEB_DIR) {
+  if (env.BENCH_WEB_DIR) {
     if (!fs.existsSync(path.join(webDir, 'index.html'))) throw new Error(`no web build in ${webDir}`);
   } else if (webBuildIsStale(root, webDir)) {
     const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], { cwd: root, stdio: 'inherit' });
@@ -234,7 +237,7 @@ async function main() {
   );
   for (const tab of TABS) {
     const of = (size: number) => {
-      const list = samples.get(key(tab, size))!;
+      const list = samples.get(key(tab, size)) ?? [];
       return {
         ms: median(list.map((s) => s.ms)),
         lastMs: median(list.map((s) => s.lastMs)),
@@ -256,7 +259,7 @@ async function main() {
   }
 }
 
-main().catch((error: Error) => {
-  process.stderr.write(`bench:lists: ${error.message}\n`);
+main().catch((error: unknown) => {
+  process.stderr.write(`bench:lists: ${error instanceof Error ? error.message : String(error)}\n`);
   process.exit(1);
 });

@@ -15,6 +15,9 @@ import { DEMO_PLAYER } from '../server/seed';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { accessibilityStates, describeViolations, watchAccessibility, type AxeStates } from './axe';
 
+// expo-modules-core types every process.env value as any; the settings are texts or unset.
+const env = process.env as Record<string, string | undefined>;
+
 export { CHROMIUM_ARGS, chromiumPath };
 
 export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
@@ -31,7 +34,7 @@ export interface SessionRecord {
 }
 
 function required(name: string): string {
-  const v = process.env[name];
+  const v = env[name];
   if (!v) throw new Error(`${name} is not set: run the browser tests with "npm run test:e2e"`);
   return v;
 }
@@ -85,7 +88,7 @@ function slug(name: string): string {
 
 export interface RoadContext {
   /** Opens the app in this road's own context; the road's page is the one returned last. */
-  open(options?: OpenOptions): Promise<Page>;
+  open: (options?: OpenOptions) => Promise<Page>;
   /** The page opened last. */
   readonly page: Page;
 }
@@ -95,7 +98,7 @@ export interface RoadContext {
  * a screenshot of its page is saved as e2e/artifacts/<road name>.png.
  */
 export function road(name: string, fn: (ctx: RoadContext) => Promise<void>, options: { timeout?: number } = {}): void {
-  test(name, { timeout: options.timeout ?? 60_000 }, async () => {
+  void test(name, { timeout: options.timeout ?? 60_000 }, async () => {
     const contexts: BrowserContext[] = [];
     let current: Page | undefined;
     const ctx: RoadContext = {
@@ -132,7 +135,7 @@ export function road(name: string, fn: (ctx: RoadContext) => Promise<void>, opti
 async function checkAccessibility(name: string, contexts: BrowserContext[]): Promise<void> {
   const states: AxeStates = {};
   for (const context of contexts) for (const page of context.pages()) Object.assign(states, await accessibilityStates(page));
-  const report = process.env.E2E_AXE_REPORT;
+  const report = env.E2E_AXE_REPORT;
   if (report) {
     fs.mkdirSync(report, { recursive: true });
     fs.writeFileSync(path.join(report, `${slug(name)}.json`), JSON.stringify(states, null, 1));
@@ -143,6 +146,8 @@ async function checkAccessibility(name: string, contexts: BrowserContext[]): Pro
 }
 
 /** Calls an operation of the server directly, as the app would, and returns the parsed reply. */
+// Roads read replies whole, as the server sent them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function api<T = any>(
   operation: string,
   options: { method?: 'GET' | 'POST'; token?: string; query?: Record<string, string>; body?: unknown } = {},

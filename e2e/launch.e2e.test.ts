@@ -38,7 +38,7 @@ road('a stored session record opens the home tab bar after the splash and refres
   assert.equal(await page.getByText(SIGN_IN).count(), 0);
 });
 
-test('the server hosts the web build: page paths get the app, unknown API paths get JSON', async () => {
+void test('the server hosts the web build: page paths get the app, unknown API paths get JSON', async () => {
   const page = await fetch(new URL('/some/deep/link', baseUrl()));
   assert.equal(page.status, 200);
   assert.match(page.headers.get('content-type') ?? '', /text\/html/);
@@ -48,7 +48,7 @@ test('the server hosts the web build: page paths get the app, unknown API paths 
   assert.deepEqual(await missing.json(), { error: true, errorMsg: 'Unknown operation' });
 });
 
-test('the web build comes compressed, its hashed files kept for good and the page checked each time', async () => {
+void test('the web build comes compressed, its hashed files kept for good and the page checked each time', async () => {
   const page = await fetch(new URL('/', baseUrl()), { headers: { 'accept-encoding': 'gzip' } });
   assert.equal(page.headers.get('content-encoding'), 'gzip');
   assert.equal(page.headers.get('cache-control'), 'no-cache');

@@ -11,8 +11,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromiumPath } from './chromium';
 
+// expo-modules-core types every process.env value as any; the settings are texts or unset.
+const env = process.env as Record<string, string | undefined>;
+
 const root = path.resolve(__dirname, '..');
-const distDir = process.env.E2E_WEB_DIR ? path.resolve(process.env.E2E_WEB_DIR) : path.join(root, 'dist');
+const distDir = env.E2E_WEB_DIR ? path.resolve(env.E2E_WEB_DIR) : path.join(root, 'dist');
 
 function fail(message: string): never {
   process.stderr.write(`test:e2e: ${message}\n`);
@@ -61,9 +64,9 @@ async function main(): Promise<void> {
     fail((e as Error).message);
   }
 
-  const prebuilt = process.env.E2E_WEB_DIR || process.env.E2E_SKIP_BUILD === '1';
+  const prebuilt = env.E2E_WEB_DIR || env.E2E_SKIP_BUILD === '1';
   if (!prebuilt || !fs.existsSync(path.join(distDir, 'index.html'))) {
-    if (process.env.E2E_WEB_DIR) fail(`no web build in ${distDir}`);
+    if (env.E2E_WEB_DIR) fail(`no web build in ${distDir}`);
     const build = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
     if (build.status !== 0) fail('the web build failed');
   }
@@ -87,7 +90,7 @@ async function main(): Promise<void> {
       CODES_PER_ADDRESS_PER_HOUR: '100000',
     },
     serverOut,
-  ).catch((e: Error) => fail(e.message));
+  ).catch((e: unknown) => fail(e instanceof Error ? e.message : String(e)));
 
   const args = process.argv.slice(2);
   const picked = args.filter((a) => a.endsWith('.e2e.test.ts'));
@@ -127,4 +130,4 @@ async function main(): Promise<void> {
   process.exit(code);
 }
 
-main().catch((e: Error) => fail(e.message));
+main().catch((e: unknown) => fail(e instanceof Error ? e.message : String(e)));
