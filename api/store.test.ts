@@ -20,11 +20,11 @@ describe('session store', () => {
   it('applies operations in the order issued, whatever their speed', async () => {
     const { backend } = slowBackend();
     const store = createStore(backend);
-    store.write('user', 'first');
+    void store.write('user', 'first');
     const afterFirst = store.read('user');
-    store.write('user', 'second');
+    void store.write('user', 'second');
     const afterSecond = store.read('user');
-    store.remove('user');
+    void store.remove('user');
     const afterRemove = store.read('user');
     await expect(Promise.all([afterFirst, afterSecond, afterRemove])).resolves.toEqual(['first', 'second', undefined]);
   });

@@ -131,16 +131,16 @@ describe('HistoryList with a long statement on the phone', () => {
       renderList(jest.fn().mockResolvedValueOnce({ rows }));
       await act(async () => undefined);
       const list = screen.UNSAFE_getByType(FlatList);
-      act(() => list.props.onLayout?.({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: VIEW } } }));
+      void act(() => list.props.onLayout?.({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: VIEW } } }));
       const scroller = screen.UNSAFE_root.findAll((node: Node) => typeof node.props.onScroll === 'function' && typeof node.props.onContentSizeChange === 'function')[0];
-      act(() => scroller.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: VIEW } } }));
-      act(() => scroller.props.onContentSizeChange(400, rows.length * ROW));
+      void act(() => scroller.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: VIEW } } }));
+      void act(() => scroller.props.onContentSizeChange(400, rows.length * ROW));
       layOutCells();
       const firstDraws = drawn.filter((t) => t === 'Row 1').length;
 
       for (let step = 0; step < 400 && !screen.queryByText('Row 2000'); step++) {
         const offset = Math.min((step + 1) * VIEW, rows.length * ROW - VIEW);
-        act(() =>
+        void act(() =>
           scroller.props.onScroll({
             timeStamp: step * 50,
             nativeEvent: {

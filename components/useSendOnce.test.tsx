@@ -20,13 +20,13 @@ afterEach(() => jest.useRealTimers());
 
 describe('useSendOnce', () => {
   it('a reply that lands after the time-out does not cut short the wait of a newer press', async () => {
-    const late = deferred<void>();
+    const late = deferred<undefined>();
     const handler = jest.fn().mockReturnValueOnce(late.promise).mockReturnValue(new Promise(() => undefined));
     render(<Sender handler={handler} />);
     await press();
     act(() => jest.advanceTimersByTime(REQUEST_TIMEOUT_MS));
     await press();
-    await act(async () => late.resolve());
+    await act(async () => late.resolve(undefined));
     await press();
     expect(handler).toHaveBeenCalledTimes(2);
   });

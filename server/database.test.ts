@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { openDatabase, type Db } from './db';
+import { openDatabase } from './db';
 import { creditDeposit, declareResult, settleWithdrawal } from './operator';
 import { register, startTestServer, type TestServer } from './test-helpers';
 

@@ -150,7 +150,7 @@ describe('Double', () => {
   });
 
   it('typing in one cell redraws that cell only', () => {
-    const { renders } = jest.requireMock('./NumberCard') as { renders: Map<string, number> };
+    const { renders } = jest.requireMock<{ renders: Map<string, number> }>('./NumberCard');
     open();
     renders.clear();
     type('37', '1');

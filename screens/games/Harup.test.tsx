@@ -120,7 +120,7 @@ describe('Harup', () => {
   });
 
   it('typing in one cell redraws that cell only', () => {
-    const { renders } = jest.requireMock('./NumberCard') as { renders: Map<string, number> };
+    const { renders } = jest.requireMock<{ renders: Map<string, number> }>('./NumberCard');
     open();
     renders.clear();
     bahar(9, '2');

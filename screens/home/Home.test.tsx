@@ -68,7 +68,7 @@ describe('Home loading', () => {
     await showHome();
     const reply = deferred<ResultReply>();
     jest.mocked(Result).mockReturnValueOnce(reply.promise);
-    act(() => refreshControl().props.onRefresh());
+    void act(() => refreshControl().props.onRefresh());
     expect(refreshControl().props.refreshing).toBe(true);
     expect(counts()).toEqual({ Wallet: 3, Result: 3, Setting: 4 });
     await act(async () => reply.resolve({}));
@@ -79,7 +79,7 @@ describe('Home loading', () => {
     jest.useFakeTimers();
     try {
       await showHome();
-      act(() => refreshControl().props.onRefresh());
+      void act(() => refreshControl().props.onRefresh());
       act(() => jest.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1));
       expect(refreshControl().props.refreshing).toBe(true);
       act(() => jest.advanceTimersByTime(1));
