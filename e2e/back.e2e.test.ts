@@ -6,6 +6,7 @@ import { api, baseUrl, gamesByStatus, newPlayer, road, type SessionRecord } from
 const shown = (locator: Locator) => locator.filter({ visible: true }).and(locator.page().locator(':not([aria-hidden="true"] *)'));
 const text = (page: Page, words: string) => shown(page.getByText(words, { exact: true }));
 const tab = (page: Page, label: string) => shown(page.getByRole('tablist')).getByRole('tab', { name: label, exact: true });
+const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 async function at(page: Page, path: string, sign: Locator): Promise<void> {
   await sign.waitFor({ timeout: 15_000 });
