@@ -12,18 +12,34 @@ const layers: Layer[] = [];
 let restoring = false;
 
 if (Platform.OS === 'web' && typeof window !== 'undefined') {
+  // Each entry carries its place, so a move taken here can be undone whichever way it went.
+  const place = (state: unknown) => (state && typeof state === 'object' ? ((state as { place?: number }).place ?? 0) : 0);
+  let current = place(window.history.state);
+  const { pushState, replaceState } = window.history;
+  window.history.pushState = function (state: unknown, ...rest: [string, (string | URL | null)?]) {
+    current += 1;
+    return pushState.call(this, { ...(state as object), place: current }, ...rest);
+  };
+  window.history.replaceState = function (state: unknown, ...rest: [string, (string | URL | null)?]) {
+    return replaceState.call(this, { ...(state as object), place: current }, ...rest);
+  };
   // Registered when this module loads, before the navigation's own listener.
   window.addEventListener('popstate', (event) => {
+    const moved = place(event.state) - current;
     if (restoring) {
       restoring = false;
+      current = place(event.state);
       event.stopImmediatePropagation();
       return;
     }
     const top = layers[layers.length - 1];
-    if (!top) return;
+    if (!top || moved === 0) {
+      current = place(event.state);
+      return;
+    }
     event.stopImmediatePropagation();
     restoring = true;
-    window.history.go(1);
+    window.history.go(-moved);
     top.onBack();
   });
 }
