@@ -15,13 +15,14 @@ if (Platform.OS === 'web' && typeof window !== 'undefined') {
   // Each entry carries its place, so a move taken here can be undone whichever way it went.
   const place = (state: unknown) => (state && typeof state === 'object' ? ((state as { place?: number }).place ?? 0) : 0);
   let current = place(window.history.state);
-  const { pushState, replaceState } = window.history;
-  window.history.pushState = function (state: unknown, ...rest: [string, (string | URL | null)?]) {
+  const pushState = window.history.pushState.bind(window.history);
+  const replaceState = window.history.replaceState.bind(window.history);
+  window.history.pushState = (state: unknown, ...rest: [string, (string | URL | null)?]) => {
     current += 1;
-    return pushState.call(this, { ...(state as object), place: current }, ...rest);
+    pushState({ ...(state as object), place: current }, ...rest);
   };
-  window.history.replaceState = function (state: unknown, ...rest: [string, (string | URL | null)?]) {
-    return replaceState.call(this, { ...(state as object), place: current }, ...rest);
+  window.history.replaceState = (state: unknown, ...rest: [string, (string | URL | null)?]) => {
+    replaceState({ ...(state as object), place: current }, ...rest);
   };
   // Registered when this module loads, before the navigation's own listener.
   window.addEventListener('popstate', (event) => {
