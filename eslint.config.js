@@ -55,6 +55,19 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['{app,api,components,screens}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name=/^(OS|select)$/]",
+          message: 'Ask platform/ (isWeb, isAndroid), or put the difference in a .web / .native file.',
+        },
+      ],
+    },
+  },
+  {
     files: ['screens/wallet/MethodPicture.tsx'],
     rules: {
       // react-native-svg's types mark its old `x`/`y` translate props deprecated, and they are

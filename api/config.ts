@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { isWeb } from '../platform';
 
 /**
  * The server origin is the app's one setting, fixed at build time through
@@ -9,7 +9,7 @@ function resolveOrigin(): string {
   // Read by its full name, which Metro replaces with the value at build time.
   const configured = process.env.EXPO_PUBLIC_API_ORIGIN as string | undefined;
   if (configured) return configured.replace(/\/+$/, '');
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
+  if (isWeb && typeof window !== 'undefined' && window.location) {
     return window.location.origin;
   }
   // Android emulator's address for the developer's own machine.

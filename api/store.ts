@@ -1,5 +1,5 @@
-import { Platform } from 'react-native';
 import * as SecureStore from 'expo-secure-store';
+import { isWeb } from '../platform';
 
 export type StoreKey = 'user' | 'user_bkp' | 'setting';
 
@@ -58,4 +58,4 @@ export function createStore(backend: StoreBackend): SessionStore {
   };
 }
 
-export const store = createStore(Platform.OS === 'web' ? webBackend : secureBackend);
+export const store = createStore(isWeb ? webBackend : secureBackend);

@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { BackHandler, Platform } from 'react-native';
+import { BackHandler } from 'react-native';
+import { isAndroid } from '../platform';
 
 /**
  * While the calling screen is in view, the Android back key leaves the app, as it does from the
@@ -11,7 +12,7 @@ import { BackHandler, Platform } from 'react-native';
 export function useBackKeyLeavesApp(): void {
   useFocusEffect(
     useCallback(() => {
-      if (Platform.OS !== 'android') return;
+      if (!isAndroid) return;
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
         BackHandler.exitApp();
         return true;

@@ -1,6 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { type ComponentType, useLayoutEffect, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { isWeb } from '../platform';
 
 /**
  * In the browser the screens not shown (tabs not selected, screens under the top one) stay in the
@@ -8,7 +9,7 @@ import { Platform, StyleSheet, View } from 'react-native';
  * hide them from both already.
  */
 export function hiddenWhenBlurred<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
-  if (Platform.OS !== 'web') return Screen;
+  if (!isWeb) return Screen;
   function Hidden(props: P) {
     const focused = useIsFocused();
     const root = useRef<View>(null);

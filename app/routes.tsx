@@ -1,6 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Platform } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 import { ForgotScreen } from '../screens/account/Forgot';
 import { LoginScreen } from '../screens/account/Login';
@@ -30,6 +29,7 @@ import { palette } from './palette';
 import { SplashScreen } from './Splash';
 import { FloatingTabBar, type TabSpec } from './TabBar';
 import { hiddenWhenBlurred } from './hiddenWhenBlurred';
+import { isWeb } from '../platform';
 
 const homeTabs: Record<string, TabSpec> = {
   Home: { label: 'Home', icon: 'home' },
@@ -64,7 +64,7 @@ const Stack = createNativeStackNavigator<StackParams>();
 const tabOptions = { headerShown: false, freezeOnBlur: true, sceneStyle: { backgroundColor: palette.primary } } as const;
 
 // The web stack already takes covered screens out of layout; this does the same for the tabs not shown.
-if (Platform.OS === 'web') enableScreens(true);
+if (isWeb) enableScreens(true);
 
 function HomeTabs() {
   return (

@@ -1,9 +1,10 @@
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../app/palette';
 import { KeyboardAvoidingBox } from './keyboard';
 import { useBackLayer } from './backLayer';
 import { useDialogFocus, useModalAria } from './modalCard';
 import { createSignal } from './signal';
+import { isWeb } from '../platform';
 
 export interface DialogButton {
   text: string;
@@ -60,7 +61,7 @@ export function DialogHost() {
           <View
             style={styles.card}
             // The browser's word for a modal alert; the phone's reader knows it as an alert.
-            {...(Platform.OS === 'web'
+            {...(isWeb
               ? { role: 'alertdialog' as const, 'aria-modal': true, 'aria-labelledby': titleId, 'aria-describedby': dialog.message ? messageId : undefined }
               : { accessibilityRole: 'alert' as const, accessibilityViewIsModal: true })}
           >

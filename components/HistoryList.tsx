@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { type ComponentProps, type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, type ListRenderItem, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../app/palette';
 import { isSet } from '../api/isSet';
@@ -9,6 +9,7 @@ import { showLoading } from './LoadingOverlay';
 import { RefreshButton } from './RefreshButton';
 import { Screen } from './Screen';
 import { useTimedRefresh } from './useTimedRefresh';
+import { isWeb } from '../platform';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -122,7 +123,7 @@ export function HistoryList<T>({ title, icon, empty, fetch, field, rule, Card, r
       <FlatList
         // Cards with nothing to press: in the browser the list takes the focus itself, so the
         // arrow keys and Page Down scroll it.
-        focusable={Platform.OS === 'web'}
+        focusable={isWeb}
         accessibilityLabel={title}
         data={listing ?? []}
         renderItem={renderItem}

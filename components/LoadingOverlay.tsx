@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Modal, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../app/palette';
 import { createSignal } from './signal';
 import { useBackLayer } from './backLayer';
 import { useModalAria } from './modalCard';
+import { isWeb } from '../platform';
 
 interface Loading {
   id: number;
@@ -37,7 +38,7 @@ export function LoadingOverlayHost() {
   useBackLayer(visible, dismissLoading);
 
   useEffect(() => {
-    if (!visible || Platform.OS !== 'web') return;
+    if (!visible || !isWeb) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') dismissLoading();
     };

@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Platform, Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import { palette } from '../app/palette';
+import { isWeb } from '../platform';
 
 /**
  * Pull-to-refresh never fires in a browser, so on the web a title bar gets
  * this button instead; it runs the same refresh. Renders nothing on phones.
  */
 export function RefreshButton({ onPress, refreshing, color = palette.gold }: { onPress: () => void; refreshing: boolean; color?: string }) {
-  if (Platform.OS !== 'web') return null;
+  if (!isWeb) return null;
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Refresh" hitSlop={8} onPress={onPress} style={styles.button}>
       {refreshing ? <ActivityIndicator aria-hidden color={color} size="small" /> : <Ionicons aria-hidden name="refresh" size={20} color={color} />}

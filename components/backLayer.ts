@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Platform } from 'react-native';
+import { isWeb } from '../platform';
 
 /*
  * On the phone the back key goes first to what lies over the screen: the loading overlay and the
@@ -11,7 +11,7 @@ type Layer = { onBack: () => void };
 const layers: Layer[] = [];
 let restoring = false;
 
-if (Platform.OS === 'web' && typeof window !== 'undefined') {
+if (isWeb && typeof window !== 'undefined') {
   // Each entry carries its place, so a move taken here can be undone whichever way it went.
   const place = (state: unknown) => (state && typeof state === 'object' ? ((state as { place?: number }).place ?? 0) : 0);
   let current = place(window.history.state);
@@ -50,7 +50,7 @@ export function useBackLayer(open: boolean, onBack: () => void = () => undefined
   const handler = useRef(onBack);
   handler.current = onBack;
   useEffect(() => {
-    if (Platform.OS !== 'web' || !open) return;
+    if (!isWeb || !open) return;
     const layer: Layer = { onBack: () => handler.current() };
     layers.push(layer);
     return () => {

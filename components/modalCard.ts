@@ -1,12 +1,13 @@
 import { type RefObject, useEffect, useRef } from 'react';
-import { Platform, type View } from 'react-native';
+import { type View } from 'react-native';
+import { isWeb } from '../platform';
 
 /**
  * What a modal card tells assistive tech: in the browser a dialog (or an alert dialog) named by its
  * title; on the phone a modal view, read as the phone's reader reads it.
  */
 export function modalCardProps(name: string, kind: 'dialog' | 'alertdialog' = 'dialog') {
-  return Platform.OS === 'web' ? ({ role: kind, 'aria-modal': true, 'aria-label': name } as const) : ({ accessibilityViewIsModal: true } as const);
+  return isWeb ? ({ role: kind, 'aria-modal': true, 'aria-label': name } as const) : ({ accessibilityViewIsModal: true } as const);
 }
 
 /**
@@ -17,7 +18,7 @@ export function modalCardProps(name: string, kind: 'dialog' | 'alertdialog' = 'd
 export function useModalAria(): RefObject<unknown> {
   const ref = useRef<unknown>(null);
   useEffect(() => {
-    if (Platform.OS !== 'web' || typeof MutationObserver === 'undefined') return;
+    if (!isWeb || typeof MutationObserver === 'undefined') return;
     const node = ref.current as HTMLElement | null;
     if (!node?.setAttribute) return;
     const sync = () => {
@@ -42,7 +43,7 @@ export function useDialogFocus(open: boolean, key?: unknown): RefObject<View | n
   const target = useRef<View>(null);
   const before = useRef<HTMLElement | null>(null);
   useEffect(() => {
-    if (Platform.OS !== 'web' || !open) return;
+    if (!isWeb || !open) return;
     before.current = document.activeElement as HTMLElement | null;
     return () => {
       before.current?.focus?.();
@@ -50,7 +51,7 @@ export function useDialogFocus(open: boolean, key?: unknown): RefObject<View | n
     };
   }, [open]);
   useEffect(() => {
-    if (Platform.OS !== 'web' || !open) return;
+    if (!isWeb || !open) return;
     const frame = requestAnimationFrame(() => (target.current as unknown as HTMLElement | null)?.focus?.());
     return () => cancelAnimationFrame(frame);
   }, [open, key]);

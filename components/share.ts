@@ -1,9 +1,10 @@
 import * as Clipboard from 'expo-clipboard';
-import { Platform, Share } from 'react-native';
+import { Share } from 'react-native';
 import { base } from '../api/config';
 import { store } from '../api/store';
 import type { SessionRecord } from '../api/types';
 import { showToast } from './Toast';
+import { isWeb } from '../platform';
 
 /** The referral message of the header's share button. */
 export function referralMessage(code: string): string {
@@ -29,7 +30,7 @@ export async function storedReferralCode(): Promise<string | undefined> {
  * message on its clipboard instead.
  */
 export async function shareMessage(message: string): Promise<void> {
-  if (Platform.OS === 'web' && typeof navigator !== 'undefined' && typeof navigator.share !== 'function') {
+  if (isWeb && typeof navigator !== 'undefined' && typeof navigator.share !== 'function') {
     await Clipboard.setStringAsync(message);
     showToast('Copied to clipboard', 'short');
     return;

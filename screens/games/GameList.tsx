@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, LayoutAnimation, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { gamelist } from '../../api/operations';
 import { isSet } from '../../api/isSet';
 import type { GameRecord } from '../../api/types';
@@ -12,8 +12,9 @@ import { showAlert } from '../../components/Dialogs';
 import { showLoading } from '../../components/LoadingOverlay';
 import { Screen } from '../../components/Screen';
 import { MotionIcon } from './Motion';
+import { isWeb } from '../../platform';
 
-const useNativeDriver = Platform.OS !== 'web';
+const useNativeDriver = !isWeb;
 
 function ExpandArrow({ open }: { open: boolean }) {
   const turn = useRef(new Animated.Value(open ? 1 : 0)).current;

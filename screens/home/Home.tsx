@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Linking, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Linking, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { isSet } from '../../api/isSet';
 import { Result, Setting, Wallet } from '../../api/operations';
 import { store } from '../../api/store';
@@ -19,10 +19,11 @@ import { SectionTitle } from './SectionTitle';
 import { goldTint } from './tint';
 import { appVersion } from './version';
 import { WinningNumberModal } from './WinningNumberModal';
+import { isWeb } from '../../platform';
 
 // Browsers ignore snapToInterval; CSS scroll snapping gives the same card-by-card step there.
-const webSnapRow = Platform.OS === 'web' ? ({ scrollSnapType: 'x mandatory' } as object) : undefined;
-const webSnapCard = Platform.OS === 'web' ? ({ scrollSnapAlign: 'center' } as object) : {};
+const webSnapRow = isWeb ? ({ scrollSnapType: 'x mandatory' } as object) : undefined;
+const webSnapCard = isWeb ? ({ scrollSnapAlign: 'center' } as object) : {};
 
 export function HomeScreen() {
   const { width } = useWindowDimensions();
@@ -141,7 +142,7 @@ export function HomeScreen() {
           horizontal
           // A row of cards with nothing to press: in the browser it takes the focus itself, so the
           // arrow keys scroll it.
-          focusable={Platform.OS === 'web'}
+          focusable={isWeb}
           accessibilityLabel="Live Games"
           showsHorizontalScrollIndicator={false}
           snapToInterval={width * 0.88}
