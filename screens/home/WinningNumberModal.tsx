@@ -5,7 +5,7 @@ import { palette } from '../../app/palette';
 import { GoldButton } from '../../components/GoldButton';
 import { useBackLayer } from '../../components/backLayer';
 import { modalCardProps, useModalAria } from '../../components/modalCard';
-import { Pulse } from './Pulse';
+import { Pulse } from '../../components/Pulse';
 
 /** The latest winning number over a dimmed screen; "Got It" or the back key closes it. */
 export function WinningNumberModal({ visible, result, onClose }: { visible: boolean; result: LatestResult | undefined; onClose: () => void }) {

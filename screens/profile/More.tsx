@@ -15,7 +15,7 @@ import { refusalText } from '../../components/refusal';
 import { Screen } from '../../components/Screen';
 import { shareMessage, shortReferralMessage, storedReferralCode } from '../../components/share';
 import { useSendOnce } from '../../components/useSendOnce';
-import { Pulse } from '../home/Pulse';
+import { Pulse } from '../../components/Pulse';
 import { ChangePasswordDialog } from './ChangePasswordDialog';
 import { MenuRow } from './MenuRow';
 

@@ -9,7 +9,7 @@ import type { SessionRecord } from '../../api/types';
 import { gradients, palette } from '../../app/palette';
 import { useTabBarSpace } from '../../app/TabBar';
 import { Screen } from '../../components/Screen';
-import { SectionTitle } from '../home/SectionTitle';
+import { SectionTitle } from '../../components/SectionTitle';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

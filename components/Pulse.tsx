@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Easing } from 'react-native';
-import { useMotionActive } from '../../components/useMotionActive';
+import { useMotionActive } from './useMotionActive';
 
 export interface PulseProps {
   children: ReactNode;

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { useMotionActive } from '../../components/useMotionActive';
+import { useMotionActive } from './useMotionActive';
 import type { PulseProps } from './Pulse';
 
 const made = new Map<string, object>();
