@@ -1,12 +1,10 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { gradients, palette } from './palette';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import type { IconName } from '../components/icons';
 
 export interface TabSpec {
   label: string;

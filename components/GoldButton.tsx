@@ -1,10 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { gradients, palette } from '../app/palette';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import type { IconName } from './icons';
 
 interface Props {
   title: string;

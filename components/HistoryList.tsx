@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
-import { type ComponentProps, type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../app/palette';
@@ -10,8 +10,7 @@ import { RefreshButton } from './RefreshButton';
 import { Screen } from './Screen';
 import { useTimedRefresh } from './useTimedRefresh';
 import { isWeb } from '../platform';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import type { IconName } from './icons';
 
 /**
  * What a reply does to the list.

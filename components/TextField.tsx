@@ -1,10 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ComponentProps, forwardRef, type ReactNode, useState } from 'react';
+import { forwardRef, type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
 import { palette } from '../app/palette';
 import { noBrowserOutline } from './inputStyle';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import type { IconName } from './icons';
 
 export interface TextFieldProps extends Omit<TextInputProps, 'secureTextEntry' | 'style'> {
   /** Icon at the left; it turns gold while the field has the focus. */

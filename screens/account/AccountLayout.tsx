@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../app/palette';
 import { KeyboardAwareScroll } from '../../components/keyboard';
 import { Screen } from '../../components/Screen';
+import type { IconName } from '../../components/icons';
 
 /** The frame of the account screens: no header, the content centred and scrollable above the keyboard. */
 export function AccountScreen({ children }: { children: ReactNode }) {
@@ -69,8 +70,6 @@ export function PromptLine({ prompt, children }: { prompt: string; children?: Re
     </View>
   );
 }
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** One glyph with a smaller one on its lower right corner, for icons the font lacks (a lock with a tick). */
 export function BadgedIcon({

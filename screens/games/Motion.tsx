@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ComponentProps, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Animated, Easing, type ViewStyle } from 'react-native';
 import { useMotionActive } from '../../components/useMotionActive';
+import type { IconName } from '../../components/icons';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
 export type MotionKind = 'bob' | 'pulse' | 'tick' | 'fade' | 'drop';
 
 // The web build has its own file: its loops are CSS animations, never a render per frame.

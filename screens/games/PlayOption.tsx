@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
-import { type ComponentProps, useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Setting } from '../../api/operations';
 import { isSet } from '../../api/isSet';
@@ -11,8 +11,7 @@ import { GoldButton } from '../../components/GoldButton';
 import { Screen } from '../../components/Screen';
 import { rateText } from './bids';
 import { MotionIcon } from './Motion';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import type { IconName } from '../../components/icons';
 
 function Title({ text, icon }: { text: string; icon: IconName }) {
   return (

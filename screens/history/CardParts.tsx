@@ -1,10 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../app/palette';
-
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+import type { IconName } from '../../components/icons';
 
 /** A server value shown exactly as received. */
 export const shown = (value: unknown): string => (value === null || value === undefined ? '' : String(value));

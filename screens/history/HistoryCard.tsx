@@ -3,7 +3,8 @@ import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { gradients, palette } from '../../app/palette';
 import type { Bet } from '../../api/types';
-import { AmountBadge, Badge, CardFrame, type IconName, shown } from './CardParts';
+import type { IconName } from '../../components/icons';
+import { AmountBadge, Badge, CardFrame, shown } from './CardParts';
 
 const TYPES: Record<string, { label: string; icon: IconName }> = {
   j: { label: 'Jodi', icon: 'ellipse' },

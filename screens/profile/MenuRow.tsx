@@ -1,9 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../app/palette';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import type { IconName } from '../../components/icons';
 
 const decorative = { 'aria-hidden': true } as const;
 

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentProps, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isSet } from '../../api/isSet';
 import { ChangePassword } from '../../api/operations';
@@ -18,8 +18,7 @@ import { useSendOnce } from '../../components/useSendOnce';
 import { Pulse } from '../../components/Pulse';
 import { ChangePasswordDialog } from './ChangePasswordDialog';
 import { MenuRow } from './MenuRow';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import type { IconName } from '../../components/icons';
 
 async function shareShort() {
   const code = await storedReferralCode();

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentProps, useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isSet } from '../../api/isSet';
 import { store } from '../../api/store';
@@ -10,8 +10,7 @@ import { gradients, palette } from '../../app/palette';
 import { useTabBarSpace } from '../../app/TabBar';
 import { Screen } from '../../components/Screen';
 import { SectionTitle } from '../../components/SectionTitle';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import type { IconName } from '../../components/icons';
 
 const shown = (value: unknown) => (isSet(value) ? String(value) : 'N/A');
 
