@@ -75,7 +75,16 @@ const config: ExpoConfig = {
   plugins: [
     'expo-secure-store',
     // Our logo on black, the same size as on the first JS screen, which takes over without a flash.
-    ['expo-splash-screen', { image: './images/logo.png', imageWidth: 140, resizeMode: 'contain', backgroundColor: '#000000', dark: { image: './images/logo.png', backgroundColor: '#000000' } }],
+    [
+      'expo-splash-screen',
+      {
+        image: './images/logo.png',
+        imageWidth: 140,
+        resizeMode: 'contain',
+        backgroundColor: '#000000',
+        dark: { image: './images/logo.png', backgroundColor: '#000000' },
+      },
+    ],
     // Applies the dark UI style on Android: light navigation-bar buttons over our black screens.
     'expo-system-ui',
     ['expo-build-properties', { android: { usesCleartextTraffic: variant === 'development' } }],

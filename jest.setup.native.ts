@@ -2,7 +2,9 @@
 
 // RN 0.85 calls the image loader promise-style; the preset's mock is callback-style.
 {
-  const nativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default ?? require('react-native/Libraries/BatchedBridge/NativeModules');
+  const nativeModules =
+    require('react-native/Libraries/BatchedBridge/NativeModules').default ??
+    require('react-native/Libraries/BatchedBridge/NativeModules');
   const loader = {
     configurable: true,
     enumerable: true,

@@ -40,8 +40,7 @@ export function createStore(backend: StoreBackend): SessionStore {
     tail = next.catch(() => undefined);
     return next;
   }
-  const read = (key: StoreKey) =>
-    serial(async () => (await backend.getItem(key)) ?? undefined).catch(() => undefined);
+  const read = (key: StoreKey) => serial(async () => (await backend.getItem(key)) ?? undefined).catch(() => undefined);
   return {
     read,
     write: (key, text) => serial(() => backend.setItem(key, text)),

@@ -101,7 +101,10 @@ describe('replies', () => {
   it('delivers a JSON refusal whatever the HTTP status', async () => {
     answer = () => ({ status: 500, body: '{"error":true,"errorMsg":"Server busy"}' });
     const ops = load({ user });
-    await expect(ops.Bidding({ data: [], fk_game_timer_id: 1, bidding_type: 'open' })).resolves.toEqual({ error: true, errorMsg: 'Server busy' });
+    await expect(ops.Bidding({ data: [], fk_game_timer_id: 1, bidding_type: 'open' })).resolves.toEqual({
+      error: true,
+      errorMsg: 'Server busy',
+    });
   });
 
   it('delivers JSON null as a reply, distinct from no reply', async () => {

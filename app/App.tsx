@@ -12,7 +12,13 @@ import { RootStack } from './routes';
 
 const theme = {
   ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: palette.primary, card: palette.black, primary: palette.gold, border: palette.gold },
+  colors: {
+    ...DarkTheme.colors,
+    background: palette.primary,
+    card: palette.black,
+    primary: palette.gold,
+    border: palette.gold,
+  },
 };
 
 /** `initialState` lets tests start from a given stack. */

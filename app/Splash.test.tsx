@@ -64,27 +64,30 @@ describe('Splash', () => {
   it.each([
     ['Home', { api_token: 't' }],
     ['Login', undefined],
-  ])('decides once and is gone: back on %s leaves the app, and coming back shows that screen, never the logo', async (first, user) => {
-    if (user) storedItems().set('user', JSON.stringify(user));
-    jest.mocked(Setting).mockImplementation(noReply);
-    const leave = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    await launch();
-    await after(2000);
-    expect(stackNames()).toEqual([first]);
-    const asked = jest.mocked(Setting).mock.calls.length;
+  ])(
+    'decides once and is gone: back on %s leaves the app, and coming back shows that screen, never the logo',
+    async (first, user) => {
+      if (user) storedItems().set('user', JSON.stringify(user));
+      jest.mocked(Setting).mockImplementation(noReply);
+      const leave = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+      await launch();
+      await after(2000);
+      expect(stackNames()).toEqual([first]);
+      const asked = jest.mocked(Setting).mock.calls.length;
 
-    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
-    expect(leave).toHaveBeenCalledTimes(1);
-    // Android keeps the task; the player returns to it later.
-    await act(async () => DeviceEventEmitter.emit('appStateDidChange', { app_state: 'background' }));
-    await act(async () => DeviceEventEmitter.emit('appStateDidChange', { app_state: 'active' }));
-    await after(5000);
-    expect(visibleRoute()).toBe(first);
-    expect(stackNames()).toEqual([first]);
-    expect(screen.queryByTestId('splash-logo')).toBeNull();
-    expect(Setting).toHaveBeenCalledTimes(asked);
-    leave.mockRestore();
-  });
+      await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+      expect(leave).toHaveBeenCalledTimes(1);
+      // Android keeps the task; the player returns to it later.
+      await act(async () => DeviceEventEmitter.emit('appStateDidChange', { app_state: 'background' }));
+      await act(async () => DeviceEventEmitter.emit('appStateDidChange', { app_state: 'active' }));
+      await after(5000);
+      expect(visibleRoute()).toBe(first);
+      expect(stackNames()).toEqual([first]);
+      expect(screen.queryByTestId('splash-logo')).toBeNull();
+      expect(Setting).toHaveBeenCalledTimes(asked);
+      leave.mockRestore();
+    },
+  );
 
   it('the launch screen stays up until the logo has drawn, so no blank frame shows between them', async () => {
     const launchScreen = require('expo-splash-screen');

@@ -5,7 +5,15 @@ import { StyleSheet, View } from 'react-native';
  * app's splash shows it in the same frame it mounts, with no image to load.
  */
 export function SplashLogo() {
-  return <View testID="splash-logo" role="img" aria-label="Morvantis" {...{ dataSet: { splash: 'logo' } }} style={styles.logo} />;
+  return (
+    <View
+      testID="splash-logo"
+      role="img"
+      aria-label="Morvantis"
+      {...{ dataSet: { splash: 'logo' } }}
+      style={styles.logo}
+    />
+  );
 }
 
 const styles = StyleSheet.create({ logo: { width: 180, height: 140 } });

@@ -17,7 +17,12 @@ export interface TabSpec {
  * home bar marks its tab with a gold tile; the statement bar with gold ink
  * and an underline.
  */
-export function FloatingTabBar({ state, navigation, tabs, variant }: BottomTabBarProps & { tabs: Record<string, TabSpec>; variant: 'home' | 'statement' }) {
+export function FloatingTabBar({
+  state,
+  navigation,
+  tabs,
+  variant,
+}: BottomTabBarProps & { tabs: Record<string, TabSpec>; variant: 'home' | 'statement' }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { bottom: 12 + insets.bottom }]} accessibilityRole="tablist">
@@ -42,7 +47,12 @@ export function FloatingTabBar({ state, navigation, tabs, variant }: BottomTabBa
           >
             {variant === 'home' ? (
               selected ? (
-                <LinearGradient colors={gradients.tabTile} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.tile}>
+                <LinearGradient
+                  colors={gradients.tabTile}
+                  start={{ x: 0, y: 0 }}
+                  end={{ x: 1, y: 1 }}
+                  style={styles.tile}
+                >
                   <Ionicons aria-hidden name={glyph} size={22} color={palette.black} />
                   <Text style={[styles.label, styles.homeSelected]}>{spec.label}</Text>
                 </LinearGradient>

@@ -16,7 +16,8 @@ const never = () => new Promise<never>(() => undefined);
 const player = { api_token: 'tok', name: 'Asha Rao', mobile: '9812345678' };
 
 beforeEach(() => {
-  for (const operation of Object.values(operations)) if (jest.isMockFunction(operation)) operation.mockReset().mockImplementation(never);
+  for (const operation of Object.values(operations))
+    if (jest.isMockFunction(operation)) operation.mockReset().mockImplementation(never);
   window.localStorage.clear();
   window.localStorage.setItem('user', JSON.stringify(player));
 });
@@ -34,10 +35,18 @@ describe('in a browser', () => {
   });
 
   it('a statement tab has a Refresh button that shows the records of the new reply', async () => {
-    jest.mocked(Wallet).mockResolvedValueOnce({ transection: [{ id: 1, message: 'First deposit', amount: '100', transection: 'credit', status: 'success', date: '05 Mar' }] });
+    jest.mocked(Wallet).mockResolvedValueOnce({
+      transection: [
+        { id: 1, message: 'First deposit', amount: '100', transection: 'credit', status: 'success', date: '05 Mar' },
+      ],
+    });
     await renderAppInPage([{ name: 'Statement' }]);
     expect(pageText()).toContain('First deposit');
-    jest.mocked(Wallet).mockResolvedValueOnce({ transection: [{ id: 2, message: 'Second deposit', amount: '200', transection: 'credit', status: 'success', date: '06 Mar' }] });
+    jest.mocked(Wallet).mockResolvedValueOnce({
+      transection: [
+        { id: 2, message: 'Second deposit', amount: '200', transection: 'credit', status: 'success', date: '06 Mar' },
+      ],
+    });
     await click(byLabel('Refresh'));
     expect(Wallet).toHaveBeenLastCalledWith('');
     expect(pageText()).toContain('Second deposit');
@@ -53,7 +62,12 @@ describe('in a browser', () => {
   });
 
   it('the terms page is sanitised into a frame without script rights', async () => {
-    jest.mocked(Page).mockResolvedValue({ data: { description: '<h2>Terms</h2><script>alert(1)</script><img src=x onerror="alert(2)"><a href="https://example.com">rules</a>' } });
+    jest.mocked(Page).mockResolvedValue({
+      data: {
+        description:
+          '<h2>Terms</h2><script>alert(1)</script><img src=x onerror="alert(2)"><a href="https://example.com">rules</a>',
+      },
+    });
     await renderAppInPage([{ name: 'Home' }, { name: 'More' }, { name: 'Page' }]);
     // The sanitiser arrives on its own, after the page has opened.
     await act(async () => undefined);

@@ -37,7 +37,13 @@ const config = {
     Crossing: 'games/crossing',
     Statement: {
       path: 'statement',
-      screens: { Passbook: '', PlayHistory: 'play', AddMoneyList: 'deposits', WithdrawList: 'withdrawals', Win: 'wins' },
+      screens: {
+        Passbook: '',
+        PlayHistory: 'play',
+        AddMoneyList: 'deposits',
+        WithdrawList: 'withdrawals',
+        Win: 'wins',
+      },
     },
     Win: 'wins',
     Qr: 'wallet/qr',
@@ -83,7 +89,9 @@ function soundStack(path: string, signedIn: boolean): Step[] {
     case 'Withdraw':
       return params.method_id ? [home('WalletOption'), { name, params }] : [home('WalletOption')];
     case 'Qr':
-      return typeof params.amount === 'string' ? [home('WalletOption'), { name: 'AddMoney' }, { name, params }] : [home('WalletOption'), { name: 'AddMoney' }];
+      return typeof params.amount === 'string'
+        ? [home('WalletOption'), { name: 'AddMoney' }, { name, params }]
+        : [home('WalletOption'), { name: 'AddMoney' }];
     case 'Statement':
       return [home(), { name, params: tab ? { screen: tab } : undefined }];
     default:
@@ -91,7 +99,10 @@ function soundStack(path: string, signedIn: boolean): Step[] {
   }
 }
 
-const asState = (steps: Step[]): Root => ({ index: steps.length - 1, routes: steps.map((s) => ({ name: s.name, params: s.params })) });
+const asState = (steps: Step[]): Root => ({
+  index: steps.length - 1,
+  routes: steps.map((s) => ({ name: s.name, params: s.params })),
+});
 
 // The browser's history events need the answer at once; the session store keeps "user" in the
 // page storage on the web.

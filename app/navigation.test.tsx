@@ -27,7 +27,12 @@ const cases: Case[] = [
   },
   {
     title: 'returns to the Login below instead of pushing a second one',
-    from: [{ name: 'Splash' }, { name: 'Login' }, { name: 'Signup' }, { name: 'Otp', params: { id: 3, type: 'signup' } }],
+    from: [
+      { name: 'Splash' },
+      { name: 'Login' },
+      { name: 'Signup' },
+      { name: 'Otp', params: { id: 3, type: 'signup' } },
+    ],
     to: ['Login'],
     stack: ['Splash', 'Login'],
     visible: 'Login',
@@ -41,7 +46,11 @@ const cases: Case[] = [
   },
   {
     title: 'a refused bet returns to the Play tab of the home tab bar',
-    from: [{ name: 'Home' }, { name: 'PlayOption', params: { data: game } }, { name: 'Double', params: { data: game } }],
+    from: [
+      { name: 'Home' },
+      { name: 'PlayOption', params: { data: game } },
+      { name: 'Double', params: { data: game } },
+    ],
     to: ['GameList'],
     stack: ['Home'],
     visible: 'GameList',

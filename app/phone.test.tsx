@@ -14,14 +14,17 @@ const never = () => new Promise<never>(() => undefined);
 const game = { id: 'T-42', name: { name: 'Gali' }, start_time: '10:00 AM', end_time: '06:00 PM', status: '1' };
 
 beforeEach(() => {
-  for (const operation of Object.values(operations)) if (jest.isMockFunction(operation)) operation.mockReset().mockImplementation(never);
+  for (const operation of Object.values(operations))
+    if (jest.isMockFunction(operation)) operation.mockReset().mockImplementation(never);
 });
 
 /** A phone with three-button navigation: 48 dp of navigation bar under the app. */
 const NAV_BAR = 48;
 const defaultInsets = jest.mocked(useSafeAreaInsets).getMockImplementation()!;
 function withNavigationBar() {
-  beforeEach(() => jest.mocked(useSafeAreaInsets).mockImplementation(() => ({ top: 24, right: 0, bottom: NAV_BAR, left: 0 })));
+  beforeEach(() =>
+    jest.mocked(useSafeAreaInsets).mockImplementation(() => ({ top: 24, right: 0, bottom: NAV_BAR, left: 0 })),
+  );
   afterEach(() => jest.mocked(useSafeAreaInsets).mockImplementation(defaultInsets));
 }
 
@@ -32,7 +35,8 @@ function around(node: ReactTestInstance, test: (props: Record<string, any>) => b
 }
 
 // With the keyboard controller's stand-in, its views are plain ones carrying the props we gave them.
-const keyboardAwareScroll = (node: ReactTestInstance) => around(node, (props) => typeof props.bottomOffset === 'number');
+const keyboardAwareScroll = (node: ReactTestInstance) =>
+  around(node, (props) => typeof props.bottomOffset === 'number');
 const ridesOnKeyboard = (node: ReactTestInstance) => around(node, (props) => props.offset?.opened !== undefined);
 const avoidsKeyboard = (node: ReactTestInstance) => around(node, (props) => props.behavior === 'padding');
 
@@ -67,7 +71,12 @@ describe('the on-screen keyboard', () => {
   const game = { id: 'T-42', name: { name: 'Gali' }, start_time: '10:00 AM', end_time: '06:00 PM', status: '1' };
   const bets: { screen: string; stack: StackEntry[]; cell: string; submit: RegExp; prepare?: () => Promise<void> }[] = [
     { screen: 'Jodi', stack: [{ name: 'Double', params: { data: game } }], cell: 'Amount for 00', submit: /^Submit$/ },
-    { screen: 'Harup', stack: [{ name: 'Harup', params: { data: game } }], cell: 'Bahar amount for 09', submit: /SUBMIT BET/ },
+    {
+      screen: 'Harup',
+      stack: [{ name: 'Harup', params: { data: game } }],
+      cell: 'Bahar amount for 09',
+      submit: /SUBMIT BET/,
+    },
     {
       screen: 'Crossing',
       stack: [{ name: 'Crossing', params: { data: game } }],
@@ -83,21 +92,24 @@ describe('the on-screen keyboard', () => {
     },
   ];
 
-  it.each(bets)('on $screen the submit bar rides just above it and the focused field stays above that bar', async ({ stack, cell, submit, prepare }) => {
-    renderApp(stack);
-    act(() => jest.advanceTimersByTime(500));
-    await prepare?.();
-    const bar = ridesOnKeyboard(screen.getByRole('button', { name: submit }))!;
-    expect(bar).toBeDefined();
-    // Its room for the navigation bar slides under the keyboard, which covers that bar.
-    expect(bar.props.offset).toEqual({ opened: NAV_BAR });
-    act(() => layOut(bar, 130));
-    const scroll = keyboardAwareScroll(screen.getByLabelText(cell))!;
-    expect(scroll).toBeDefined();
-    expect(scroll.props.bottomOffset).toBeGreaterThanOrEqual(130);
-    // The bar stays put under the grid instead of scrolling away with it.
-    expect(keyboardAwareScroll(bar)).toBeUndefined();
-  });
+  it.each(bets)(
+    'on $screen the submit bar rides just above it and the focused field stays above that bar',
+    async ({ stack, cell, submit, prepare }) => {
+      renderApp(stack);
+      act(() => jest.advanceTimersByTime(500));
+      await prepare?.();
+      const bar = ridesOnKeyboard(screen.getByRole('button', { name: submit }))!;
+      expect(bar).toBeDefined();
+      // Its room for the navigation bar slides under the keyboard, which covers that bar.
+      expect(bar.props.offset).toEqual({ opened: NAV_BAR });
+      act(() => layOut(bar, 130));
+      const scroll = keyboardAwareScroll(screen.getByLabelText(cell))!;
+      expect(scroll).toBeDefined();
+      expect(scroll.props.bottomOffset).toBeGreaterThanOrEqual(130);
+      // The bar stays put under the grid instead of scrolling away with it.
+      expect(keyboardAwareScroll(bar)).toBeUndefined();
+    },
+  );
 
   it.each<[string, StackEntry[], string]>([
     ['Login', [{ name: 'Login' }], 'Password'],
@@ -153,7 +165,11 @@ describe('a navigation bar of 48 dp (three-button navigation)', () => {
   };
   /** The room the screen's longest scrolling list leaves under its last card. */
   const roomUnderLastCard = () =>
-    Math.max(...screen.UNSAFE_getAllByType(ScrollView).map((scroll) => Number(StyleSheet.flatten(scroll.props.contentContainerStyle)?.paddingBottom ?? 0)));
+    Math.max(
+      ...screen
+        .UNSAFE_getAllByType(ScrollView)
+        .map((scroll) => Number(StyleSheet.flatten(scroll.props.contentContainerStyle)?.paddingBottom ?? 0)),
+    );
 
   beforeEach(() => storedItems().set('user', JSON.stringify({ api_token: 'tok', name: 'Asha Rao' })));
 
@@ -189,14 +205,20 @@ describe('a navigation bar of 48 dp (three-button navigation)', () => {
     renderApp([{ name: 'Home' }]);
     await act(async () => undefined);
     act(() => showToast('Copied to clipboard'));
-    expect(Number(flat(around(screen.getByText('Copied to clipboard'), (props) => props.offset !== undefined)).bottom)).toBeGreaterThan(tabBarTop());
+    expect(
+      Number(flat(around(screen.getByText('Copied to clipboard'), (props) => props.offset !== undefined)).bottom),
+    ).toBeGreaterThan(tabBarTop());
   });
 
   it.each<[string, StackEntry[], () => ReactTestInstance]>([
     ['the terms page', [{ name: 'Page' }], () => screen.getByTestId('webview')],
     ['the menu', [{ name: 'More' }], () => screen.getByText('LOGOUT')],
     ['the win history alone', [{ name: 'Win' }], () => screen.UNSAFE_getByType(ScrollView)],
-    ['Withdraw', [{ name: 'Withdraw', params: { method_id: 1, title: 'Bank Transfer' } }], () => screen.getByText('Withdraw Now')],
+    [
+      'Withdraw',
+      [{ name: 'Withdraw', params: { method_id: 1, title: 'Bank Transfer' } }],
+      () => screen.getByText('Withdraw Now'),
+    ],
     ['Add money', [{ name: 'AddMoney' }], () => screen.getByText('UPI 24x7')],
     ['the sign-in screen', [{ name: 'Login' }], () => screen.getByText('Welcome Back!')],
   ])('%s keeps its content above the navigation bar', async (_screen, stack, content) => {

@@ -61,14 +61,21 @@ const StatementTab = createBottomTabNavigator();
 const Stack = createNativeStackNavigator<StackParams>();
 
 // A covered or left screen is frozen: it renders nothing until it comes back into view.
-const tabOptions = { headerShown: false, freezeOnBlur: true, sceneStyle: { backgroundColor: palette.primary } } as const;
+const tabOptions = {
+  headerShown: false,
+  freezeOnBlur: true,
+  sceneStyle: { backgroundColor: palette.primary },
+} as const;
 
 // The web stack already takes covered screens out of layout; this does the same for the tabs not shown.
 if (isWeb) enableScreens(true);
 
 function HomeTabs() {
   return (
-    <HomeTab.Navigator screenOptions={tabOptions} tabBar={(props) => <FloatingTabBar {...props} tabs={homeTabs} variant="home" />}>
+    <HomeTab.Navigator
+      screenOptions={tabOptions}
+      tabBar={(props) => <FloatingTabBar {...props} tabs={homeTabs} variant="home" />}
+    >
       <HomeTab.Screen name="Home" component={HomeHomeTab} />
       <HomeTab.Screen name="GameList" component={GameListTab} />
       <HomeTab.Screen name="WalletOption" component={WalletOptionTab} />
@@ -79,7 +86,10 @@ function HomeTabs() {
 
 function StatementTabs() {
   return (
-    <StatementTab.Navigator screenOptions={tabOptions} tabBar={(props) => <FloatingTabBar {...props} tabs={statementTabs} variant="statement" />}>
+    <StatementTab.Navigator
+      screenOptions={tabOptions}
+      tabBar={(props) => <FloatingTabBar {...props} tabs={statementTabs} variant="statement" />}
+    >
       <StatementTab.Screen name="Passbook" component={PassbookTab} />
       <StatementTab.Screen name="PlayHistory" component={PlayHistoryTab} />
       <StatementTab.Screen name="AddMoneyList" component={AddMoneyListTab} />
@@ -92,7 +102,10 @@ function StatementTabs() {
 /** The one stack, in the order of registration; Splash is the initial route. */
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, freezeOnBlur: true, contentStyle: { backgroundColor: palette.primary } }}>
+    <Stack.Navigator
+      initialRouteName="Splash"
+      screenOptions={{ headerShown: false, freezeOnBlur: true, contentStyle: { backgroundColor: palette.primary } }}
+    >
       <Stack.Screen name="Splash" component={SplashScreen} />
       <Stack.Screen name="Home" component={HomeTabs} />
       <Stack.Screen name="More" component={MoreScreen} />

@@ -62,7 +62,12 @@ export function DialogHost() {
             style={styles.card}
             // The browser's word for a modal alert; the phone's reader knows it as an alert.
             {...(isWeb
-              ? { role: 'alertdialog' as const, 'aria-modal': true, 'aria-labelledby': titleId, 'aria-describedby': dialog.message ? messageId : undefined }
+              ? {
+                  role: 'alertdialog' as const,
+                  'aria-modal': true,
+                  'aria-labelledby': titleId,
+                  'aria-describedby': dialog.message ? messageId : undefined,
+                }
               : { accessibilityRole: 'alert' as const, accessibilityViewIsModal: true })}
           >
             <Text nativeID={titleId} style={styles.title}>
@@ -97,7 +102,13 @@ export function DialogHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   card: {
     width: '100%',
     maxWidth: 360,

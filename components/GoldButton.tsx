@@ -17,7 +17,15 @@ interface Props {
 }
 
 /** The gold gradient button; grey while disabled. */
-export function GoldButton({ title, onPress, disabled = false, icon, trailingIcon, colors = gradients.goldButton, style }: Props) {
+export function GoldButton({
+  title,
+  onPress,
+  disabled = false,
+  icon,
+  trailingIcon,
+  colors = gradients.goldButton,
+  style,
+}: Props) {
   const ink = disabled ? palette.white : palette.black;
   return (
     <Pressable

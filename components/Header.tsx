@@ -14,12 +14,29 @@ async function shareReferral() {
 export function Header() {
   return (
     <View style={styles.bar}>
-      <Image source={require('../images/logo.png') as ImageSourcePropType} style={styles.logo} resizeMode="contain" accessibilityLabel="Morvantis" />
+      <Image
+        source={require('../images/logo.png') as ImageSourcePropType}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel="Morvantis"
+      />
       <View style={styles.spacer} />
-      <Pressable accessibilityRole="button" accessibilityLabel="Share" hitSlop={8} style={styles.action} onPress={() => void shareReferral()}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Share"
+        hitSlop={8}
+        style={styles.action}
+        onPress={() => void shareReferral()}
+      >
         <Ionicons aria-hidden name="share-social-outline" size={22} color={palette.gold} />
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="Menu" hitSlop={8} style={styles.action} onPress={() => navigate('More')}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Menu"
+        hitSlop={8}
+        style={styles.action}
+        onPress={() => navigate('More')}
+      >
         <Ionicons aria-hidden name="menu" size={26} color={palette.gold} />
       </Pressable>
     </View>

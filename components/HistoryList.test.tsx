@@ -53,7 +53,10 @@ describe('HistoryList', () => {
   it('draws a card again only when its record changes, not when the indicator flips', async () => {
     const same = { id: 1, text: 'Same' };
     const later = deferred<unknown>();
-    const fetch = jest.fn().mockResolvedValueOnce({ rows: [same, { id: 2, text: 'Old' }] }).mockReturnValueOnce(later.promise);
+    const fetch = jest
+      .fn()
+      .mockResolvedValueOnce({ rows: [same, { id: 2, text: 'Old' }] })
+      .mockReturnValueOnce(later.promise);
     renderList(fetch);
     await act(async () => undefined);
     expect(drawn).toEqual(['Same', 'Old']);
@@ -89,7 +92,10 @@ describe('HistoryList', () => {
   it('ends the refresh indicator once the transport would have given up', async () => {
     jest.useFakeTimers();
     try {
-      const fetch = jest.fn().mockResolvedValueOnce({ rows: [{ text: 'Kept' }] }).mockReturnValueOnce(noReply());
+      const fetch = jest
+        .fn()
+        .mockResolvedValueOnce({ rows: [{ text: 'Kept' }] })
+        .mockReturnValueOnce(noReply());
       renderList(fetch);
       await act(async () => undefined);
       await refresh();
@@ -111,12 +117,18 @@ describe('HistoryList with a long statement on the phone', () => {
 
   /** Lays out every drawn cell at its place, as the phone would. */
   function layOutCells(): void {
-    const cells = screen.UNSAFE_root
-      .findAll((node: Node) => typeof node.type === 'string' && typeof node.props.onFocusCapture === 'function' && typeof node.props.onLayout === 'function')
-      .map((cell: Node) => {
-        const label = cell.findAll((node: Node) => node.type === Text)[0]?.props.children;
-        return { onLayout: cell.props.onLayout as (e: unknown) => void, index: Number(/^Row (\d+)$/.exec(String(label))?.[1]) - 1 };
-      });
+    const cells = screen.UNSAFE_root.findAll(
+      (node: Node) =>
+        typeof node.type === 'string' &&
+        typeof node.props.onFocusCapture === 'function' &&
+        typeof node.props.onLayout === 'function',
+    ).map((cell: Node) => {
+      const label = cell.findAll((node: Node) => node.type === Text)[0]?.props.children;
+      return {
+        onLayout: cell.props.onLayout as (e: unknown) => void,
+        index: Number(/^Row (\d+)$/.exec(String(label))?.[1]) - 1,
+      };
+    });
     act(() => {
       for (const { onLayout, index } of cells) {
         if (index >= 0) onLayout({ nativeEvent: { layout: { x: 0, y: index * ROW, width: 400, height: ROW } } });
@@ -132,7 +144,10 @@ describe('HistoryList with a long statement on the phone', () => {
       await act(async () => undefined);
       const list = screen.UNSAFE_getByType(FlatList);
       void act(() => list.props.onLayout?.({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: VIEW } } }));
-      const scroller = screen.UNSAFE_root.findAll((node: Node) => typeof node.props.onScroll === 'function' && typeof node.props.onContentSizeChange === 'function')[0];
+      const scroller = screen.UNSAFE_root.findAll(
+        (node: Node) =>
+          typeof node.props.onScroll === 'function' && typeof node.props.onContentSizeChange === 'function',
+      )[0];
       void act(() => scroller.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: VIEW } } }));
       void act(() => scroller.props.onContentSizeChange(400, rows.length * ROW));
       layOutCells();

@@ -66,7 +66,17 @@ function keyOf(record: unknown, index: number): string {
 }
 
 /** The statement pattern: own title bar, the records as cards, pull-to-refresh and the empty panel. */
-export function HistoryList<T>({ title, icon, empty, fetch, field, rule, Card, reloadOnFocus = false, bottomSpace }: HistoryListProps<T>) {
+export function HistoryList<T>({
+  title,
+  icon,
+  empty,
+  fetch,
+  field,
+  rule,
+  Card,
+  reloadOnFocus = false,
+  bottomSpace,
+}: HistoryListProps<T>) {
   const insets = useSafeAreaInsets();
   const [listing, setListing] = useState<T[] | undefined>(undefined);
   const [refreshing, startRefresh, stopRefresh] = useTimedRefresh();

@@ -21,7 +21,13 @@ export function Pulse({ children, scale = 1.1, duration = 1200 }: PulseProps) {
     // Never an interaction: a loop would hold one open for ever, and the lists draw their rows
     // past the first batch only once no interaction is open.
     const step = (to: number) =>
-      Animated.timing(value, { toValue: to, duration, easing: Easing.inOut(Easing.quad), useNativeDriver: true, isInteraction: false });
+      Animated.timing(value, {
+        toValue: to,
+        duration,
+        easing: Easing.inOut(Easing.quad),
+        useNativeDriver: true,
+        isInteraction: false,
+      });
     const loop = Animated.loop(Animated.sequence([step(scale), step(1)]));
     loop.start();
     return () => {

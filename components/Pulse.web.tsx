@@ -9,14 +9,22 @@ function pulseStyle(scale: number, duration: number): object {
   const key = `${scale}/${duration}`;
   let style = made.get(key);
   if (!style) {
-    style = (StyleSheet.create({
-      pulse: {
-        animationKeyframes: [{ '0%': { transform: 'scale(1)' }, '50%': { transform: `scale(${scale})` }, '100%': { transform: 'scale(1)' } }],
-        animationDuration: `${2 * duration}ms`,
-        animationTimingFunction: 'cubic-bezier(0.45, 0, 0.55, 1)',
-        animationIterationCount: 'infinite',
-      },
-    } as never) as Record<'pulse', object>).pulse;
+    style = (
+      StyleSheet.create({
+        pulse: {
+          animationKeyframes: [
+            {
+              '0%': { transform: 'scale(1)' },
+              '50%': { transform: `scale(${scale})` },
+              '100%': { transform: 'scale(1)' },
+            },
+          ],
+          animationDuration: `${2 * duration}ms`,
+          animationTimingFunction: 'cubic-bezier(0.45, 0, 0.55, 1)',
+          animationIterationCount: 'infinite',
+        },
+      } as never) as Record<'pulse', object>
+    ).pulse;
     made.set(key, style);
   }
   return style;

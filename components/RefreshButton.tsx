@@ -7,11 +7,29 @@ import { isWeb } from '../platform';
  * Pull-to-refresh never fires in a browser, so on the web a title bar gets
  * this button instead; it runs the same refresh. Renders nothing on phones.
  */
-export function RefreshButton({ onPress, refreshing, color = palette.gold }: { onPress: () => void; refreshing: boolean; color?: string }) {
+export function RefreshButton({
+  onPress,
+  refreshing,
+  color = palette.gold,
+}: {
+  onPress: () => void;
+  refreshing: boolean;
+  color?: string;
+}) {
   if (!isWeb) return null;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Refresh" hitSlop={8} onPress={onPress} style={styles.button}>
-      {refreshing ? <ActivityIndicator aria-hidden color={color} size="small" /> : <Ionicons aria-hidden name="refresh" size={20} color={color} />}
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Refresh"
+      hitSlop={8}
+      onPress={onPress}
+      style={styles.button}
+    >
+      {refreshing ? (
+        <ActivityIndicator aria-hidden color={color} size="small" />
+      ) : (
+        <Ionicons aria-hidden name="refresh" size={20} color={color} />
+      )}
     </Pressable>
   );
 }

@@ -24,7 +24,10 @@ export function Screen({
   const insets = useSafeAreaInsets();
   return (
     <LinearGradient colors={gradients.screen} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.fill}>
-      <SafeAreaView edges={['top', 'left', 'right']} style={[styles.fill, style, aboveNavigationBar && { paddingBottom: insets.bottom }]}>
+      <SafeAreaView
+        edges={['top', 'left', 'right']}
+        style={[styles.fill, style, aboveNavigationBar && { paddingBottom: insets.bottom }]}
+      >
         {header ? <Header /> : null}
         {children}
       </SafeAreaView>

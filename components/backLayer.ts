@@ -13,7 +13,8 @@ let restoring = false;
 
 if (isWeb && typeof window !== 'undefined') {
   // Each entry carries its place, so a move taken here can be undone whichever way it went.
-  const place = (state: unknown) => (state && typeof state === 'object' ? ((state as { place?: number }).place ?? 0) : 0);
+  const place = (state: unknown) =>
+    state && typeof state === 'object' ? ((state as { place?: number }).place ?? 0) : 0;
   let current = place(window.history.state);
   const pushState = window.history.pushState.bind(window.history);
   const replaceState = window.history.replaceState.bind(window.history);

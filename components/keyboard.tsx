@@ -1,6 +1,11 @@
 import { type ReactNode, useCallback, useState } from 'react';
 import { type LayoutChangeEvent, type ScrollViewProps, StyleSheet, type ViewProps } from 'react-native';
-import { KeyboardAvoidingView, KeyboardAwareScrollView, KeyboardProvider, KeyboardStickyView } from 'react-native-keyboard-controller';
+import {
+  KeyboardAvoidingView,
+  KeyboardAwareScrollView,
+  KeyboardProvider,
+  KeyboardStickyView,
+} from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 /*
@@ -23,8 +28,18 @@ export interface KeyboardAwareScrollProps extends ScrollViewProps {
 }
 
 /** A form's scroll view: the focused field scrolls into sight above the keyboard. */
-export function KeyboardAwareScroll({ footerHeight = 0, keyboardShouldPersistTaps = 'handled', ...scroll }: KeyboardAwareScrollProps) {
-  return <KeyboardAwareScrollView bottomOffset={footerHeight + FIELD_GAP} keyboardShouldPersistTaps={keyboardShouldPersistTaps} {...scroll} />;
+export function KeyboardAwareScroll({
+  footerHeight = 0,
+  keyboardShouldPersistTaps = 'handled',
+  ...scroll
+}: KeyboardAwareScrollProps) {
+  return (
+    <KeyboardAwareScrollView
+      bottomOffset={footerHeight + FIELD_GAP}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      {...scroll}
+    />
+  );
 }
 
 /**

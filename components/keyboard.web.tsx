@@ -11,7 +11,11 @@ export interface KeyboardAwareScrollProps extends ScrollViewProps {
   footerHeight?: number;
 }
 
-export function KeyboardAwareScroll({ footerHeight: _footer, keyboardShouldPersistTaps = 'handled', ...scroll }: KeyboardAwareScrollProps) {
+export function KeyboardAwareScroll({
+  footerHeight: _footer,
+  keyboardShouldPersistTaps = 'handled',
+  ...scroll
+}: KeyboardAwareScrollProps) {
   return <ScrollView keyboardShouldPersistTaps={keyboardShouldPersistTaps} {...scroll} />;
 }
 

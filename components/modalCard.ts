@@ -7,7 +7,9 @@ import { isWeb } from '../platform';
  * title; on the phone a modal view, read as the phone's reader reads it.
  */
 export function modalCardProps(name: string, kind: 'dialog' | 'alertdialog' = 'dialog') {
-  return isWeb ? ({ role: kind, 'aria-modal': true, 'aria-label': name } as const) : ({ accessibilityViewIsModal: true } as const);
+  return isWeb
+    ? ({ role: kind, 'aria-modal': true, 'aria-label': name } as const)
+    : ({ accessibilityViewIsModal: true } as const);
 }
 
 /**

@@ -16,7 +16,10 @@ export function useMotionActive(): boolean {
   useEffect(() => {
     if (!navigation) return;
     setFocused(navigation.isFocused());
-    const stops = [navigation.addListener('focus', () => setFocused(true)), navigation.addListener('blur', () => setFocused(false))];
+    const stops = [
+      navigation.addListener('focus', () => setFocused(true)),
+      navigation.addListener('blur', () => setFocused(false)),
+    ];
     return () => stops.forEach((stop) => stop());
   }, [navigation]);
 

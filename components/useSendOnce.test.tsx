@@ -21,7 +21,10 @@ afterEach(() => jest.useRealTimers());
 describe('useSendOnce', () => {
   it('a reply that lands after the time-out does not cut short the wait of a newer press', async () => {
     const late = deferred<undefined>();
-    const handler = jest.fn().mockReturnValueOnce(late.promise).mockReturnValue(new Promise(() => undefined));
+    const handler = jest
+      .fn()
+      .mockReturnValueOnce(late.promise)
+      .mockReturnValue(new Promise(() => undefined));
     render(<Sender handler={handler} />);
     await press();
     act(() => jest.advanceTimersByTime(REQUEST_TIMEOUT_MS));

@@ -38,7 +38,10 @@ export function useSendOnce<A extends unknown[]>(handler: (...args: A) => unknow
       release();
       throw error;
     }
-    if (!isThenable(result)) { release(); return; }
+    if (!isThenable(result)) {
+      release();
+      return;
+    }
     // Started after the handler's request, so it ends no earlier than the transport's time-out.
     timer.current = setTimeout(release, REQUEST_TIMEOUT_MS);
     result.then(release, release);

@@ -7,10 +7,13 @@ import type { Locator, Page } from 'playwright-core';
 import { checkState } from './axe';
 import { api, gamesByStatus, loginRecord, road, type RoadContext, type SessionRecord } from './harness';
 
-const shown = (locator: Locator) => locator.filter({ visible: true }).and(locator.page().locator(':not([aria-hidden="true"] *)'));
+const shown = (locator: Locator) =>
+  locator.filter({ visible: true }).and(locator.page().locator(':not([aria-hidden="true"] *)'));
 const text = (page: Page, words: string) => shown(page.getByText(words, { exact: true })).first();
-const button = (page: Page, name: string | RegExp) => shown(page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name })).first();
-const tab = (page: Page, label: string) => shown(page.getByRole('tablist')).getByRole('tab', { name: label, exact: true });
+const button = (page: Page, name: string | RegExp) =>
+  shown(page.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name })).first();
+const tab = (page: Page, label: string) =>
+  shown(page.getByRole('tablist')).getByRole('tab', { name: label, exact: true });
 const menuRow = (page: Page, title: string) => button(page, new RegExp(`^\\W*${title}\\W*$`));
 
 /** Where the keyboard focus is: inside a hidden screen, inside a dialog, and its ring. */
@@ -75,7 +78,11 @@ road(
       const focus = await focusNow(page);
       if (focus.tag === 'BODY') continue;
       assert.equal(focus.hidden, false, `Tab stop ${stop + 1} (${focus.name}) is inside a screen not shown`);
-      assert.match(focus.ring, /^solid (2|3)px rgb\(255, 215, 0\)/, `Tab stop ${stop + 1} (${focus.name}) has no clear focus ring`);
+      assert.match(
+        focus.ring,
+        /^solid (2|3)px rgb\(255, 215, 0\)/,
+        `Tab stop ${stop + 1} (${focus.name}) has no clear focus ring`,
+      );
     }
     await tab(page, 'Play').click();
     await text(page, 'Choose your game and play').waitFor();
@@ -127,7 +134,9 @@ road(
     await shown(page.getByLabel('Amount per Combination', { exact: true })).fill('5');
     await checkState(page, 'Crossing');
     await button(page, 'Add to List').click();
-    await shown(page.getByRole('button', { name: /Delete/ })).first().waitFor();
+    await shown(page.getByRole('button', { name: /Delete/ }))
+      .first()
+      .waitFor();
     await checkState(page, 'Crossing: with rows');
 
     // Wallet screens.

@@ -112,7 +112,7 @@ road('a forgotten password is reset through the code, and the next launch opens 
   assert.equal(await text(page, 'Welcome Back!').count(), 0);
 });
 
-road('a refused sign-in shows the server\'s message and stores nothing', async (r) => {
+road("a refused sign-in shows the server's message and stores nothing", async (r) => {
   const page = await r.open();
   await signInScreen(page);
   await signIn(page, DEMO.mobile, 'not-the-password');
@@ -139,9 +139,14 @@ road('on a narrow phone the eye buttons stay inside their fields', async (r) => 
   const page = await r.open({ viewport: { width: 320, height: 640 } });
   await signInScreen(page);
   const inside = async (placeholder: string, eye: string) => {
-    const box = (await field(page, placeholder).evaluate((el) => el.parentElement!.getBoundingClientRect().toJSON())) as DOMRect;
+    const box = (await field(page, placeholder).evaluate((el) =>
+      el.parentElement!.getBoundingClientRect().toJSON(),
+    )) as DOMRect;
     const button = (await shown(page.getByLabel(eye, { exact: true })).boundingBox())!;
-    assert.ok(button.x + button.width <= box.right, `the "${eye}" button ends at ${button.x + button.width}, past its field's ${box.right}`);
+    assert.ok(
+      button.x + button.width <= box.right,
+      `the "${eye}" button ends at ${button.x + button.width}, past its field's ${box.right}`,
+    );
   };
   await inside('Password', 'Show password');
   await button(page, 'Register Now').click();

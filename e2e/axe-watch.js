@@ -9,11 +9,16 @@ function startAxeWatch(options) {
   let running;
 
   const shown = (el) => !el.closest('[aria-hidden="true"]') && el.offsetParent !== null;
-  const nameOf = (el) => (el.getAttribute('aria-label') || el.textContent || '').replace(/\s+/g, ' ').trim().slice(0, 40);
+  const nameOf = (el) =>
+    (el.getAttribute('aria-label') || el.textContent || '').replace(/\s+/g, ' ').trim().slice(0, 40);
   function stateName() {
     const headings = [...document.querySelectorAll('[role="heading"]')].filter(shown).map(nameOf).slice(0, 2);
-    const dialogs = [...document.querySelectorAll('[aria-modal="true"], [role="dialog"], [role="alertdialog"]')].filter(shown).map(nameOf);
-    return [location.pathname, headings.join(' / ') || '(no heading)', ...dialogs.map((d) => 'dialog: ' + d)].join(' | ');
+    const dialogs = [...document.querySelectorAll('[aria-modal="true"], [role="dialog"], [role="alertdialog"]')]
+      .filter(shown)
+      .map(nameOf);
+    return [location.pathname, headings.join(' / ') || '(no heading)', ...dialogs.map((d) => 'dialog: ' + d)].join(
+      ' | ',
+    );
   }
 
   async function check(named) {
@@ -23,8 +28,14 @@ function startAxeWatch(options) {
     const seen = changes;
     // A dialog still fading in or out is no state of its own: wait for the page's finite
     // animations (the endless spinners excepted) to end.
-    const fading = document.getAnimations().filter((a) => a.playState === 'running' && a.effect && a.effect.getComputedTiming().endTime !== Infinity);
-    if (fading.length) await Promise.race([Promise.all(fading.map((a) => a.finished.catch(() => undefined))), new Promise((r) => setTimeout(r, 2000))]);
+    const fading = document
+      .getAnimations()
+      .filter((a) => a.playState === 'running' && a.effect && a.effect.getComputedTiming().endTime !== Infinity);
+    if (fading.length)
+      await Promise.race([
+        Promise.all(fading.map((a) => a.finished.catch(() => undefined))),
+        new Promise((r) => setTimeout(r, 2000)),
+      ]);
     if (changes !== seen && !named) return schedule();
     const name = named || stateName();
     const result = await axe.run(
@@ -37,7 +48,12 @@ function startAxeWatch(options) {
       id: v.id,
       impact: v.impact,
       count: v.nodes.length,
-      targets: v.nodes.slice(0, 4).map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)} ${(n.failureSummary || '').replace(/\s+/g, ' ').slice(0, 160)}`),
+      targets: v.nodes
+        .slice(0, 4)
+        .map(
+          (n) =>
+            `${n.target.join(' ')} ${n.html.slice(0, 120)} ${(n.failureSummary || '').replace(/\s+/g, ' ').slice(0, 160)}`,
+        ),
     }));
   }
 
@@ -83,7 +99,16 @@ function startAxeWatch(options) {
       characterData: true,
       attributes: true,
       // Not style: the looping animations rewrite it every frame.
-      attributeFilter: ['aria-hidden', 'aria-modal', 'role', 'aria-selected', 'aria-label', 'aria-disabled', 'hidden', 'tabindex'],
+      attributeFilter: [
+        'aria-hidden',
+        'aria-modal',
+        'role',
+        'aria-selected',
+        'aria-label',
+        'aria-disabled',
+        'hidden',
+        'tabindex',
+      ],
     });
     schedule();
   };

@@ -48,13 +48,19 @@ export async function accessibilityStates(page: Page): Promise<AxeStates> {
 
 /** Checks the state the page settles in now, under the given name. */
 export async function checkState(page: Page, name: string): Promise<void> {
-  await page.evaluate((n) => (window as unknown as { __axeWatch: { checkNamed: (n: string) => Promise<void> } }).__axeWatch.checkNamed(n), name);
+  await page.evaluate(
+    (n) => (window as unknown as { __axeWatch: { checkNamed: (n: string) => Promise<void> } }).__axeWatch.checkNamed(n),
+    name,
+  );
 }
 
 /** A readable list of the states with violations, or '' when there are none. */
 export function describeViolations(states: AxeStates): string {
   return Object.entries(states)
     .filter(([, v]) => v.length > 0)
-    .map(([state, v]) => `${state}\n${v.map((x) => `  ${x.id} (${x.impact}) ×${x.count}: ${x.targets.join(', ')}`).join('\n')}`)
+    .map(
+      ([state, v]) =>
+        `${state}\n${v.map((x) => `  ${x.id} (${x.impact}) ×${x.count}: ${x.targets.join(', ')}`).join('\n')}`,
+    )
     .join('\n');
 }

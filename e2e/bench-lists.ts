@@ -50,7 +50,17 @@ const transactions = (size: number, transection: (i: number) => string, status: 
 });
 
 const TABS: Tab[] = [
-  { label: 'All', path: '/api/v1/wallet', type: '', records: (n) => transactions(n, (i) => (i % 3 === 0 ? 'debit' : 'credit'), (i) => (i % 7 === 0 ? 'process' : 'success')) },
+  {
+    label: 'All',
+    path: '/api/v1/wallet',
+    type: '',
+    records: (n) =>
+      transactions(
+        n,
+        (i) => (i % 3 === 0 ? 'debit' : 'credit'),
+        (i) => (i % 7 === 0 ? 'process' : 'success'),
+      ),
+  },
   {
     label: 'Play',
     path: '/api/v1/bedding',
@@ -67,9 +77,39 @@ const TABS: Tab[] = [
       })),
     }),
   },
-  { label: 'Deposit', path: '/api/v1/wallet', type: 'add_money', records: (n) => transactions(n, () => 'credit', (i) => (i % 7 === 0 ? 'process' : 'success')) },
-  { label: 'Withdraw', path: '/api/v1/wallet', type: 'withdraw', records: (n) => transactions(n, () => 'debit', (i) => (i % 7 === 0 ? 'process' : 'success')) },
-  { label: 'Win', path: '/api/v1/wallet', type: 'win', records: (n) => transactions(n, () => 'credit', () => 'success') },
+  {
+    label: 'Deposit',
+    path: '/api/v1/wallet',
+    type: 'add_money',
+    records: (n) =>
+      transactions(
+        n,
+        () => 'credit',
+        (i) => (i % 7 === 0 ? 'process' : 'success'),
+      ),
+  },
+  {
+    label: 'Withdraw',
+    path: '/api/v1/wallet',
+    type: 'withdraw',
+    records: (n) =>
+      transactions(
+        n,
+        () => 'debit',
+        (i) => (i % 7 === 0 ? 'process' : 'success'),
+      ),
+  },
+  {
+    label: 'Win',
+    path: '/api/v1/wallet',
+    type: 'win',
+    records: (n) =>
+      transactions(
+        n,
+        () => 'credit',
+        () => 'success',
+      ),
+  },
 ];
 
 const TYPES: Record<string, string> = {
@@ -86,7 +126,8 @@ const TYPES: Record<string, string> = {
 function stub(pathname: string): unknown {
   if (pathname.endsWith('/wallet')) return { wallet: { balance: 1000 }, transection: [] };
   if (pathname.endsWith('/result')) return { games: [] };
-  if (pathname.endsWith('/game') || pathname.endsWith('/payment/method') || pathname.endsWith('/bedding')) return { data: [] };
+  if (pathname.endsWith('/game') || pathname.endsWith('/payment/method') || pathname.endsWith('/bedding'))
+    return { data: [] };
   return { data: {} };
 }
 
@@ -110,14 +151,19 @@ function serve(): Promise<{ url: string; arm: (path: string, type: string, body:
     }
     const wanted = path.normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
     let file = path.join(webDir, wanted);
-    if (!file.startsWith(webDir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(webDir, 'index.html');
+    if (!file.startsWith(webDir) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
+      file = path.join(webDir, 'index.html');
     res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
     fs.createReadStream(file).pipe(res);
   });
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () => {
       const { port } = server.address() as AddressInfo;
-      resolve({ url: `http://127.0.0.1:${port}`, arm: (p, type, body) => (armed = { path: p, type, body }), close: () => server.close() });
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        arm: (p, type, body) => (armed = { path: p, type, body }),
+        close: () => server.close(),
+      });
     }),
   );
 }
@@ -156,13 +202,25 @@ interface Sample {
   cards: number;
 }
 
-async function once(browser: Browser, site: Awaited<ReturnType<typeof serve>>, tab: Tab, size: number): Promise<Sample> {
+async function once(
+  browser: Browser,
+  site: Awaited<ReturnType<typeof serve>>,
+  tab: Tab,
+  size: number,
+): Promise<Sample> {
   const { url } = site;
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     storageState: {
       cookies: [],
-      origins: [{ origin: url, localStorage: [{ name: 'user', value: JSON.stringify({ api_token: 'bench', name: 'Bench', mobile: '9000000000' }) }] }],
+      origins: [
+        {
+          origin: url,
+          localStorage: [
+            { name: 'user', value: JSON.stringify({ api_token: 'bench', name: 'Bench', mobile: '9000000000' }) },
+          ],
+        },
+      ],
     },
   });
   try {
@@ -197,20 +255,29 @@ async function once(browser: Browser, site: Awaited<ReturnType<typeof serve>>, t
     await cdp.send('Performance.enable');
     const { metrics } = await cdp.send('Performance.getMetrics');
     const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
-    return { ms: seen.cardsAt - responseEnd, lastMs: seen.lastAt - responseEnd, heapMb: heap / 2 ** 20, cards: seen.cards };
+    return {
+      ms: seen.cardsAt - responseEnd,
+      lastMs: seen.lastAt - responseEnd,
+      heapMb: heap / 2 ** 20,
+      cards: seen.cards,
+    };
   } finally {
     await context.close();
   }
 }
 
 // A run that never reached the end (NaN) sorts last.
-const median = (values: number[]) => [...values].sort((a, b) => (Number.isNaN(a) ? 1 : Number.isNaN(b) ? -1 : a - b))[Math.floor(values.length / 2)];
+const median = (values: number[]) =>
+  [...values].sort((a, b) => (Number.isNaN(a) ? 1 : Number.isNaN(b) ? -1 : a - b))[Math.floor(values.length / 2)];
 
 async function main() {
   if (env.BENCH_WEB_DIR) {
     if (!fs.existsSync(path.join(webDir, 'index.html'))) throw new Error(`no web build in ${webDir}`);
   } else if (webBuildIsStale(root, webDir)) {
-    const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], { cwd: root, stdio: 'inherit' });
+    const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+      cwd: root,
+      stdio: 'inherit',
+    });
     if (build.status !== 0) throw new Error('the web build failed');
   }
   const site = await serve();
@@ -252,7 +319,10 @@ async function main() {
     });
     const small = of(SIZES[0]);
     const large = of(SIZES[SIZES.length - 1]);
-    const lastRatio = Number.isNaN(large.lastMs) || Number.isNaN(small.lastMs) ? 'never reached' : `x${(large.lastMs / small.lastMs).toFixed(2)}`;
+    const lastRatio =
+      Number.isNaN(large.lastMs) || Number.isNaN(small.lastMs)
+        ? 'never reached'
+        : `x${(large.lastMs / small.lastMs).toFixed(2)}`;
     console.log(
       `  ${tab.label.padEnd(8)} ${cells.join(' | ')} | 10,000 vs 50: first cards x${(large.ms / small.ms).toFixed(2)} (goal x2), last record ${lastRatio}, heap x${(large.heapMb / small.heapMb).toFixed(2)}`,
     );

@@ -28,7 +28,15 @@ const { chromium } = require('playwright-core');
 
 const givenWebDir = process.env.BENCH_WEB_DIR ? path.resolve(process.env.BENCH_WEB_DIR) : undefined;
 const webDir = givenWebDir ?? path.join(root, '.cache', 'web-bench');
-const CHROMIUM_ARGS = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 const SAMPLES = Math.max(4, Number(process.env.BENCH_SAMPLES ?? 30));
 const RATES = [1, 4];
 const SPLASH_LOADS = 8;
@@ -37,7 +45,9 @@ const KEY_EVENTS = new Set(['keydown', 'keypress', 'beforeinput', 'input', 'keyu
 const TAP_EVENTS = new Set(['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click']);
 
 function chromiumPath() {
-  const candidates = process.env.CHROMIUM_PATH ? [process.env.CHROMIUM_PATH] : ['/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  const candidates = process.env.CHROMIUM_PATH
+    ? [process.env.CHROMIUM_PATH]
+    : ['/usr/bin/chromium', '/usr/bin/chromium-browser'];
   const found = candidates.find((p) => fs.existsSync(p));
   if (!found) throw new Error('No Chromium found: install it with "apt-get install -y chromium" or set CHROMIUM_PATH');
   return found;
@@ -50,7 +60,10 @@ function build() {
     return;
   }
   if (process.env.BENCH_SKIP_BUILD === '1' && built) return;
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   if (run.status !== 0) throw new Error('the web build failed');
 }
 
@@ -85,7 +98,10 @@ async function instrument(page) {
     async traceStart() {
       events = [];
       cdp.on('Tracing.dataCollected', (d) => events.push(...d.value));
-      await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline'] }, transferMode: 'ReportEvents' });
+      await cdp.send('Tracing.start', {
+        traceConfig: { includedCategories: ['devtools.timeline'] },
+        transferMode: 'ReportEvents',
+      });
     },
     /** The EventTiming entries seen since traceStart, as { type, timeStamp, duration }. */
     async traceEnd() {
@@ -93,7 +109,9 @@ async function instrument(page) {
       await cdp.send('Tracing.end');
       await done;
       cdp.removeAllListeners('Tracing.dataCollected');
-      return events.filter((e) => e.name === 'EventTiming' && e.ph === 'b' && e.args?.data?.duration !== undefined).map((e) => e.args.data);
+      return events
+        .filter((e) => e.name === 'EventTiming' && e.ph === 'b' && e.args?.data?.duration !== undefined)
+        .map((e) => e.args.data);
     },
     async busyMs() {
       const { metrics } = await cdp.send('Performance.getMetrics');
@@ -114,7 +132,9 @@ async function sample(page, act, done, arg) {
     (start) =>
       new Promise((resolve) =>
         requestAnimationFrame(() =>
-          requestAnimationFrame(() => resolve({ t0: start, t1: performance.now(), renders: globalThis.__renders?.take().count ?? NaN })),
+          requestAnimationFrame(() =>
+            resolve({ t0: start, t1: performance.now(), renders: globalThis.__renders?.take().count ?? NaN }),
+          ),
         ),
       ),
     t0,
@@ -130,7 +150,9 @@ function latencies(windows, entries, kinds) {
 }
 
 const totalIs = ({ label, value }) => {
-  const el = [...document.querySelectorAll('div')].find((d) => d.childElementCount === 0 && d.previousElementSibling?.textContent === label);
+  const el = [...document.querySelectorAll('div')].find(
+    (d) => d.childElementCount === 0 && d.previousElementSibling?.textContent === label,
+  );
   return !!el && el.textContent === value;
 };
 
@@ -162,16 +184,24 @@ async function main() {
   };
   try {
     const login = await (
-      await fetch(`${url}/api/v1/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mobile: '9999900000', password: 'demo1234' }) })
+      await fetch(`${url}/api/v1/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ mobile: '9999900000', password: 'demo1234' }),
+      })
     ).json();
     const user = login.data;
-    const games = (await (await fetch(`${url}/api/v1/game?api_token=${encodeURIComponent(user.api_token)}`)).json()).data;
+    const games = (await (await fetch(`${url}/api/v1/game?api_token=${encodeURIComponent(user.api_token)}`)).json())
+      .data;
     const game = games.find((g) => g.status === '1');
     if (!game) throw new Error('the server lists no open game');
 
     const context = await appBrowser.newContext({
       viewport: { width: 390, height: 844 },
-      storageState: { cookies: [], origins: [{ origin: url, localStorage: [{ name: 'user', value: JSON.stringify(user) }] }] },
+      storageState: {
+        cookies: [],
+        origins: [{ origin: url, localStorage: [{ name: 'user', value: JSON.stringify(user) }] }],
+      },
     });
     await context.addInitScript({ path: path.join(root, 'testing', 'render-count.js') });
     const page = await context.newPage();
@@ -195,7 +225,12 @@ async function main() {
       if (barePresses++ % 8 === 0) await bare.fill('#amount', '');
       await bare.focus('#amount');
       const expected = (await bare.inputValue('#amount')) + '5';
-      return sample(bare, () => bare.keyboard.press('5'), (value) => document.getElementById('total').textContent === `₹${parseFloat(value)}`, expected);
+      return sample(
+        bare,
+        () => bare.keyboard.press('5'),
+        (value) => document.getElementById('total').textContent === `₹${parseFloat(value)}`,
+        expected,
+      );
     };
 
     /** Alternates `appSample(i)` with a bare key press, then reads both traces. */
@@ -265,7 +300,9 @@ async function main() {
       const harup = await alternated(rate, async (i) => {
         const side = i % 2 === 0 ? 'Andar' : 'Bahar';
         await page.getByLabel(`${side} amount for 0${Math.floor(i / 2) % 10}`, { exact: true }).focus();
-        const before = Number((await page.getByLabel(`${side} amount for 0${Math.floor(i / 2) % 10}`, { exact: true }).inputValue()) || 0);
+        const before = Number(
+          (await page.getByLabel(`${side} amount for 0${Math.floor(i / 2) % 10}`, { exact: true }).inputValue()) || 0,
+        );
         harupTotal += before * 9 + 5;
         return sample(page, () => page.keyboard.press('5'), totalIs, { label: 'Total Bet', value: `₹${harupTotal}` });
       });
@@ -286,7 +323,12 @@ async function main() {
         if (i % 6 === 0) await amount.fill('1');
         await amount.focus();
         const expected = (await amount.inputValue()) + '5';
-        return sample(page, () => page.keyboard.press('5'), (value) => document.querySelector('[aria-label="Amount per Combination"]')?.value === value, expected);
+        return sample(
+          page,
+          () => page.keyboard.press('5'),
+          (value) => document.querySelector('[aria-label="Amount per Combination"]')?.value === value,
+          expected,
+        );
       });
       report('Crossing key press, 100 rows', rate, typing);
 
@@ -294,7 +336,10 @@ async function main() {
         rate,
         async (i) => {
           await amount.fill(String(i + 2));
-          return sample(page, () => page.getByRole('button', { name: 'Add to List' }).click(), totalIs, { label: 'Total Amount', value: `₹${100 * (i + 2)}` });
+          return sample(page, () => page.getByRole('button', { name: 'Add to List' }).click(), totalIs, {
+            label: 'Total Amount',
+            value: `₹${100 * (i + 2)}`,
+          });
         },
         TAP_EVENTS,
       );
@@ -310,7 +355,12 @@ async function main() {
             rows = 100;
           }
           rows--;
-          return sample(page, () => page.getByRole('button', { name: 'Delete' }).first().click(), (n) => document.querySelectorAll('[aria-label="Delete"]').length === n, rows);
+          return sample(
+            page,
+            () => page.getByRole('button', { name: 'Delete' }).first().click(),
+            (n) => document.querySelectorAll('[aria-label="Delete"]').length === n,
+            rows,
+          );
         },
         TAP_EVENTS,
       );
@@ -350,7 +400,9 @@ async function main() {
     const splash1 = median(splash[1]);
     const splash4 = median(splash[4]);
     results.push({ what: 'splash', splash1, splash4 });
-    print(`  splash painted after the script arrived: x1 ${splash1.toFixed(0)} ms, x4 ${splash4.toFixed(0)} ms (median of ${SPLASH_LOADS})`);
+    print(
+      `  splash painted after the script arrived: x1 ${splash1.toFixed(0)} ms, x4 ${splash4.toFixed(0)} ms (median of ${SPLASH_LOADS})`,
+    );
     print(`  script as served: ${js.encoded} B over the wire, ${js.decoded} B decoded`);
 
     const jsDir = path.join(webDir, '_expo', 'static', 'js', 'web');
@@ -360,7 +412,8 @@ async function main() {
     print(`  web JS: ${files.length} file(s), ${raw} B raw, ${gzip} B gzip`);
 
     print('ratios to the bare input at x4:');
-    for (const r of results.filter((x) => x.rate === 4 && x.b !== undefined && /key press/.test(x.what))) print(`  ${r.what}: ${(r.a / r.b).toFixed(2)}x`);
+    for (const r of results.filter((x) => x.rate === 4 && x.b !== undefined && /key press/.test(x.what)))
+      print(`  ${r.what}: ${(r.a / r.b).toFixed(2)}x`);
     print(`wall time ${((Date.now() - started) / 1000).toFixed(1)} s`);
     if (process.env.BENCH_OUT) fs.writeFileSync(process.env.BENCH_OUT, JSON.stringify(results, null, 2));
   } finally {

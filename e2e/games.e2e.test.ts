@@ -31,7 +31,12 @@ async function openGameCard(r: RoadContext, user: SessionRecord, game: Game): Pr
 }
 
 /** From the Play tab to the chosen betting screen of an open game. */
-async function openBetting(r: RoadContext, user: SessionRecord, game: Game, mode: 'JODI' | 'HARUP' | 'CROSSING'): Promise<Page> {
+async function openBetting(
+  r: RoadContext,
+  user: SessionRecord,
+  game: Game,
+  mode: 'JODI' | 'HARUP' | 'CROSSING',
+): Promise<Page> {
   const page = await openGameCard(r, user, game);
   await page.getByRole('button', { name: 'PLAY NOW', exact: true }).click();
   await page.getByText('GAME RATE').waitFor();
@@ -48,7 +53,13 @@ async function expectDialog(page: Page, title: string, message: string | RegExp)
 
 const betsByNumber = (mobile: string) =>
   betsOf(mobile)
-    .map((b) => ({ game_id: b.game_id, type: b.type, number: b.number, amount: b.amount, bidding_type: b.bidding_type }))
+    .map((b) => ({
+      game_id: b.game_id,
+      type: b.type,
+      number: b.number,
+      amount: b.amount,
+      bidding_type: b.bidding_type,
+    }))
     .sort((a, b) => a.type.localeCompare(b.type) || a.number - b.number);
 
 road('a Jodi Jantari on an open game is accepted and lands in the server’s bets', async (r) => {

@@ -69,10 +69,13 @@ export interface OpenOptions {
 /** A fresh browser context (an empty store unless seeded) with the app opened in it. */
 export async function openApp(options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const entries: { name: string; value: string }[] = [];
-  const put = (name: string, v: unknown) => entries.push({ name, value: typeof v === 'string' ? v : JSON.stringify(v) });
+  const put = (name: string, v: unknown) =>
+    entries.push({ name, value: typeof v === 'string' ? v : JSON.stringify(v) });
   if (options.user !== undefined) put('user', options.user);
   for (const [k, v] of Object.entries(options.store ?? {})) put(k, v);
-  const context = await (await browser()).newContext({
+  const context = await (
+    await browser()
+  ).newContext({
     viewport: options.viewport ?? { width: 412, height: 915 },
     storageState: { cookies: [], origins: entries.length ? [{ origin: baseUrl(), localStorage: entries }] : [] },
   });
@@ -83,7 +86,11 @@ export async function openApp(options: OpenOptions = {}): Promise<{ context: Bro
 }
 
 function slug(name: string): string {
-  return name.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').toLowerCase().slice(0, 80);
+  return name
+    .replace(/[^a-z0-9]+/gi, '-')
+    .replace(/^-|-$/g, '')
+    .toLowerCase()
+    .slice(0, 80);
 }
 
 export interface RoadContext {
@@ -119,7 +126,9 @@ export function road(name: string, fn: (ctx: RoadContext) => Promise<void>, opti
     } catch (err) {
       if (current) {
         fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-        await current.screenshot({ path: path.join(ARTIFACTS_DIR, `${slug(name)}.png`), fullPage: true }).catch(() => undefined);
+        await current
+          .screenshot({ path: path.join(ARTIFACTS_DIR, `${slug(name)}.png`), fullPage: true })
+          .catch(() => undefined);
       }
       throw err;
     } finally {
@@ -134,7 +143,8 @@ export function road(name: string, fn: (ctx: RoadContext) => Promise<void>, opti
  */
 async function checkAccessibility(name: string, contexts: BrowserContext[]): Promise<void> {
   const states: AxeStates = {};
-  for (const context of contexts) for (const page of context.pages()) Object.assign(states, await accessibilityStates(page));
+  for (const context of contexts)
+    for (const page of context.pages()) Object.assign(states, await accessibilityStates(page));
   const report = env.E2E_AXE_REPORT;
   if (report) {
     fs.mkdirSync(report, { recursive: true });
@@ -165,7 +175,10 @@ export async function api<T = any>(
 }
 
 /** The `data` of a successful Login: what the app stores under "user". */
-export async function loginRecord(mobile: string = DEMO.mobile, password: string = DEMO.password): Promise<SessionRecord> {
+export async function loginRecord(
+  mobile: string = DEMO.mobile,
+  password: string = DEMO.password,
+): Promise<SessionRecord> {
   const reply = await api<{ error?: boolean; errorMsg?: string; data?: SessionRecord }>('/login', {
     body: { mobile, password },
   });
@@ -227,7 +240,9 @@ export function lastRequestId(): number {
  * API requests that reached the server, oldest first, optionally narrowed to one path
  * ("/api/v1/setting"), one method, the session of one token, or those after a request number.
  */
-export function requestsSeen(filter: { path?: string; method?: string; token?: string; after?: number } = {}): SeenRequest[] {
+export function requestsSeen(
+  filter: { path?: string; method?: string; token?: string; after?: number } = {},
+): SeenRequest[] {
   const rows = db()
     .prepare('SELECT * FROM request_audit WHERE id > ? ORDER BY id')
     .all(filter.after ?? 0) as SeenRequest[];
@@ -249,7 +264,10 @@ export async function waitForRequest(
   for (;;) {
     const seen = requestsSeen(filter);
     if (seen.length) return seen;
-    if (Date.now() > end) throw new Error(`No request matching ${JSON.stringify({ ...filter, token: filter?.token && '…' })} reached the server`);
+    if (Date.now() > end)
+      throw new Error(
+        `No request matching ${JSON.stringify({ ...filter, token: filter?.token && '…' })} reached the server`,
+      );
     await new Promise((r) => setTimeout(r, 100));
   }
 }
@@ -295,7 +313,15 @@ export function betsOf(mobile: string) {
       `SELECT b.id, b.game_id, b.type, b.number, b.amount_paise / 100.0 AS amount, b.bidding_type, b.status
          FROM bets b JOIN players p ON p.id = b.player_id WHERE p.mobile = ? ORDER BY b.id DESC`,
     )
-    .all(mobile) as { id: number; game_id: number; type: string; number: number; amount: number; bidding_type: string; status: string }[];
+    .all(mobile) as {
+    id: number;
+    game_id: number;
+    type: string;
+    number: number;
+    amount: number;
+    bidding_type: string;
+    status: string;
+  }[];
 }
 
 /** The ledger rows of a player, newest first, as stored. */

@@ -3,15 +3,19 @@ import type { Locator, Page } from 'playwright-core';
 import { admin, api, db, gamesByStatus, ledgerOf, newPlayer, road, type SessionRecord } from './harness';
 
 // Screens below the top stay in the page, hidden; tabs not selected stay too, under aria-hidden.
-const shown = (locator: Locator) => locator.filter({ visible: true }).and(locator.page().locator(':not([aria-hidden="true"] *)'));
-const text = (page: Page, words: string | RegExp) => shown(page.getByText(words, typeof words === 'string' ? { exact: true } : undefined));
+const shown = (locator: Locator) =>
+  locator.filter({ visible: true }).and(locator.page().locator(':not([aria-hidden="true"] *)'));
+const text = (page: Page, words: string | RegExp) =>
+  shown(page.getByText(words, typeof words === 'string' ? { exact: true } : undefined));
 const tab = (page: Page, label: string) => page.getByRole('tablist').getByRole('tab', { name: label, exact: true });
 
 /** A game open for bets right now; when the day's schedule has none, one open all day. */
 async function openGame(token: string): Promise<{ id: number; name: string }> {
   const { open } = await gamesByStatus(token);
   if (open.length === 0) {
-    db().prepare("INSERT INTO games (name, start_minute, end_minute, result_minute) VALUES ('Road Round', 0, 1439, 1439)").run();
+    db()
+      .prepare("INSERT INTO games (name, start_minute, end_minute, result_minute) VALUES ('Road Round', 0, 1439, 1439)")
+      .run();
     return openGame(token);
   }
   const games = await api<{ data: { id: number; name: { name: string } }[] }>('/game', { token });
@@ -29,16 +33,31 @@ async function busyPlayer() {
   const game = await openGame(token);
   const bet = await api('/bedding', {
     token,
-    body: { data: [{ number: 7, amount: '50', type: 'j' }, { number: 3, amount: '20', type: 'a' }], fk_game_timer_id: game.id, bidding_type: 'open' },
+    body: {
+      data: [
+        { number: 7, amount: '50', type: 'j' },
+        { number: 3, amount: '20', type: 'a' },
+      ],
+      fk_game_timer_id: game.id,
+      bidding_type: 'open',
+    },
   });
   assert.ok(bet.success, `the Jantari was refused: ${bet.errorMsg}`);
   admin.result(game.id, '07');
   admin.credit(player.mobile, 750);
-  const withdrawal = await api('/withdraw', { token, body: { amount: '500', method_id: 2, mobile: '9876543210', name: '', ifsc: '', account: '' } });
+  const withdrawal = await api('/withdraw', {
+    token,
+    body: { amount: '500', method_id: 2, mobile: '9876543210', name: '', ifsc: '', account: '' },
+  });
   assert.ok(withdrawal.success, `the withdrawal was refused: ${withdrawal.errorMsg}`);
   const win = ledgerOf(player.mobile).find((row) => row.kind === 'win');
   assert.ok(win, 'the declared result paid nothing');
-  return { ...player, game, win: win.amount, withdrawalMessage: ledgerOf(player.mobile).find((row) => row.kind === 'withdraw')!.message };
+  return {
+    ...player,
+    game,
+    win: win.amount,
+    withdrawalMessage: ledgerOf(player.mobile).find((row) => row.kind === 'withdraw')!.message,
+  };
 }
 
 /** Opens the app signed in, past the splash and the home screen's result pop-up. */
@@ -66,7 +85,11 @@ road(
     await text(page, 'My Passbook').waitFor();
     assert.equal(await tab(page, 'All').getAttribute('aria-selected'), 'true');
     await text(page, player.withdrawalMessage).waitFor();
-    for (const line of [`Jantari on ${player.game.name}: 2 bets`, `Win on ${player.game.name}: Jodi 07`, 'Deposit credited']) {
+    for (const line of [
+      `Jantari on ${player.game.name}: 2 bets`,
+      `Win on ${player.game.name}: Jodi 07`,
+      'Deposit credited',
+    ]) {
       assert.ok(await text(page, line).count(), `"${line}" is not in the passbook`);
     }
     for (const amount of ['₹-70', '₹-500', '₹+750', '₹+2000', `₹+${player.win}`]) {
@@ -79,7 +102,8 @@ road(
     await text(page, 'Play History').waitFor();
     await text(page, '07').waitFor();
     assert.equal(await text(page, player.game.name).count(), 2);
-    for (const label of ['Jodi', 'Andar', '3', '₹50', '₹20']) assert.equal(await text(page, label).count(), 1, `${label} is not in the play history`);
+    for (const label of ['Jodi', 'Andar', '3', '₹50', '₹20'])
+      assert.equal(await text(page, label).count(), 1, `${label} is not in the play history`);
 
     // Deposit: the opening credit and the operator's one.
     await tab(page, 'Deposit').click();
@@ -109,7 +133,10 @@ road(
     // A later Jantari: Play reloads when its tab is selected again, All only on refresh.
     const token = player.record.api_token;
     const next = await openGame(token);
-    const again = await api('/bedding', { token, body: { data: [{ number: 5, amount: '30', type: 'b' }], fk_game_timer_id: next.id, bidding_type: 'open' } });
+    const again = await api('/bedding', {
+      token,
+      body: { data: [{ number: 5, amount: '30', type: 'b' }], fk_game_timer_id: next.id, bidding_type: 'open' },
+    });
     assert.ok(again.success, `the second Jantari was refused: ${again.errorMsg}`);
     await tab(page, 'Play').click();
     await text(page, 'Bahar').waitFor();
@@ -139,7 +166,11 @@ road(
       await menuEntry(page, entry);
       await text(page, title).waitFor();
       if (selected) {
-        assert.equal(await tab(page, selected).getAttribute('aria-selected'), 'true', `${entry} did not open the ${selected} tab`);
+        assert.equal(
+          await tab(page, selected).getAttribute('aria-selected'),
+          'true',
+          `${entry} did not open the ${selected} tab`,
+        );
       } else {
         assert.equal(await shown(page.getByRole('tablist')).count(), 0, 'Win History shows a tab bar');
         await text(page, 'No Winnings Yet').waitFor();

@@ -1,6 +1,16 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { api, DEMO, lastRequestId, loginRecord, newPlayer, requestsSeen, road, waitForRequest, type SessionRecord } from './harness';
+import {
+  api,
+  DEMO,
+  lastRequestId,
+  loginRecord,
+  newPlayer,
+  requestsSeen,
+  road,
+  waitForRequest,
+  type SessionRecord,
+} from './harness';
 
 const PHONE = { width: 390, height: 844 };
 
@@ -77,7 +87,8 @@ road('Home shows the demo player, the balance, the winning number and the live g
     // A little nudge of the row settles on the next card, one step of 88% of the window further.
     const settledAt = await name.evaluate(async (el) => {
       let row: HTMLElement | null = el as HTMLElement;
-      while (row && getComputedStyle(row).overflowX !== 'auto' && getComputedStyle(row).overflowX !== 'scroll') row = row.parentElement;
+      while (row && getComputedStyle(row).overflowX !== 'auto' && getComputedStyle(row).overflowX !== 'scroll')
+        row = row.parentElement;
       row!.scrollBy({ left: 60, behavior: 'instant' });
       await new Promise((done) => setTimeout(done, 600));
       return row!.scrollLeft;
@@ -94,7 +105,9 @@ road('Home shows the demo player, the balance, the winning number and the live g
   await button(page, 'Refresh').click();
   await waitForRequest({ path: '/api/v1/result', token: user.api_token, after: before });
   await text(page, 'WINNING NUMBER').waitFor();
-  const paths = requestsSeen({ token: user.api_token, after: before }).map((q) => q.path).sort();
+  const paths = requestsSeen({ token: user.api_token, after: before })
+    .map((q) => q.path)
+    .sort();
   assert.deepEqual(paths, ['/api/v1/result', '/api/v1/setting', '/api/v1/wallet']);
   await settled(page);
   await button(page, 'Got It').click();
@@ -139,7 +152,10 @@ road('on a narrow phone a large balance keeps clear of "Latest Results"', async 
   const latest = (await button(page, 'Latest Results').boundingBox())!;
   const beside = latest.x >= balance.x + balance.width + 8;
   const below = latest.y >= balance.y + balance.height;
-  assert.ok(beside || below, `the button at ${JSON.stringify(latest)} covers the balance at ${JSON.stringify(balance)}`);
+  assert.ok(
+    beside || below,
+    `the button at ${JSON.stringify(latest)} covers the balance at ${JSON.stringify(balance)}`,
+  );
 });
 
 const historyRows: [row: string, title: string, tab: string | null][] = [
@@ -162,10 +178,13 @@ road('the menu opens each history on its own tab, and the win history alone', as
       assert.equal(await tabs.count(), 0, `${row} shows no tab bar`);
     } else {
       await tabs.getByRole('tab', { name: tab, exact: true, selected: true }).waitFor();
-      assert.deepEqual(
-        await tabs.getByRole('tab').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
-        ['All', 'Play', 'Deposit', 'Withdraw', 'Win'],
-      );
+      assert.deepEqual(await tabs.getByRole('tab').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))), [
+        'All',
+        'Play',
+        'Deposit',
+        'Withdraw',
+        'Win',
+      ]);
     }
     await page.context().close();
   }
@@ -178,7 +197,7 @@ async function changePassword(page: Page, current: string, next: string) {
   await button(page, 'Update').click();
 }
 
-road('a password change is refused with the server\'s reason, then works, and the new password signs in', async (r) => {
+road("a password change is refused with the server's reason, then works, and the new password signs in", async (r) => {
   const player = await newPlayer({ password: 'first-pass1' });
   const page = await r.open({ user: player.record, viewport: PHONE });
   await openMenu(page);
@@ -226,7 +245,7 @@ road('logout asks first, then removes the session only and returns to "Welcome B
 
 const frameOf = (page: Page) => page.frameLocator('iframe[title="Terms and Conditions"]');
 
-road('the terms page renders the server\'s headings and lists, sized to their content', async (r) => {
+road("the terms page renders the server's headings and lists, sized to their content", async (r) => {
   const user = await loginRecord();
   const page = await r.open({ user, viewport: PHONE });
   await openMenu(page);
@@ -237,9 +256,15 @@ road('the terms page renders the server\'s headings and lists, sized to their co
   assert.equal(await frame.getByRole('listitem').count(), 6);
   const { frameHeight, contentHeight } = await page.locator('iframe').evaluate((el) => {
     const iframe = el as HTMLIFrameElement;
-    return { frameHeight: iframe.getBoundingClientRect().height, contentHeight: iframe.contentDocument!.documentElement.scrollHeight };
+    return {
+      frameHeight: iframe.getBoundingClientRect().height,
+      contentHeight: iframe.contentDocument!.documentElement.scrollHeight,
+    };
   });
-  assert.ok(frameHeight > 200 && Math.abs(frameHeight - contentHeight) <= 1, `frame ${frameHeight} px for content of ${contentHeight} px`);
+  assert.ok(
+    frameHeight > 200 && Math.abs(frameHeight - contentHeight) <= 1,
+    `frame ${frameHeight} px for content of ${contentHeight} px`,
+  );
 });
 
 road('a description with a script and an onerror handler runs neither, and its links open outside', async (r) => {

@@ -60,5 +60,8 @@ void test('the web build comes compressed, its hashed files kept for good and th
   // fetch hands over the decompressed body: byte for byte what a client without compression gets.
   const plain = await fetch(new URL(src, baseUrl()), { headers: { 'accept-encoding': 'identity' } });
   assert.equal(plain.headers.get('content-encoding'), null);
-  assert.ok(Buffer.from(await served.arrayBuffer()).equals(Buffer.from(await plain.arrayBuffer())), 'the script arrived changed');
+  assert.ok(
+    Buffer.from(await served.arrayBuffer()).equals(Buffer.from(await plain.arrayBuffer())),
+    'the script arrived changed',
+  );
 });

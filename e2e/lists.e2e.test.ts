@@ -3,7 +3,8 @@ import type { Locator, Page } from 'playwright-core';
 import { creditDeposit } from '../server/operator';
 import { db, newPlayer, road } from './harness';
 
-const shown = (locator: Locator) => locator.filter({ visible: true }).and(locator.page().locator(':not([aria-hidden="true"] *)'));
+const shown = (locator: Locator) =>
+  locator.filter({ visible: true }).and(locator.page().locator(':not([aria-hidden="true"] *)'));
 const text = (page: Page, words: string) => shown(page.getByText(words, { exact: true }));
 const tab = (page: Page, label: string) => page.getByRole('tablist').getByRole('tab', { name: label, exact: true });
 
@@ -42,7 +43,11 @@ road(
     const turns = await wheelTo(page, text(page, '₹+7777'));
     assert.ok(turns > 1, 'the last record showed without scrolling');
     // Far above, the middle of the statement is out of the page again: the list still virtualises.
-    assert.equal(await page.getByText(`₹+${RECORDS / 2}`, { exact: true }).count(), 0, 'the cards far above are still drawn at the end of the list');
+    assert.equal(
+      await page.getByText(`₹+${RECORDS / 2}`, { exact: true }).count(),
+      0,
+      'the cards far above are still drawn at the end of the list',
+    );
 
     await tab(page, 'Deposit').click();
     await text(page, 'Deposit History').waitFor();

@@ -1,7 +1,18 @@
 /* Money moves here: a second tap must not send again, and the first Home after sign-in is complete. */
 import assert from 'node:assert/strict';
 import type { Locator, Page, Route } from 'playwright-core';
-import { api, balanceOf, betsOf, lastRequestId, ledgerOf, newPlayer, requestsSeen, road, type RoadContext, type SessionRecord } from './harness';
+import {
+  api,
+  balanceOf,
+  betsOf,
+  lastRequestId,
+  ledgerOf,
+  newPlayer,
+  requestsSeen,
+  road,
+  type RoadContext,
+  type SessionRecord,
+} from './harness';
 
 /** A game card's button: named by the game, then its time range (and LIVE when open). */
 const gameCard = (name: string) => new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `);
@@ -45,7 +56,9 @@ async function holdRequests(page: Page, path: string) {
 }
 
 async function openJodi(r: RoadContext, user: SessionRecord): Promise<{ page: Page; gameId: number }> {
-  const games = await api<{ data: { id: number; name: { name: string }; status: unknown }[] }>('/game', { token: user.api_token });
+  const games = await api<{ data: { id: number; name: { name: string }; status: unknown }[] }>('/game', {
+    token: user.api_token,
+  });
   const game = games.data.find((g) => g.status === '1');
   assert.ok(game, 'the server should list an open game');
   const page = await r.open({ user, viewport: PHONE });
@@ -111,37 +124,45 @@ road('a double tap on "Update" changes the password once and shows one "Success"
   await text(page, 'Terms and Conditions').waitFor();
 });
 
-road('the first sign-in’s Home shows the announcement and the helpline, even when the stored settings come last', async (r) => {
-  const player = await newPlayer();
-  const settings = await api<{ data: { help: { text: string }; banner: { text: string } } }>('/setting', { token: player.record.api_token });
-  const page = await r.open({ viewport: PHONE });
-  await page.evaluate(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = ((url: string) => {
-      opened.push(url);
-      return null;
-    }) as typeof window.open;
-  });
-  // Home asks for the settings three times on its first showing; the one it stores answers last.
-  let asked = 0;
-  await page.route((url) => url.pathname === '/api/v1/setting', async (route) => {
-    asked += 1;
-    if (asked === 3) await pause(800);
-    await route.continue();
-  });
+road(
+  'the first sign-in’s Home shows the announcement and the helpline, even when the stored settings come last',
+  async (r) => {
+    const player = await newPlayer();
+    const settings = await api<{ data: { help: { text: string }; banner: { text: string } } }>('/setting', {
+      token: player.record.api_token,
+    });
+    const page = await r.open({ viewport: PHONE });
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      window.open = ((url: string) => {
+        opened.push(url);
+        return null;
+      }) as typeof window.open;
+    });
+    // Home asks for the settings three times on its first showing; the one it stores answers last.
+    let asked = 0;
+    await page.route(
+      (url) => url.pathname === '/api/v1/setting',
+      async (route) => {
+        asked += 1;
+        if (asked === 3) await pause(800);
+        await route.continue();
+      },
+    );
 
-  await text(page, 'Welcome Back!').waitFor({ timeout: 15_000 });
-  await shown(page.getByPlaceholder('Mobile Number', { exact: true })).fill(player.mobile);
-  await shown(page.getByPlaceholder('Password', { exact: true })).fill(player.password);
-  await shown(page.getByRole('button', { name: /LOGIN/ })).click();
-  await homeTab(page);
-  await text(page, settings.data.banner.text).waitFor({ timeout: 10_000 });
-  await page.waitForLoadState('networkidle');
-  assert.equal(asked, 3);
-  const winning = text(page, 'WINNING NUMBER');
-  if (await winning.count()) await button(page, 'Got It').click();
-  await button(page, 'WhatsApp').click();
-  const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-  assert.deepEqual(opened, [`whatsapp://send?text=Hello&phone=91${settings.data.help.text}`]);
-});
+    await text(page, 'Welcome Back!').waitFor({ timeout: 15_000 });
+    await shown(page.getByPlaceholder('Mobile Number', { exact: true })).fill(player.mobile);
+    await shown(page.getByPlaceholder('Password', { exact: true })).fill(player.password);
+    await shown(page.getByRole('button', { name: /LOGIN/ })).click();
+    await homeTab(page);
+    await text(page, settings.data.banner.text).waitFor({ timeout: 10_000 });
+    await page.waitForLoadState('networkidle');
+    assert.equal(asked, 3);
+    const winning = text(page, 'WINNING NUMBER');
+    if (await winning.count()) await button(page, 'Got It').click();
+    await button(page, 'WhatsApp').click();
+    const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+    assert.deepEqual(opened, [`whatsapp://send?text=Hello&phone=91${settings.data.help.text}`]);
+  },
+);

@@ -106,7 +106,15 @@ async function main(): Promise<void> {
   // One file at a time: roads share the server, and several browsers at once only add noise.
   const tests = spawn(
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...args.filter((a) => !a.endsWith('.e2e.test.ts')), ...roads],
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-concurrency=1',
+      '--test-reporter=spec',
+      ...args.filter((a) => !a.endsWith('.e2e.test.ts')),
+      ...roads,
+    ],
     {
       cwd: root,
       stdio: 'inherit',

@@ -37,7 +37,9 @@ road('the wallet shows the demo player’s balance and the five latest transacti
   // The home tab shows the balance too: look inside the balance card.
   const balance = `₹ ${wallet.wallet.balance}`;
   await page
-    .locator(`xpath=//div[normalize-space(.)='Available Balance']/ancestor::div[.//div[normalize-space(.)='${balance}']][1]`)
+    .locator(
+      `xpath=//div[normalize-space(.)='Available Balance']/ancestor::div[.//div[normalize-space(.)='${balance}']][1]`,
+    )
     .waitFor();
   assert.ok(wallet.transection.length > 5, 'the demo player should have a history longer than five');
   for (const t of wallet.transection.slice(0, 5)) {
@@ -117,7 +119,10 @@ road('a bank and a wallet-number withdrawal are accepted and wait in the ledger 
     await page.getByText(row.message, { exact: true }).waitFor();
   }
   assert.equal(await page.getByText(/ • Pending$/).count(), 2);
-  const shown = await api<{ transection: { amount: number | string }[] }>('/wallet', { token: player.record.api_token, query: { type: '' } });
+  const shown = await api<{ transection: { amount: number | string }[] }>('/wallet', {
+    token: player.record.api_token,
+    query: { type: '' },
+  });
   for (const t of shown.transection.filter((_, i) => i < 2)) {
     await page.getByText(`-₹${t.amount}`, { exact: true }).waitFor();
   }

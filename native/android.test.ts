@@ -11,7 +11,19 @@ import { PNG } from 'pngjs';
 
 const root = path.resolve(__dirname, '..');
 const expoCli = require.resolve('expo/bin/cli', { paths: [root] });
-const LEFT_OUT = new Set(['node_modules', '.git', '.cache', 'dist', '.data', '.expo', 'android', 'ios', 'e2e', 'server', 'bench-results']);
+const LEFT_OUT = new Set([
+  'node_modules',
+  '.git',
+  '.cache',
+  'dist',
+  '.data',
+  '.expo',
+  'android',
+  'ios',
+  'e2e',
+  'server',
+  'bench-results',
+]);
 
 // Each prebuild takes a few seconds; a loaded machine may need far more.
 jest.setTimeout(120_000);
@@ -27,7 +39,10 @@ afterAll(() => fs.rmSync(tmp, { recursive: true, force: true }));
 /** The project's app files in a fresh folder, sharing the installed modules. */
 function copyProject(name: string): string {
   const dir = path.join(tmp, name);
-  fs.cpSync(root, dir, { recursive: true, filter: (source) => path.dirname(source) !== root || !LEFT_OUT.has(path.basename(source)) });
+  fs.cpSync(root, dir, {
+    recursive: true,
+    filter: (source) => path.dirname(source) !== root || !LEFT_OUT.has(path.basename(source)),
+  });
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   return dir;
 }
@@ -43,7 +58,11 @@ function env(variables: Record<string, string | undefined>): NodeJS.ProcessEnv {
 /** Runs prebuild for one variant and hands back a reader of the generated files. */
 function prebuild(variables: Record<string, string>) {
   const dir = copyProject(variables.APP_VARIANT);
-  execFileSync(process.execPath, [expoCli, 'prebuild', '--platform', 'android', '--no-install'], { cwd: dir, env: env(variables), stdio: 'pipe' });
+  execFileSync(process.execPath, [expoCli, 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: dir,
+    env: env(variables),
+    stdio: 'pipe',
+  });
   const res = path.join(dir, 'android', 'app', 'src', 'main');
   return {
     file: (file: string) => path.join(res, file),
@@ -54,34 +73,49 @@ function prebuild(variables: Record<string, string>) {
 
 /** The values of `<tag name="…">value</tag>` entries in a resource file. */
 function resources(xml: string, tag: string): Record<string, string> {
-  return Object.fromEntries([...xml.matchAll(new RegExp(`<${tag} name="([^"]+)"[^>]*>([^<]*)</${tag}>`, 'g'))].map((match) => [match[1], match[2]]));
+  return Object.fromEntries(
+    [...xml.matchAll(new RegExp(`<${tag} name="([^"]+)"[^>]*>([^<]*)</${tag}>`, 'g'))].map((match) => [
+      match[1],
+      match[2],
+    ]),
+  );
 }
 
 /** The items of one style in styles.xml. */
 function style(xml: string, name: string): { parent: string; items: Record<string, string> } {
-  const block = xml.match(new RegExp(`<style name="${name.replace('.', '\\.')}" parent="([^"]+)">([\\s\\S]*?)</style>`));
+  const block = xml.match(
+    new RegExp(`<style name="${name.replace('.', '\\.')}" parent="([^"]+)">([\\s\\S]*?)</style>`),
+  );
   if (!block) throw new Error(`no style ${name}`);
   return { parent: block[1], items: resources(block[2], 'item') };
 }
 
-const attribute = (xml: string, element: string, name: string) => xml.match(new RegExp(`<${element}\\b[^>]*\\s${name}="([^"]*)"`))?.[1];
+const attribute = (xml: string, element: string, name: string) =>
+  xml.match(new RegExp(`<${element}\\b[^>]*\\s${name}="([^"]*)"`))?.[1];
 
 describe('the generated Android project', () => {
-  const production = () => (built ??= prebuild({ APP_VARIANT: 'production', EXPO_PUBLIC_API_ORIGIN: 'https://api.example.com' }));
+  const production = () =>
+    (built ??= prebuild({ APP_VARIANT: 'production', EXPO_PUBLIC_API_ORIGIN: 'https://api.example.com' }));
   let built: ReturnType<typeof prebuild> | undefined;
 
   it('asks for the internet alone and keeps the keyboard resizing the window', () => {
     const manifest = production().read('AndroidManifest.xml');
-    const asked = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")[^>]*\/>/g)].map((match) => match[1]);
+    const asked = [
+      ...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")[^>]*\/>/g),
+    ].map((match) => match[1]);
     expect(asked).toEqual(['android.permission.INTERNET']);
     expect(attribute(manifest, 'activity', 'android:windowSoftInputMode')).toBe('adjustResize');
     expect(attribute(manifest, 'activity', 'android:screenOrientation')).toBe('portrait');
   });
 
   it('a release variant sends nothing in the clear; the development variant may reach a server on the LAN', () => {
-    expect(attribute(production().read('AndroidManifest.xml'), 'application', 'android:usesCleartextTraffic')).toBe('false');
+    expect(attribute(production().read('AndroidManifest.xml'), 'application', 'android:usesCleartextTraffic')).toBe(
+      'false',
+    );
     const development = prebuild({ APP_VARIANT: 'development' });
-    expect(attribute(development.read('AndroidManifest.xml'), 'application', 'android:usesCleartextTraffic')).toBe('true');
+    expect(attribute(development.read('AndroidManifest.xml'), 'application', 'android:usesCleartextTraffic')).toBe(
+      'true',
+    );
   });
 
   it('the launch screen is our logo on black, in light and in dark mode', () => {
@@ -89,7 +123,9 @@ describe('the generated Android project', () => {
     const launch = style(project.read('res/values/styles.xml'), 'Theme.App.SplashScreen');
     expect(launch.items.windowSplashScreenBackground).toBe('@color/splashscreen_background');
     expect(launch.items.windowSplashScreenAnimatedIcon).toBe('@drawable/splashscreen_logo');
-    expect(attribute(project.read('AndroidManifest.xml'), 'activity', 'android:theme')).toBe('@style/Theme.App.SplashScreen');
+    expect(attribute(project.read('AndroidManifest.xml'), 'activity', 'android:theme')).toBe(
+      '@style/Theme.App.SplashScreen',
+    );
     for (const colours of ['res/values/colors.xml', 'res/values-night/colors.xml']) {
       expect(resources(project.read(colours), 'color').splashscreen_background).toBe('#000000');
     }
@@ -111,7 +147,9 @@ describe('the generated Android project', () => {
   it('the theme is dark: black window, dark UI style, transparent system bars', () => {
     const project = production();
     const app = style(project.read('res/values/styles.xml'), 'AppTheme');
-    expect(resources(project.read('res/values/strings.xml'), 'string').expo_system_ui_user_interface_style).toBe('dark');
+    expect(resources(project.read('res/values/strings.xml'), 'string').expo_system_ui_user_interface_style).toBe(
+      'dark',
+    );
     expect(app.items['android:windowBackground']).toBe('@color/activityBackground');
     expect(resources(project.read('res/values/colors.xml'), 'color').activityBackground).toBe('#000000');
     expect(app.items['android:navigationBarColor']).toBe('@android:color/transparent');
@@ -120,7 +158,11 @@ describe('the generated Android project', () => {
 
 describe('the app config', () => {
   const config = (variables: Record<string, string | undefined>) =>
-    spawnSync(process.execPath, [expoCli, 'config', '--type', 'public', '--json'], { cwd: root, env: env(variables), encoding: 'utf8' });
+    spawnSync(process.execPath, [expoCli, 'config', '--type', 'public', '--json'], {
+      cwd: root,
+      env: env(variables),
+      encoding: 'utf8',
+    });
 
   it.each([
     ['missing', undefined],

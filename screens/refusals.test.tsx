@@ -9,7 +9,8 @@ jest.mock('../api/operations');
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  for (const operation of Object.values(operations)) if (jest.isMockFunction(operation)) operation.mockReset().mockImplementation(() => new Promise(() => undefined));
+  for (const operation of Object.values(operations))
+    if (jest.isMockFunction(operation)) operation.mockReset().mockImplementation(() => new Promise(() => undefined));
   storedItems().set('user', JSON.stringify(player));
 });
 

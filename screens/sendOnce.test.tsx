@@ -6,7 +6,13 @@ import { goBack } from '../app/navigation';
 import { clearDialogs } from '../components/Dialogs';
 import { dismissLoading } from '../components/LoadingOverlay';
 import { deferred, renderApp, stackNames, storedItems } from '../testing/app';
-import { type SendingScreen as Case, openSendingScreen as open, player, sendingScreens as cases, settle } from '../testing/sendingScreens';
+import {
+  type SendingScreen as Case,
+  openSendingScreen as open,
+  player,
+  sendingScreens as cases,
+  settle,
+} from '../testing/sendingScreens';
 
 jest.mock('../api/operations');
 
@@ -19,7 +25,8 @@ async function press(c: Case) {
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  for (const operation of Object.values(operations)) if (jest.isMockFunction(operation)) operation.mockReset().mockImplementation(() => new Promise(() => undefined));
+  for (const operation of Object.values(operations))
+    if (jest.isMockFunction(operation)) operation.mockReset().mockImplementation(() => new Promise(() => undefined));
   storedItems().set('user', JSON.stringify(player));
 });
 

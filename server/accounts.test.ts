@@ -16,7 +16,8 @@ describe('guessing passwords', () => {
   test('five wrong passwords cool the number down for 15 minutes, the right one included', async () => {
     const mobile = '9700000001';
     await register(s, mobile, 'right-pass1');
-    for (let i = 0; i < 5; i++) expect((await login(mobile, `wrong-${i}`)).json.errorMsg).toBe('Wrong mobile number or password');
+    for (let i = 0; i < 5; i++)
+      expect((await login(mobile, `wrong-${i}`)).json.errorMsg).toBe('Wrong mobile number or password');
     const locked = await login(mobile, 'right-pass1');
     expect(locked).toEqual({ status: 429, json: { error: true, errorMsg: expect.stringMatching(COOLING) } });
     expect(locked.json.errorMsg).toMatch(/15 minutes$/);
@@ -31,7 +32,10 @@ describe('guessing passwords', () => {
     const replies = [];
     for (let i = 0; i < 6; i++) replies.push((await login('9700000099', `guess-${i}`)).json);
     expect(replies.slice(0, 5).every((r) => r.errorMsg === 'Wrong mobile number or password')).toBe(true);
-    expect(replies[5]).toEqual({ error: true, errorMsg: 'Too many failed sign-ins for this number. Please try again in 15 minutes' });
+    expect(replies[5]).toEqual({
+      error: true,
+      errorMsg: 'Too many failed sign-ins for this number. Please try again in 15 minutes',
+    });
   });
 
   test('failures older than the window are forgotten, for every number', async () => {
@@ -60,7 +64,8 @@ describe('requests per client address', () => {
     const s = await startTestServer({ limits: { openRequestsPerMinute: 4 } });
     try {
       const token = await s.login();
-      for (let i = 0; i < 3; i++) expect((await s.call('/forgot', { body: { mobile: '9700000050' } })).status).toBe(200);
+      for (let i = 0; i < 3; i++)
+        expect((await s.call('/forgot', { body: { mobile: '9700000050' } })).status).toBe(200);
       expect(await s.call('/verify', { body: { otp: '123456', id: 'x' } })).toEqual({
         status: 429,
         json: { error: true, errorMsg: 'Too many requests. Please wait a minute and try again' },
@@ -74,11 +79,13 @@ describe('requests per client address', () => {
 });
 
 test('behind a trusted proxy each forwarded client is counted on its own; without trust, the proxy is one client', async () => {
-  const login = (s: TestServer, client: string) => s.call('/login', { body: { mobile: DEMO, password: 'demo1234' }, headers: { 'X-Forwarded-For': client } });
+  const login = (s: TestServer, client: string) =>
+    s.call('/login', { body: { mobile: DEMO, password: 'demo1234' }, headers: { 'X-Forwarded-For': client } });
   const trusting = await startTestServer({ limits: { openRequestsPerMinute: 2 }, trustProxy: '127.0.0.1' });
   const plain = await startTestServer({ limits: { openRequestsPerMinute: 2 } });
   try {
-    for (const client of ['203.0.113.1', '203.0.113.1', '203.0.113.2', '203.0.113.2']) expect((await login(trusting, client)).status).toBe(200);
+    for (const client of ['203.0.113.1', '203.0.113.1', '203.0.113.2', '203.0.113.2'])
+      expect((await login(trusting, client)).status).toBe(200);
     expect((await login(trusting, '203.0.113.1')).status).toBe(429);
     for (const client of ['203.0.113.1', '203.0.113.2']) expect((await login(plain, client)).status).toBe(200);
     expect((await login(plain, '203.0.113.3')).status).toBe(429);
@@ -125,7 +132,11 @@ describe('setting a new password', () => {
   afterAll(() => s.close());
   afterEach(() => s.setNow(NOON));
 
-  const newPassword = (token: string, password: string) => s.call('/new/password', { token, body: { password, visible: false, isKeyboardVisible: false, focusedInput: null } });
+  const newPassword = (token: string, password: string) =>
+    s.call('/new/password', {
+      token,
+      body: { password, visible: false, isKeyboardVisible: false, focusedInput: null },
+    });
 
   test('a signed-in session cannot set one without the old password', async () => {
     const mobile = '9700000101';
@@ -133,7 +144,10 @@ describe('setting a new password', () => {
     const before = snapshot(s.db);
     expect(await newPassword(token, 'taken-over1')).toEqual({
       status: 403,
-      json: { error: true, errorMsg: 'To set a new password, please verify your mobile number through Forgot Password first' },
+      json: {
+        error: true,
+        errorMsg: 'To set a new password, please verify your mobile number through Forgot Password first',
+      },
     });
     expect(snapshot(s.db)).toBe(before);
     await s.login(mobile, 'first-pass1');

@@ -104,10 +104,17 @@ export function playerByMobile(db: Db, mobile: string): Player | undefined {
   return stmt(db, 'SELECT * FROM players WHERE mobile = ?').get(mobile) as Player | undefined;
 }
 
-function openSession(db: Db, playerId: number, nowMs: number, resetUntilMs: number | null = null): { token: string; sessionId: number } {
+function openSession(
+  db: Db,
+  playerId: number,
+  nowMs: number,
+  resetUntilMs: number | null = null,
+): { token: string; sessionId: number } {
   const token = newSessionToken();
-  const info = stmt(db, 'INSERT INTO sessions (token_hash, player_id, created_ms, last_used_ms, reset_until_ms) VALUES (?, ?, ?, ?, ?)')
-    .run(sha256(token), playerId, nowMs, nowMs, resetUntilMs);
+  const info = stmt(
+    db,
+    'INSERT INTO sessions (token_hash, player_id, created_ms, last_used_ms, reset_until_ms) VALUES (?, ?, ?, ?, ?)',
+  ).run(sha256(token), playerId, nowMs, nowMs, resetUntilMs);
   return { token, sessionId: Number(info.lastInsertRowid) };
 }
 
@@ -117,10 +124,11 @@ function openSession(db: Db, playerId: number, nowMs: number, resetUntilMs: numb
  */
 export function authenticate(db: Db, token: unknown, nowMs: number, idleMs: number): Session | undefined {
   if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return undefined;
-  const row = stmt(db, 
-      `SELECT s.id AS session_id, s.last_used_ms, s.reset_until_ms, p.* FROM sessions s JOIN players p ON p.id = s.player_id WHERE s.token_hash = ?`,
-    )
-    .get(sha256(token)) as (Player & { session_id: number; last_used_ms: number; reset_until_ms: number | null }) | undefined;
+  const row = stmt(
+    db,
+    `SELECT s.id AS session_id, s.last_used_ms, s.reset_until_ms, p.* FROM sessions s JOIN players p ON p.id = s.player_id WHERE s.token_hash = ?`,
+  ).get(sha256(token)) as
+    (Player & { session_id: number; last_used_ms: number; reset_until_ms: number | null }) | undefined;
   if (!row) return undefined;
   const { session_id, last_used_ms, reset_until_ms, ...player } = row;
   if (nowMs - last_used_ms > idleMs || (reset_until_ms !== null && nowMs > reset_until_ms)) {
@@ -145,8 +153,10 @@ function bestEffort(write: () => void): void {
 export function createPlayer(db: Db, name: string, mobile: string, passwordHash: string, nowMs: number): Player {
   for (let attempt = 0; ; attempt++) {
     try {
-      const info = stmt(db, 'INSERT INTO players (name, mobile, password_hash, referal_code, created_ms) VALUES (?, ?, ?, ?, ?)')
-        .run(name, mobile, passwordHash, newReferralCode(), nowMs);
+      const info = stmt(
+        db,
+        'INSERT INTO players (name, mobile, password_hash, referal_code, created_ms) VALUES (?, ?, ?, ?, ?)',
+      ).run(name, mobile, passwordHash, newReferralCode(), nowMs);
       return stmt(db, 'SELECT * FROM players WHERE id = ?').get(info.lastInsertRowid) as Player;
     } catch (e) {
       const msg = (e as Error).message;
@@ -174,11 +184,18 @@ async function sendCode(
   const code = newOtpCode();
   const id = newVerificationId();
   db.transaction(() => {
-    const byNumber = stmt(db, 'SELECT COUNT(*) FROM verifications WHERE mobile = ? AND created_ms > ?').pluck().get(fields.mobile, hourAgo) as number;
-    if (byNumber >= MAX_CODES_PER_HOUR) throw new Refused('Too many codes were sent to this number. Please try again in an hour', 429);
-    const byClient = stmt(db, 'SELECT COUNT(*) FROM verifications WHERE client = ? AND created_ms > ?').pluck().get(client, hourAgo) as number;
-    if (byClient >= ctx.limits.codesPerAddressPerHour) throw new Refused('Too many codes were asked for from this network. Please try again in an hour', 429);
-    stmt(db, 
+    const byNumber = stmt(db, 'SELECT COUNT(*) FROM verifications WHERE mobile = ? AND created_ms > ?')
+      .pluck()
+      .get(fields.mobile, hourAgo) as number;
+    if (byNumber >= MAX_CODES_PER_HOUR)
+      throw new Refused('Too many codes were sent to this number. Please try again in an hour', 429);
+    const byClient = stmt(db, 'SELECT COUNT(*) FROM verifications WHERE client = ? AND created_ms > ?')
+      .pluck()
+      .get(client, hourAgo) as number;
+    if (byClient >= ctx.limits.codesPerAddressPerHour)
+      throw new Refused('Too many codes were asked for from this network. Please try again in an hour', 429);
+    stmt(
+      db,
       `INSERT INTO verifications (public_id, client, purpose, mobile, name, password_hash, player_id, code_hash, expires_ms, created_ms)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
@@ -231,7 +248,13 @@ export async function forgot(ctx: Accounts, body: unknown, nowMs: number, client
   if (!isRecord(body)) throw new Refused('Request body must be a JSON object');
   const mobile = mobileOf(body);
   const player = playerByMobile(ctx.db, mobile);
-  const { id } = await sendCode(ctx, { purpose: 'recovery', mobile, playerId: player?.id }, client, nowMs, player !== undefined);
+  const { id } = await sendCode(
+    ctx,
+    { purpose: 'recovery', mobile, playerId: player?.id },
+    client,
+    nowMs,
+    player !== undefined,
+  );
   return { id };
 }
 
@@ -268,14 +291,22 @@ export function verify(ctx: Accounts, body: unknown, nowMs: number) {
         stmt(db, 'UPDATE verifications SET attempts = attempts + 1 WHERE id = ?').run(v.id);
         const left = MAX_CODE_TRIES - v.attempts - 1;
         // The attempt must count even though the request is refused, so nothing is thrown here.
-        return { refused: left > 0 ? `Wrong code. ${left} ${left === 1 ? 'try' : 'tries'} left` : 'Wrong code. Please request a new code' };
+        return {
+          refused:
+            left > 0
+              ? `Wrong code. ${left} ${left === 1 ? 'try' : 'tries'} left`
+              : 'Wrong code. Please request a new code',
+        };
       }
       stmt(db, 'UPDATE verifications SET used_ms = ? WHERE id = ?').run(nowMs, v.id);
       if (v.purpose === 'signup') {
         createPlayer(db, v.name ?? '', v.mobile, v.password_hash ?? '', nowMs);
         return { reply: { success: 'Your account is ready. Please log in' } };
       }
-      const player = v.player_id === null ? undefined : (stmt(db, 'SELECT * FROM players WHERE id = ?').get(v.player_id) as Player | undefined);
+      const player =
+        v.player_id === null
+          ? undefined
+          : (stmt(db, 'SELECT * FROM players WHERE id = ?').get(v.player_id) as Player | undefined);
       if (!player) throw new Refused(NOT_VALID);
       const { token } = openSession(db, player.id, nowMs, v.expires_ms);
       return { reply: { success: 'Code verified. Please set a new password', data: sessionRecord(player, token) } };
@@ -304,23 +335,39 @@ export async function login(ctx: Accounts, body: unknown, nowMs: number) {
     db.transaction(() => {
       const since = nowMs - limits.loginWindowMs;
       stmt(db, 'DELETE FROM login_failures WHERE created_ms <= ?').run(since);
-      const recent = stmt(db, 'SELECT COUNT(*) AS n, MIN(created_ms) AS first FROM login_failures WHERE mobile = ?').get(mobile) as { n: number; first: number | null };
+      const recent = stmt(
+        db,
+        'SELECT COUNT(*) AS n, MIN(created_ms) AS first FROM login_failures WHERE mobile = ?',
+      ).get(mobile) as { n: number; first: number | null };
       if (recent.n >= limits.loginFailures) {
-        throw new Refused(`Too many failed sign-ins for this number. Please try again in ${minutesText((recent.first ?? nowMs) + limits.loginWindowMs - nowMs)}`, 429);
+        throw new Refused(
+          `Too many failed sign-ins for this number. Please try again in ${minutesText((recent.first ?? nowMs) + limits.loginWindowMs - nowMs)}`,
+          429,
+        );
       }
       stmt(db, 'INSERT INTO login_failures (mobile, created_ms) VALUES (?, ?)').run(mobile, nowMs);
     }).immediate();
   }
   const player = wellFormed ? playerByMobile(db, mobile) : undefined;
-  const ok = await verifyPassword(password.slice(0, MAX_PASSWORD_LENGTH * 4), player?.password_hash ?? (await decoyPasswordHash()));
+  const ok = await verifyPassword(
+    password.slice(0, MAX_PASSWORD_LENGTH * 4),
+    player?.password_hash ?? (await decoyPasswordHash()),
+  );
   if (!player || !ok) throw new Refused('Wrong mobile number or password', 401);
   // Raised costs reach older hashes here, the one moment the password is known.
   const rehash = needsRehash(player.password_hash) ? await hashPassword(password) : undefined;
-  const token = db.transaction(() => {
-    stmt(db, 'DELETE FROM login_failures WHERE mobile = ?').run(mobile);
-    if (rehash) stmt(db, 'UPDATE players SET password_hash = ? WHERE id = ? AND password_hash = ?').run(rehash, player.id, player.password_hash);
-    return openSession(db, player.id, nowMs).token;
-  }).immediate();
+  const token = db
+    .transaction(() => {
+      stmt(db, 'DELETE FROM login_failures WHERE mobile = ?').run(mobile);
+      if (rehash)
+        stmt(db, 'UPDATE players SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+          rehash,
+          player.id,
+          player.password_hash,
+        );
+      return openSession(db, player.id, nowMs).token;
+    })
+    .immediate();
   return { error: false, data: sessionRecord(player, token) };
 }
 
@@ -342,7 +389,10 @@ export async function newPassword(db: Db, session: Session, body: unknown, nowMs
   const password = checkNewPassword(text(body, 'password'));
   const hash = await hashPassword(password);
   db.transaction(() => {
-    const claimed = stmt(db, 'UPDATE sessions SET reset_until_ms = NULL WHERE id = ? AND reset_until_ms >= ?').run(session.sessionId, nowMs).changes;
+    const claimed = stmt(db, 'UPDATE sessions SET reset_until_ms = NULL WHERE id = ? AND reset_until_ms >= ?').run(
+      session.sessionId,
+      nowMs,
+    ).changes;
     if (claimed !== 1) throw new Refused('This password reset is already used. Please request a new code', 403);
     setPassword(db, session, hash);
   }).immediate();

@@ -53,7 +53,9 @@ async function run(args: string[]): Promise<string> {
     db = openDatabase(file, { create: false });
   } catch (e) {
     if (!(e instanceof NotOurDatabase)) throw e;
-    throw new OperatorError(`${e.message}. Set DATABASE_PATH to the server's database, or create one with: npm run admin -- init`);
+    throw new OperatorError(
+      `${e.message}. Set DATABASE_PATH to the server's database, or create one with: npm run admin -- init`,
+    );
   }
   try {
     seedBase(db);
@@ -83,7 +85,10 @@ async function run(args: string[]): Promise<string> {
         const rows = listPendingWithdrawals(db);
         if (!rows.length) return 'No pending withdrawals';
         return rows
-          .map((w) => `#${w.id}  ${w.mobile}  ${w.name}  ${formatRupees(w.amount_paise)}  ${formatDateTime(w.created_ms)}  ${w.message}`)
+          .map(
+            (w) =>
+              `#${w.id}  ${w.mobile}  ${w.name}  ${formatRupees(w.amount_paise)}  ${formatDateTime(w.created_ms)}  ${w.message}`,
+          )
           .join('\n');
       }
       default: {
@@ -94,7 +99,9 @@ async function run(args: string[]): Promise<string> {
           .map(
             (p) =>
               `#${p.id}  ${p.mobile}  ${p.name}  balance ${formatRupees(p.balance_paise)}  referral ${p.referal_code}` +
-              (p.pending_withdrawals ? `  (${p.pending_withdrawals} pending withdrawal${p.pending_withdrawals === 1 ? '' : 's'})` : ''),
+              (p.pending_withdrawals
+                ? `  (${p.pending_withdrawals} pending withdrawal${p.pending_withdrawals === 1 ? '' : 's'})`
+                : ''),
           )
           .join('\n');
       }
@@ -107,7 +114,9 @@ async function run(args: string[]): Promise<string> {
 run(process.argv.slice(2)).then(
   (out) => process.stdout.write(out + '\n'),
   (e: unknown) => {
-    process.stderr.write(`${e instanceof OperatorError ? e.message : `Failed: ${e instanceof Error ? e.message : String(e)}`}\n`);
+    process.stderr.write(
+      `${e instanceof OperatorError ? e.message : `Failed: ${e instanceof Error ? e.message : String(e)}`}\n`,
+    );
     process.exit(e instanceof OperatorError ? 2 : 1);
   },
 );

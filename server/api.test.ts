@@ -16,11 +16,26 @@ const DEMO = '9999900000';
 
 describe('replies carry the fields the app reads', () => {
   test('Login answers a session record with a fresh token each time', async () => {
-    const a = await s.call('/login', { body: { mobile: DEMO, password: 'demo1234', showPassword: false, focusedInput: null, visible: false, forgotMobile: '' } });
+    const a = await s.call('/login', {
+      body: {
+        mobile: DEMO,
+        password: 'demo1234',
+        showPassword: false,
+        focusedInput: null,
+        visible: false,
+        forgotMobile: '',
+      },
+    });
     const b = await s.call('/login', { body: { mobile: DEMO, password: 'demo1234' } });
     expect(a.json).toEqual({
       error: false,
-      data: { id: expect.any(Number), name: 'Demo Player', mobile: DEMO, referal_code: expect.stringMatching(/^[A-Z0-9]{8}$/), api_token: expect.stringMatching(/^[0-9a-f]{64}$/) },
+      data: {
+        id: expect.any(Number),
+        name: 'Demo Player',
+        mobile: DEMO,
+        referal_code: expect.stringMatching(/^[A-Z0-9]{8}$/),
+        api_token: expect.stringMatching(/^[0-9a-f]{64}$/),
+      },
     });
     expect(b.json.data.api_token).not.toBe(a.json.data.api_token);
     expect(b.json.data.referal_code).toBe(a.json.data.referal_code);
@@ -43,7 +58,12 @@ describe('replies carry the fields the app reads', () => {
       });
     }
     const byId = Object.fromEntries(json.data.map((g: any) => [g.id, g]));
-    expect(byId[1]).toMatchObject({ name: { name: 'Morvantis Gold' }, start_time: '11:00 AM', end_time: '03:00 PM', status: '1' });
+    expect(byId[1]).toMatchObject({
+      name: { name: 'Morvantis Gold' },
+      start_time: '11:00 AM',
+      end_time: '03:00 PM',
+      status: '1',
+    });
     expect(byId[3]).toMatchObject({ start_time: '07:00 AM', end_time: '11:00 AM', status: '0' });
     expect(byId[5]).toMatchObject({ start_time: '02:00 PM', status: '0' });
   });
@@ -66,7 +86,9 @@ describe('replies carry the fields the app reads', () => {
         { id: 4, name: 'Paytm' },
       ],
     });
-    expect((await s.call('/upi', { token })).json).toEqual({ data: { upi: 'morvantis@upi', name: 'Morvantis Gaming' } });
+    expect((await s.call('/upi', { token })).json).toEqual({
+      data: { upi: 'morvantis@upi', name: 'Morvantis Gaming' },
+    });
     const page = (await s.call('/page', { token })).json;
     expect(page.data.description).toMatch(/^<h2>.*<\/h2>.*<ul>.*<\/ul>/s);
   });
@@ -90,22 +112,39 @@ describe('replies carry the fields the app reads', () => {
     expect([...times].sort((a, b) => b - a)).toEqual(times);
     const kinds = new Set(all.transection.map((t: any) => `${t.type}/${t.transection}/${t.status}`));
     expect(kinds).toEqual(
-      new Set(['add_money/credit/success', 'add_money/credit/process', 'withdraw/debit/success', 'withdraw/debit/process', 'bet/debit/success', 'win/credit/success']),
+      new Set([
+        'add_money/credit/success',
+        'add_money/credit/process',
+        'withdraw/debit/success',
+        'withdraw/debit/process',
+        'bet/debit/success',
+        'win/credit/success',
+      ]),
     );
 
-    for (const [type, expected] of [['add_money', 'add_money'], ['withdraw', 'withdraw'], ['win', 'win']]) {
+    for (const [type, expected] of [
+      ['add_money', 'add_money'],
+      ['withdraw', 'withdraw'],
+      ['win', 'win'],
+    ]) {
       const r = (await s.call('/wallet', { token, query: { type } })).json;
       expect(r.transection.length).toBeGreaterThan(0);
       expect(r.transection.every((t: any) => t.type === expected)).toBe(true);
     }
-    expect((await s.call('/wallet', { token, query: { type: 'bonus' } })).json).toEqual({ error: true, errorMsg: expect.any(String) });
+    expect((await s.call('/wallet', { token, query: { type: 'bonus' } })).json).toEqual({
+      error: true,
+      errorMsg: expect.any(String),
+    });
   });
 
-  test.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])('Wallet refuses the type "%s" as any unknown one', async (type) => {
-    const reply = await s.call('/wallet', { token, query: { type } });
-    expect(reply.status).toBe(400);
-    expect(reply.json).toEqual({ error: true, errorMsg: 'type must be add_money, withdraw, win or empty' });
-  });
+  test.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+    'Wallet refuses the type "%s" as any unknown one',
+    async (type) => {
+      const reply = await s.call('/wallet', { token, query: { type } });
+      expect(reply.status).toBe(400);
+      expect(reply.json).toEqual({ error: true, errorMsg: 'type must be add_money, withdraw, win or empty' });
+    },
+  );
 
   test('PlayHistory: bets newest first with game name, number, type and stake', async () => {
     const { json } = await s.call('/bedding', { token, query: { type: '' } });
@@ -123,7 +162,11 @@ describe('replies carry the fields the app reads', () => {
 
   test('Result: latest declared number and each game with its result and older results', async () => {
     const { json } = await s.call('/result', { token, query: { version: '1.0.0' } });
-    expect(json.result).toEqual({ number: expect.stringMatching(/^\d\d$/), game: { name: { name: expect.any(String) } }, created_at: expect.any(String) });
+    expect(json.result).toEqual({
+      number: expect.stringMatching(/^\d\d$/),
+      game: { name: { name: expect.any(String) } },
+      created_at: expect.any(String),
+    });
     expect(json.games).toHaveLength(5);
     for (const g of json.games) {
       expect(g).toEqual({
@@ -152,7 +195,11 @@ describe('replies carry the fields the app reads', () => {
 test('the Expo web dev server may call the API from its own origin, other pages may not', async () => {
   const preflight = await fetch(`${s.url}/api/v1/login`, {
     method: 'OPTIONS',
-    headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+    headers: {
+      Origin: 'http://localhost:8081',
+      'Access-Control-Request-Method': 'POST',
+      'Access-Control-Request-Headers': 'content-type',
+    },
   });
   expect(preflight.status).toBeLessThan(300);
   expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
@@ -165,7 +212,16 @@ describe('registration and recovery by SMS code', () => {
   const mobile = '9123456780';
 
   test('Signup sends a code; Otp with it creates the account, once', async () => {
-    const body = { name: 'Asha Rao', mobile, password: 'garden42', confirmPassword: 'garden42', showPassword: false, showConfirmPassword: false, isKeyboardVisible: false, focusedInput: null };
+    const body = {
+      name: 'Asha Rao',
+      mobile,
+      password: 'garden42',
+      confirmPassword: 'garden42',
+      showPassword: false,
+      showConfirmPassword: false,
+      isKeyboardVisible: false,
+      focusedInput: null,
+    };
     const signup = (await s.call('/signup', { body })).json;
     expect(signup).toMatchObject({ id: expect.stringMatching(/^[\w-]{22}$/), otp_sent: true });
     const code = s.sms.lastCodeFor(mobile)!;
@@ -183,10 +239,16 @@ describe('registration and recovery by SMS code', () => {
 
     const login = (await s.call('/login', { body: { mobile, password: 'garden42' } })).json;
     expect(login.data).toMatchObject({ name: 'Asha Rao', mobile });
-    expect((await s.call('/wallet', { token: login.data.api_token, query: { type: '' } })).json).toEqual({ wallet: { balance: 0 }, transection: [] });
+    expect((await s.call('/wallet', { token: login.data.api_token, query: { type: '' } })).json).toEqual({
+      wallet: { balance: 0 },
+      transection: [],
+    });
 
     expect((await s.call('/verify', { body: { otp: code, id: signup.id } })).json.error).toBe(true);
-    expect((await s.call('/signup', { body })).json).toEqual({ error: true, errorMsg: 'This mobile number is already registered' });
+    expect((await s.call('/signup', { body })).json).toEqual({
+      error: true,
+      errorMsg: 'This mobile number is already registered',
+    });
   });
 
   test('a code expires after 10 minutes and dies after 5 wrong tries', async () => {
@@ -217,18 +279,40 @@ describe('registration and recovery by SMS code', () => {
     const oldToken = await s.login(mobile, 'garden42');
     const forgot = (await s.call('/forgot', { body: { mobile } })).json;
     expect(forgot).toEqual({ id: expect.stringMatching(/^[\w-]{22}$/) });
-    const verified = (await s.call('/verify', { body: { otp: s.sms.lastCodeFor(mobile), focusedInput: null, id: forgot.id } })).json;
+    const verified = (
+      await s.call('/verify', { body: { otp: s.sms.lastCodeFor(mobile), focusedInput: null, id: forgot.id } })
+    ).json;
     expect(verified).toEqual({
       success: expect.any(String),
-      data: { id: expect.any(Number), name: 'Asha Rao', mobile, referal_code: expect.any(String), api_token: expect.stringMatching(/^[0-9a-f]{64}$/) },
+      data: {
+        id: expect.any(Number),
+        name: 'Asha Rao',
+        mobile,
+        referal_code: expect.any(String),
+        api_token: expect.stringMatching(/^[0-9a-f]{64}$/),
+      },
     });
     const recovery = verified.data.api_token;
 
-    expect((await s.call('/new/password', { token: recovery, body: { password: '123', visible: false, isKeyboardVisible: false, focusedInput: null } })).json).toEqual({
+    expect(
+      (
+        await s.call('/new/password', {
+          token: recovery,
+          body: { password: '123', visible: false, isKeyboardVisible: false, focusedInput: null },
+        })
+      ).json,
+    ).toEqual({
       error: true,
       errorMsg: 'Password must be at least 6 characters',
     });
-    expect((await s.call('/new/password', { token: recovery, body: { password: 'orchid77', visible: true, isKeyboardVisible: false, focusedInput: 'password' } })).json).toEqual({
+    expect(
+      (
+        await s.call('/new/password', {
+          token: recovery,
+          body: { password: 'orchid77', visible: true, isKeyboardVisible: false, focusedInput: 'password' },
+        })
+      ).json,
+    ).toEqual({
       success: expect.any(String),
     });
     expect((await s.call('/setting', { token: recovery })).json.data).toBeDefined();
@@ -249,19 +333,37 @@ describe('registration and recovery by SMS code', () => {
       new_password: next,
       errorMsg: '',
     });
-    expect((await s.call('/change/password', { token: t, body: form('nope-nope', 'lotus555') })).json).toEqual({ error: true, errorMsg: 'Current password is wrong' });
+    expect((await s.call('/change/password', { token: t, body: form('nope-nope', 'lotus555') })).json).toEqual({
+      error: true,
+      errorMsg: 'Current password is wrong',
+    });
     expect((await s.call('/change/password', { token: t, body: form('orchid77', 'abc') })).json.error).toBe(true);
-    expect((await s.call('/change/password', { token: t, body: form('orchid77', 'lotus555') })).json).toEqual({ success: expect.any(String) });
+    expect((await s.call('/change/password', { token: t, body: form('orchid77', 'lotus555') })).json).toEqual({
+      success: expect.any(String),
+    });
     await s.login(mobile, 'lotus555');
   });
 });
 
 describe('Bidding', () => {
-  const jantari = (data: unknown[], extra: Record<string, unknown> = {}) => ({ data, fk_game_timer_id: 1, bidding_type: 'open', ...extra });
+  const jantari = (data: unknown[], extra: Record<string, unknown> = {}) => ({
+    data,
+    fk_game_timer_id: 1,
+    bidding_type: 'open',
+    ...extra,
+  });
 
   test.each([
-    ['a closed game', { ...jantari([{ number: 5, amount: '10', type: 'j' }]), fk_game_timer_id: 3 }, /Lucky Sunrise is closed/],
-    ['a game that does not exist', { ...jantari([{ number: 5, amount: '10', type: 'j' }]), fk_game_timer_id: 99 }, /Unknown game/],
+    [
+      'a closed game',
+      { ...jantari([{ number: 5, amount: '10', type: 'j' }]), fk_game_timer_id: 3 },
+      /Lucky Sunrise is closed/,
+    ],
+    [
+      'a game that does not exist',
+      { ...jantari([{ number: 5, amount: '10', type: 'j' }]), fk_game_timer_id: 99 },
+      /Unknown game/,
+    ],
     ['no game', { data: [{ number: 5, amount: '10', type: 'j' }], bidding_type: 'open' }, /choose a game/],
     ['an empty list', jantari([]), /at least one bet/],
     ['no list', { fk_game_timer_id: 1, bidding_type: 'open' }, /at least one bet/],
@@ -271,14 +373,33 @@ describe('Bidding', () => {
     ['Bahar -1', jantari([{ number: -1, amount: '10', type: 'b' }]), /Bahar number/],
     ['a fractional number', jantari([{ number: 4.5, amount: '10', type: 'j' }]), /Jodi number/],
     ['an unknown type', jantari([{ number: 5, amount: '10', type: 'x' }]), /unknown play type/],
-    ['a zero amount beside a good one', jantari([{ number: 5, amount: '10', type: 'j' }, { number: 6, amount: '0', type: 'j' }]), /Jodi 06: amount must be a whole number/],
+    [
+      'a zero amount beside a good one',
+      jantari([
+        { number: 5, amount: '10', type: 'j' },
+        { number: 6, amount: '0', type: 'j' },
+      ]),
+      /Jodi 06: amount must be a whole number/,
+    ],
     ['a decimal amount', jantari([{ number: 5, amount: '10.5', type: 'j' }]), /whole number of rupees/],
     ['a negative amount', jantari([{ number: 5, amount: -10, type: 'j' }]), /whole number of rupees/],
     ['a non-numeric amount', jantari([{ number: 5, amount: '1e3', type: 'j' }]), /whole number of rupees/],
     ['an amount above the limit', jantari([{ number: 5, amount: '10001', type: 'j' }]), /from ₹1 to ₹10,000/],
-    ['a total above the balance', jantari([1, 2].map((n) => ({ number: n, amount: '5000', type: 'j' }))), /Insufficient balance/],
-    ['a Harup entry in a Crossing', jantari([{ number: 5, amount: '10', type: 'a' }], { bidding_type: 'crossing' }), /Jodi bets only/],
-    ['an unknown bidding type', jantari([{ number: 5, amount: '10', type: 'j' }], { bidding_type: 'close' }), /bidding_type/],
+    [
+      'a total above the balance',
+      jantari([1, 2].map((n) => ({ number: n, amount: '5000', type: 'j' }))),
+      /Insufficient balance/,
+    ],
+    [
+      'a Harup entry in a Crossing',
+      jantari([{ number: 5, amount: '10', type: 'a' }], { bidding_type: 'crossing' }),
+      /Jodi bets only/,
+    ],
+    [
+      'an unknown bidding type',
+      jantari([{ number: 5, amount: '10', type: 'j' }], { bidding_type: 'close' }),
+      /bidding_type/,
+    ],
   ])('refuses %s and writes nothing', async (_name, body, message) => {
     const before = snapshot(s.db);
     const { json } = await s.call('/bedding', { token, body });
@@ -331,14 +452,22 @@ describe('Bidding', () => {
 
   test('50 concurrent Jantaris worth more than the balance never overdraw it', async () => {
     const mobile = '9555500000';
-    const { id } = (await s.call('/signup', { body: { name: 'Racer', mobile, password: 'racer123', confirmPassword: 'racer123' } })).json;
+    const { id } = (
+      await s.call('/signup', { body: { name: 'Racer', mobile, password: 'racer123', confirmPassword: 'racer123' } })
+    ).json;
     await s.call('/verify', { body: { otp: s.sms.lastCodeFor(mobile), id } });
     creditDeposit(s.db, mobile, 1000, s.now());
     const t = await s.login(mobile, 'racer123');
 
     const replies = await Promise.all(
       Array.from({ length: 50 }, (_, i) =>
-        s.call('/bedding', { token: t, body: jantari([{ number: (i % 100) + 1, amount: '30', type: 'j' }, { number: i % 10, amount: '20', type: 'a' }]) }),
+        s.call('/bedding', {
+          token: t,
+          body: jantari([
+            { number: (i % 100) + 1, amount: '30', type: 'j' },
+            { number: i % 10, amount: '20', type: 'a' },
+          ]),
+        }),
       ),
     );
     const accepted = replies.filter((r) => r.json.success).length;
@@ -353,7 +482,16 @@ describe('Bidding', () => {
 });
 
 describe('Withdraw', () => {
-  const bank = { listing: null, amount: '600', mobile: '', name: 'Demo Player', ifsc: 'HDFC0001234', account: '50100012345678', method_id: 1, setting: { min_amount: '1', text: '' } };
+  const bank = {
+    listing: null,
+    amount: '600',
+    mobile: '',
+    name: 'Demo Player',
+    ifsc: 'HDFC0001234',
+    account: '50100012345678',
+    method_id: 1,
+    setting: { min_amount: '1', text: '' },
+  };
 
   test.each([
     ['below the minimum, whatever the body claims', { ...bank, amount: '499' }, /smallest withdrawal is ₹500/],
@@ -368,18 +506,33 @@ describe('Withdraw', () => {
     ['a text amount', { ...bank, amount: 'five hundred' }, /whole number of rupees/],
   ])('refuses %s and writes nothing', async (_n, body, message) => {
     const before = snapshot(s.db);
-    expect((await s.call('/withdraw', { token, body })).json).toEqual({ error: true, errorMsg: expect.stringMatching(message) });
+    expect((await s.call('/withdraw', { token, body })).json).toEqual({
+      error: true,
+      errorMsg: expect.stringMatching(message),
+    });
     expect(snapshot(s.db)).toBe(before);
   });
 
   test('holds the amount at once as a pending debit', async () => {
     const balance = balanceOf(s.db, DEMO);
-    expect((await s.call('/withdraw', { token, body: { ...bank, method_id: '3', mobile: '9999900000', ifsc: '', account: '', name: '' } })).json).toEqual({
+    expect(
+      (
+        await s.call('/withdraw', {
+          token,
+          body: { ...bank, method_id: '3', mobile: '9999900000', ifsc: '', account: '', name: '' },
+        })
+      ).json,
+    ).toEqual({
       success: expect.any(String),
     });
     expect(balanceOf(s.db, DEMO)).toBe(balance - 600);
     const w = (await s.call('/wallet', { token, query: { type: 'withdraw' } })).json.transection[0];
-    expect(w).toMatchObject({ transection: 'debit', status: 'process', amount: 600, message: 'Withdrawal to PhonePe 9999900000' });
+    expect(w).toMatchObject({
+      transection: 'debit',
+      status: 'process',
+      amount: 600,
+      message: 'Withdrawal to PhonePe 9999900000',
+    });
   });
 });
 
@@ -398,41 +551,104 @@ describe('bad input of any kind gets a JSON refusal and changes nothing', () => 
     ['a mobile as a number', '/login', { body: { mobile: 9999900000, password: 'demo1234' } }],
     ['a password as a list', '/login', { body: { mobile: DEMO, password: ['demo1234'] } }],
     ['SQL in the mobile', '/login', { body: { mobile: "' OR '1'='1", password: "' OR '1'='1" } }],
-    ['SQL in a signup name', '/signup', { body: { name: "Robert'); DROP TABLE players;--", mobile: '99999', password: 'secret1' } }],
-    ['a nine-digit mobile', '/signup', { body: { name: 'Nine', mobile: '123456789', password: 'secret1', confirmPassword: 'secret1' } }],
-    ['a short password', '/signup', { body: { name: 'Short', mobile: '9876501234', password: 'abc', confirmPassword: 'abc' } }],
-    ['mismatched passwords', '/signup', { body: { name: 'Mis', mobile: '9876501234', password: 'abcdef', confirmPassword: 'abcdeF' } }],
+    [
+      'SQL in a signup name',
+      '/signup',
+      { body: { name: "Robert'); DROP TABLE players;--", mobile: '99999', password: 'secret1' } },
+    ],
+    [
+      'a nine-digit mobile',
+      '/signup',
+      { body: { name: 'Nine', mobile: '123456789', password: 'secret1', confirmPassword: 'secret1' } },
+    ],
+    [
+      'a short password',
+      '/signup',
+      { body: { name: 'Short', mobile: '9876501234', password: 'abc', confirmPassword: 'abc' } },
+    ],
+    [
+      'mismatched passwords',
+      '/signup',
+      { body: { name: 'Mis', mobile: '9876501234', password: 'abcdef', confirmPassword: 'abcdeF' } },
+    ],
     ['a signup without a name', '/signup', { body: { mobile: '9876501234', password: 'abcdef' } }],
-    ['a signup name over 60 characters', '/signup', { body: { name: 'N'.repeat(61), mobile: '9876501234', password: 'abcdef' } }, /^Name must be at most 60 characters$/],
-    ['a signup name with a control character', '/signup', { body: { name: 'Asha\u0007Rao', mobile: '9876501234', password: 'abcdef' } }, /^Name may hold letters, digits and punctuation only$/],
+    [
+      'a signup name over 60 characters',
+      '/signup',
+      { body: { name: 'N'.repeat(61), mobile: '9876501234', password: 'abcdef' } },
+      /^Name must be at most 60 characters$/,
+    ],
+    [
+      'a signup name with a control character',
+      '/signup',
+      { body: { name: 'Asha\u0007Rao', mobile: '9876501234', password: 'abcdef' } },
+      /^Name may hold letters, digits and punctuation only$/,
+    ],
     ['an Otp without an id', '/verify', { body: { otp: '123456' } }],
     ['an Otp with an SQL id', '/verify', { body: { otp: '123456', id: '1 OR 1=1' } }],
     ['a Forgot with SQL', '/forgot', { body: { mobile: "1' OR '1'='1" } }],
     ['a missing token', '/wallet', { query: { type: '' } }],
     ['an unknown token', '/wallet', { token: 'f'.repeat(64), query: { type: '' } }],
     ['a malformed token', '/setting', { token: "' OR 1=1 --" }],
-    ['a token in a header only', '/setting', () => ({ headers: { Authorization: `Bearer ${token}`, 'api_token': token } })],
+    [
+      'a token in a header only',
+      '/setting',
+      () => ({ headers: { Authorization: `Bearer ${token}`, api_token: token } }),
+    ],
     ['two tokens', '/game', () => ({ rawQuery: `api_token=${token}&api_token=${token}` })],
-    ['a Bidding without a token', '/bedding', { body: { data: [{ number: 5, amount: '10', type: 'j' }], fk_game_timer_id: 1, bidding_type: 'open' } }],
-    ['a Bidding with SQL in the game id', '/bedding', () => ({ token, body: { data: [{ number: 5, amount: '10', type: 'j' }], fk_game_timer_id: '1; DROP TABLE bets', bidding_type: 'open' } })],
-    ['a Bidding whose data is an object', '/bedding', () => ({ token, body: { data: { number: 5, amount: '10', type: 'j' }, fk_game_timer_id: 1, bidding_type: 'open' } })],
-    ['a Bidding with a bet that is not a record', '/bedding', () => ({ token, body: { data: ['5:10'], fk_game_timer_id: 1, bidding_type: 'open' } })],
+    [
+      'a Bidding without a token',
+      '/bedding',
+      { body: { data: [{ number: 5, amount: '10', type: 'j' }], fk_game_timer_id: 1, bidding_type: 'open' } },
+    ],
+    [
+      'a Bidding with SQL in the game id',
+      '/bedding',
+      () => ({
+        token,
+        body: {
+          data: [{ number: 5, amount: '10', type: 'j' }],
+          fk_game_timer_id: '1; DROP TABLE bets',
+          bidding_type: 'open',
+        },
+      }),
+    ],
+    [
+      'a Bidding whose data is an object',
+      '/bedding',
+      () => ({
+        token,
+        body: { data: { number: 5, amount: '10', type: 'j' }, fk_game_timer_id: 1, bidding_type: 'open' },
+      }),
+    ],
+    [
+      'a Bidding with a bet that is not a record',
+      '/bedding',
+      () => ({ token, body: { data: ['5:10'], fk_game_timer_id: 1, bidding_type: 'open' } }),
+    ],
     ['a Withdraw that is a string', '/withdraw', () => ({ token, raw: '"600"' })],
     ['a NewPassword without a password', '/new/password', () => ({ token, body: { visible: false } })],
-    ['a ChangePassword with a number', '/change/password', () => ({ token, body: { old_password: 123456, new_password: 654321 } })],
+    [
+      'a ChangePassword with a number',
+      '/change/password',
+      () => ({ token, body: { old_password: 123456, new_password: 654321 } }),
+    ],
     ['an unknown operation', '/admin/credit', () => ({ token, body: { mobile: DEMO, amount: 100 } })],
     ['a GET of a POST-only operation', '/withdraw', () => ({ token })],
   ];
 
   // Every row as long as the callback's parameters, or Jest would take the last one for `done`.
-  test.each(cases.map(([name, path, options, wording]) => [name, path, options, wording ?? null] as const))('%s', async (_name, path, options, wording) => {
-    const o = typeof options === 'function' ? options() : options;
-    const before = snapshot(s.db);
-    const reply = await s.call(path, o);
-    expect(reply.status).toBeGreaterThanOrEqual(400);
-    expect(reply.json).toEqual({ error: true, errorMsg: expect.any(String) });
-    expect(reply.json.errorMsg.length).toBeGreaterThan(5);
-    if (wording) expect(reply.json.errorMsg).toMatch(wording);
-    expect(snapshot(s.db)).toBe(before);
-  });
+  test.each(cases.map(([name, path, options, wording]) => [name, path, options, wording ?? null] as const))(
+    '%s',
+    async (_name, path, options, wording) => {
+      const o = typeof options === 'function' ? options() : options;
+      const before = snapshot(s.db);
+      const reply = await s.call(path, o);
+      expect(reply.status).toBeGreaterThanOrEqual(400);
+      expect(reply.json).toEqual({ error: true, errorMsg: expect.any(String) });
+      expect(reply.json.errorMsg.length).toBeGreaterThan(5);
+      if (wording) expect(reply.json.errorMsg).toMatch(wording);
+      expect(snapshot(s.db)).toBe(before);
+    },
+  );
 });

@@ -193,22 +193,27 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         api.route({
           method,
           url: path,
-          handler: (req, reply: FastifyReply) => patiently(busyWaitMs, async () => {
-            const found = authenticate(db, queryText(req, 'api_token'), clock(), limits.sessionIdleMs);
-            // A recovery's session serves the new password alone until that is set.
-            const session = found && (found.resetUntilMs === null || path === '/new/password') ? found : undefined;
-            audit?.run(method, API_PREFIX + path, session?.sessionId ?? null, clock());
-            if (!session) return reply.code(401).send(refuse('Your session has ended. Please log in again'));
-            const out = await handler(session, req);
-            return out instanceof JsonText ? reply.type('application/json; charset=utf-8').send(out.text) : out;
-          }),
+          handler: (req, reply: FastifyReply) =>
+            patiently(busyWaitMs, async () => {
+              const found = authenticate(db, queryText(req, 'api_token'), clock(), limits.sessionIdleMs);
+              // A recovery's session serves the new password alone until that is set.
+              const session = found && (found.resetUntilMs === null || path === '/new/password') ? found : undefined;
+              audit?.run(method, API_PREFIX + path, session?.sessionId ?? null, clock());
+              if (!session) return reply.code(401).send(refuse('Your session has ended. Please log in again'));
+              const out = await handler(session, req);
+              return out instanceof JsonText ? reply.type('application/json; charset=utf-8').send(out.text) : out;
+            }),
         });
 
       authed('GET', '/game', () => {
         const now = clock();
         return { data: allGames(db).map((g) => gameRecord(db, g, now)) };
       });
-      authed('GET', '/bedding', (s) => new JsonText(`{"data":${history.list(s.player.id, 'bets', () => betHistory(db, s.player.id))}}`));
+      authed(
+        'GET',
+        '/bedding',
+        (s) => new JsonText(`{"data":${history.list(s.player.id, 'bets', () => betHistory(db, s.player.id))}}`),
+      );
       authed('POST', '/bedding', (s, req) => placeJantari(db, s.player.id, req.body, clock()));
       authed('GET', '/wallet', (s, req) => walletReply(db, history, s.player.id, queryText(req, 'type') ?? ''));
       authed('POST', '/withdraw', (s, req) => requestWithdrawal(db, s.player.id, req.body, clock()));
@@ -236,7 +241,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const { default: fastifyStatic } = await import('@fastify/static');
     // Registered after the API, so only the build's files and pages are compressed.
     await app.register(compress, compressOptions);
-    await app.register(fastifyStatic, { root: webDir, wildcard: true, index: ['index.html'], cacheControl: false, setHeaders: cacheHeaders });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      wildcard: true,
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: cacheHeaders,
+    });
   }
 
   app.setNotFoundHandler((req, reply) => {

@@ -102,7 +102,11 @@ interface Row {
   note?: string;
 }
 
-function biddingRequest(tokens: string[], gameId: number, counts?: { ok: number; refused: number }): autocannon.Request {
+function biddingRequest(
+  tokens: string[],
+  gameId: number,
+  counts?: { ok: number; refused: number },
+): autocannon.Request {
   return {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -158,7 +162,8 @@ async function main(): Promise<void> {
   try {
     const password = 'bench-pass';
     const hash = await hashPassword(password);
-    const mobiles = (n: number, prefix: string) => Array.from({ length: n }, (_, i) => `${prefix}${String(i).padStart(5, '0')}`);
+    const mobiles = (n: number, prefix: string) =>
+      Array.from({ length: n }, (_, i) => `${prefix}${String(i).padStart(5, '0')}`);
     const rich = mobiles(RICH_PLAYERS, '70000');
     const poor = mobiles(POOR_PLAYERS, '70001');
     for (const m of [...rich, ...poor]) createPlayer(db, `Bench ${m}`, m, hash, Date.now());
@@ -170,10 +175,15 @@ async function main(): Promise<void> {
 
     const base = { url: server.url, connections: CONNECTIONS, duration: SECONDS };
     const rows: Row[] = [];
-    process.stdout.write(`Server ${server.url}, ${CONNECTIONS} connections, ${ROUNDS} alternated rounds of ${SECONDS} s\n`);
+    process.stdout.write(
+      `Server ${server.url}, ${CONNECTIONS} connections, ${ROUNDS} alternated rounds of ${SECONDS} s\n`,
+    );
 
     // Warm the trivial endpoint first, so neither side of the ratio pays for the server's start.
-    const trivial = { method: 'GET', setupRequest: (r: autocannon.Request) => ({ ...r, path: `/api/v1/payment/method?api_token=${pick(richTokens)}` }) } as autocannon.Request;
+    const trivial = {
+      method: 'GET',
+      setupRequest: (r: autocannon.Request) => ({ ...r, path: `/api/v1/payment/method?api_token=${pick(richTokens)}` }),
+    } as autocannon.Request;
     await autocannon({ ...base, duration: 2, requests: [trivial] });
     const bidCounts = { ok: 0, refused: 0 };
     const methodRounds: autocannon.Result[] = [];
@@ -186,7 +196,11 @@ async function main(): Promise<void> {
     const method = medianRound(methodRounds);
     const bidding = medianRound(biddingRounds);
     rows.push({ name: 'Method (trivial)', result: method, note: `median of ${ROUNDS} rounds` });
-    rows.push({ name: 'Bidding', result: bidding, note: `median of ${ROUNDS} rounds; ${bidCounts.ok} accepted, ${bidCounts.refused} refused` });
+    rows.push({
+      name: 'Bidding',
+      result: bidding,
+      note: `median of ${ROUNDS} rounds; ${bidCounts.ok} accepted, ${bidCounts.refused} refused`,
+    });
     process.stdout.write('Wallet...\n');
     rows.push({ name: 'Wallet', result: await autocannon({ ...base, requests: [walletRequest(richTokens)] }) });
 
@@ -197,17 +211,27 @@ async function main(): Promise<void> {
       autocannon({ ...half, requests: [biddingRequest(poorTokens, gameId, mixedCounts)] }),
       autocannon({ ...half, requests: [walletRequest(poorTokens)] }),
     ]);
-    rows.push({ name: 'Bidding (mixed)', result: mixedBid, note: `${mixedCounts.ok} accepted, ${mixedCounts.refused} refused` });
+    rows.push({
+      name: 'Bidding (mixed)',
+      result: mixedBid,
+      note: `${mixedCounts.ok} accepted, ${mixedCounts.refused} refused`,
+    });
     rows.push({ name: 'Wallet (mixed)', result: mixedWallet });
 
-    process.stdout.write(`Other players betting and reading games, without and with ${HEAVY_CONNECTIONS} clients polling a ${HEAVY_BETS.toLocaleString('en')}-bet history...\n`);
+    process.stdout.write(
+      `Other players betting and reading games, without and with ${HEAVY_CONNECTIONS} clients polling a ${HEAVY_BETS.toLocaleString('en')}-bet history...\n`,
+    );
     const heavyMobile = '7000200000';
     const heavy = createPlayer(db, 'Bench heavy', heavyMobile, hash, Date.now());
     creditDeposit(db, heavyMobile, HEAVY_BETS + 1000);
     writeHistory(db, heavy.id, gameId, HEAVY_BETS);
     const heavyToken = await login(server.url, heavyMobile, password);
     const others = { ...base, connections: Math.max(1, Math.floor(CONNECTIONS / 4)) };
-    const othersRun = () => Promise.all([autocannon({ ...others, requests: [gameRequest(richTokens)] }), autocannon({ ...others, requests: [biddingRequest(richTokens, gameId)] })]);
+    const othersRun = () =>
+      Promise.all([
+        autocannon({ ...others, requests: [gameRequest(richTokens)] }),
+        autocannon({ ...others, requests: [biddingRequest(richTokens, gameId)] }),
+      ]);
     const [gameAlone, bidAlone] = await othersRun();
     rows.push({ name: 'Game, others alone', result: gameAlone });
     rows.push({ name: 'Bidding, others alone', result: bidAlone });
@@ -222,7 +246,11 @@ async function main(): Promise<void> {
     const [[gameBeside, bidBeside], heavyResult] = await Promise.all([othersRun(), heavyReads]);
     rows.push({ name: 'Game, beside the heavy', result: gameBeside, note: `p99 ${gameAlone.latency.p99} ms alone` });
     rows.push({ name: 'Bidding, beside the heavy', result: bidBeside, note: `p99 ${bidAlone.latency.p99} ms alone` });
-    rows.push({ name: 'History of the heavy', result: heavyResult, note: `PlayHistory and Wallet of ${HEAVY_BETS.toLocaleString('en')} bets` });
+    rows.push({
+      name: 'History of the heavy',
+      result: heavyResult,
+      note: `PlayHistory and Wallet of ${HEAVY_BETS.toLocaleString('en')} bets`,
+    });
 
     const header = ['operation', 'req/s', 'p50 ms', 'p90 ms', 'p99 ms', 'max ms', 'requests', 'errors', 'non-2xx', ''];
     const table = rows.map(({ name, result: r, note }) => [
@@ -238,8 +266,11 @@ async function main(): Promise<void> {
       note ?? '',
     ]);
     const widths = header.map((h, i) => Math.max(h.length, ...table.map((row) => row[i].length)));
-    const line = (cells: string[]) => cells.map((c, i) => (i === 0 || i === cells.length - 1 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-    process.stdout.write(`\n${line(header)}\n${line(widths.map((w) => '-'.repeat(w)))}\n${table.map(line).join('\n')}\n`);
+    const line = (cells: string[]) =>
+      cells.map((c, i) => (i === 0 || i === cells.length - 1 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+    process.stdout.write(
+      `\n${line(header)}\n${line(widths.map((w) => '-'.repeat(w)))}\n${table.map(line).join('\n')}\n`,
+    );
 
     const ratios = methodRounds.map((m, i) => biddingRounds[i].requests.average / m.requests.average);
     process.stdout.write(

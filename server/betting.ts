@@ -86,11 +86,13 @@ export function placeJantari(db: Db, playerId: number, body: unknown, nowMs: num
       }
       throw e;
     }
-    const insert = stmt(db, 
+    const insert = stmt(
+      db,
       `INSERT INTO bets (player_id, game_id, ledger_id, type, number, amount_paise, bidding_type, created_ms)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    for (const e of entries) insert.run(playerId, game.id, ledgerId, e.type, e.number, e.amountPaise, biddingType, nowMs);
+    for (const e of entries)
+      insert.run(playerId, game.id, ledgerId, e.type, e.number, e.amountPaise, biddingType, nowMs);
     return game.name;
   });
   const gameName = write.immediate();
@@ -100,12 +102,12 @@ export function placeJantari(db: Db, playerId: number, body: unknown, nowMs: num
 }
 
 export function betHistory(db: Db, playerId: number) {
-  const rows = stmt(db, 
-      `SELECT b.id, b.type, b.number, b.amount_paise, b.status, b.created_ms, g.name
+  const rows = stmt(
+    db,
+    `SELECT b.id, b.type, b.number, b.amount_paise, b.status, b.created_ms, g.name
          FROM bets b JOIN games g ON g.id = b.game_id
         WHERE b.player_id = ? ORDER BY b.created_ms DESC, b.id DESC LIMIT ${HISTORY_LIMIT}`,
-    )
-    .all(playerId) as {
+  ).all(playerId) as {
     id: number;
     type: BetType;
     number: number;

@@ -17,7 +17,8 @@ test('the log is copied into the database file by the background thread, not by 
     // Far past the 1,000 pages at which the writer would otherwise stop to copy them itself.
     for (let i = 0; i < 3000; i++) insert.run('x'.repeat(2000));
     const until = Date.now() + 10_000;
-    while (fs.statSync(file).size < before + 3000 * 2000 && Date.now() < until) await new Promise((r) => setTimeout(r, 50));
+    while (fs.statSync(file).size < before + 3000 * 2000 && Date.now() < until)
+      await new Promise((r) => setTimeout(r, 50));
     expect(fs.statSync(file).size).toBeGreaterThan(before + 3000 * 2000);
     expect(db.prepare('SELECT COUNT(*) FROM filler').pluck().get()).toBe(3000);
   } finally {

@@ -30,7 +30,10 @@ const SQLITE_DEFAULT_AUTOCHECKPOINT = 1000;
  * the thread fail, the connection goes back to checkpointing by itself. Returns a stop function.
  */
 export function checkpointInBackground(db: Db, file: string, everyMs = 250): () => Promise<void> {
-  const worker = new Worker(WORKER, { eval: true, workerData: { file, everyMs, driver: require.resolve('better-sqlite3') } });
+  const worker = new Worker(WORKER, {
+    eval: true,
+    workerData: { file, everyMs, driver: require.resolve('better-sqlite3') },
+  });
   db.pragma('wal_autocheckpoint = 0');
   let stopping = false;
   const fallBack = () => {

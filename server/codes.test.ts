@@ -51,7 +51,8 @@ describe('codes', () => {
   test('one client address gets a limited number of codes an hour, over all numbers', async () => {
     const limited = await startTestServer({ limits: { codesPerAddressPerHour: 3 } });
     try {
-      const signup = (m: string) => limited.call('/signup', { body: { name: 'Pump', mobile: m, password: 'secret77' } });
+      const signup = (m: string) =>
+        limited.call('/signup', { body: { name: 'Pump', mobile: m, password: 'secret77' } });
       for (const m of ['9700000301', '9700000302']) expect((await signup(m)).json.otp_sent).toBe(true);
       expect((await limited.call('/forgot', { body: { mobile: '9700000303' } })).json.id).toBeDefined();
       expect(await signup('9700000304')).toEqual({
@@ -75,14 +76,21 @@ describe('stored secrets', () => {
     const secret = crypto.randomBytes(32);
     try {
       const first = await startTestServer({ file, secret });
-      const { id } = (await first.call('/signup', { body: { name: 'Hash Test', mobile: '9700000401', password: 'secret77' } })).json;
+      const { id } = (
+        await first.call('/signup', { body: { name: 'Hash Test', mobile: '9700000401', password: 'secret77' } })
+      ).json;
       const code = first.sms.lastCodeFor('9700000401')!;
-      const row = first.db.prepare('SELECT id, code_hash FROM verifications WHERE public_id = ?').get(id) as { id: number; code_hash: string };
+      const row = first.db.prepare('SELECT id, code_hash FROM verifications WHERE public_id = ?').get(id) as {
+        id: number;
+        code_hash: string;
+      };
       for (const salt of [id, String(row.id)]) expect(row.code_hash).not.toBe(sha256(`${salt}:${code}`));
       await first.close();
 
       const otherSecret = await startTestServer({ file, secret: crypto.randomBytes(32) });
-      expect((await otherSecret.call('/verify', { body: { otp: code, id } })).json.errorMsg).toBe('Wrong code. 4 tries left');
+      expect((await otherSecret.call('/verify', { body: { otp: code, id } })).json.errorMsg).toBe(
+        'Wrong code. 4 tries left',
+      );
       await otherSecret.close();
 
       const again = await startTestServer({ file, secret });
@@ -97,12 +105,20 @@ describe('stored secrets', () => {
     setPasswordCost(PASSWORD_COST);
     const s = await startTestServer();
     try {
-      const hashOf = (mobile: string) => s.db.prepare('SELECT password_hash FROM players WHERE mobile = ?').pluck().get(mobile) as string;
+      const hashOf = (mobile: string) =>
+        s.db.prepare('SELECT password_hash FROM players WHERE mobile = ?').pluck().get(mobile) as string;
       await register(s, '9700000501', 'fresh-pass1');
       expect(hashOf('9700000501')).toMatch(/^scrypt\$131072\$8\$1\$/);
 
       const salt = crypto.randomBytes(16);
-      const old = ['scrypt', 16384, 8, 1, salt.toString('base64'), crypto.scryptSync('older-pass1', salt, 32, { N: 16384, r: 8, p: 1 }).toString('base64')].join('$');
+      const old = [
+        'scrypt',
+        16384,
+        8,
+        1,
+        salt.toString('base64'),
+        crypto.scryptSync('older-pass1', salt, 32, { N: 16384, r: 8, p: 1 }).toString('base64'),
+      ].join('$');
       s.db.prepare('UPDATE players SET password_hash = ? WHERE mobile = ?').run(old, DEMO);
       await s.call('/login', { body: { mobile: DEMO, password: 'wrong-pass' } });
       expect(hashOf(DEMO)).toBe(old);
@@ -135,12 +151,18 @@ describe('names and passwords that are not what they look like', () => {
     ['a line separator', 'Asha\u2028Rao'],
   ])('a name with %s is refused', async (_n, name) => {
     const before = snapshot(s.db);
-    expect((await s.call('/signup', { body: { name, mobile: '9700000601', password: 'secret77' } })).json).toEqual({ error: true, errorMsg: NAME });
+    expect((await s.call('/signup', { body: { name, mobile: '9700000601', password: 'secret77' } })).json).toEqual({
+      error: true,
+      errorMsg: NAME,
+    });
     expect(snapshot(s.db)).toBe(before);
   });
 
   test('names in other scripts and with accents are welcome', async () => {
-    for (const [name, mobile] of [['आशा राव', '9700000602'], ['Zoë O’Neil-Smith', '9700000603']]) {
+    for (const [name, mobile] of [
+      ['आशा राव', '9700000602'],
+      ['Zoë O’Neil-Smith', '9700000603'],
+    ]) {
       expect((await s.call('/signup', { body: { name, mobile, password: 'secret77' } })).json.otp_sent).toBe(true);
     }
   });
@@ -153,14 +175,21 @@ describe('names and passwords that are not what they look like', () => {
     ['zero-width spaces', '\u200B'.repeat(6), 'Password must hold more than spaces'],
   ])('a password of %s is refused wherever one is set', async (_n, password, message) => {
     const refusal = { error: true, errorMsg: message };
-    expect((await s.call('/signup', { body: { name: 'Pass Test', mobile: '9700000604', password } })).json).toEqual(refusal);
-    expect((await s.call('/change/password', { token, body: { old_password: 'demo1234', new_password: password } })).json).toEqual(refusal);
+    expect((await s.call('/signup', { body: { name: 'Pass Test', mobile: '9700000604', password } })).json).toEqual(
+      refusal,
+    );
+    expect(
+      (await s.call('/change/password', { token, body: { old_password: 'demo1234', new_password: password } })).json,
+    ).toEqual(refusal);
     const recovery = await recover(s, DEMO);
     expect((await s.call('/new/password', { token: recovery, body: { password } })).json).toEqual(refusal);
   });
 
   test('a password with inner spaces and symbols is fine', async () => {
-    expect((await s.call('/signup', { body: { name: 'Pass Test', mobile: '9700000605', password: 'my pass ✓ 7' } })).json.otp_sent).toBe(true);
+    expect(
+      (await s.call('/signup', { body: { name: 'Pass Test', mobile: '9700000605', password: 'my pass ✓ 7' } })).json
+        .otp_sent,
+    ).toBe(true);
   });
 });
 
@@ -168,7 +197,9 @@ test('a stored password hash with an unbounded cost is refused rather than compu
   const s = await startTestServer();
   try {
     s.db.prepare('UPDATE players SET password_hash = ? WHERE mobile = ?').run(`scrypt$${2 ** 30}$8$1$AAAA$AAAA`, DEMO);
-    expect((await s.call('/login', { body: { mobile: DEMO, password: 'demo1234' } })).json.errorMsg).toBe('Wrong mobile number or password');
+    expect((await s.call('/login', { body: { mobile: DEMO, password: 'demo1234' } })).json.errorMsg).toBe(
+      'Wrong mobile number or password',
+    );
   } finally {
     await s.close();
   }

@@ -16,10 +16,10 @@ describe('a long history is read from its newest rows', () => {
     s = await startTestServer();
     // Every statement the server prepares from here on, to explain the ones history reads use.
     const prepare = s.db.prepare.bind(s.db);
-    s.db.prepare = ((sql: string) => {
+    s.db.prepare = (sql: string) => {
       prepared.push(sql);
       return prepare(sql);
-    });
+    };
   });
   afterEach(() => s.close());
 
@@ -34,7 +34,11 @@ describe('a long history is read from its newest rows', () => {
     expect((await s.call(op, { token, query })).status).toBe(200);
     const reads = prepared.filter((sql) => new RegExp(`FROM ${table}\\b`).test(sql) && /ORDER BY/.test(sql));
     expect(reads).toHaveLength(1);
-    const plan = (s.db.prepare(`EXPLAIN QUERY PLAN ${reads[0]}`).all(...Array(reads[0].split('?').length - 1).fill(1)) as { detail: string }[])
+    const plan = (
+      s.db.prepare(`EXPLAIN QUERY PLAN ${reads[0]}`).all(...Array(reads[0].split('?').length - 1).fill(1)) as {
+        detail: string;
+      }[]
+    )
       .map((r) => r.detail)
       .join('\n');
     expect(plan).not.toMatch(/TEMP B-TREE/);
@@ -66,7 +70,11 @@ test('a long history answered from memory still shows every change, whoever make
     expect(credited.wallet.balance).toBe(first.wallet.balance + 77);
     expect((await wallet('add_money')).transection[0].amount).toBe(77);
 
-    const jantari = { data: Array.from({ length: 200 }, (_, i) => ({ number: (i % 100) + 1, amount: '1', type: 'j' })), fk_game_timer_id: 1, bidding_type: 'open' };
+    const jantari = {
+      data: Array.from({ length: 200 }, (_, i) => ({ number: (i % 100) + 1, amount: '1', type: 'j' })),
+      fk_game_timer_id: 1,
+      bidding_type: 'open',
+    };
     for (let i = 0; i < 3; i++) expect((await s.call('/bedding', { token, body: jantari })).json.success).toBeDefined();
     expect(await bets()).toHaveLength(600);
     expect((await bets()).every((b: { status: string }) => b.status === 'open')).toBe(true);
@@ -75,7 +83,10 @@ test('a long history answered from memory still shows every change, whoever make
     expect(settled.filter((b: { status: string }) => b.status === 'won')).toHaveLength(6);
     expect(settled.filter((b: { status: string }) => b.status === 'open')).toHaveLength(0);
 
-    const withdrawal = await s.call('/withdraw', { token, body: { amount: '500', method_id: 2, mobile, name: '', ifsc: '', account: '' } });
+    const withdrawal = await s.call('/withdraw', {
+      token,
+      body: { amount: '500', method_id: 2, mobile, name: '', ifsc: '', account: '' },
+    });
     expect(withdrawal.json.success).toBeDefined();
     const held = (await wallet('withdraw')).transection[0];
     expect(held.status).toBe('process');
@@ -105,7 +116,11 @@ describe('a database held busy by another process', () => {
     await s.close();
   });
 
-  const bet = () => s.call('/bedding', { token, body: { data: [{ number: 5, amount: '10', type: 'j' }], fk_game_timer_id: 1, bidding_type: 'open' } });
+  const bet = () =>
+    s.call('/bedding', {
+      token,
+      body: { data: [{ number: 5, amount: '10', type: 'j' }], fk_game_timer_id: 1, bidding_type: 'open' },
+    });
 
   test('answers 503 "busy" in the app shape, while reads go on being answered', async () => {
     other.exec('BEGIN IMMEDIATE');

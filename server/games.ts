@@ -26,8 +26,10 @@ export function isOpen(db: Db, game: GameRow, nowMs: number): boolean {
   if (!game.enabled) return false;
   if (!inWindow(kolkataMinuteOfDay(nowMs), game.start_minute, game.end_minute)) return false;
   const openedAt = windowOpenedAt(nowMs, game.start_minute);
-  const declared = stmt(db, 'SELECT 1 FROM results WHERE game_id = ? AND created_ms >= ? AND created_ms <= ? LIMIT 1')
-    .get(game.id, openedAt, nowMs);
+  const declared = stmt(
+    db,
+    'SELECT 1 FROM results WHERE game_id = ? AND created_ms >= ? AND created_ms <= ? LIMIT 1',
+  ).get(game.id, openedAt, nowMs);
   return !declared;
 }
 
@@ -69,14 +71,12 @@ interface ResultRow {
 const HISTORY_LENGTH = 5;
 
 export function resultsReply(db: Db) {
-  const latest = stmt(db, 
-      `SELECT r.number, r.created_ms, g.name FROM results r JOIN games g ON g.id = r.game_id
+  const latest = stmt(
+    db,
+    `SELECT r.number, r.created_ms, g.name FROM results r JOIN games g ON g.id = r.game_id
         ORDER BY r.created_ms DESC, r.id DESC LIMIT 1`,
-    )
-    .get() as { number: number; created_ms: number; name: string } | undefined;
-  const recent = stmt(db, 
-    'SELECT * FROM results WHERE game_id = ? ORDER BY created_ms DESC, id DESC LIMIT ?',
-  );
+  ).get() as { number: number; created_ms: number; name: string } | undefined;
+  const recent = stmt(db, 'SELECT * FROM results WHERE game_id = ? ORDER BY created_ms DESC, id DESC LIMIT ?');
   const games = allGames(db)
     .filter((g) => g.enabled)
     .map((g) => {

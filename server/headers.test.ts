@@ -12,7 +12,10 @@ afterAll(() => s.close());
 // The web app's own pages are checked on a real start, in startup.test.ts.
 test('API replies carry the same security headers', async () => {
   const res = await fetch(`${url}/api/v1/setting`);
-  expect(directivesOf(res.headers.get('content-security-policy'))).toMatchObject({ 'default-src': "'self'", 'frame-ancestors': "'none'" });
+  expect(directivesOf(res.headers.get('content-security-policy'))).toMatchObject({
+    'default-src': "'self'",
+    'frame-ancestors': "'none'",
+  });
   expect(res.headers.get('x-frame-options')).toBe('DENY');
   expect(res.headers.get('x-content-type-options')).toBe('nosniff');
 });
@@ -38,11 +41,31 @@ function raw(request: string): Promise<{ status: number; body: unknown }> {
 describe('requests refused before any operation still answer in the app shape', () => {
   const params = Array.from({ length: 3000 }, (_, i) => `p${i}=1`).join('&');
   test.each([
-    ['too many query parameters', `GET /api/v1/game?${params} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`, 431, 'Request is too large'],
-    ['a header too large', `GET /api/v1/game HTTP/1.1\r\nHost: x\r\nX-Pad: ${'a'.repeat(20_000)}\r\nConnection: close\r\n\r\n`, 431, 'Request is too large'],
+    [
+      'too many query parameters',
+      `GET /api/v1/game?${params} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+      431,
+      'Request is too large',
+    ],
+    [
+      'a header too large',
+      `GET /api/v1/game HTTP/1.1\r\nHost: x\r\nX-Pad: ${'a'.repeat(20_000)}\r\nConnection: close\r\n\r\n`,
+      431,
+      'Request is too large',
+    ],
     ['a bad URL', 'GET /api/v1/%E0%A4%A HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400, 'Request is not valid'],
-    ['an OPTIONS without Origin', 'OPTIONS /api/v1/login HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 400, 'Request is not valid'],
-    ['a preflight without its method', 'OPTIONS /api/v1/login HTTP/1.1\r\nHost: x\r\nOrigin: http://localhost:8081\r\nConnection: close\r\n\r\n', 400, 'Request is not valid'],
+    [
+      'an OPTIONS without Origin',
+      'OPTIONS /api/v1/login HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      400,
+      'Request is not valid',
+    ],
+    [
+      'a preflight without its method',
+      'OPTIONS /api/v1/login HTTP/1.1\r\nHost: x\r\nOrigin: http://localhost:8081\r\nConnection: close\r\n\r\n',
+      400,
+      'Request is not valid',
+    ],
     ['bytes that are not HTTP', 'HELLO THERE\r\n\r\n', 400, 'Request is not valid'],
   ])('%s', async (_name, request, status, errorMsg) => {
     expect(await raw(request)).toEqual({ status, body: { error: true, errorMsg } });

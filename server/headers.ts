@@ -38,7 +38,9 @@ export function answerClientError(err: Error & { code?: string }, socket: Socket
     return;
   }
   const [status, text, msg] =
-    err.code === 'HPE_HEADER_OVERFLOW' ? [431, 'Request Header Fields Too Large', 'Request is too large'] : [400, 'Bad Request', 'Request is not valid'];
+    err.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', 'Request is too large']
+      : [400, 'Bad Request', 'Request is not valid'];
   const body = JSON.stringify(refuse(msg));
   socket.end(
     `HTTP/1.1 ${status} ${text}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,

@@ -26,37 +26,40 @@ export function post(db: Db, p: Posting): number {
   const moves = p.direction === 'debit' || p.status === 'success';
   if (moves) {
     const delta = p.direction === 'debit' ? -p.amountPaise : p.amountPaise;
-    const changed = stmt(db, 'UPDATE players SET balance_paise = balance_paise + ? WHERE id = ? AND balance_paise + ? >= 0')
-      .run(delta, p.playerId, delta).changes;
+    const changed = stmt(
+      db,
+      'UPDATE players SET balance_paise = balance_paise + ? WHERE id = ? AND balance_paise + ? >= 0',
+    ).run(delta, p.playerId, delta).changes;
     if (changed !== 1) throw new InsufficientBalance('Insufficient balance');
   }
   return Number(
-    stmt(db, 
-        `INSERT INTO ledger (player_id, kind, direction, status, amount_paise, message, method_id, payee, created_ms, settled_ms)
+    stmt(
+      db,
+      `INSERT INTO ledger (player_id, kind, direction, status, amount_paise, message, method_id, payee, created_ms, settled_ms)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        p.playerId,
-        p.kind,
-        p.direction,
-        p.status,
-        p.amountPaise,
-        p.message,
-        p.methodId ?? null,
-        p.payee ?? null,
-        p.nowMs,
-        p.status === 'process' ? null : p.nowMs,
-      ).lastInsertRowid,
+    ).run(
+      p.playerId,
+      p.kind,
+      p.direction,
+      p.status,
+      p.amountPaise,
+      p.message,
+      p.methodId ?? null,
+      p.payee ?? null,
+      p.nowMs,
+      p.status === 'process' ? null : p.nowMs,
+    ).lastInsertRowid,
   );
 }
 
 /** The balance recomputed from the ledger alone: settled credits minus every debit. */
 export function ledgerBalancePaise(db: Db, playerId: number): number {
-  return stmt(db, 
-      `SELECT COALESCE(SUM(CASE WHEN direction = 'debit' THEN -amount_paise
+  return stmt(
+    db,
+    `SELECT COALESCE(SUM(CASE WHEN direction = 'debit' THEN -amount_paise
                                 WHEN status = 'success' THEN amount_paise ELSE 0 END), 0)
          FROM ledger WHERE player_id = ?`,
-    )
+  )
     .pluck()
     .get(playerId) as number;
 }

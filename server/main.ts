@@ -31,20 +31,24 @@ function limitsFromEnv(): ServerLimits {
 
 async function main(): Promise<void> {
   const port = Number(env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${env.PORT}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, got "${env.PORT}"`);
   const host = env.HOST || '127.0.0.1';
   const dbPath = env.DATABASE_PATH || DEFAULT_DATABASE_PATH;
   const webDir = env.WEB_DIR || undefined;
   const production = env.NODE_ENV === 'production';
   const corsOrigins = env.CORS_ORIGINS
-    ? env.CORS_ORIGINS.split(',').map((s: string) => s.trim()).filter(Boolean)
+    ? env.CORS_ORIGINS.split(',')
+        .map((s: string) => s.trim())
+        .filter(Boolean)
     : production
       ? []
       : DEV_CORS_ORIGINS;
 
   // The demo player's password is published, so it exists only where it is asked for.
   const demo = env.SEED_DEMO === '1';
-  if (demo && production) throw new Error('SEED_DEMO=1 is refused when NODE_ENV=production: the demo player\'s password is public');
+  if (demo && production)
+    throw new Error("SEED_DEMO=1 is refused when NODE_ENV=production: the demo player's password is public");
   const sms = smsSenderFromSettings(env);
   const limits = limitsFromEnv();
   const trust = env.TRUST_PROXY;

@@ -21,7 +21,8 @@ describe('operator functions', () => {
   afterAll(() => s.close());
 
   test('a declared result pays Jodi, Andar and Bahar winners and closes the game', async () => {
-    const place = (data: unknown[]) => s.call('/bedding', { token, body: { data, fk_game_timer_id: 1, bidding_type: 'open' } });
+    const place = (data: unknown[]) =>
+      s.call('/bedding', { token, body: { data, fk_game_timer_id: 1, bidding_type: 'open' } });
     expect(
       (
         await place([
@@ -44,7 +45,12 @@ describe('operator functions', () => {
 
     const win = (await s.call('/wallet', { token, query: { type: 'win' } })).json.transection;
     expect(win).toHaveLength(wins + 3);
-    expect(win.slice(0, 3).map((t: any) => [t.message, t.amount, t.transection, t.status]).sort()).toEqual([
+    expect(
+      win
+        .slice(0, 3)
+        .map((t: any) => [t.message, t.amount, t.transection, t.status])
+        .sort(),
+    ).toEqual([
       ['Win on Morvantis Gold: Andar 4', 95, 'credit', 'success'],
       ['Win on Morvantis Gold: Bahar 7', 28.5, 'credit', 'success'],
       ['Win on Morvantis Gold: Jodi 47', 950, 'credit', 'success'],
@@ -52,7 +58,10 @@ describe('operator functions', () => {
 
     const result = (await s.call('/result', { token, query: { version: '' } })).json;
     expect(result.result).toMatchObject({ number: '47', game: { name: { name: 'Morvantis Gold' } } });
-    expect(result.games.find((g: any) => g.id === 1).old_result[0]).toEqual({ number: '47', created_at: '2026-12-22T12:00:00+05:30' });
+    expect(result.games.find((g: any) => g.id === 1).old_result[0]).toEqual({
+      number: '47',
+      created_at: '2026-12-22T12:00:00+05:30',
+    });
 
     const game = (await s.call('/game', { token })).json.data.find((g: any) => g.id === 1);
     expect(game.status).toBe('0');
@@ -65,13 +74,34 @@ describe('operator functions', () => {
   test('"00" is the Jodi number 100 and pays Andar 0 and Bahar 0', async () => {
     await s.call('/bedding', {
       token,
-      body: { data: [{ number: 100, amount: '2', type: 'j' }, { number: 0, amount: '2', type: 'a' }, { number: 0, amount: '2', type: 'b' }], fk_game_timer_id: 2, bidding_type: 'open' },
+      body: {
+        data: [
+          { number: 100, amount: '2', type: 'j' },
+          { number: 0, amount: '2', type: 'a' },
+          { number: 0, amount: '2', type: 'b' },
+        ],
+        fk_game_timer_id: 2,
+        bidding_type: 'open',
+      },
     });
-    expect(declareResult(s.db, 2, '00', s.now())).toMatchObject({ settled: 3, winners: 3, paidPaise: 19000 + 1900 + 1900 });
+    expect(declareResult(s.db, 2, '00', s.now())).toMatchObject({
+      settled: 3,
+      winners: 3,
+      paidPaise: 19000 + 1900 + 1900,
+    });
   });
 
   test('a rejected withdrawal returns its hold; an approved one keeps it', async () => {
-    const body = { listing: null, amount: '700', mobile: '9999900000', name: '', ifsc: '', account: '', method_id: 4, setting: {} };
+    const body = {
+      listing: null,
+      amount: '700',
+      mobile: '9999900000',
+      name: '',
+      ifsc: '',
+      account: '',
+      method_id: 4,
+      setting: {},
+    };
     await s.call('/withdraw', { token, body });
     await s.call('/withdraw', { token, body });
     const ids = (await s.call('/wallet', { token, query: { type: 'withdraw' } })).json.transection
@@ -85,7 +115,10 @@ describe('operator functions', () => {
     expect(balanceOf(s.db, DEMO)).toBe(balance + 700);
 
     const all = (await s.call('/wallet', { token, query: { type: '' } })).json.transection;
-    expect(all.find((t: any) => t.id === ids[0])).toMatchObject({ status: 'success', message: expect.stringMatching(/\(rejected\)$/) });
+    expect(all.find((t: any) => t.id === ids[0])).toMatchObject({
+      status: 'success',
+      message: expect.stringMatching(/\(rejected\)$/),
+    });
     expect(all.find((t: any) => t.id === ids[1]).status).toBe('success');
     expect(all[0]).toMatchObject({ transection: 'credit', status: 'success', amount: 700, type: 'refund' });
     expect(() => settleWithdrawal(s.db, ids[0], 'approve')).toThrow(/already settled/);
@@ -155,7 +188,14 @@ describe('the admin command', () => {
       expect(help.status).toBe(0);
       expect(help.stdout).toMatch(/^Usage: npm run admin -- <command>/);
 
-      for (const args of [[], ['credit', DEMO], ['credit', DEMO, 'lots'], ['withdrawal', id, 'approve'], ['result', '1', '7'], ['bogus']]) {
+      for (const args of [
+        [],
+        ['credit', DEMO],
+        ['credit', DEMO, 'lots'],
+        ['withdrawal', id, 'approve'],
+        ['result', '1', '7'],
+        ['bogus'],
+      ]) {
         const r = admin(...args);
         expect(r.status).not.toBe(0);
         expect(r.stderr.trim().length).toBeGreaterThan(10);
@@ -175,7 +215,12 @@ describe('the admin command', () => {
       const token = await s.login();
       creditDeposit(s.db, DEMO, 5_000);
       const bet = async (amount: string) =>
-        (await s.call('/bedding', { token, body: { data: [{ number: 5, amount, type: 'j' }], fk_game_timer_id: 2, bidding_type: 'open' } })).json;
+        (
+          await s.call('/bedding', {
+            token,
+            body: { data: [{ number: 5, amount, type: 'j' }], fk_game_timer_id: 2, bidding_type: 'open' },
+          })
+        ).json;
       expect(await bet('600')).toEqual({ success: expect.any(String) });
 
       expect(admin('limits', '10', '500').stdout).toMatch(/^A bet is now ₹10 to ₹500/);
@@ -185,7 +230,12 @@ describe('the admin command', () => {
 
       expect(admin('limits', '1', '10000').status).toBe(0);
       expect(await bet('600')).toEqual({ success: expect.any(String) });
-      for (const args of [['limits', '500', '10'], ['limits', '0', '10'], ['limits', '1.5', '10'], ['limits', '1']]) {
+      for (const args of [
+        ['limits', '500', '10'],
+        ['limits', '0', '10'],
+        ['limits', '1.5', '10'],
+        ['limits', '1'],
+      ]) {
         const r = admin(...args);
         expect(r.status).not.toBe(0);
         expect(r.stderr.trim().length).toBeGreaterThan(10);
@@ -209,7 +259,10 @@ describe('the admin command', () => {
 
   describe('files that are not its database are refused untouched', () => {
     const run = (dbPath: string, ...args: string[]) =>
-      spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, 'admin.ts'), ...args], { env: { ...process.env, DATABASE_PATH: dbPath }, encoding: 'utf8' });
+      spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, 'admin.ts'), ...args], {
+        env: { ...process.env, DATABASE_PATH: dbPath },
+        encoding: 'utf8',
+      });
     const foreign = () => {
       const f = path.join(dir, `foreign-${Math.random().toString(36).slice(2)}.sqlite`);
       const other = new Database(f);
@@ -232,21 +285,29 @@ describe('the admin command', () => {
       ['an empty file', empty],
       ['another program’s SQLite file', foreign],
       ['a text file', text],
-    ])('%s', (_name, make) => {
-      const target = make();
-      const bytes = fs.readFileSync(target);
-      for (const command of [['players'], ['credit', DEMO, '100'], ['init']]) {
-        const r = run(target, ...command);
-        expect(r.status).not.toBe(0);
-        expect(r.stderr).toMatch(command[0] === 'init' ? /already exists; init makes new databases only/ : /is not a Morvantis database; it is left as it is\. .*npm run admin -- init/);
-        expect(r.stdout).toBe('');
-      }
-      expect(fs.readFileSync(target).equals(bytes)).toBe(true);
-      expect(fs.existsSync(`${target}-wal`)).toBe(false);
-      // The server refuses it alike.
-      expect(() => openDatabase(target)).toThrow(/is not a Morvantis database/);
-      expect(fs.readFileSync(target).equals(bytes)).toBe(true);
-    }, 30_000);
+    ])(
+      '%s',
+      (_name, make) => {
+        const target = make();
+        const bytes = fs.readFileSync(target);
+        for (const command of [['players'], ['credit', DEMO, '100'], ['init']]) {
+          const r = run(target, ...command);
+          expect(r.status).not.toBe(0);
+          expect(r.stderr).toMatch(
+            command[0] === 'init'
+              ? /already exists; init makes new databases only/
+              : /is not a Morvantis database; it is left as it is\. .*npm run admin -- init/,
+          );
+          expect(r.stdout).toBe('');
+        }
+        expect(fs.readFileSync(target).equals(bytes)).toBe(true);
+        expect(fs.existsSync(`${target}-wal`)).toBe(false);
+        // The server refuses it alike.
+        expect(() => openDatabase(target)).toThrow(/is not a Morvantis database/);
+        expect(fs.readFileSync(target).equals(bytes)).toBe(true);
+      },
+      30_000,
+    );
 
     test('init makes a new database, which the other commands then accept', () => {
       const fresh = path.join(dir, 'fresh', 'new.sqlite');

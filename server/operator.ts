@@ -19,8 +19,7 @@ export function creditDeposit(db: Db, mobile: string, amount: string | number, n
   return db
     .transaction(() => {
       const player = stmt(db, 'SELECT id, name FROM players WHERE mobile = ?').get(mobile) as
-        | { id: number; name: string }
-        | undefined;
+        { id: number; name: string } | undefined;
       if (!player) throw new OperatorError(`No player with mobile ${mobile}`);
       const ledgerId = post(db, {
         playerId: player.id,
@@ -56,7 +55,8 @@ export function settleWithdrawal(db: Db, id: string | number, action: string, no
   if (!Number.isSafeInteger(wid) || wid <= 0 || !/^\d+$/.test(String(id))) {
     throw new OperatorError(`Withdrawal id must be a positive whole number, got "${id}"`);
   }
-  if (action !== 'approve' && action !== 'reject') throw new OperatorError(`Action must be approve or reject, got "${action}"`);
+  if (action !== 'approve' && action !== 'reject')
+    throw new OperatorError(`Action must be approve or reject, got "${action}"`);
   return db
     .transaction(() => {
       const w = stmt(db, 'SELECT * FROM ledger WHERE id = ?').get(wid) as WithdrawalRow | undefined;
@@ -68,7 +68,10 @@ export function settleWithdrawal(db: Db, id: string | number, action: string, no
       }
       // Settled as far as the player can see (the app knows only "success" and "process"); the
       // message says what happened and the refund credit stands beside it.
-      stmt(db, "UPDATE ledger SET status = 'success', message = message || ' (rejected)', settled_ms = ? WHERE id = ?").run(nowMs, wid);
+      stmt(
+        db,
+        "UPDATE ledger SET status = 'success', message = message || ' (rejected)', settled_ms = ? WHERE id = ?",
+      ).run(nowMs, wid);
       post(db, {
         playerId: w.player_id,
         kind: 'refund',
@@ -106,8 +109,10 @@ export function declareResult(db: Db, gameId: string | number, digits: string, n
         stmt(db, 'INSERT INTO results (game_id, number, created_ms) VALUES (?, ?, ?)').run(gid, number, nowMs)
           .lastInsertRowid,
       );
-      const open = stmt(db, "SELECT id, player_id, type, number, amount_paise FROM bets WHERE game_id = ? AND status = 'open' ORDER BY id")
-        .all(gid) as { id: number; player_id: number; type: BetType; number: number; amount_paise: number }[];
+      const open = stmt(
+        db,
+        "SELECT id, player_id, type, number, amount_paise FROM bets WHERE game_id = ? AND status = 'open' ORDER BY id",
+      ).all(gid) as { id: number; player_id: number; type: BetType; number: number; amount_paise: number }[];
       const mark = stmt(db, 'UPDATE bets SET status = ?, result_id = ? WHERE id = ?');
       let winners = 0;
       let paidPaise = 0;
@@ -143,12 +148,12 @@ export function declareResult(db: Db, gameId: string | number, digits: string, n
 }
 
 export function listPlayers(db: Db) {
-  return stmt(db, 
-      `SELECT p.id, p.mobile, p.name, p.referal_code, p.balance_paise,
+  return stmt(
+    db,
+    `SELECT p.id, p.mobile, p.name, p.referal_code, p.balance_paise,
               (SELECT COUNT(*) FROM ledger l WHERE l.player_id = p.id AND l.kind = 'withdraw' AND l.status = 'process') AS pending_withdrawals
          FROM players p ORDER BY p.id`,
-    )
-    .all() as {
+  ).all() as {
     id: number;
     mobile: string;
     name: string;
@@ -159,20 +164,24 @@ export function listPlayers(db: Db) {
 }
 
 export function listPendingWithdrawals(db: Db) {
-  return stmt(db, 
-      `SELECT l.id, p.mobile, p.name, l.amount_paise, l.message, l.created_ms
+  return stmt(
+    db,
+    `SELECT l.id, p.mobile, p.name, l.amount_paise, l.message, l.created_ms
          FROM ledger l JOIN players p ON p.id = l.player_id
         WHERE l.kind = 'withdraw' AND l.status = 'process' ORDER BY l.id`,
-    )
-    .all() as { id: number; mobile: string; name: string; amount_paise: number; message: string; created_ms: number }[];
+  ).all() as { id: number; mobile: string; name: string; amount_paise: number; message: string; created_ms: number }[];
 }
 
 /** Sets the amounts one bet may have, in whole rupees; a running server takes them at its next bet. */
 export function setBetLimits(db: Db, min: string | number, max: string | number) {
   const lo = parseWholeRupees(min);
   const hi = parseWholeRupees(max);
-  if (lo === null || hi === null) throw new OperatorError(`Limits must be whole rupees from 1 up, got "${min}" and "${max}"`);
-  if (lo > hi) throw new OperatorError(`The smallest bet (${formatRupees(paise(lo))}) is above the largest (${formatRupees(paise(hi))})`);
+  if (lo === null || hi === null)
+    throw new OperatorError(`Limits must be whole rupees from 1 up, got "${min}" and "${max}"`);
+  if (lo > hi)
+    throw new OperatorError(
+      `The smallest bet (${formatRupees(paise(lo))}) is above the largest (${formatRupees(paise(hi))})`,
+    );
   db.transaction(() => {
     setConfig(db, 'bet_min_rupees', String(lo));
     setConfig(db, 'bet_max_rupees', String(hi));

@@ -32,7 +32,8 @@ export async function verifyPassword(password: string, stored: string): Promise<
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, N, r, p, salt, key] = parts;
   // A stored cost is trusted only within bounds, so one bad row cannot exhaust the server.
-  if (!(Number(N) >= 2 && Number(N) <= MAX_N && Number(r) >= 1 && Number(r) <= 8 && Number(p) >= 1 && Number(p) <= 2)) return false;
+  if (!(Number(N) >= 2 && Number(N) <= MAX_N && Number(r) >= 1 && Number(r) <= 8 && Number(p) >= 1 && Number(p) <= 2))
+    return false;
   const expected = Buffer.from(key, 'base64');
   const actual = await scrypt(password, Buffer.from(salt, 'base64'), Number(N), Number(r), Number(p), expected.length);
   return crypto.timingSafeEqual(actual, expected);
@@ -95,7 +96,8 @@ export function serverSecret(given: string | undefined, databasePath: string): B
     if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
   }
   const text = fs.readFileSync(file, 'utf8').trim();
-  if (!/^[0-9a-f]{64}$/.test(text)) throw new Error(`${file} does not hold a server secret; remove it to have a new one made`);
+  if (!/^[0-9a-f]{64}$/.test(text))
+    throw new Error(`${file} does not hold a server secret; remove it to have a new one made`);
   return Buffer.from(text, 'hex');
 }
 

@@ -102,7 +102,13 @@ export async function seedDemo(db: Db, nowMs = Date.now()): Promise<void> {
   }).immediate();
 
   if (playerByMobile(db, DEMO_PLAYER.mobile)) return;
-  const player = createPlayer(db, DEMO_PLAYER.name, DEMO_PLAYER.mobile, passwordHash, nowMs - 7 * DAY_MINUTES * MINUTE_MS);
+  const player = createPlayer(
+    db,
+    DEMO_PLAYER.name,
+    DEMO_PLAYER.mobile,
+    passwordHash,
+    nowMs - 7 * DAY_MINUTES * MINUTE_MS,
+  );
   const ago = (minutes: number) => nowMs - minutes * MINUTE_MS;
   const DAY = DAY_MINUTES;
 

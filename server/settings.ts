@@ -9,14 +9,14 @@ export function settingsRecord(db: Db): Record<string, { text: string; min_amoun
     min_amount: string | null;
   }[];
   const out: Record<string, { text: string; min_amount?: string }> = {};
-  for (const r of rows) out[r.key] = r.min_amount === null ? { text: r.text } : { text: r.text, min_amount: r.min_amount };
+  for (const r of rows)
+    out[r.key] = r.min_amount === null ? { text: r.text } : { text: r.text, min_amount: r.min_amount };
   return out;
 }
 
 export function setting(db: Db, key: string): { text: string; min_amount: string | null } | undefined {
   return stmt(db, 'SELECT text, min_amount FROM settings WHERE key = ?').get(key) as
-    | { text: string; min_amount: string | null }
-    | undefined;
+    { text: string; min_amount: string | null } | undefined;
 }
 
 export function config(db: Db, key: string): string | undefined {
@@ -52,7 +52,10 @@ export function betLimits(db: Db): BetLimits {
   const version = stmt(db, 'PRAGMA data_version').pluck().get() as number;
   const known = limitsRead.get(db);
   if (known && known.version === version) return known.limits;
-  const limits = { minRupees: configNumber(db, 'bet_min_rupees', 1), maxRupees: configNumber(db, 'bet_max_rupees', 10000) };
+  const limits = {
+    minRupees: configNumber(db, 'bet_min_rupees', 1),
+    maxRupees: configNumber(db, 'bet_max_rupees', 10000),
+  };
   limitsRead.set(db, { version, limits });
   return limits;
 }

@@ -94,12 +94,15 @@ export function smsSenderFromSettings(env: SmsSettings): SmsSender {
       throw new Error(`SMS_WEBHOOK_URL must be the http(s) address of your SMS gateway, got "${url}"`);
     }
     const timeout = env.SMS_TIMEOUT_MS ? Number(env.SMS_TIMEOUT_MS) : 10_000;
-    if (!Number.isInteger(timeout) || timeout <= 0) throw new Error(`SMS_TIMEOUT_MS must be a number of milliseconds, got "${env.SMS_TIMEOUT_MS}"`);
+    if (!Number.isInteger(timeout) || timeout <= 0)
+      throw new Error(`SMS_TIMEOUT_MS must be a number of milliseconds, got "${env.SMS_TIMEOUT_MS}"`);
     return new WebhookSmsSender(url, timeout);
   }
   if (kind !== '') throw new Error(`SMS_SENDER must be "webhook" or "console", got "${env.SMS_SENDER}"`);
   if (env.NODE_ENV === 'production') {
-    throw new Error('No SMS sender is configured: set SMS_WEBHOOK_URL to your SMS gateway (SMS_SENDER=console prints codes instead)');
+    throw new Error(
+      'No SMS sender is configured: set SMS_WEBHOOK_URL to your SMS gateway (SMS_SENDER=console prints codes instead)',
+    );
   }
   return new DevSmsSender();
 }

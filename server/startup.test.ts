@@ -17,10 +17,18 @@ afterAll(() => fs.rmSync(tmp, { recursive: true, force: true }));
  * its start-up line; what it prints stays readable.
  */
 function startServer(env: Record<string, string | undefined>, script = path.join(__dirname, 'main.ts')) {
-  const base: Record<string, string | undefined> = { ...process.env, NODE_ENV: undefined, SEED_DEMO: undefined, PORT: '0', HOST: '127.0.0.1' };
+  const base: Record<string, string | undefined> = {
+    ...process.env,
+    NODE_ENV: undefined,
+    SEED_DEMO: undefined,
+    PORT: '0',
+    HOST: '127.0.0.1',
+  };
   const child = spawn(process.execPath, script.endsWith('.ts') ? ['--import', 'tsx', script] : [script], {
     cwd: root,
-    env: Object.fromEntries(Object.entries({ ...base, ...env }).filter(([, v]) => v !== undefined)) as NodeJS.ProcessEnv,
+    env: Object.fromEntries(
+      Object.entries({ ...base, ...env }).filter(([, v]) => v !== undefined),
+    ) as NodeJS.ProcessEnv,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const printed = { out: '', err: '' };
@@ -37,8 +45,12 @@ function startServer(env: Record<string, string | undefined>, script = path.join
   started.push(child);
   const url = async () => /(http:\/\/\S+)/.exec(await line)![1];
   const post = async (op: string, body: unknown) => {
-    const res = await fetch(`${await url()}/api/v1${op}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-    return { status: res.status, json: (await res.json()) };
+    const res = await fetch(`${await url()}/api/v1${op}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return { status: res.status, json: await res.json() };
   };
   return { child, line, exited, printed, post };
 }
@@ -60,7 +72,10 @@ async function gateway(answer: (res: http.ServerResponse) => void = (res) => res
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const { port } = server.address() as { port: number };
-  return { url: `http://127.0.0.1:${port}/sms`, received, close: () =>
+  return {
+    url: `http://127.0.0.1:${port}/sms`,
+    received,
+    close: () =>
       new Promise<void>((r) => {
         server.closeAllConnections();
         server.close(() => r());
@@ -80,7 +95,8 @@ async function databaseWithPlayer(name: string, mobile: string) {
 const started: ChildProcess[] = [];
 // A failed expectation must not leave a server running.
 afterEach(() => {
-  for (const child of started.splice(0)) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+  for (const child of started.splice(0))
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
 });
 
 describe('npm run server', () => {
@@ -93,8 +109,19 @@ describe('npm run server', () => {
     const db = openDatabase(file);
     try {
       const count = (table: string) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
-      expect(db.prepare('SELECT key FROM settings ORDER BY key').pluck().all()).toEqual(['add_money', 'banner', 'bhav', 'help', 'withdraw']);
-      expect(db.prepare('SELECT name FROM payment_methods ORDER BY id').pluck().all()).toEqual(['Bank', 'Google Pay', 'PhonePe', 'Paytm']);
+      expect(db.prepare('SELECT key FROM settings ORDER BY key').pluck().all()).toEqual([
+        'add_money',
+        'banner',
+        'bhav',
+        'help',
+        'withdraw',
+      ]);
+      expect(db.prepare('SELECT name FROM payment_methods ORDER BY id').pluck().all()).toEqual([
+        'Bank',
+        'Google Pay',
+        'PhonePe',
+        'Paytm',
+      ]);
       expect(count('players')).toBe(0);
       expect(count('games')).toBe(0);
     } finally {
@@ -107,7 +134,9 @@ describe('npm run server', () => {
 
   test('with the demo asked for, the start-up line names the demo player', async () => {
     const server = startServer({ DATABASE_PATH: path.join(tmp, 'demo.sqlite'), SEED_DEMO: '1' });
-    expect(await server.line).toMatch(/listening on http:\/\/127\.0\.0\.1:\d+ \(demo player: mobile 9999900000, password demo1234\)$/);
+    expect(await server.line).toMatch(
+      /listening on http:\/\/127\.0\.0\.1:\d+ \(demo player: mobile 9999900000, password demo1234\)$/,
+    );
     server.child.kill('SIGINT');
     expect(await server.exited).toBe(0);
   }, 30_000);
@@ -115,31 +144,56 @@ describe('npm run server', () => {
   test('without SEED_DEMO there is no demo player, and the published password signs nobody in', async () => {
     const server = startServer({ DATABASE_PATH: path.join(tmp, 'plain.sqlite') });
     expect(await server.line).toMatch(/listening on http:\/\/127\.0\.0\.1:\d+$/);
-    expect((await server.post('/login', { mobile: '9999900000', password: 'demo1234' })).json).toEqual({ error: true, errorMsg: 'Wrong mobile number or password' });
+    expect((await server.post('/login', { mobile: '9999900000', password: 'demo1234' })).json).toEqual({
+      error: true,
+      errorMsg: 'Wrong mobile number or password',
+    });
   }, 30_000);
 
   test.each([
     ['no SMS sender', { SMS_WEBHOOK_URL: undefined }, /SMS_WEBHOOK_URL/],
-    ['the demo', { SMS_WEBHOOK_URL: 'http://127.0.0.1:9/sms', SEED_DEMO: '1' }, /SEED_DEMO=1 is refused when NODE_ENV=production/],
-    ['a gateway address that is not one', { SMS_WEBHOOK_URL: 'ftp://gateway' }, /SMS_WEBHOOK_URL must be the http\(s\) address/],
-    ['a short secret', { SMS_WEBHOOK_URL: 'http://127.0.0.1:9/sms', SERVER_SECRET: 'short' }, /SERVER_SECRET must be at least 32 characters/],
-  ])('in production, %s: the server refuses to start and says which setting', async (_name, env, message) => {
-    const file = path.join(tmp, 'refused.sqlite');
-    const server = startServer({ DATABASE_PATH: file, NODE_ENV: 'production', ...env });
-    expect(await server.exited).toBe(1);
-    expect(server.printed.err).toMatch(message);
-    expect(server.printed.out).toBe('');
-  }, 30_000);
+    [
+      'the demo',
+      { SMS_WEBHOOK_URL: 'http://127.0.0.1:9/sms', SEED_DEMO: '1' },
+      /SEED_DEMO=1 is refused when NODE_ENV=production/,
+    ],
+    [
+      'a gateway address that is not one',
+      { SMS_WEBHOOK_URL: 'ftp://gateway' },
+      /SMS_WEBHOOK_URL must be the http\(s\) address/,
+    ],
+    [
+      'a short secret',
+      { SMS_WEBHOOK_URL: 'http://127.0.0.1:9/sms', SERVER_SECRET: 'short' },
+      /SERVER_SECRET must be at least 32 characters/,
+    ],
+  ])(
+    'in production, %s: the server refuses to start and says which setting',
+    async (_name, env, message) => {
+      const file = path.join(tmp, 'refused.sqlite');
+      const server = startServer({ DATABASE_PATH: file, NODE_ENV: 'production', ...env });
+      expect(await server.exited).toBe(1);
+      expect(server.printed.err).toMatch(message);
+      expect(server.printed.out).toBe('');
+    },
+    30_000,
+  );
 
   test('in production a code goes to the gateway as JSON and never to the log', async () => {
     const sms = await gateway();
     try {
-      const server = startServer({ DATABASE_PATH: await databaseWithPlayer('prod', '9811122233'), NODE_ENV: 'production', SMS_WEBHOOK_URL: sms.url });
+      const server = startServer({
+        DATABASE_PATH: await databaseWithPlayer('prod', '9811122233'),
+        NODE_ENV: 'production',
+        SMS_WEBHOOK_URL: sms.url,
+      });
       await server.line;
       const reply = await server.post('/forgot', { mobile: '9811122233' });
       expect(reply.json).toEqual({ id: expect.any(String) });
       await until(() => sms.received.length > 0);
-      expect(sms.received).toEqual([{ contentType: 'application/json', body: { mobile: '9811122233', text: expect.stringMatching(/\b\d{6}\b/) } }]);
+      expect(sms.received).toEqual([
+        { contentType: 'application/json', body: { mobile: '9811122233', text: expect.stringMatching(/\b\d{6}\b/) } },
+      ]);
       const code = /\b(\d{6})\b/.exec(sms.received[0].body.text)![1];
       // An unknown number is answered alike, and no SMS leaves for it.
       expect((await server.post('/forgot', { mobile: '9811122299' })).json).toEqual({ id: expect.any(String) });
@@ -155,7 +209,12 @@ describe('npm run server', () => {
     let release: () => void = () => undefined;
     const sms = await gateway((res) => (release = () => res.end('queued')));
     try {
-      const server = startServer({ DATABASE_PATH: await databaseWithPlayer('slow', '9866677788'), NODE_ENV: 'production', SMS_WEBHOOK_URL: sms.url, SMS_TIMEOUT_MS: '120000' });
+      const server = startServer({
+        DATABASE_PATH: await databaseWithPlayer('slow', '9866677788'),
+        NODE_ENV: 'production',
+        SMS_WEBHOOK_URL: sms.url,
+        SMS_TIMEOUT_MS: '120000',
+      });
       await server.line;
       expect((await server.post('/forgot', { mobile: '9866677788' })).json).toEqual({ id: expect.any(String) });
       // The code still reaches the gateway, which has not answered yet.
@@ -167,24 +226,44 @@ describe('npm run server', () => {
   }, 30_000);
 
   test.each([
-    ['answers 502', { answer: (res: http.ServerResponse) => ((res.statusCode = 502), res.end('down')), env: {}, why: 'HTTP 502' }],
+    [
+      'answers 502',
+      { answer: (res: http.ServerResponse) => ((res.statusCode = 502), res.end('down')), env: {}, why: 'HTTP 502' },
+    ],
     ['never answers', { answer: () => undefined, env: { SMS_TIMEOUT_MS: '300' }, why: 'no answer within 300 ms' }],
-  ])('a gateway that %s: the player is told, and the logged failure holds no code', async (_name, { answer, env, why }) => {
-    const sms = await gateway(answer);
-    try {
-      const server = startServer({ DATABASE_PATH: path.join(tmp, `down-${why.length}.sqlite`), NODE_ENV: 'production', SMS_WEBHOOK_URL: sms.url, ...env });
-      await server.line;
-      const reply = await server.post('/signup', { name: 'New Player', mobile: '9822233344', password: 'secret77', confirmPassword: 'secret77' });
-      expect(reply).toEqual({ status: 503, json: { error: true, errorMsg: 'We could not send the code just now. Please try again in a few minutes' } });
-      const code = /\b(\d{6})\b/.exec(sms.received[0].body.text)![1];
-      await new Promise((r) => setTimeout(r, 100));
-      expect(server.printed.err).toContain(`SMS gateway failed for a code to ******3344: ${why}`);
-      expect(server.printed.err).not.toContain(code);
-      expect(server.printed.err).not.toContain('9822233344');
-    } finally {
-      await sms.close();
-    }
-  }, 30_000);
+  ])(
+    'a gateway that %s: the player is told, and the logged failure holds no code',
+    async (_name, { answer, env, why }) => {
+      const sms = await gateway(answer);
+      try {
+        const server = startServer({
+          DATABASE_PATH: path.join(tmp, `down-${why.length}.sqlite`),
+          NODE_ENV: 'production',
+          SMS_WEBHOOK_URL: sms.url,
+          ...env,
+        });
+        await server.line;
+        const reply = await server.post('/signup', {
+          name: 'New Player',
+          mobile: '9822233344',
+          password: 'secret77',
+          confirmPassword: 'secret77',
+        });
+        expect(reply).toEqual({
+          status: 503,
+          json: { error: true, errorMsg: 'We could not send the code just now. Please try again in a few minutes' },
+        });
+        const code = /\b(\d{6})\b/.exec(sms.received[0].body.text)![1];
+        await new Promise((r) => setTimeout(r, 100));
+        expect(server.printed.err).toContain(`SMS gateway failed for a code to ******3344: ${why}`);
+        expect(server.printed.err).not.toContain(code);
+        expect(server.printed.err).not.toContain('9822233344');
+      } finally {
+        await sms.close();
+      }
+    },
+    30_000,
+  );
 
   test('the server secret is generated once beside the database, kept private, and outlives a restart', async () => {
     const folder = path.join(tmp, 'secret');
@@ -217,12 +296,18 @@ describe('npm run server', () => {
     const server = startServer({ DATABASE_PATH: await databaseWithPlayer('session', '9844455566') });
     const login = await server.post('/login', { mobile: '9844455566', password: 'real-pass1' });
     await new Promise((r) => setTimeout(r, 200));
-    const res = await fetch(`${/(http:\/\/\S+)/.exec(await server.line)![1]}/api/v1/setting?api_token=${login.json.data.api_token}`);
+    const res = await fetch(
+      `${/(http:\/\/\S+)/.exec(await server.line)![1]}/api/v1/setting?api_token=${login.json.data.api_token}`,
+    );
     expect((await res.json()).data.help).toEqual({ text: expect.any(String) });
   }, 30_000);
 
   test('the console sender prints codes in production only when asked for by name', async () => {
-    const server = startServer({ DATABASE_PATH: await databaseWithPlayer('console', '9833344455'), NODE_ENV: 'production', SMS_SENDER: 'console' });
+    const server = startServer({
+      DATABASE_PATH: await databaseWithPlayer('console', '9833344455'),
+      NODE_ENV: 'production',
+      SMS_SENDER: 'console',
+    });
     await server.line;
     await server.post('/forgot', { mobile: '9833344455' });
     await new Promise((r) => setTimeout(r, 100));
@@ -232,7 +317,10 @@ describe('npm run server', () => {
   test('the web app is served with a policy that allows its own scripts, the API and the terms page, and no framing', async () => {
     const web = path.join(tmp, 'web-headers');
     fs.mkdirSync(web, { recursive: true });
-    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><div id="root"></div><script src="/app.js" defer></script>');
+    fs.writeFileSync(
+      path.join(web, 'index.html'),
+      '<!doctype html><div id="root"></div><script src="/app.js" defer></script>',
+    );
     fs.writeFileSync(path.join(web, 'app.js'), 'void 0;');
     const server = startServer({ DATABASE_PATH: path.join(tmp, 'headers.sqlite'), WEB_DIR: web });
     const base = /(http:\/\/\S+)/.exec(await server.line)![1];
@@ -260,7 +348,10 @@ describe('npm run server', () => {
     const web = path.join(tmp, 'web');
     fs.mkdirSync(web, { recursive: true });
     fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Morvantis</title>');
-    const server = startServer({ DATABASE_PATH: path.join(tmp, 'start.sqlite'), WEB_DIR: web }, path.join(root, 'scripts', 'demo.mjs'));
+    const server = startServer(
+      { DATABASE_PATH: path.join(tmp, 'start.sqlite'), WEB_DIR: web },
+      path.join(root, 'scripts', 'demo.mjs'),
+    );
     expect(await server.line).toMatch(/\(demo player: mobile 9999900000, password demo1234\)$/);
     expect((await server.post('/forgot', { mobile: '9999900000' })).json.id).toEqual(expect.any(String));
     await new Promise((r) => setTimeout(r, 100));

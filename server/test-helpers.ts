@@ -18,7 +18,15 @@ export interface TestServer {
   /** Sends a request the way the app does and returns the HTTP status and parsed JSON. */
   call(
     path: string,
-    options?: { method?: 'GET' | 'POST'; token?: string; query?: Record<string, string>; body?: unknown; raw?: string; rawQuery?: string; headers?: Record<string, string> },
+    options?: {
+      method?: 'GET' | 'POST';
+      token?: string;
+      query?: Record<string, string>;
+      body?: unknown;
+      raw?: string;
+      rawQuery?: string;
+      headers?: Record<string, string>;
+    },
   ): Promise<{ status: number; json: any }>;
   login(mobile?: string, password?: string): Promise<string>;
   close(): Promise<void>;
@@ -28,7 +36,16 @@ export interface TestServer {
 export const ROOMY_LIMITS = { openRequestsPerMinute: 100_000, codesPerAddressPerHour: 100_000 };
 
 export async function startTestServer(
-  options: { now?: number; file?: string; limits?: ServerOptions['limits']; sms?: ServerOptions['sms']; secret?: Buffer; busyWaitMs?: number; recordRequests?: boolean; trustProxy?: string } = {},
+  options: {
+    now?: number;
+    file?: string;
+    limits?: ServerOptions['limits'];
+    sms?: ServerOptions['sms'];
+    secret?: Buffer;
+    busyWaitMs?: number;
+    recordRequests?: boolean;
+    trustProxy?: string;
+  } = {},
 ): Promise<TestServer> {
   let now = options.now ?? NOON;
   const db = openDatabase(options.file ?? ':memory:', { busyTimeoutMs: 20 });
@@ -100,7 +117,9 @@ export function snapshot(db: Db): string {
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('request_audit') ORDER BY name")
     .pluck()
     .all() as string[];
-  return JSON.stringify(Object.fromEntries(tables.map((t) => [t, db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()])));
+  return JSON.stringify(
+    Object.fromEntries(tables.map((t) => [t, db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()])),
+  );
 }
 
 export function balanceOf(db: Db, mobile: string): number {
@@ -109,7 +128,9 @@ export function balanceOf(db: Db, mobile: string): number {
 
 /** Registers a player through Signup and Otp and returns a fresh sign-in. */
 export async function register(s: TestServer, mobile: string, password = 'secret77') {
-  const { id } = (await s.call('/signup', { body: { name: 'Test Player', mobile, password, confirmPassword: password } })).json;
+  const { id } = (
+    await s.call('/signup', { body: { name: 'Test Player', mobile, password, confirmPassword: password } })
+  ).json;
   const verified = (await s.call('/verify', { body: { otp: s.sms.lastCodeFor(mobile), id } })).json;
   if (!verified.success) throw new Error(`registration of ${mobile} refused: ${verified.errorMsg}`);
   return s.login(mobile, password);
@@ -122,8 +143,12 @@ export async function recover(s: TestServer, mobile: string): Promise<string> {
   return verified.data.api_token;
 }
 
-
 /** A Content-Security-Policy header's directives by name. */
 export function directivesOf(csp: string | null): Record<string, string> {
-  return Object.fromEntries((csp ?? '').split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values.join(' ')]));
+  return Object.fromEntries(
+    (csp ?? '')
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .map(([name, ...values]) => [name, values.join(' ')]),
+  );
 }

@@ -34,12 +34,12 @@ function walletRecords(db: Db, playerId: number, kinds: string[]) {
   // Every kind, or one: either way an index holds the rows newest first (a list of kinds would
   // have the whole history sorted).
   const filter = kinds.length === 1 ? 'AND kind = ?' : '';
-  const rows = stmt(db, 
-      `SELECT id, kind, direction, status, amount_paise, message, created_ms FROM ledger
+  const rows = stmt(
+    db,
+    `SELECT id, kind, direction, status, amount_paise, message, created_ms FROM ledger
         WHERE player_id = ? ${filter}
         ORDER BY created_ms DESC, id DESC LIMIT ${HISTORY_LIMIT}`,
-    )
-    .all(playerId, ...(kinds.length === 1 ? kinds : [])) as {
+  ).all(playerId, ...(kinds.length === 1 ? kinds : [])) as {
     id: number;
     kind: string;
     direction: string;
@@ -80,8 +80,7 @@ export function requestWithdrawal(db: Db, playerId: number, body: unknown, nowMs
     methodId === null
       ? undefined
       : (stmt(db, 'SELECT id, name FROM payment_methods WHERE id = ?').get(methodId) as
-          | { id: number; name: string }
-          | undefined);
+          { id: number; name: string } | undefined);
   if (!method) throw new Refused('Please choose a payment method');
   const min = Number(setting(db, 'withdraw')?.min_amount ?? 0);
   if (amount < min) throw new Refused(`The smallest withdrawal is ${formatRupees(paise(min))}`);
@@ -91,7 +90,13 @@ export function requestWithdrawal(db: Db, playerId: number, body: unknown, nowMs
   if (method.id === 1) {
     const name = field(body, 'name', 'the account holder name', /^[\p{L} .'-]{2,60}$/u, 'may hold letters only');
     const account = field(body, 'account', 'the account number', /^\d{6,18}$/, 'must be 6 to 18 digits');
-    const ifsc = field(body, 'ifsc', 'the IFSC code', /^[A-Za-z]{4}0[A-Za-z0-9]{6}$/, 'must look like SBIN0001234').toUpperCase();
+    const ifsc = field(
+      body,
+      'ifsc',
+      'the IFSC code',
+      /^[A-Za-z]{4}0[A-Za-z0-9]{6}$/,
+      'must look like SBIN0001234',
+    ).toUpperCase();
     payee = { name, account, ifsc };
     message = `Withdrawal to bank account ending ${account.slice(-4)}`;
   } else {
@@ -118,5 +123,7 @@ export function requestWithdrawal(db: Db, playerId: number, body: unknown, nowMs
       throw e;
     }
   }).immediate();
-  return { success: `Your withdrawal request of ${formatRupees(paise(amount))} is received and will be processed within 24 hours` };
+  return {
+    success: `Your withdrawal request of ${formatRupees(paise(amount))} is received and will be processed within 24 hours`,
+  };
 }

@@ -33,7 +33,9 @@ afterEach(() => {
 
 /** Every element a browser's assistive tech names `label`. */
 export function allByLabel(label: string): HTMLElement[] {
-  return [...document.querySelectorAll<HTMLElement>('[aria-label]')].filter((element) => element.getAttribute('aria-label') === label);
+  return [...document.querySelectorAll<HTMLElement>('[aria-label]')].filter(
+    (element) => element.getAttribute('aria-label') === label,
+  );
 }
 
 /** The one element named `label`; fails when there is none or several. */

@@ -17,14 +17,17 @@
 
   function nameOf(fiber) {
     const type = fiber.type;
-    const base = (type && (type.displayName || type.name || (type.render && (type.render.displayName || type.render.name)))) || 'Anonymous';
+    const base =
+      (type && (type.displayName || type.name || (type.render && (type.render.displayName || type.render.name)))) ||
+      'Anonymous';
     return fiber.key == null ? base : `${base}#${fiber.key}`;
   }
 
   function memoName(fiber) {
     // The function inside a compared memo carries no key: take the memo's.
     const parent = fiber.return;
-    if (fiber.tag === 0 && parent && parent.tag === 14 && parent.key != null && fiber.key == null) return `${nameOf(fiber)}#${parent.key}`;
+    if (fiber.tag === 0 && parent && parent.tag === 14 && parent.key != null && fiber.key == null)
+      return `${nameOf(fiber)}#${parent.key}`;
     return nameOf(fiber);
   }
 

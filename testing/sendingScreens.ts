@@ -9,7 +9,8 @@ const game = { id: 'G5', name: { name: 'Gali' }, start_time: '10:00 AM', end_tim
 export const player = { api_token: 'tok', name: 'Asha Rao', mobile: '9812345678', referal_code: 'AB12' };
 
 const byLabel = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-const byPlaceholder = (placeholder: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+const byPlaceholder = (placeholder: string, text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 export const settle = () => act(async () => undefined);
 
 export interface SendingScreen {
@@ -77,7 +78,11 @@ export const sendingScreens: SendingScreen[] = [
   },
   {
     screen: 'Double',
-    stack: [{ name: 'Home' }, { name: 'PlayOption', params: { data: game } }, { name: 'Double', params: { data: game } }],
+    stack: [
+      { name: 'Home' },
+      { name: 'PlayOption', params: { data: game } },
+      { name: 'Double', params: { data: game } },
+    ],
     prepare: () => {
       act(() => jest.advanceTimersByTime(500));
       byLabel('Amount for 10', '50');
@@ -88,7 +93,11 @@ export const sendingScreens: SendingScreen[] = [
   },
   {
     screen: 'Harup',
-    stack: [{ name: 'Home' }, { name: 'PlayOption', params: { data: game } }, { name: 'Harup', params: { data: game } }],
+    stack: [
+      { name: 'Home' },
+      { name: 'PlayOption', params: { data: game } },
+      { name: 'Harup', params: { data: game } },
+    ],
     prepare: () => byLabel('Andar amount for 03', '20'),
     button: 'SUBMIT BET',
     operation: 'Bidding',
@@ -96,7 +105,11 @@ export const sendingScreens: SendingScreen[] = [
   },
   {
     screen: 'Crossing',
-    stack: [{ name: 'Home' }, { name: 'PlayOption', params: { data: game } }, { name: 'Crossing', params: { data: game } }],
+    stack: [
+      { name: 'Home' },
+      { name: 'PlayOption', params: { data: game } },
+      { name: 'Crossing', params: { data: game } },
+    ],
     prepare: () => {
       byLabel('First Number', '12');
       byLabel('Second Number', '34');
@@ -140,4 +153,3 @@ export async function openSendingScreen(c: SendingScreen) {
   await c.prepare();
   await settle();
 }
-

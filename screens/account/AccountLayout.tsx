@@ -10,7 +10,11 @@ import type { IconName } from '../../components/icons';
 export function AccountScreen({ children }: { children: ReactNode }) {
   return (
     <Screen header={false} aboveNavigationBar>
-      <KeyboardAwareScroll style={styles.fill} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+      <KeyboardAwareScroll
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+      >
         <View style={styles.column}>{children}</View>
       </KeyboardAwareScroll>
     </Screen>
@@ -18,12 +22,25 @@ export function AccountScreen({ children }: { children: ReactNode }) {
 }
 
 /** The app logo in its round gold frame, with a title and an optional line beneath. */
-export function LogoBlock({ title, subtitle, accent = palette.gold }: { title: string; subtitle?: string; accent?: string }) {
+export function LogoBlock({
+  title,
+  subtitle,
+  accent = palette.gold,
+}: {
+  title: string;
+  subtitle?: string;
+  accent?: string;
+}) {
   return (
     <View style={styles.logoBlock}>
       <View style={[styles.halo, { backgroundColor: `${accent}1F` }]}>
         <View style={[styles.frame, { borderColor: accent, shadowColor: accent }]}>
-          <Image source={require('../../images/logo.png') as ImageSourcePropType} style={styles.logo} resizeMode="cover" accessibilityLabel="Morvantis" />
+          <Image
+            source={require('../../images/logo.png') as ImageSourcePropType}
+            style={styles.logo}
+            resizeMode="cover"
+            accessibilityLabel="Morvantis"
+          />
         </View>
       </View>
       <Text style={[styles.brand, title.length > 14 && styles.longBrand, { color: accent }]} accessibilityRole="header">
@@ -53,9 +70,22 @@ export function FieldLabel({ text }: { text: string }) {
 }
 
 /** A text-only control, drawn as a link. */
-export function TextLink({ title, onPress, accent = palette.gold }: { title: string; onPress: () => void; accent?: string }) {
+export function TextLink({
+  title,
+  onPress,
+  accent = palette.gold,
+}: {
+  title: string;
+  onPress: () => void;
+  accent?: string;
+}) {
   return (
-    <Pressable accessibilityRole="button" hitSlop={8} onPress={onPress} style={({ pressed }) => pressed && styles.pressed}>
+    <Pressable
+      accessibilityRole="button"
+      hitSlop={8}
+      onPress={onPress}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
       <Text style={[styles.link, { color: accent }]}>{title}</Text>
     </Pressable>
   );

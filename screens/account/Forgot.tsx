@@ -17,7 +17,10 @@ export function ForgotScreen() {
   useKeyboardVisible((open) => set({ isKeyboardVisible: open }));
 
   const next = useSendOnce(async () => {
-    if (form.mobile === '') { showToast('Please Enter Mobile Number'); return; }
+    if (form.mobile === '') {
+      showToast('Please Enter Mobile Number');
+      return;
+    }
     const hide = showLoading();
     const reply = await Forgot({ mobile: form.mobile });
     hide();
@@ -42,7 +45,11 @@ export function ForgotScreen() {
         />
         <Text style={[accountStyles.note, styles.note]}>{"We'll send an OTP to verify your account"}</Text>
         <GoldButton title="NEXT" trailingIcon="arrow-forward" onPress={next} />
-        <Pressable accessibilityRole="button" onPress={goBack} style={({ pressed }) => [styles.back, pressed && styles.pressed]}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={goBack}
+          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+        >
           <Ionicons aria-hidden name="arrow-back" size={18} color={palette.gold} />
           <Text style={styles.backText}>Back to Login</Text>
         </Pressable>

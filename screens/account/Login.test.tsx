@@ -47,9 +47,27 @@ async function pressLogin() {
 
 describe('Login', () => {
   it.each([
-    { title: 'both fields empty', mobile: '', password: '', shown: 'Please Enter Mobile Number', hidden: 'Please Enter Password' },
-    { title: 'the mobile empty', mobile: '', password: 'secret', shown: 'Please Enter Mobile Number', hidden: 'Please Enter Password' },
-    { title: 'the password empty', mobile: '98765', password: '', shown: 'Please Enter Password', hidden: 'Please Enter Mobile Number' },
+    {
+      title: 'both fields empty',
+      mobile: '',
+      password: '',
+      shown: 'Please Enter Mobile Number',
+      hidden: 'Please Enter Password',
+    },
+    {
+      title: 'the mobile empty',
+      mobile: '',
+      password: 'secret',
+      shown: 'Please Enter Mobile Number',
+      hidden: 'Please Enter Password',
+    },
+    {
+      title: 'the password empty',
+      mobile: '98765',
+      password: '',
+      shown: 'Please Enter Password',
+      hidden: 'Please Enter Mobile Number',
+    },
   ])('with $title shows only "$shown" and sends nothing', async ({ mobile, password, shown, hidden }) => {
     open();
     fill(mobile, password);

@@ -41,8 +41,14 @@ export function LoginScreen() {
   useBackKeyLeavesApp();
 
   const login = useSendOnce(async () => {
-    if (form.mobile === '') { showToast('Please Enter Mobile Number'); return; }
-    if (form.password === '') { showToast('Please Enter Password'); return; }
+    if (form.mobile === '') {
+      showToast('Please Enter Mobile Number');
+      return;
+    }
+    if (form.password === '') {
+      showToast('Please Enter Password');
+      return;
+    }
     const hide = showLoading();
     const reply = await Login(form);
     hide();
@@ -57,7 +63,9 @@ export function LoginScreen() {
 
   return (
     <AccountScreen>
-      {form.isKeyboardVisible ? null : <LogoBlock title="Zanquill" subtitle="Premium Gaming Platform" accent={accent} />}
+      {form.isKeyboardVisible ? null : (
+        <LogoBlock title="Zanquill" subtitle="Premium Gaming Platform" accent={accent} />
+      )}
       <FormCard accent={accent}>
         <CardTitle title="Welcome Back!" subtitle="Login to continue playing" />
         <TextField
@@ -84,7 +92,12 @@ export function LoginScreen() {
         <View style={styles.forgot}>
           <TextLink title="Forgot Password?" onPress={() => navigate('Forgot')} accent={accent} />
         </View>
-        <GoldButton title="LOGIN" trailingIcon="arrow-forward" onPress={login} colors={[palette.authGold, palette.darkGold]} />
+        <GoldButton
+          title="LOGIN"
+          trailingIcon="arrow-forward"
+          onPress={login}
+          colors={[palette.authGold, palette.darkGold]}
+        />
         <View style={styles.divider}>
           <View style={styles.rule} />
           <Text style={styles.or}>OR</Text>

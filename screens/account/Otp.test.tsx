@@ -77,18 +77,21 @@ describe('Otp', () => {
   });
 
   it.each([
-    { title: 'the server\'s text', reply: { success: 'Your account is ready' }, message: 'Your account is ready' },
+    { title: "the server's text", reply: { success: 'Your account is ready' }, message: 'Your account is ready' },
     { title: 'an empty message', reply: {}, message: undefined },
-  ])('a registration shows "Successfully" with $title, whose "Ok" returns to the Login below', async ({ reply, message }) => {
-    jest.mocked(Otp).mockResolvedValue(reply);
-    open('signup');
-    await verify('123456');
-    expect(screen.getByText('Successfully')).toBeTruthy();
-    if (message) expect(screen.getByText(message)).toBeTruthy();
-    fireEvent.press(screen.getByText('Ok'));
-    expect(stackNames()).toEqual(['Login']);
-    expect(storedItems().size).toBe(0);
-  });
+  ])(
+    'a registration shows "Successfully" with $title, whose "Ok" returns to the Login below',
+    async ({ reply, message }) => {
+      jest.mocked(Otp).mockResolvedValue(reply);
+      open('signup');
+      await verify('123456');
+      expect(screen.getByText('Successfully')).toBeTruthy();
+      if (message) expect(screen.getByText(message)).toBeTruthy();
+      fireEvent.press(screen.getByText('Ok'));
+      expect(stackNames()).toEqual(['Login']);
+      expect(storedItems().size).toBe(0);
+    },
+  );
 
   it('without a reply keeps the overlay until dismissed, and the code can be sent again once the request has timed out', async () => {
     fakeClock();

@@ -24,7 +24,10 @@ export function OtpScreen() {
   const [form, set] = useForm<OtpForm>({ otp: '', focusedInput: null, id });
 
   const verify = useSendOnce(async () => {
-    if (form.otp === '') { showToast('Please Enter OTP'); return; }
+    if (form.otp === '') {
+      showToast('Please Enter OTP');
+      return;
+    }
     const hide = showLoading();
     const reply = await Otp(form);
     hide();
@@ -32,7 +35,10 @@ export function OtpScreen() {
       showToast(refusalText(reply));
     } else if (type === 'forgot') {
       // Without the account record the new password could not be sent for it.
-      if (!isSet(reply?.data)) { showToast(SOMETHING_WRONG); return; }
+      if (!isSet(reply?.data)) {
+        showToast(SOMETHING_WRONG);
+        return;
+      }
       if (await storeSession('user_bkp', JSON.stringify(reply.data))) navigate('Password');
     } else {
       showAlert('Successfully', reply?.success, [{ text: 'Ok', onPress: () => navigate('Login') }]);

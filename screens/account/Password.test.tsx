@@ -19,7 +19,12 @@ beforeEach(() => {
 });
 
 function open() {
-  renderApp([{ name: 'Login' }, { name: 'Forgot' }, { name: 'Otp', params: { id: 3, type: 'forgot' } }, { name: 'Password' }]);
+  renderApp([
+    { name: 'Login' },
+    { name: 'Forgot' },
+    { name: 'Otp', params: { id: 3, type: 'forgot' } },
+    { name: 'Password' },
+  ]);
 }
 
 const button = () => screen.getByRole('button', { name: /SET NEW PASSWORD/ });
@@ -49,7 +54,12 @@ describe('Password', () => {
     fireEvent(screen.getByPlaceholderText('Enter new password'), 'focus');
     act(() => DeviceEventEmitter.emit('keyboardDidShow', {}));
     await submit(' ');
-    expect(NewPassword).toHaveBeenCalledWith({ password: ' ', visible: true, isKeyboardVisible: true, focusedInput: 'password' });
+    expect(NewPassword).toHaveBeenCalledWith({
+      password: ' ',
+      visible: true,
+      isKeyboardVisible: true,
+      focusedInput: 'password',
+    });
   });
 
   it('a refusal is a toast; the store is untouched and the password stays', async () => {

@@ -47,7 +47,10 @@ export function PasswordScreen() {
     const hide = showLoading();
     const reply = await NewPassword(form);
     hide();
-    if (isSet(reply?.error)) { showToast(refusalText(reply)); return; }
+    if (isSet(reply?.error)) {
+      showToast(refusalText(reply));
+      return;
+    }
     if (!(await adoptRecoveredAccount())) return;
     showAlert('Congratulation', reply?.success, [{ text: 'Ok', onPress: () => navigate('Login') }]);
   });
@@ -60,7 +63,13 @@ export function PasswordScreen() {
       <FormCard>
         <View style={styles.head}>
           <View style={styles.badge}>
-            <BadgedIcon icon="shield-outline" badge="lock-closed" color={palette.gold} size={30} backdrop={palette.secondary} />
+            <BadgedIcon
+              icon="shield-outline"
+              badge="lock-closed"
+              color={palette.gold}
+              size={30}
+              backdrop={palette.secondary}
+            />
           </View>
           <View style={styles.headText}>
             <Text style={styles.heading}>New Password</Text>
@@ -88,7 +97,9 @@ export function PasswordScreen() {
         />
         <View style={styles.tip}>
           <Ionicons aria-hidden name="information-circle-outline" size={18} color={palette.lightGray} />
-          <Text style={[accountStyles.note, styles.tipText]}>Use a strong password with letters, numbers & symbols</Text>
+          <Text style={[accountStyles.note, styles.tipText]}>
+            Use a strong password with letters, numbers & symbols
+          </Text>
         </View>
       </FormCard>
     </AccountScreen>

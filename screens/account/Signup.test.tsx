@@ -45,15 +45,36 @@ async function pressSignUp() {
   });
 }
 
-const messages = ['Please Enter Full Name', 'Please Enter Mobile Number', 'Please Enter Password', 'Passwords do not match'];
+const messages = [
+  'Please Enter Full Name',
+  'Please Enter Mobile Number',
+  'Please Enter Password',
+  'Passwords do not match',
+];
 
 describe('Signup', () => {
   it.each([
     { title: 'all fields empty', fields: {}, shown: 'Please Enter Full Name' },
-    { title: 'no mobile', fields: { name: 'Asha', password: 'x', confirmPassword: 'x' }, shown: 'Please Enter Mobile Number' },
-    { title: 'no password', fields: { name: 'Asha', mobile: '98', confirmPassword: 'x' }, shown: 'Please Enter Password' },
-    { title: 'a confirmation differing in case', fields: { ...complete, confirmPassword: 'secret1' }, shown: 'Passwords do not match' },
-    { title: 'a confirmation with a trailing space', fields: { ...complete, confirmPassword: 'Secret1 ' }, shown: 'Passwords do not match' },
+    {
+      title: 'no mobile',
+      fields: { name: 'Asha', password: 'x', confirmPassword: 'x' },
+      shown: 'Please Enter Mobile Number',
+    },
+    {
+      title: 'no password',
+      fields: { name: 'Asha', mobile: '98', confirmPassword: 'x' },
+      shown: 'Please Enter Password',
+    },
+    {
+      title: 'a confirmation differing in case',
+      fields: { ...complete, confirmPassword: 'secret1' },
+      shown: 'Passwords do not match',
+    },
+    {
+      title: 'a confirmation with a trailing space',
+      fields: { ...complete, confirmPassword: 'Secret1 ' },
+      shown: 'Passwords do not match',
+    },
   ])('with $title shows only "$shown" and sends nothing', async ({ fields, shown }) => {
     open();
     fill(fields);
@@ -89,7 +110,11 @@ describe('Signup', () => {
   });
 
   it.each([
-    { title: 'a refusal, even with an id', reply: { error: true, errorMsg: 'Already registered', id: 5, otp_sent: true }, dialog: ['Error', 'Already registered'] },
+    {
+      title: 'a refusal, even with an id',
+      reply: { error: true, errorMsg: 'Already registered', id: 5, otp_sent: true },
+      dialog: ['Error', 'Already registered'],
+    },
     { title: 'a null reply', reply: null, dialog: ['Error', 'Something went wrong. Please try again.'] },
   ])('$title shows the "Error" alert and stays', async ({ reply, dialog }) => {
     jest.mocked(Signup).mockResolvedValue(reply);

@@ -9,7 +9,16 @@ import { showLoading } from '../../components/LoadingOverlay';
 import { TextField } from '../../components/TextField';
 import { showToast } from '../../components/Toast';
 import { useSendOnce } from '../../components/useSendOnce';
-import { AccountScreen, BadgedIcon, CardTitle, FormCard, LogoBlock, PromptLine, TextLink, accountStyles } from './AccountLayout';
+import {
+  AccountScreen,
+  BadgedIcon,
+  CardTitle,
+  FormCard,
+  LogoBlock,
+  PromptLine,
+  TextLink,
+  accountStyles,
+} from './AccountLayout';
 import { SOMETHING_WRONG, focusTracking, refusalText, useForm, useKeyboardVisible } from './form';
 
 export interface SignupForm {
@@ -51,7 +60,10 @@ export function SignupScreen() {
 
   const signup = useSendOnce(async () => {
     const problem = firstProblem(form);
-    if (problem) { showToast(problem); return; }
+    if (problem) {
+      showToast(problem);
+      return;
+    }
     const hide = showLoading();
     const reply = await Signup(form);
     hide();
@@ -115,7 +127,12 @@ export function SignupScreen() {
           {...focusTracking(set, 'confirmPassword')}
         />
         <View style={[accountStyles.gap, { height: 26 }]} />
-        <GoldButton title="SIGN UP" trailingIcon="arrow-forward" onPress={signup} colors={[palette.authGold, palette.darkGold]} />
+        <GoldButton
+          title="SIGN UP"
+          trailingIcon="arrow-forward"
+          onPress={signup}
+          colors={[palette.authGold, palette.darkGold]}
+        />
         <PromptLine prompt="Already have an account? ">
           <TextLink title="Login Now" onPress={() => navigate('Login')} accent={accent} />
         </PromptLine>

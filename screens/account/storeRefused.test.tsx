@@ -13,7 +13,14 @@ beforeEach(() => {
   jest.mocked(NewPassword).mockResolvedValue({ success: 'Your password has been changed' });
 });
 
-const cases: { screen: string; stack: StackEntry[]; fill: () => void; press: string; key: string; next: () => unknown }[] = [
+const cases: {
+  screen: string;
+  stack: StackEntry[];
+  fill: () => void;
+  press: string;
+  key: string;
+  next: () => unknown;
+}[] = [
   {
     screen: 'Login',
     stack: [{ name: 'Splash' }, { name: 'Login' }],
@@ -35,7 +42,12 @@ const cases: { screen: string; stack: StackEntry[]; fill: () => void; press: str
   },
   {
     screen: 'Password',
-    stack: [{ name: 'Login' }, { name: 'Forgot' }, { name: 'Otp', params: { id: 3, type: 'forgot' } }, { name: 'Password' }],
+    stack: [
+      { name: 'Login' },
+      { name: 'Forgot' },
+      { name: 'Otp', params: { id: 3, type: 'forgot' } },
+      { name: 'Password' },
+    ],
     fill: () => {
       storedItems().set('user_bkp', JSON.stringify(record));
       fireEvent.changeText(screen.getByPlaceholderText('Enter new password'), 'newpass1');
@@ -47,20 +59,23 @@ const cases: { screen: string; stack: StackEntry[]; fill: () => void; press: str
 ];
 
 describe('the phone refusing to store the session', () => {
-  it.each(cases)('$screen stays, tells the player, and goes on once the store takes it', async ({ screen: name, stack, fill, press, key, next }) => {
-    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('keystore refused'));
-    renderApp(stack);
-    fill();
-    fireEvent.press(screen.getByText(press));
-    await screen.findByText('This phone could not save your session. Please try again.');
-    expect(screen.getByText('Not Saved')).toBeTruthy();
-    expect(visibleRoute()).toBe(name);
-    expect(stackNames()).toEqual(stack.map((entry) => entry.name));
-    expect(storedItems().has(key)).toBe(false);
+  it.each(cases)(
+    '$screen stays, tells the player, and goes on once the store takes it',
+    async ({ screen: name, stack, fill, press, key, next }) => {
+      jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('keystore refused'));
+      renderApp(stack);
+      fill();
+      fireEvent.press(screen.getByText(press));
+      await screen.findByText('This phone could not save your session. Please try again.');
+      expect(screen.getByText('Not Saved')).toBeTruthy();
+      expect(visibleRoute()).toBe(name);
+      expect(stackNames()).toEqual(stack.map((entry) => entry.name));
+      expect(storedItems().has(key)).toBe(false);
 
-    fireEvent.press(screen.getByText('OK'));
-    fireEvent.press(screen.getByText(press));
-    await waitFor(() => expect(storedItems().get(key)).toBe(JSON.stringify(record)));
-    await waitFor(next);
-  });
+      fireEvent.press(screen.getByText('OK'));
+      fireEvent.press(screen.getByText(press));
+      await waitFor(() => expect(storedItems().get(key)).toBe(JSON.stringify(record)));
+      await waitFor(next);
+    },
+  );
 });

@@ -8,7 +8,11 @@ jest.mock('../../api/operations');
 const game = { id: 'G5', name: { name: 'Faridabad' }, start_time: '10:00 AM', end_time: '06:00 PM', status: '1' };
 
 async function open() {
-  renderApp([{ name: 'Home' }, { name: 'PlayOption', params: { data: game } }, { name: 'Crossing', params: { data: game } }]);
+  renderApp([
+    { name: 'Home' },
+    { name: 'PlayOption', params: { data: game } },
+    { name: 'Crossing', params: { data: game } },
+  ]);
   await act(async () => undefined);
 }
 
@@ -27,11 +31,21 @@ const toggle = async () => {
   fireEvent.press(checkbox());
   await act(async () => undefined);
 };
-const listedNumbers = () => jest.mocked(Bidding).mock.calls.at(-1)![0].data.map((entry) => entry.number);
+const listedNumbers = () =>
+  jest
+    .mocked(Bidding)
+    .mock.calls.at(-1)![0]
+    .data.map((entry) => entry.number);
 
 beforeEach(() => {
-  jest.mocked(Bidding).mockReset().mockReturnValue(new Promise(() => undefined));
-  jest.mocked(Wallet).mockReset().mockResolvedValue({ wallet: { balance: '250.00' }, transection: [] });
+  jest
+    .mocked(Bidding)
+    .mockReset()
+    .mockReturnValue(new Promise(() => undefined));
+  jest
+    .mocked(Wallet)
+    .mockReset()
+    .mockResolvedValue({ wallet: { balance: '250.00' }, transection: [] });
 });
 
 describe('Crossing', () => {
@@ -124,21 +138,24 @@ describe('Crossing', () => {
     expect(screen.getAllByText('Jodi')).toHaveLength(2);
   });
 
-  it.each(['abc', '10.5', '-10', '1e3', ' 10'])('an amount "%s" that is not digits shows the inline error and keeps the previous list', async (amount) => {
-    await open();
-    form('1', '23', '10');
-    await press(/Add to List/);
-    fill('Amount per Combination', amount);
-    await press(/Add to List/);
-    expect(screen.getByText('Please Input Only Number')).toBeTruthy();
-    expect(screen.getAllByText('₹10')).toHaveLength(2);
-    expect(screen.queryByText(`₹${amount}`)).toBeNull();
-    expect(screen.getByText('₹20')).toBeTruthy();
-    // Ticking the box builds with the same check.
-    await toggle();
-    expect(screen.getByText('Please Input Only Number')).toBeTruthy();
-    expect(screen.getAllByText('Jodi')).toHaveLength(2);
-  });
+  it.each(['abc', '10.5', '-10', '1e3', ' 10'])(
+    'an amount "%s" that is not digits shows the inline error and keeps the previous list',
+    async (amount) => {
+      await open();
+      form('1', '23', '10');
+      await press(/Add to List/);
+      fill('Amount per Combination', amount);
+      await press(/Add to List/);
+      expect(screen.getByText('Please Input Only Number')).toBeTruthy();
+      expect(screen.getAllByText('₹10')).toHaveLength(2);
+      expect(screen.queryByText(`₹${amount}`)).toBeNull();
+      expect(screen.getByText('₹20')).toBeTruthy();
+      // Ticking the box builds with the same check.
+      await toggle();
+      expect(screen.getByText('Please Input Only Number')).toBeTruthy();
+      expect(screen.getAllByText('Jodi')).toHaveLength(2);
+    },
+  );
 
   it('deleting rows lowers the total and the last one hides the list and the submit button', async () => {
     await open();
@@ -184,7 +201,9 @@ describe('Crossing', () => {
     expect(screen.getAllByRole('button', { name: /^Delete Jodi / })).toHaveLength(90);
     // A new amount redraws every row, each once.
     fill('Amount per Combination', '7');
-    expect(rowsIn(rendersDuring(() => fireEvent.press(screen.getByRole('button', { name: /Add to List/ }))).names)).toBe(90);
+    expect(
+      rowsIn(rendersDuring(() => fireEvent.press(screen.getByRole('button', { name: /Add to List/ }))).names),
+    ).toBe(90);
     expect(screen.getByText('₹630')).toBeTruthy();
   });
 
@@ -213,7 +232,13 @@ describe('Crossing', () => {
     form('1', '2', '20');
     await press(/Add to List/);
     await press(/Submit Jantari/);
-    expect(jest.mocked(Bidding).mock.calls[1][0]).toMatchObject({ numbers1: '1', numbers2: '2', checked: true, total: 20, walletBalance: '250.00' });
+    expect(jest.mocked(Bidding).mock.calls[1][0]).toMatchObject({
+      numbers1: '1',
+      numbers2: '2',
+      checked: true,
+      total: 20,
+      walletBalance: '250.00',
+    });
   });
 
   it.each([{}, { balance: null }])('a later wallet record %j keeps the last balance in the body', async (wallet) => {

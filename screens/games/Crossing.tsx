@@ -77,19 +77,42 @@ function ErrorRow({ form }: { form: FormState<CrossingForm> }) {
 }
 
 /** One of the three inputs; a keystroke redraws this field alone. */
-function CrossingField({ form, field, ...props }: { form: FormState<CrossingForm>; field: Field } & Omit<TextFieldProps, 'value' | 'onChangeText'>) {
+function CrossingField({
+  form,
+  field,
+  ...props
+}: { form: FormState<CrossingForm>; field: Field } & Omit<TextFieldProps, 'value' | 'onChangeText'>) {
   const value = useSlice(form, (f) => f[field] ?? '');
-  const onChangeText = useCallback((text: string) => form.set((current) => ({ ...current, [field]: text })), [form, field]);
+  const onChangeText = useCallback(
+    (text: string) => form.set((current) => ({ ...current, [field]: text })),
+    [form, field],
+  );
   return <TextField {...props} value={value} onChangeText={onChangeText} />;
 }
 
-const Row = memo(function Row({ rowKey, number, amount, onDelete }: { rowKey: string; number: number; amount: string; onDelete: (rowKey: string) => void }) {
+const Row = memo(function Row({
+  rowKey,
+  number,
+  amount,
+  onDelete,
+}: {
+  rowKey: string;
+  number: number;
+  amount: string;
+  onDelete: (rowKey: string) => void;
+}) {
   return (
     <View style={styles.tableRow}>
       <Text style={styles.cell}>Jodi</Text>
       <Text style={[styles.cell, styles.number]}>{number}</Text>
       <Text style={styles.cell}>₹{amount}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={`Delete Jodi ${number} for ₹${amount}`} hitSlop={6} onPress={() => onDelete(rowKey)} style={styles.deleteCell}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Delete Jodi ${number} for ₹${amount}`}
+        hitSlop={6}
+        onPress={() => onDelete(rowKey)}
+        style={styles.deleteCell}
+      >
         <Ionicons aria-hidden name="trash-outline" size={18} color={palette.red} />
       </Pressable>
     </View>
@@ -122,7 +145,15 @@ function Listing({ form, onDelete }: { form: FormState<CrossingForm>; onDelete: 
   );
 }
 
-function SubmitBar({ form, onSubmit, onLayout }: { form: FormState<CrossingForm>; onSubmit: () => void; onLayout: (event: LayoutChangeEvent) => void }) {
+function SubmitBar({
+  form,
+  onSubmit,
+  onLayout,
+}: {
+  form: FormState<CrossingForm>;
+  onSubmit: () => void;
+  onLayout: (event: LayoutChangeEvent) => void;
+}) {
   const insets = useSafeAreaInsets();
   const listed = useSlice(form, (f) => f.data.length > 0);
   return listed ? (

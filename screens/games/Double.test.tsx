@@ -20,7 +20,11 @@ jest.mock('./NumberCard', () => {
 const game = { id: 'T-42', name: { name: 'Gali' }, start_time: '10:00 AM', end_time: '06:00 PM', status: '1' };
 
 function open() {
-  renderApp([{ name: 'Home' }, { name: 'PlayOption', params: { data: game } }, { name: 'Double', params: { data: game } }]);
+  renderApp([
+    { name: 'Home' },
+    { name: 'PlayOption', params: { data: game } },
+    { name: 'Double', params: { data: game } },
+  ]);
   act(() => jest.advanceTimersByTime(500));
 }
 
@@ -33,7 +37,10 @@ const submit = async () => {
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  jest.mocked(Bidding).mockReset().mockReturnValue(new Promise(() => undefined));
+  jest
+    .mocked(Bidding)
+    .mockReset()
+    .mockReturnValue(new Promise(() => undefined));
 });
 
 afterEach(() => {
@@ -136,7 +143,7 @@ describe('Double', () => {
     expect(stackNames()).toEqual(['Home', 'PlayOption']);
   });
 
-  it("a refusal shows the server's message and \"Ok\" lands on the Play tab", async () => {
+  it('a refusal shows the server\'s message and "Ok" lands on the Play tab', async () => {
     jest.mocked(Bidding).mockResolvedValue({ error: true, errorMsg: 'Insufficient balance' } as never);
     open();
     type('10', '50');

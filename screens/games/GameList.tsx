@@ -129,7 +129,13 @@ export function GameListScreen() {
           <Text style={styles.introText}>Choose your game and play</Text>
         </View>
         {gamesData.map((game, index) => (
-          <GameCard key={`${String(game.id)}-${index}`} game={game} index={index} expanded={expandedIndex === index} onToggle={toggle} />
+          <GameCard
+            key={`${String(game.id)}-${index}`}
+            game={game}
+            index={index}
+            expanded={expandedIndex === index}
+            onToggle={toggle}
+          />
         ))}
       </ScrollView>
     </Screen>
@@ -178,7 +184,14 @@ const styles = StyleSheet.create({
   liveText: { color: palette.green, fontSize: 11, fontWeight: '800', letterSpacing: 1 },
   cardFoot: { paddingHorizontal: 14, paddingBottom: 14 },
   divider: { height: 1, backgroundColor: 'rgba(212,175,55,0.25)', marginBottom: 12 },
-  action: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, paddingVertical: 12, borderRadius: 12 },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    paddingVertical: 12,
+    borderRadius: 12,
+  },
   play: { backgroundColor: palette.gold },
   playText: { color: palette.black, fontSize: 16, fontWeight: '800', letterSpacing: 1 },
   ended: { backgroundColor: palette.primary, borderWidth: 1, borderColor: palette.darkGray },

@@ -19,9 +19,16 @@ jest.mock('./NumberCard', () => {
 
 const game = { id: 9, name: { name: 'Desawar' }, start_time: '10:00 AM', end_time: '06:00 PM', status: '1' };
 
-const open = () => renderApp([{ name: 'Home' }, { name: 'PlayOption', params: { data: game } }, { name: 'Harup', params: { data: game } }]);
-const andar = (digit: number, text: string) => fireEvent.changeText(screen.getByLabelText(`Andar amount for 0${digit}`), text);
-const bahar = (digit: number, text: string) => fireEvent.changeText(screen.getByLabelText(`Bahar amount for 0${digit}`), text);
+const open = () =>
+  renderApp([
+    { name: 'Home' },
+    { name: 'PlayOption', params: { data: game } },
+    { name: 'Harup', params: { data: game } },
+  ]);
+const andar = (digit: number, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(`Andar amount for 0${digit}`), text);
+const bahar = (digit: number, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(`Bahar amount for 0${digit}`), text);
 const submitButton = () => screen.getByRole('button', { name: /SUBMIT BET/ });
 const submit = async () => {
   fireEvent.press(submitButton());
@@ -29,7 +36,10 @@ const submit = async () => {
 };
 
 beforeEach(() => {
-  jest.mocked(Bidding).mockReset().mockReturnValue(new Promise(() => undefined));
+  jest
+    .mocked(Bidding)
+    .mockReset()
+    .mockReturnValue(new Promise(() => undefined));
 });
 
 describe('Harup', () => {
@@ -134,7 +144,8 @@ describe('Harup', () => {
     andar(2, '10');
     const keystroke = rendersDuring(() => bahar(9, '2'));
     expect(keystroke.roots).toEqual(['NumberCard#9', 'TotalValue']);
-    for (const name of ['HarupScreen', 'Section', 'Header', 'TotalBar', 'SubmitButton']) expect(keystroke.names).not.toContain(name);
+    for (const name of ['HarupScreen', 'Section', 'Header', 'TotalBar', 'SubmitButton'])
+      expect(keystroke.names).not.toContain(name);
     expect(rendersDuring(() => andar(2, '105')).roots).toEqual(['NumberCard#2', 'TotalValue']);
     expect(screen.getByText('₹107')).toBeTruthy();
   });

@@ -55,7 +55,11 @@ export function HarupScreen() {
 
   const submit = useSendOnce(async () => {
     const hide = showLoading();
-    const reply = await Bidding({ data: [...andar.entries(), ...bahar.entries()], bidding_type: 'open', fk_game_timer_id: fkGameTimerId });
+    const reply = await Bidding({
+      data: [...andar.entries(), ...bahar.entries()],
+      bidding_type: 'open',
+      fk_game_timer_id: fkGameTimerId,
+    });
     hide();
     if (isSet(reply?.success)) {
       andar.clear();

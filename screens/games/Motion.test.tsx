@@ -6,7 +6,14 @@ import { renderApp, visibleRoute } from '../../testing/app';
 
 jest.mock('../../api/operations');
 
-const game = (id: number, name: string, status: string) => ({ id, name: { name }, start_time: '10:00 AM', end_time: '06:00 PM', result_time: '06:30 PM', status });
+const game = (id: number, name: string, status: string) => ({
+  id,
+  name: { name },
+  start_time: '10:00 AM',
+  end_time: '06:00 PM',
+  result_time: '06:30 PM',
+  status,
+});
 
 /** The decorative loops running now. */
 const running = new Set<object>();

@@ -17,9 +17,17 @@ function motionOf(kind: MotionKind, value: Animated.Value): Animated.CompositeAn
     Animated.timing(value, { toValue, duration, easing: Easing.inOut(Easing.quad), useNativeDriver, isInteraction });
   switch (kind) {
     case 'drop':
-      return Animated.timing(value, { toValue: 1, duration: 700, easing: Easing.bounce, useNativeDriver, isInteraction });
+      return Animated.timing(value, {
+        toValue: 1,
+        duration: 700,
+        easing: Easing.bounce,
+        useNativeDriver,
+        isInteraction,
+      });
     case 'tick':
-      return Animated.loop(Animated.timing(value, { toValue: 1, duration: 4000, easing: Easing.linear, useNativeDriver, isInteraction }));
+      return Animated.loop(
+        Animated.timing(value, { toValue: 1, duration: 4000, easing: Easing.linear, useNativeDriver, isInteraction }),
+      );
     default:
       return Animated.loop(Animated.sequence([to(1, 900), to(0, 900)]));
   }

@@ -10,13 +10,21 @@ const easeInOut = 'cubic-bezier(0.45, 0, 0.55, 1)';
 // The browser runs these itself, off React: a covered or hidden screen's loops are paused.
 const motions = StyleSheet.create({
   bob: {
-    animationKeyframes: [{ '0%': { transform: 'translateY(0px)' }, '50%': { transform: 'translateY(-4px)' }, '100%': { transform: 'translateY(0px)' } }],
+    animationKeyframes: [
+      {
+        '0%': { transform: 'translateY(0px)' },
+        '50%': { transform: 'translateY(-4px)' },
+        '100%': { transform: 'translateY(0px)' },
+      },
+    ],
     animationDuration: '1800ms',
     animationTimingFunction: easeInOut,
     animationIterationCount: 'infinite',
   },
   pulse: {
-    animationKeyframes: [{ '0%': { transform: 'scale(1)' }, '50%': { transform: 'scale(1.2)' }, '100%': { transform: 'scale(1)' } }],
+    animationKeyframes: [
+      { '0%': { transform: 'scale(1)' }, '50%': { transform: 'scale(1.2)' }, '100%': { transform: 'scale(1)' } },
+    ],
     animationDuration: '1800ms',
     animationTimingFunction: easeInOut,
     animationIterationCount: 'infinite',

@@ -20,14 +20,28 @@ export interface NumberCardProps {
 }
 
 /** One number's amount cell; redrawn only when its own text changes. */
-export const NumberCard = memo(function NumberCard({ number, label, fieldLabel, bids, compact = false }: NumberCardProps) {
+export const NumberCard = memo(function NumberCard({
+  number,
+  label,
+  fieldLabel,
+  bids,
+  compact = false,
+}: NumberCardProps) {
   const text = useSlice(bids.table, (table) => table[number]?.amount ?? '');
   const marked = text !== '';
   return (
     <View style={[styles.card, compact ? styles.compactCard : styles.largeCard, marked && styles.markedCard]}>
       <View style={[styles.labelRow, marked && styles.markedLabel]}>
         <Text style={[styles.label, compact && styles.compactLabel, marked && styles.markedLabelText]}>{label}</Text>
-        {marked ? <Ionicons aria-hidden name="checkmark-circle" size={compact ? 10 : 14} color={palette.black} style={styles.check} /> : null}
+        {marked ? (
+          <Ionicons
+            aria-hidden
+            name="checkmark-circle"
+            size={compact ? 10 : 14}
+            color={palette.black}
+            style={styles.check}
+          />
+        ) : null}
       </View>
       <TextInput
         accessibilityLabel={fieldLabel}

@@ -5,7 +5,14 @@ import { deferred, renderApp, stackNames } from '../../testing/app';
 
 jest.mock('../../api/operations');
 
-const game = { id: 12, name: { name: 'Gali' }, start_time: '10:00 AM', end_time: '06:00 PM', status: '1', extra: { kept: true } };
+const game = {
+  id: 12,
+  name: { name: 'Gali' },
+  start_time: '10:00 AM',
+  end_time: '06:00 PM',
+  status: '1',
+  extra: { kept: true },
+};
 
 type Reply = Awaited<ReturnType<typeof Setting>>;
 const rates = (min_amount: unknown, text: unknown) => ({ data: { bhav: { min_amount, text } } }) as Reply;

@@ -28,7 +28,15 @@ function TotalValue({ tables }: { tables: readonly BidTableState[] }) {
   );
 }
 
-function SubmitButton({ tables, title, onSubmit }: { tables: readonly BidTableState[]; title: string; onSubmit: () => void }) {
+function SubmitButton({
+  tables,
+  title,
+  onSubmit,
+}: {
+  tables: readonly BidTableState[];
+  title: string;
+  onSubmit: () => void;
+}) {
   const some = useTotal(tables, (total) => total > 0);
   return <GoldButton title={title} icon="send" onPress={onSubmit} disabled={!some} style={styles.submit} />;
 }

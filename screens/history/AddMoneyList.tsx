@@ -4,7 +4,11 @@ import { HistoryList } from '../../components/HistoryList';
 import { DepositCard } from './DepositCard';
 
 const fetchDeposits = () => Wallet('add_money');
-const empty = { icon: 'card-outline', title: 'No Deposits Yet', line: 'Your deposit history will appear here' } as const;
+const empty = {
+  icon: 'card-outline',
+  title: 'No Deposits Yet',
+  line: 'Your deposit history will appear here',
+} as const;
 
 export function AddMoneyListScreen() {
   const bottomSpace = useTabBarSpace();

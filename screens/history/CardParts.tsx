@@ -61,7 +61,15 @@ export function PendingBadge() {
   return <Badge icon="time-outline" label="Pending" />;
 }
 
-export function AmountBadge({ colors, text, ink = palette.white }: { colors: readonly [string, string]; text: string; ink?: string }) {
+export function AmountBadge({
+  colors,
+  text,
+  ink = palette.white,
+}: {
+  colors: readonly [string, string];
+  text: string;
+  ink?: string;
+}) {
   return (
     <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.amount}>
       <Text style={[styles.amountText, { color: ink }]} numberOfLines={1}>

@@ -33,18 +33,36 @@ export const HistoryCard = memo(function HistoryCard({ record }: { record: Bet }
       date={record.date}
       badges={
         <>
-          <LinearGradient colors={gradients.brightPending} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.number}>
+          <LinearGradient
+            colors={gradients.brightPending}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.number}
+          >
             <Text style={styles.numberText}>{betNumber(record)}</Text>
           </LinearGradient>
           <Badge icon={kind.icon} label={kind.label} />
         </>
       }
-      amount={<AmountBadge colors={[palette.primary, palette.black]} ink={palette.brightGold} text={`₹${shown(record.amount)}`} />}
+      amount={
+        <AmountBadge
+          colors={[palette.primary, palette.black]}
+          ink={palette.brightGold}
+          text={`₹${shown(record.amount)}`}
+        />
+      }
     />
   );
 });
 
 const styles = StyleSheet.create({
-  number: { minWidth: 40, height: 40, paddingHorizontal: 8, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  number: {
+    minWidth: 40,
+    height: 40,
+    paddingHorizontal: 8,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   numberText: { color: palette.black, fontSize: 16, fontWeight: '900' },
 });

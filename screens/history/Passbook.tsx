@@ -4,7 +4,11 @@ import { HistoryList } from '../../components/HistoryList';
 import { TransactionCard } from './TransactionCard';
 
 const fetchAll = () => Wallet('');
-const empty = { icon: 'file-tray-outline', title: 'No Transactions', line: 'Your transaction history will appear here' } as const;
+const empty = {
+  icon: 'file-tray-outline',
+  title: 'No Transactions',
+  line: 'Your transaction history will appear here',
+} as const;
 
 export function PassbookScreen() {
   const bottomSpace = useTabBarSpace();

@@ -4,7 +4,11 @@ import { HistoryList } from '../../components/HistoryList';
 import { HistoryCard } from './HistoryCard';
 
 const fetchBets = () => PlayHistory('');
-const empty = { icon: 'file-tray-outline', title: 'No History Found', line: 'Your play history will appear here once you start playing.' } as const;
+const empty = {
+  icon: 'file-tray-outline',
+  title: 'No History Found',
+  line: 'Your play history will appear here once you start playing.',
+} as const;
 
 export function PlayHistoryScreen() {
   const bottomSpace = useTabBarSpace();

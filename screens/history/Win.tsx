@@ -5,7 +5,11 @@ import { HistoryList } from '../../components/HistoryList';
 import { WinningCard } from './WinningCard';
 
 const fetchWins = () => Wallet('win');
-const empty = { icon: 'trophy-outline', title: 'No Winnings Yet', line: 'Your winning history will appear here' } as const;
+const empty = {
+  icon: 'trophy-outline',
+  title: 'No Winnings Yet',
+  line: 'Your winning history will appear here',
+} as const;
 
 /** Both the last statement tab and the stack route opened from the menu. */
 export function WinScreen() {

@@ -12,7 +12,12 @@ export const WithdrawCard = memo(function WithdrawCard({ record }: { record: Tra
       title={record.message}
       date={record.date}
       badges={pending ? <PendingBadge /> : null}
-      amount={<AmountBadge colors={pending ? gradients.brightPending : gradients.withdraw} text={`₹-${shown(record.amount)}`} />}
+      amount={
+        <AmountBadge
+          colors={pending ? gradients.brightPending : gradients.withdraw}
+          text={`₹-${shown(record.amount)}`}
+        />
+      }
     />
   );
 });

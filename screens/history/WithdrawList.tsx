@@ -4,7 +4,11 @@ import { HistoryList } from '../../components/HistoryList';
 import { WithdrawCard } from './WithdrawCard';
 
 const fetchWithdrawals = () => Wallet('withdraw');
-const empty = { icon: 'cash-outline', title: 'No Withdrawals', line: 'Your withdrawal history will appear here' } as const;
+const empty = {
+  icon: 'cash-outline',
+  title: 'No Withdrawals',
+  line: 'Your withdrawal history will appear here',
+} as const;
 
 export function WithdrawListScreen() {
   const bottomSpace = useTabBarSpace();

@@ -18,11 +18,51 @@ type Tab = {
 };
 
 const tabs: Tab[] = [
-  { tab: 'Passbook', label: 'All', title: 'My Passbook', emptyTitle: 'No Transactions', emptyLine: 'Your transaction history will appear here', asked: [jest.mocked(Wallet), ''], field: 'transection' },
-  { tab: 'PlayHistory', label: 'Play', title: 'Play History', emptyTitle: 'No History Found', emptyLine: 'Your play history will appear here once you start playing.', asked: [jest.mocked(PlayHistory), ''], field: 'data' },
-  { tab: 'AddMoneyList', label: 'Deposit', title: 'Deposit History', emptyTitle: 'No Deposits Yet', emptyLine: 'Your deposit history will appear here', asked: [jest.mocked(Wallet), 'add_money'], field: 'transection' },
-  { tab: 'WithdrawList', label: 'Withdraw', title: 'Withdraw History', emptyTitle: 'No Withdrawals', emptyLine: 'Your withdrawal history will appear here', asked: [jest.mocked(Wallet), 'withdraw'], field: 'transection' },
-  { tab: 'Win', label: 'Win', title: 'Win History', emptyTitle: 'No Winnings Yet', emptyLine: 'Your winning history will appear here', asked: [jest.mocked(Wallet), 'win'], field: 'transection' },
+  {
+    tab: 'Passbook',
+    label: 'All',
+    title: 'My Passbook',
+    emptyTitle: 'No Transactions',
+    emptyLine: 'Your transaction history will appear here',
+    asked: [jest.mocked(Wallet), ''],
+    field: 'transection',
+  },
+  {
+    tab: 'PlayHistory',
+    label: 'Play',
+    title: 'Play History',
+    emptyTitle: 'No History Found',
+    emptyLine: 'Your play history will appear here once you start playing.',
+    asked: [jest.mocked(PlayHistory), ''],
+    field: 'data',
+  },
+  {
+    tab: 'AddMoneyList',
+    label: 'Deposit',
+    title: 'Deposit History',
+    emptyTitle: 'No Deposits Yet',
+    emptyLine: 'Your deposit history will appear here',
+    asked: [jest.mocked(Wallet), 'add_money'],
+    field: 'transection',
+  },
+  {
+    tab: 'WithdrawList',
+    label: 'Withdraw',
+    title: 'Withdraw History',
+    emptyTitle: 'No Withdrawals',
+    emptyLine: 'Your withdrawal history will appear here',
+    asked: [jest.mocked(Wallet), 'withdraw'],
+    field: 'transection',
+  },
+  {
+    tab: 'Win',
+    label: 'Win',
+    title: 'Win History',
+    emptyTitle: 'No Winnings Yet',
+    emptyLine: 'Your winning history will appear here',
+    asked: [jest.mocked(Wallet), 'win'],
+    field: 'transection',
+  },
 ];
 const tab = (name: StatementTab) => tabs.find((t) => t.tab === name)!;
 
@@ -33,7 +73,10 @@ function record(t: Tab, label: string, id?: number) {
     : { id, message: label, date: '2026-12-23', amount: 10, transection: 'credit', status: 'success' };
 }
 
-const reply = (t: Tab, labels: string[] | undefined) => (labels === undefined ? { error: true, errorMsg: 'Session expired' } : { [t.field]: labels.map((l, i) => record(t, l, i + 1)) });
+const reply = (t: Tab, labels: string[] | undefined) =>
+  labels === undefined
+    ? { error: true, errorMsg: 'Session expired' }
+    : { [t.field]: labels.map((l, i) => record(t, l, i + 1)) };
 
 function answer(t: Tab, ...replies: unknown[]) {
   const [operation] = t.asked;
@@ -117,7 +160,11 @@ describe('what a refresh reply does to a shown list', () => {
 
   it.each(cases)('$tab: a reply with $refresh leaves it $after', async ({ tab: name, refresh, after }) => {
     const t = tab(name);
-    answer(t, reply(t, ['Shown']), refresh === 'error' ? reply(t, undefined) : refresh === 'null' ? null : reply(t, []));
+    answer(
+      t,
+      reply(t, ['Shown']),
+      refresh === 'error' ? reply(t, undefined) : refresh === 'null' ? null : reply(t, []),
+    );
     await openTab(t);
     expect(screen.getByText('Shown')).toBeOnTheScreen();
     await pullToRefresh();
@@ -166,7 +213,8 @@ describe('loading on focus', () => {
     jest.mocked(PlayHistory).mockResolvedValue({ data: [] });
     await openTab(tab('PlayHistory'));
     expect(Wallet).not.toHaveBeenCalled();
-    for (const label of ['All', 'Deposit', 'Withdraw', 'Win', 'All', 'Deposit', 'Withdraw', 'Win']) await tabPress(label);
+    for (const label of ['All', 'Deposit', 'Withdraw', 'Win', 'All', 'Deposit', 'Withdraw', 'Win'])
+      await tabPress(label);
     expect(jest.mocked(Wallet).mock.calls).toEqual([[''], ['add_money'], ['withdraw'], ['win']]);
   });
 });

@@ -24,10 +24,16 @@ const gali = {
     { number: '64', created_at: '2026-03-02T12:00:00+05:30' },
   ],
 };
-const desawar = { name: { name: 'Desawar' }, result_time: '05:00 AM', result: null, old_result: [{ number: '19', created_at: '2026-03-06T05:00:00+05:30' }] };
+const desawar = {
+  name: { name: 'Desawar' },
+  result_time: '05:00 AM',
+  result: null,
+  old_result: [{ number: '19', created_at: '2026-03-06T05:00:00+05:30' }],
+};
 
 beforeEach(() => {
-  for (const operation of Object.values(operations)) if (jest.isMockFunction(operation)) operation.mockReset().mockImplementation(never);
+  for (const operation of Object.values(operations))
+    if (jest.isMockFunction(operation)) operation.mockReset().mockImplementation(never);
   storedItems().set('user', JSON.stringify(player));
 });
 
@@ -90,8 +96,6 @@ describe('Home loading', () => {
   });
 });
 
-
-
 describe('Home shows', () => {
   it('the player, the balance and the live games from the replies', async () => {
     jest.mocked(Wallet).mockResolvedValue({ wallet: { balance: '1250.50' } });
@@ -117,7 +121,11 @@ describe('Home shows', () => {
   });
 
   it('keeps the live games when a reply brings something other than a list', async () => {
-    jest.mocked(Result).mockResolvedValueOnce({ games: [gali] }).mockResolvedValueOnce({ games: [gali] }).mockResolvedValue({ games: { name: 'x' } } as never);
+    jest
+      .mocked(Result)
+      .mockResolvedValueOnce({ games: [gali] })
+      .mockResolvedValueOnce({ games: [gali] })
+      .mockResolvedValue({ games: { name: 'x' } } as never);
     await showHome();
     expect(await screen.findByText('GALI')).toBeTruthy();
     await visitAnotherTabAndReturn();
@@ -144,7 +152,11 @@ describe('Home shows', () => {
   });
 
   it('keeps the balance when a reply has no wallet', async () => {
-    jest.mocked(Wallet).mockResolvedValueOnce({ wallet: { balance: 70 } }).mockResolvedValueOnce({ wallet: { balance: 70 } }).mockResolvedValue({});
+    jest
+      .mocked(Wallet)
+      .mockResolvedValueOnce({ wallet: { balance: 70 } })
+      .mockResolvedValueOnce({ wallet: { balance: 70 } })
+      .mockResolvedValue({});
     await showHome();
     await visitAnotherTabAndReturn();
     expect(counts().Wallet).toBe(3);
@@ -152,7 +164,9 @@ describe('Home shows', () => {
   });
 
   it('opens the winning number by itself, and again on the next visit', async () => {
-    jest.mocked(Result).mockResolvedValue({ result: { number: '35', game: { name: { name: 'Faridabad' } } }, games: [] });
+    jest
+      .mocked(Result)
+      .mockResolvedValue({ result: { number: '35', game: { name: { name: 'Faridabad' } } }, games: [] });
     await showHome();
     expect(await screen.findByText('WINNING NUMBER')).toBeTruthy();
     expect(screen.getByText('35')).toBeTruthy();

@@ -1,7 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Linking, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Linking,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { isSet } from '../../api/isSet';
 import { Result, Setting, Wallet } from '../../api/operations';
 import { store } from '../../api/store';
@@ -125,7 +134,15 @@ export function HomeScreen() {
     <Screen>
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: tabBarSpace }]}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={palette.gold} colors={[palette.gold]} progressBackgroundColor={palette.secondary} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            tintColor={palette.gold}
+            colors={[palette.gold]}
+            progressBackgroundColor={palette.secondary}
+          />
+        }
       >
         <PlayerCard
           user={user}
@@ -167,13 +184,22 @@ export function HomeScreen() {
         ) : null}
       </ScrollView>
 
-      <Pressable accessibilityRole="button" accessibilityLabel="WhatsApp" onPress={openWhatsApp} style={[styles.whatsapp, { bottom: tabBarSpace + 8 }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="WhatsApp"
+        onPress={openWhatsApp}
+        style={[styles.whatsapp, { bottom: tabBarSpace + 8 }]}
+      >
         <Pulse scale={1.18} duration={1400}>
           <Ionicons aria-hidden name="logo-whatsapp" size={32} color={palette.white} />
         </Pulse>
       </Pressable>
 
-      <WinningNumberModal visible={showResultModal && focused} result={result} onClose={() => setShowResultModal(false)} />
+      <WinningNumberModal
+        visible={showResultModal && focused}
+        result={result}
+        onClose={() => setShowResultModal(false)}
+      />
     </Screen>
   );
 }

@@ -8,7 +8,15 @@ import { modalCardProps, useModalAria } from '../../components/modalCard';
 import { Pulse } from '../../components/Pulse';
 
 /** The latest winning number over a dimmed screen; "Got It" or the back key closes it. */
-export function WinningNumberModal({ visible, result, onClose }: { visible: boolean; result: LatestResult | undefined; onClose: () => void }) {
+export function WinningNumberModal({
+  visible,
+  result,
+  onClose,
+}: {
+  visible: boolean;
+  result: LatestResult | undefined;
+  onClose: () => void;
+}) {
   const modalRef = useModalAria();
   useBackLayer(visible, onClose);
   return (
@@ -34,7 +42,13 @@ export function WinningNumberModal({ visible, result, onClose }: { visible: bool
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: `${palette.black}C0`, alignItems: 'center', justifyContent: 'center', padding: 28 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: `${palette.black}C0`,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 28,
+  },
   card: {
     width: '100%',
     maxWidth: 340,

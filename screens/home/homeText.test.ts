@@ -1,6 +1,7 @@
 import { balanceText, dayText, historyChips, whatsappLink } from './homeText';
 
-const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ number: String(10 + i), created_at: '2026-03-05T10:00:00+05:30' }));
+const entries = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ number: String(10 + i), created_at: '2026-03-05T10:00:00+05:30' }));
 
 describe('historyChips', () => {
   it.each([
@@ -40,7 +41,7 @@ describe('dayText', () => {
     expect(dayText('2026-09-05T12:00:00')).toBe('05 Sept');
   });
 
-  it('takes the day in the phone\'s time zone', () => {
+  it("takes the day in the phone's time zone", () => {
     const instant = new Date(Date.UTC(2026, 11, 31, 22, 30));
     const local = `${String(instant.getDate()).padStart(2, '0')} ${instant.getMonth() === 0 ? 'Jan' : 'Dec'}`;
     expect(dayText('2026-12-31T22:30:00Z')).toBe(local);

@@ -24,7 +24,10 @@ function parse(text: string): Date | undefined {
     const [, y, mo, d, h = '0', mi = '0', s = '0', zone] = m;
     const fields = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)] as const;
     if (!zone) return new Date(...fields);
-    const offset = zone.toUpperCase() === 'Z' ? 0 : (zone[0] === '-' ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(-2)));
+    const offset =
+      zone.toUpperCase() === 'Z'
+        ? 0
+        : (zone[0] === '-' ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(-2)));
     return new Date(Date.UTC(...fields) - offset * 60_000);
   }
   const loose = new Date(text);

@@ -29,10 +29,21 @@ export function ChangePasswordDialog(props: Props) {
   const modalRef = useModalAria();
   useBackLayer(props.visible, props.onDismiss);
   return (
-    <Modal ref={modalRef as never} transparent visible={props.visible} animationType="fade" onRequestClose={props.onDismiss}>
+    <Modal
+      ref={modalRef as never}
+      transparent
+      visible={props.visible}
+      animationType="fade"
+      onRequestClose={props.onDismiss}
+    >
       <KeyboardAvoidingBox>
         <View style={styles.center}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Close dialog" style={styles.backdrop} onPress={props.onDismiss} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close dialog"
+            style={styles.backdrop}
+            onPress={props.onDismiss}
+          />
           <View style={styles.card} {...modalCardProps('Change Password')}>
             <Text style={styles.title}>Change Password</Text>
             {props.errorMsg !== '' ? (
@@ -64,7 +75,11 @@ export function ChangePasswordDialog(props: Props) {
               style={styles.field}
             />
             <View style={styles.buttons}>
-              <Pressable accessibilityRole="button" onPress={props.onCancel} style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={props.onCancel}
+                style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+              >
                 <Text style={styles.cancelText}>Cancel</Text>
               </Pressable>
               <GoldButton title="Update" onPress={props.onUpdate} style={styles.update} />

@@ -5,7 +5,17 @@ import type { IconName } from '../../components/icons';
 
 const decorative = { 'aria-hidden': true } as const;
 
-export function MenuRow({ icon, title, onPress, last }: { icon: IconName; title: string; onPress: () => void; last?: boolean }) {
+export function MenuRow({
+  icon,
+  title,
+  onPress,
+  last,
+}: {
+  icon: IconName;
+  title: string;
+  onPress: () => void;
+  last?: boolean;
+}) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -12,7 +12,8 @@ const player = { api_token: 'tok', id: 4, name: 'Asha Rao', mobile: '9812345678'
 const settings = { help: { text: '9876543210' }, banner: { text: 'Results at 6 PM' } };
 
 beforeEach(() => {
-  for (const operation of Object.values(operations)) if (jest.isMockFunction(operation)) operation.mockReset().mockImplementation(never);
+  for (const operation of Object.values(operations))
+    if (jest.isMockFunction(operation)) operation.mockReset().mockImplementation(never);
   storedItems().set('user', JSON.stringify(player));
   storedItems().set('setting', JSON.stringify(settings));
 });
@@ -40,7 +41,17 @@ describe('More menu', () => {
 
   it('lists its rows in order', async () => {
     await showMore();
-    const titles = ['Play History', 'Win History', 'Passbook', 'Deposit History', 'Withdraw History', 'Change Password', 'Share', 'Terms and Conditions', 'LOGOUT'];
+    const titles = [
+      'Play History',
+      'Win History',
+      'Passbook',
+      'Deposit History',
+      'Withdraw History',
+      'Change Password',
+      'Share',
+      'Terms and Conditions',
+      'LOGOUT',
+    ];
     const shown = screen.getAllByText(new RegExp(`^(${titles.join('|')})$`)).map((text) => text.props.children);
     expect(shown).toEqual(titles);
   });
@@ -69,7 +80,9 @@ describe('More menu', () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     await showMore();
     await act(async () => press('Share'));
-    expect(share).toHaveBeenCalledWith({ message: 'Refer Your friends and receive 5% commission! Use Referral Code - AB12' });
+    expect(share).toHaveBeenCalledWith({
+      message: 'Refer Your friends and receive 5% commission! Use Referral Code - AB12',
+    });
     share.mockRestore();
   });
 

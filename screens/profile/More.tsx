@@ -69,10 +69,25 @@ export function MoreScreen() {
   };
 
   const update = useSendOnce(async () => {
-    if (old_password === '') { setErrorMsg('Old Password is required'); return; }
-    if (new_password === '') { setErrorMsg('New Password is required'); return; }
+    if (old_password === '') {
+      setErrorMsg('Old Password is required');
+      return;
+    }
+    if (new_password === '') {
+      setErrorMsg('New Password is required');
+      return;
+    }
     const hide = showLoading();
-    const reply = await ChangePassword({ user, setting, visible, oldPasswordShow, newPasswordShow, old_password, new_password, errorMsg });
+    const reply = await ChangePassword({
+      user,
+      setting,
+      visible,
+      oldPasswordShow,
+      newPasswordShow,
+      old_password,
+      new_password,
+      errorMsg,
+    });
     hide();
     if (isSet(reply?.error)) {
       setErrorMsg(refusalText(reply));
@@ -87,8 +102,16 @@ export function MoreScreen() {
     { icon: 'time-outline', title: 'Play History', onPress: () => navigate('Statement', { screen: 'PlayHistory' }) },
     { icon: 'trophy-outline', title: 'Win History', onPress: () => navigate('Win') },
     { icon: 'document-text-outline', title: 'Passbook', onPress: () => navigate('Statement') },
-    { icon: 'add-circle-outline', title: 'Deposit History', onPress: () => navigate('Statement', { screen: 'AddMoneyList' }) },
-    { icon: 'card-outline', title: 'Withdraw History', onPress: () => navigate('Statement', { screen: 'WithdrawList' }) },
+    {
+      icon: 'add-circle-outline',
+      title: 'Deposit History',
+      onPress: () => navigate('Statement', { screen: 'AddMoneyList' }),
+    },
+    {
+      icon: 'card-outline',
+      title: 'Withdraw History',
+      onPress: () => navigate('Statement', { screen: 'WithdrawList' }),
+    },
     { icon: 'lock-closed-outline', title: 'Change Password', onPress: () => setVisible(true) },
     { icon: 'share-social-outline', title: 'Share', onPress: () => void shareShort() },
     { icon: 'book-outline', title: 'Terms and Conditions', onPress: () => navigate('Page') },
@@ -111,7 +134,13 @@ export function MoreScreen() {
 
         <View style={styles.menu}>
           {rows.map((row, index) => (
-            <MenuRow key={row.title} icon={row.icon} title={row.title} onPress={row.onPress} last={index === rows.length - 1} />
+            <MenuRow
+              key={row.title}
+              icon={row.icon}
+              title={row.title}
+              onPress={row.onPress}
+              last={index === rows.length - 1}
+            />
           ))}
         </View>
 

@@ -11,7 +11,8 @@ const never = () => new Promise<never>(() => undefined);
 const terms = '<h2>Terms</h2><ul><li>Be 18</li></ul><a href="https://example.com/rules">rules</a>';
 
 beforeEach(() => {
-  for (const operation of Object.values(operations)) if (jest.isMockFunction(operation)) operation.mockReset().mockImplementation(never);
+  for (const operation of Object.values(operations))
+    if (jest.isMockFunction(operation)) operation.mockReset().mockImplementation(never);
   storedItems().set('user', JSON.stringify({ api_token: 'tok', name: 'Asha Rao' }));
 });
 
@@ -36,7 +37,9 @@ describe('Page', () => {
   });
 
   it('drops refresh tags, which would navigate on their own', async () => {
-    jest.mocked(Page).mockResolvedValue({ data: { description: '<meta http-equiv="refresh" content="0;url=https://evil.test"><p>Hi</p>' } });
+    jest.mocked(Page).mockResolvedValue({
+      data: { description: '<meta http-equiv="refresh" content="0;url=https://evil.test"><p>Hi</p>' },
+    });
     await showPage();
     expect(webView().props.source.html).not.toContain('evil.test');
   });

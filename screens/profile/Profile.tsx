@@ -38,7 +38,15 @@ export function ProfileScreen() {
           <SectionTitle title="Account Information" />
         </View>
         {cards.map((card) => (
-          <LinearGradient key={card.label} accessible accessibilityLabel={`${card.label}, ${card.value}`} colors={gradients.screen} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
+          <LinearGradient
+            key={card.label}
+            accessible
+            accessibilityLabel={`${card.label}, ${card.value}`}
+            colors={gradients.screen}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.card}
+          >
             <View style={styles.icon}>
               <Ionicons aria-hidden name={card.icon} size={22} color={palette.gold} />
             </View>

@@ -4,7 +4,8 @@ import { palette } from '../../app/palette';
  * The page around the server's fragment. Its policy lets nothing load but
  * images, styles and fonts, and no script run, whatever the fragment holds.
  */
-export const CONTENT_POLICY = "default-src 'none'; img-src * data:; style-src 'unsafe-inline' *; font-src *; base-uri 'none'; form-action 'none'";
+export const CONTENT_POLICY =
+  "default-src 'none'; img-src * data:; style-src 'unsafe-inline' *; font-src *; base-uri 'none'; form-action 'none'";
 
 export function htmlDocument(body: string): string {
   return (

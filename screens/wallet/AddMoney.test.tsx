@@ -5,7 +5,10 @@ import { renderApp, stackNames, storedItems } from '../../testing/app';
 jest.mock('../../api/operations');
 
 function seedSettings(addMoney: object | undefined) {
-  storedItems().set('setting', JSON.stringify({ help: { text: '9876543210' }, ...(addMoney ? { add_money: addMoney } : {}) }));
+  storedItems().set(
+    'setting',
+    JSON.stringify({ help: { text: '9876543210' }, ...(addMoney ? { add_money: addMoney } : {}) }),
+  );
 }
 
 async function showAddMoney() {

@@ -27,7 +27,10 @@ export function AddMoneyScreen() {
   // The code screen asks the server for the payee: held until the player is back from it.
   const add = useSendOnce(() => {
     const refusal = depositRefusal(amount, deposit?.min_amount);
-    if (refusal) { showToast(refusal, 'short'); return; }
+    if (refusal) {
+      showToast(refusal, 'short');
+      return;
+    }
     const back = new Promise<void>((resolve) => {
       const stop = navigation.addListener('focus', () => {
         stop();

@@ -8,7 +8,8 @@ jest.mock('../../api/operations');
 // The encoder's input is what a scanner reads back; show it as text.
 jest.mock('react-native-qrcode-svg', () => {
   const { Text } = require('react-native');
-  return ({ value, size }: { value: string; size: number }) => require('react').createElement(Text, { testID: 'qr-value', size }, value);
+  return ({ value, size }: { value: string; size: number }) =>
+    require('react').createElement(Text, { testID: 'qr-value', size }, value);
 });
 
 const payee = { upi: 'morvantis@upi', name: 'Morvantis Gaming' };
@@ -28,14 +29,17 @@ beforeEach(() => {
 });
 
 describe('Qr', () => {
-  it.each(['500', '0250', '100.50'])('codes the amount "%s" as typed, with one 15-digit reference twice', async (amount) => {
-    await showQr(amount);
-    expect(Upi).toHaveBeenCalledWith();
-    const [, am, tn, tr] = drawnUri().match(shape)!;
-    expect(am).toBe(amount);
-    expect(tn).toBe(tr);
-    expect(screen.getByTestId('qr-value').props.size).toBe(200);
-  });
+  it.each(['500', '0250', '100.50'])(
+    'codes the amount "%s" as typed, with one 15-digit reference twice',
+    async (amount) => {
+      await showQr(amount);
+      expect(Upi).toHaveBeenCalledWith();
+      const [, am, tn, tr] = drawnUri().match(shape)!;
+      expect(am).toBe(amount);
+      expect(tn).toBe(tr);
+      expect(screen.getByTestId('qr-value').props.size).toBe(200);
+    },
+  );
 
   it('shows both notes around the code', async () => {
     await showQr('500');

@@ -28,7 +28,9 @@ export function QrScreen() {
   );
 
   const uri =
-    payee && reference ? paymentUri({ payeeId: payee.upi, payeeName: payee.name, amount: String(amount ?? ''), reference }) : undefined;
+    payee && reference
+      ? paymentUri({ payeeId: payee.upi, payeeName: payee.name, amount: String(amount ?? ''), reference })
+      : undefined;
 
   return (
     <Screen aboveNavigationBar>
@@ -39,7 +41,12 @@ export function QrScreen() {
 
         <View style={styles.codeArea}>
           {uri ? (
-            <View testID="upi-qr" accessibilityRole="image" accessibilityLabel="UPI payment QR code" style={styles.quietZone}>
+            <View
+              testID="upi-qr"
+              accessibilityRole="image"
+              accessibilityLabel="UPI payment QR code"
+              style={styles.quietZone}
+            >
               <QRCode value={uri} size={200} color={palette.black} backgroundColor={palette.white} ecl="M" />
             </View>
           ) : (

@@ -63,11 +63,51 @@ describe('WalletOption', () => {
   });
 
   it.each([
-    { title: 'a completed credit', transection: 'credit', status: 'success', dot: palette.green, state: 'Completed', amount: '+₹250', ink: palette.green },
-    { title: 'a completed debit', transection: 'debit', status: 'success', dot: palette.red, state: 'Completed', amount: '-₹250', ink: palette.red },
-    { title: 'a pending credit', transection: 'add_money', status: 'process', dot: palette.brightGoldDark, state: 'Pending', amount: '+₹250', ink: palette.green },
-    { title: 'a pending debit', transection: 'debit', status: 'process', dot: palette.brightGoldDark, state: 'Pending', amount: '-₹250', ink: palette.red },
-    { title: 'a debit of any other status', transection: 'debit', status: 'failed', dot: palette.brightGoldDark, state: 'Pending', amount: '-₹250', ink: palette.red },
+    {
+      title: 'a completed credit',
+      transection: 'credit',
+      status: 'success',
+      dot: palette.green,
+      state: 'Completed',
+      amount: '+₹250',
+      ink: palette.green,
+    },
+    {
+      title: 'a completed debit',
+      transection: 'debit',
+      status: 'success',
+      dot: palette.red,
+      state: 'Completed',
+      amount: '-₹250',
+      ink: palette.red,
+    },
+    {
+      title: 'a pending credit',
+      transection: 'add_money',
+      status: 'process',
+      dot: palette.brightGoldDark,
+      state: 'Pending',
+      amount: '+₹250',
+      ink: palette.green,
+    },
+    {
+      title: 'a pending debit',
+      transection: 'debit',
+      status: 'process',
+      dot: palette.brightGoldDark,
+      state: 'Pending',
+      amount: '-₹250',
+      ink: palette.red,
+    },
+    {
+      title: 'a debit of any other status',
+      transection: 'debit',
+      status: 'failed',
+      dot: palette.brightGoldDark,
+      state: 'Pending',
+      amount: '-₹250',
+      ink: palette.red,
+    },
   ])('$title shows its dot, state and signed amount', async ({ transection, status, dot, state, amount, ink }) => {
     await showWallet({ wallet: { balance: 10 }, transection: [tx({ transection, status })] });
     expect(screen.getByText('Deposit by UPI')).toBeTruthy();
@@ -105,7 +145,13 @@ describe('WalletOption', () => {
   it('lists the first five transactions in the order of the reply', async () => {
     const list = Array.from({ length: 8 }, (_, i) => tx({ message: `Entry ${i + 1}` }));
     await showWallet({ wallet: { balance: 5 }, transection: list });
-    expect(screen.getAllByText(/^Entry \d$/).map((node) => node.props.children)).toEqual(['Entry 1', 'Entry 2', 'Entry 3', 'Entry 4', 'Entry 5']);
+    expect(screen.getAllByText(/^Entry \d$/).map((node) => node.props.children)).toEqual([
+      'Entry 1',
+      'Entry 2',
+      'Entry 3',
+      'Entry 4',
+      'Entry 5',
+    ]);
   });
 
   it('reloads on every return to the tab, keeping what it showed when a reply lacks it', async () => {
@@ -138,7 +184,9 @@ describe('WalletOption', () => {
     expect(screen.getByRole('button', { name })).toBeTruthy();
     expect(screen.getByText(name)).toBeTruthy();
     // Drawn, but hidden from assistive tech: the button's name says it.
-    expect(screen.queryAllByTestId(/^picture-/, { includeHiddenElements: true }).map((node) => node.props.testID)).toEqual(picture ? [picture] : []);
+    expect(
+      screen.queryAllByTestId(/^picture-/, { includeHiddenElements: true }).map((node) => node.props.testID),
+    ).toEqual(picture ? [picture] : []);
     expect(screen.queryAllByTestId(/^picture-/)).toEqual([]);
   });
 

@@ -45,15 +45,32 @@ export function WalletOptionScreen() {
   return (
     <Screen>
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: tabBarSpace }]}>
-        <LinearGradient colors={[palette.secondary, palette.black]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
+        <LinearGradient
+          colors={[palette.secondary, palette.black]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.card}
+        >
           <View style={styles.cardTop}>
             <Ionicons aria-hidden name="wallet" size={22} color={palette.brightGold} />
             <Text style={styles.cardLabel}>Available Balance</Text>
           </View>
           <Text style={styles.balance} numberOfLines={1} adjustsFontSizeToFit>{`₹ ${balance}`}</Text>
           <View style={styles.actions}>
-            <GoldButton title="Add Money" icon="add-circle" colors={gradients.brightPending} onPress={() => navigate('AddMoney')} style={styles.action} />
-            <GoldButton title="Statement" icon="list" colors={gradients.brightPending} onPress={() => navigate('Statement')} style={styles.action} />
+            <GoldButton
+              title="Add Money"
+              icon="add-circle"
+              colors={gradients.brightPending}
+              onPress={() => navigate('AddMoney')}
+              style={styles.action}
+            />
+            <GoldButton
+              title="Statement"
+              icon="list"
+              colors={gradients.brightPending}
+              onPress={() => navigate('Statement')}
+              style={styles.action}
+            />
           </View>
         </LinearGradient>
 

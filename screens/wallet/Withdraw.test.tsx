@@ -8,7 +8,10 @@ const withdrawSetting = { text: 'Withdrawals are processed within 24 hours.', mi
 
 /** `setting` null stores settings without a withdraw record. */
 async function showWithdraw(params: { method_id: unknown; title?: string }, setting: object | null = withdrawSetting) {
-  storedItems().set('setting', JSON.stringify(setting ? { help: { text: '1' }, withdraw: setting } : { help: { text: '1' } }));
+  storedItems().set(
+    'setting',
+    JSON.stringify(setting ? { help: { text: '1' }, withdraw: setting } : { help: { text: '1' } }),
+  );
   renderApp([{ name: 'Home' }, { name: 'Withdraw', params: params as never }]);
   await act(async () => undefined);
 }
@@ -39,7 +42,10 @@ function expectAlert(title: string, message: string) {
 }
 
 beforeEach(() => {
-  jest.mocked(Withdraw).mockReset().mockImplementation(() => new Promise(() => undefined));
+  jest
+    .mocked(Withdraw)
+    .mockReset()
+    .mockImplementation(() => new Promise(() => undefined));
 });
 
 describe('Withdraw', () => {
@@ -61,15 +67,28 @@ describe('Withdraw', () => {
   });
 
   it.each([
-    { method_id: 1, fields: { 'Amount': 'Enter amount', 'Account Holder Name': 'Enter name', 'Account Number': 'Enter account number', 'IFSC Code': 'Enter IFSC code' } },
-    { method_id: 2, fields: { 'Amount': 'Enter amount', 'Paytm Mobile Number': 'Enter mobile number' } },
-  ])('the fields of the method $method_id are named by their labels, with their placeholders', async ({ method_id, fields }) => {
-    await showWithdraw({ method_id, title: 'X' });
-    expect(screen.getAllByLabelText(/.+/).filter((node) => node.props.placeholder !== undefined)).toHaveLength(Object.keys(fields).length);
-    for (const [label, placeholder] of Object.entries(fields)) {
-      expect(screen.getByLabelText(label)).toHaveProp('placeholder', placeholder);
-    }
-  });
+    {
+      method_id: 1,
+      fields: {
+        Amount: 'Enter amount',
+        'Account Holder Name': 'Enter name',
+        'Account Number': 'Enter account number',
+        'IFSC Code': 'Enter IFSC code',
+      },
+    },
+    { method_id: 2, fields: { Amount: 'Enter amount', 'Paytm Mobile Number': 'Enter mobile number' } },
+  ])(
+    'the fields of the method $method_id are named by their labels, with their placeholders',
+    async ({ method_id, fields }) => {
+      await showWithdraw({ method_id, title: 'X' });
+      expect(screen.getAllByLabelText(/.+/).filter((node) => node.props.placeholder !== undefined)).toHaveLength(
+        Object.keys(fields).length,
+      );
+      for (const [label, placeholder] of Object.entries(fields)) {
+        expect(screen.getByLabelText(label)).toHaveProp('placeholder', placeholder);
+      }
+    },
+  );
 
   it.each([
     { title: 'PhonePe', shown: 'PhonePe Transfer' },
@@ -93,15 +112,50 @@ describe('Withdraw', () => {
 
   it.each([
     { title: 'empty amount, empty mobile', method_id: 2, typed: {}, message: 'Amount is required' },
-    { title: 'no method', method_id: '', typed: { amount: '600', mobile: '9876543210' }, message: 'Please choose a method' },
+    {
+      title: 'no method',
+      method_id: '',
+      typed: { amount: '600', mobile: '9876543210' },
+      message: 'Please choose a method',
+    },
     { title: 'a missing method', method_id: undefined, typed: { amount: '600' }, message: 'Please choose a method' },
     { title: 'below the minimum', method_id: 2, typed: { amount: '499' }, message: 'Please enter min amount 500' },
-    { title: 'below the minimum as decimals', method_id: 2, typed: { amount: '499.99', mobile: '1' }, message: 'Please enter min amount 500' },
-    { title: 'not a number', method_id: 2, typed: { amount: 'abc', mobile: '1' }, message: 'Please enter min amount 500' },
-    { title: 'the minimum passes, no mobile', method_id: 2, typed: { amount: '500' }, message: 'Please enter Paytm mobile number' },
-    { title: 'bank without a name', method_id: 1, typed: { amount: '500', account: '1234', ifsc: 'X' }, message: 'Please enter account holder name' },
-    { title: 'bank without an account', method_id: 1, typed: { amount: '500', name: 'A', ifsc: 'X' }, message: 'Please enter account number' },
-    { title: 'bank without an IFSC code', method_id: 1, typed: { amount: '500', name: 'A', account: '1234' }, message: 'Please enter IFSC code' },
+    {
+      title: 'below the minimum as decimals',
+      method_id: 2,
+      typed: { amount: '499.99', mobile: '1' },
+      message: 'Please enter min amount 500',
+    },
+    {
+      title: 'not a number',
+      method_id: 2,
+      typed: { amount: 'abc', mobile: '1' },
+      message: 'Please enter min amount 500',
+    },
+    {
+      title: 'the minimum passes, no mobile',
+      method_id: 2,
+      typed: { amount: '500' },
+      message: 'Please enter Paytm mobile number',
+    },
+    {
+      title: 'bank without a name',
+      method_id: 1,
+      typed: { amount: '500', account: '1234', ifsc: 'X' },
+      message: 'Please enter account holder name',
+    },
+    {
+      title: 'bank without an account',
+      method_id: 1,
+      typed: { amount: '500', name: 'A', ifsc: 'X' },
+      message: 'Please enter account number',
+    },
+    {
+      title: 'bank without an IFSC code',
+      method_id: 1,
+      typed: { amount: '500', name: 'A', account: '1234' },
+      message: 'Please enter IFSC code',
+    },
   ])('$title: "$message", nothing sent', async ({ method_id, typed, message }) => {
     await showWithdraw({ method_id, title: 'X' });
     type(typed);
@@ -135,7 +189,14 @@ describe('Withdraw', () => {
       title: 'a bank request',
       params: { method_id: '1', title: 'Bank' },
       typed: { amount: '1500', name: 'Asha Rao', account: '001234567890', ifsc: 'sbin0001234' },
-      body: { amount: '1500', mobile: '', name: 'Asha Rao', ifsc: 'sbin0001234', account: '001234567890', method_id: '1' },
+      body: {
+        amount: '1500',
+        mobile: '',
+        name: 'Asha Rao',
+        ifsc: 'sbin0001234',
+        account: '001234567890',
+        method_id: '1',
+      },
     },
     {
       title: 'a wallet-number request',
@@ -143,21 +204,24 @@ describe('Withdraw', () => {
       typed: { amount: '0700', mobile: '98765' },
       body: { amount: '0700', mobile: '98765', name: '', ifsc: '', account: '', method_id: 4 },
     },
-  ])('$title sends the whole form record, the settings unchanged, under the overlay', async ({ params, typed, body }) => {
-    const reply = deferred<never>();
-    jest.mocked(Withdraw).mockReturnValue(reply.promise);
-    await showWithdraw(params);
-    type(typed);
-    await submit();
-    expect(Withdraw).toHaveBeenCalledTimes(1);
-    expect(Withdraw).toHaveBeenCalledWith({ listing: null, ...body, setting: withdrawSetting });
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-    await act(async () => reply.resolve({ errorMsg: 'Insufficient balance for this withdrawal' } as never));
-    expect(screen.queryByLabelText('Loading')).toBeNull();
-    expectAlert('Error', 'Insufficient balance for this withdrawal');
-    // A refusal keeps what was typed.
-    expect(screen.getByPlaceholderText('Enter amount').props.value).toBe(typed.amount);
-  });
+  ])(
+    '$title sends the whole form record, the settings unchanged, under the overlay',
+    async ({ params, typed, body }) => {
+      const reply = deferred<never>();
+      jest.mocked(Withdraw).mockReturnValue(reply.promise);
+      await showWithdraw(params);
+      type(typed);
+      await submit();
+      expect(Withdraw).toHaveBeenCalledTimes(1);
+      expect(Withdraw).toHaveBeenCalledWith({ listing: null, ...body, setting: withdrawSetting });
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      await act(async () => reply.resolve({ errorMsg: 'Insufficient balance for this withdrawal' } as never));
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expectAlert('Error', 'Insufficient balance for this withdrawal');
+      // A refusal keeps what was typed.
+      expect(screen.getByPlaceholderText('Enter amount').props.value).toBe(typed.amount);
+    },
+  );
 
   it('an accepted request empties the form and forgets the method', async () => {
     jest.mocked(Withdraw).mockResolvedValue({ success: 'Your withdrawal request is received' });

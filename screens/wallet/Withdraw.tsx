@@ -51,7 +51,15 @@ export function WithdrawScreen() {
     const reply = await Withdraw(form);
     hide();
     if (isSet(reply?.success)) {
-      setForm((current) => ({ ...current, amount: null, mobile: null, name: null, ifsc: null, account: null, method_id: null }));
+      setForm((current) => ({
+        ...current,
+        amount: null,
+        mobile: null,
+        name: null,
+        ifsc: null,
+        account: null,
+        method_id: null,
+      }));
       showAlert('Success', String(reply.success));
     } else if (isSet(reply?.errorMsg)) {
       showAlert('Error', refusalText(reply));
@@ -60,7 +68,10 @@ export function WithdrawScreen() {
 
   const submit = useSendOnce(() => {
     const refusal = withdrawRefusal(form, bank);
-    if (refusal) { showAlert('Required', refusal); return; }
+    if (refusal) {
+      showAlert('Required', refusal);
+      return;
+    }
     return post();
   });
 
@@ -83,27 +94,62 @@ export function WithdrawScreen() {
           <Field label="Amount">
             <View style={styles.amountRow}>
               <Text style={styles.rupee}>₹</Text>
-              <Input {...bind('amount')} accessibilityLabel="Amount" placeholder="Enter amount" keyboardType="number-pad" style={styles.grow} />
+              <Input
+                {...bind('amount')}
+                accessibilityLabel="Amount"
+                placeholder="Enter amount"
+                keyboardType="number-pad"
+                style={styles.grow}
+              />
             </View>
           </Field>
           {bank ? (
             <>
               <Field label="Account Holder Name">
-                <Input {...bind('name')} accessibilityLabel="Account Holder Name" placeholder="Enter name" icon="person-outline" />
+                <Input
+                  {...bind('name')}
+                  accessibilityLabel="Account Holder Name"
+                  placeholder="Enter name"
+                  icon="person-outline"
+                />
               </Field>
               <Field label="Account Number">
-                <Input {...bind('account')} accessibilityLabel="Account Number" placeholder="Enter account number" icon="card-outline" keyboardType="number-pad" />
+                <Input
+                  {...bind('account')}
+                  accessibilityLabel="Account Number"
+                  placeholder="Enter account number"
+                  icon="card-outline"
+                  keyboardType="number-pad"
+                />
               </Field>
               <Field label="IFSC Code">
-                <Input {...bind('ifsc')} accessibilityLabel="IFSC Code" placeholder="Enter IFSC code" icon="code-outline" autoCapitalize="characters" />
+                <Input
+                  {...bind('ifsc')}
+                  accessibilityLabel="IFSC Code"
+                  placeholder="Enter IFSC code"
+                  icon="code-outline"
+                  autoCapitalize="characters"
+                />
               </Field>
             </>
           ) : (
             <Field label="Paytm Mobile Number">
-              <Input {...bind('mobile')} accessibilityLabel="Paytm Mobile Number" placeholder="Enter mobile number" icon="phone-portrait-outline" keyboardType="number-pad" />
+              <Input
+                {...bind('mobile')}
+                accessibilityLabel="Paytm Mobile Number"
+                placeholder="Enter mobile number"
+                icon="phone-portrait-outline"
+                keyboardType="number-pad"
+              />
             </Field>
           )}
-          <GoldButton title="Withdraw Now" icon="arrow-down-circle" colors={gradients.brightPending} onPress={submit} style={styles.submit} />
+          <GoldButton
+            title="Withdraw Now"
+            icon="arrow-down-circle"
+            colors={gradients.brightPending}
+            onPress={submit}
+            style={styles.submit}
+          />
         </View>
 
         <View style={styles.info}>

@@ -24,9 +24,12 @@ describe('transactionReference', () => {
     expect(transactionReference(scripted(draw))).toBe(reference);
   });
 
-  it.each([LIMIT, (1n << 64n) - 1n])('rejects the draw %s, which would favour low references, and draws again', (draw) => {
-    expect(transactionReference(scripted(draw, 42n))).toBe('100000000000042');
-  });
+  it.each([LIMIT, (1n << 64n) - 1n])(
+    'rejects the draw %s, which would favour low references, and draws again',
+    (draw) => {
+      expect(transactionReference(scripted(draw, 42n))).toBe('100000000000042');
+    },
+  );
 
   it('always gives 15 digits that never begin with 0, from the platform source', () => {
     const seen = new Set<string>();
