@@ -7,7 +7,7 @@ import { ToastHost } from '../components/Toast';
 import './focus';
 import { linking } from './linking';
 import { navigationRef } from './navigation';
-import { palette } from './palette';
+import { palette } from '../theme';
 import { RootStack } from './routes';
 
 const theme = {

@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { gradients, palette } from './palette';
+import { gradients, palette } from '../theme';
 import type { IconName } from '../components/icons';
 
 export interface TabSpec {

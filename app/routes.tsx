@@ -25,7 +25,7 @@ import { QrScreen } from '../screens/wallet/Qr';
 import { WalletOptionScreen } from '../screens/wallet/WalletOption';
 import { WithdrawScreen } from '../screens/wallet/Withdraw';
 import type { StackParams } from './navigation';
-import { palette } from './palette';
+import { palette } from '../theme';
 import { SplashScreen } from './Splash';
 import { FloatingTabBar, type TabSpec } from './TabBar';
 import { hiddenWhenBlurred } from './hiddenWhenBlurred';

@@ -1,5 +1,5 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { palette } from '../app/palette';
+import { palette } from '../theme';
 import { KeyboardAvoidingBox } from './keyboard';
 import { useBackLayer } from './backLayer';
 import { useDialogFocus, useModalAria } from './modalCard';

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { gradients, palette } from '../app/palette';
+import { gradients, palette } from '../theme';
 import type { IconName } from './icons';
 
 interface Props {

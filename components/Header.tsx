@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 import { navigate } from '../app/navigation';
-import { palette } from '../app/palette';
+import { palette } from '../theme';
 import { referralMessage, shareMessage, storedReferralCode } from './share';
 
 async function shareReferral() {

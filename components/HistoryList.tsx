@@ -3,7 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { palette } from '../app/palette';
+import { palette } from '../theme';
 import { isSet } from '../api/isSet';
 import { showLoading } from './LoadingOverlay';
 import { RefreshButton } from './RefreshButton';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
-import { palette } from '../app/palette';
+import { palette } from '../theme';
 import { createSignal } from './signal';
 import { useBackLayer } from './backLayer';
 import { useModalAria } from './modalCard';

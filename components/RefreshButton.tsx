@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
-import { palette } from '../app/palette';
+import { palette } from '../theme';
 import { isWeb } from '../platform';
 
 /**

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { palette } from '../app/palette';
+import { palette } from '../theme';
 
 /** A gold section title with a bar before it. */
 export function SectionTitle({ title }: { title: string }) {

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { forwardRef, type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
-import { palette } from '../app/palette';
+import { palette } from '../theme';
 import { noBrowserOutline } from './inputStyle';
 import type { IconName } from './icons';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { palette } from '../app/palette';
+import { palette } from '../theme';
 import { KeyboardStickyFooter } from './keyboard';
 import { createSignal } from './signal';
 

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
-import { palette } from '../../app/palette';
+import { palette } from '../../theme';
 import { KeyboardAwareScroll } from '../../components/keyboard';
 import { Screen } from '../../components/Screen';
 import type { IconName } from '../../components/icons';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { isSet } from '../../api/isSet';
 import { Forgot } from '../../api/operations';
 import { goBack, navigate } from '../../app/navigation';
-import { palette } from '../../app/palette';
+import { palette } from '../../theme';
 import { GoldButton } from '../../components/GoldButton';
 import { showLoading } from '../../components/LoadingOverlay';
 import { TextField } from '../../components/TextField';

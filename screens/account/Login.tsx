@@ -3,7 +3,7 @@ import { isSet } from '../../api/isSet';
 import { Login } from '../../api/operations';
 import { useBackKeyLeavesApp } from '../../app/backKey';
 import { navigate } from '../../app/navigation';
-import { palette } from '../../app/palette';
+import { palette } from '../../theme';
 import { GoldButton } from '../../components/GoldButton';
 import { showLoading } from '../../components/LoadingOverlay';
 import { TextField } from '../../components/TextField';

@@ -3,7 +3,7 @@ import { isSet } from '../../api/isSet';
 import { Otp } from '../../api/operations';
 import type { Id } from '../../api/types';
 import { navigate, useParams } from '../../app/navigation';
-import { palette } from '../../app/palette';
+import { palette } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
 import { GoldButton } from '../../components/GoldButton';
 import { showLoading } from '../../components/LoadingOverlay';

@@ -4,7 +4,7 @@ import { isSet } from '../../api/isSet';
 import { NewPassword } from '../../api/operations';
 import { store } from '../../api/store';
 import { navigate } from '../../app/navigation';
-import { palette } from '../../app/palette';
+import { palette } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
 import { GoldButton } from '../../components/GoldButton';
 import { showLoading } from '../../components/LoadingOverlay';

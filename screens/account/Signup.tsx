@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import { isSet } from '../../api/isSet';
 import { Signup } from '../../api/operations';
 import { navigate } from '../../app/navigation';
-import { palette } from '../../app/palette';
+import { palette } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
 import { GoldButton } from '../../components/GoldButton';
 import { showLoading } from '../../components/LoadingOverlay';

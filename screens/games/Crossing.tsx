@@ -6,7 +6,7 @@ import { Bidding, Wallet } from '../../api/operations';
 import { isSet } from '../../api/isSet';
 import type { Amount, BidEntry, BiddingBody, Id } from '../../api/types';
 import { useParams } from '../../app/navigation';
-import { palette } from '../../app/palette';
+import { palette } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
 import { GoldButton } from '../../components/GoldButton';
 import { KeyboardAwareScroll, KeyboardStickyFooter, useLaidOutHeight } from '../../components/keyboard';

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Bidding } from '../../api/operations';
 import { isSet } from '../../api/isSet';
 import { goBack, navigate, useParams } from '../../app/navigation';
-import { palette } from '../../app/palette';
+import { palette } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
 import { KeyboardAwareScroll, useLaidOutHeight } from '../../components/keyboard';
 import { showLoading } from '../../components/LoadingOverlay';

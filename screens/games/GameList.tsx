@@ -6,7 +6,7 @@ import { gamelist } from '../../api/operations';
 import { isSet } from '../../api/isSet';
 import type { GameRecord } from '../../api/types';
 import { navigate } from '../../app/navigation';
-import { palette } from '../../app/palette';
+import { palette } from '../../theme';
 import { useTabBarSpace } from '../../app/TabBar';
 import { showAlert } from '../../components/Dialogs';
 import { showLoading } from '../../components/LoadingOverlay';

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { palette } from '../../app/palette';
+import { palette } from '../../theme';
 import { noBrowserOutline } from '../../components/inputStyle';
 import { useSlice } from './formState';
 import type { BidTableState } from './useBidTable';

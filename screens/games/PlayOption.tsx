@@ -6,7 +6,7 @@ import { Setting } from '../../api/operations';
 import { isSet } from '../../api/isSet';
 import type { SettingsEntry } from '../../api/types';
 import { navigate, useParams } from '../../app/navigation';
-import { palette } from '../../app/palette';
+import { palette } from '../../theme';
 import { GoldButton } from '../../components/GoldButton';
 import { Screen } from '../../components/Screen';
 import { rateText } from './bids';

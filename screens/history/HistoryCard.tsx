@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { gradients, palette } from '../../app/palette';
+import { gradients, palette } from '../../theme';
 import type { Bet } from '../../api/types';
 import type { IconName } from '../../components/icons';
 import { AmountBadge, Badge, CardFrame, shown } from './CardParts';

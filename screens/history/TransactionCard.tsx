@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { gradients, palette } from '../../app/palette';
+import { gradients, palette } from '../../theme';
 import type { Transaction } from '../../api/types';
 import { AmountBadge, Badge, CardFrame, PendingBadge, shown } from './CardParts';
 

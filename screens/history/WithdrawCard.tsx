@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { gradients } from '../../app/palette';
+import { gradients } from '../../theme';
 import type { Transaction } from '../../api/types';
 import { AmountBadge, CardFrame, PendingBadge, shown } from './CardParts';
 

@@ -1,5 +1,5 @@
 import { configure, render, screen } from '@testing-library/react-native';
-import { gradients, palette } from '../../app/palette';
+import { gradients, palette } from '../../theme';
 import type { Bet, Transaction } from '../../api/types';
 import { DepositCard } from './DepositCard';
 import { HistoryCard } from './HistoryCard';

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { isSet } from '../../api/isSet';
 import type { GameResult } from '../../api/types';
-import { gradients, palette } from '../../app/palette';
+import { gradients, palette } from '../../theme';
 import { dayText, historyChips } from './homeText';
 import { goldTint } from './tint';
 

@@ -16,7 +16,7 @@ import { Result, Setting, Wallet } from '../../api/operations';
 import { store } from '../../api/store';
 import type { Amount, GameResult, LatestResult, SessionRecord, SettingsEntry, SettingsRecord } from '../../api/types';
 import { useBackKeyLeavesApp } from '../../app/backKey';
-import { palette } from '../../app/palette';
+import { palette } from '../../theme';
 import { useTabBarSpace } from '../../app/TabBar';
 import { Screen } from '../../components/Screen';
 import { useTimedRefresh } from '../../components/useTimedRefresh';

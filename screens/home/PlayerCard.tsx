@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 import { isSet } from '../../api/isSet';
 import type { Amount, SessionRecord } from '../../api/types';
-import { gradients, palette } from '../../app/palette';
+import { gradients, palette } from '../../theme';
 import { GoldButton } from '../../components/GoldButton';
 import { RefreshButton } from '../../components/RefreshButton';
 import { balanceText } from './homeText';

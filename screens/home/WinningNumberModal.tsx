@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import type { LatestResult } from '../../api/types';
-import { palette } from '../../app/palette';
+import { palette } from '../../theme';
 import { GoldButton } from '../../components/GoldButton';
 import { useBackLayer } from '../../components/backLayer';
 import { modalCardProps, useModalAria } from '../../components/modalCard';

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { palette } from '../../app/palette';
+import { palette } from '../../theme';
 import { GoldButton } from '../../components/GoldButton';
 import { KeyboardAvoidingBox } from '../../components/keyboard';
 import { useBackLayer } from '../../components/backLayer';

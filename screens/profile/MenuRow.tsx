@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { palette } from '../../app/palette';
+import { palette } from '../../theme';
 import type { IconName } from '../../components/icons';
 
 const decorative = { 'aria-hidden': true } as const;

@@ -7,7 +7,7 @@ import { ChangePassword } from '../../api/operations';
 import { store } from '../../api/store';
 import type { SessionRecord, SettingsEntry, SettingsRecord } from '../../api/types';
 import { navigate } from '../../app/navigation';
-import { gradients, palette } from '../../app/palette';
+import { gradients, palette } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
 import { GoldButton } from '../../components/GoldButton';
 import { showLoading } from '../../components/LoadingOverlay';

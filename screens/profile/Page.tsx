@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { isSet } from '../../api/isSet';
 import { Page } from '../../api/operations';
-import { palette } from '../../app/palette';
+import { palette } from '../../theme';
 import { Screen } from '../../components/Screen';
 import { HtmlView } from './HtmlView';
 

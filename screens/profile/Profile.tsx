@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isSet } from '../../api/isSet';
 import { store } from '../../api/store';
 import type { SessionRecord } from '../../api/types';
-import { gradients, palette } from '../../app/palette';
+import { gradients, palette } from '../../theme';
 import { useTabBarSpace } from '../../app/TabBar';
 import { Screen } from '../../components/Screen';
 import { SectionTitle } from '../../components/SectionTitle';

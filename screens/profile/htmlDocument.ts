@@ -1,4 +1,4 @@
-import { palette } from '../../app/palette';
+import { palette } from '../../theme';
 
 /**
  * The page around the server's fragment. Its policy lets nothing load but

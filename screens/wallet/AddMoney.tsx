@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { navigate } from '../../app/navigation';
-import { gradients, palette } from '../../app/palette';
+import { gradients, palette } from '../../theme';
 import { store } from '../../api/store';
 import type { SettingsEntry, SettingsRecord } from '../../api/types';
 import { GoldButton } from '../../components/GoldButton';

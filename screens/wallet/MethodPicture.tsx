@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import Svg, { Circle, G, Path, Polygon, Rect, Text as SvgText } from 'react-native-svg';
-import { palette } from '../../app/palette';
+import { palette } from '../../theme';
 
 // The marks' own inks, drawn by us in each brand's colours: part of the picture, like an image asset.
 const ink = {

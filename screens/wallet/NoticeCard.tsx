@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
-import { palette } from '../../app/palette';
+import { palette } from '../../theme';
 import { isSet } from '../../api/isSet';
 
 /** A titled notice from the server's settings; nothing at all while its text is missing or empty. */

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { palette } from '../../app/palette';
+import { palette } from '../../theme';
 import type { Transaction } from '../../api/types';
 
 /** One recent transaction; drawn again only when its record is replaced. */

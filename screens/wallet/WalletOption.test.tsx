@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { navigate, navigationRef } from '../../app/navigation';
-import { palette } from '../../app/palette';
+import { palette } from '../../theme';
 import { Method, Wallet } from '../../api/operations';
 import type { PaymentMethod, Transaction } from '../../api/types';
 import { deferred, renderApp, stackNames, visibleRoute, type StackEntry } from '../../testing/app';

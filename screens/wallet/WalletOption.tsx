@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { type ComponentProps, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { navigate } from '../../app/navigation';
-import { gradients, palette } from '../../app/palette';
+import { gradients, palette } from '../../theme';
 import { useTabBarSpace } from '../../app/TabBar';
 import { isSet } from '../../api/isSet';
 import { Method, Wallet } from '../../api/operations';

@@ -1,0 +1,1 @@
+export { gradients, palette } from './colors';
