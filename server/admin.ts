@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { DEFAULT_DATABASE_PATH, NotOurDatabase, openDatabase } from './db';
+import { DEFAULT_DATABASE_PATH, type Db, NotOurDatabase, openDatabase } from './db';
 import { formatDateTime } from './clock';
 import { formatRupees } from './money';
 import {
@@ -27,6 +27,14 @@ const USAGE = `Usage: npm run admin -- <command>
   players                             list players and balances
   limits <min> <max>                  set the smallest and largest bet, in whole rupees
 The database is DATABASE_PATH (default ${DEFAULT_DATABASE_PATH}).`;
+
+/** The commands that hand their two arguments to one operator function and print its message. */
+const OPERATIONS = new Map<string, (db: Db, first: string, second: string) => { message: string }>([
+  ['credit', creditDeposit],
+  ['withdrawal', settleWithdrawal],
+  ['result', declareResult],
+  ['limits', setBetLimits],
+]);
 
 async function run(args: string[]): Promise<string> {
   const [command, ...rest] = args;
@@ -59,6 +67,11 @@ async function run(args: string[]): Promise<string> {
   }
   try {
     seedBase(db);
+    const operate = OPERATIONS.get(command);
+    if (operate) {
+      need(2);
+      return operate(db, rest[0], rest[1]).message;
+    }
     switch (command) {
       case 'backup': {
         need(1);
@@ -68,18 +81,6 @@ async function run(args: string[]): Promise<string> {
         await db.backup(target);
         return `Backed up ${file} to ${target}`;
       }
-      case 'credit':
-        need(2);
-        return creditDeposit(db, rest[0], rest[1]).message;
-      case 'withdrawal':
-        need(2);
-        return settleWithdrawal(db, rest[0], rest[1]).message;
-      case 'result':
-        need(2);
-        return declareResult(db, rest[0], rest[1]).message;
-      case 'limits':
-        need(2);
-        return setBetLimits(db, rest[0], rest[1]).message;
       case 'withdrawals': {
         need(0);
         const rows = listPendingWithdrawals(db);
