@@ -111,24 +111,21 @@ export async function seedDemo(db: Db, nowMs = Date.now()): Promise<void> {
   );
   const ago = (minutes: number) => nowMs - minutes * MINUTE_MS;
   const DAY = DAY_MINUTES;
+  const bet = (gameId: number, data: { number: number; amount: string; type: string }[], atMs: number) =>
+    placeJantari(db, player.id, { fk_game_timer_id: gameId, bidding_type: 'open', data }, atMs);
 
   creditDeposit(db, player.mobile, 3000, ago(5 * DAY + 120));
   creditDeposit(db, player.mobile, 5000, ago(3 * DAY + 45));
 
   // Yesterday's Lucky Sunrise, while it was open: one Jodi that wins, one Andar that wins, one that loses.
   const yesterdaySunrise = hourMs - DAY * MINUTE_MS - 120 * MINUTE_MS;
-  placeJantari(
-    db,
-    player.id,
-    {
-      fk_game_timer_id: 3,
-      bidding_type: 'open',
-      data: [
-        { number: 12, amount: '100', type: 'j' },
-        { number: 45, amount: '20', type: 'j' },
-        { number: 4, amount: '50', type: 'a' },
-      ],
-    },
+  bet(
+    3,
+    [
+      { number: 12, amount: '100', type: 'j' },
+      { number: 45, amount: '20', type: 'j' },
+      { number: 4, amount: '50', type: 'a' },
+    ],
     yesterdaySunrise,
   );
   declareResult(db, 3, '45', hourMs - DAY * MINUTE_MS - 30 * MINUTE_MS);
@@ -143,17 +140,12 @@ export async function seedDemo(db: Db, nowMs = Date.now()): Promise<void> {
   settleWithdrawal(db, last, 'approve', ago(2 * DAY));
 
   // Today, on a game that is open now, and a deposit and a withdrawal still waiting.
-  placeJantari(
-    db,
-    player.id,
-    {
-      fk_game_timer_id: 1,
-      bidding_type: 'open',
-      data: [
-        { number: 7, amount: '50', type: 'j' },
-        { number: 3, amount: '20', type: 'b' },
-      ],
-    },
+  bet(
+    1,
+    [
+      { number: 7, amount: '50', type: 'j' },
+      { number: 3, amount: '20', type: 'b' },
+    ],
     ago(Math.min(25, minute - h + 55)),
   );
   db.transaction(() =>
