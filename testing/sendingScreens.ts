@@ -12,6 +12,12 @@ const byLabel = (label: string, text: string) => fireEvent.changeText(screen.get
 const byPlaceholder = (placeholder: string, text: string) =>
   fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
 export const settle = () => act(async () => undefined);
+/** A bet screen as the player reaches it: Home, the play options, then the screen, each with the game. */
+const betStack = (name: 'Double' | 'Harup' | 'Crossing'): StackEntry[] => [
+  { name: 'Home' },
+  { name: 'PlayOption', params: { data: game } },
+  { name, params: { data: game } },
+];
 
 export interface SendingScreen {
   screen: string;
@@ -78,11 +84,7 @@ export const sendingScreens: SendingScreen[] = [
   },
   {
     screen: 'Double',
-    stack: [
-      { name: 'Home' },
-      { name: 'PlayOption', params: { data: game } },
-      { name: 'Double', params: { data: game } },
-    ],
+    stack: betStack('Double'),
     prepare: () => {
       act(() => jest.advanceTimersByTime(500));
       byLabel('Amount for 10', '50');
@@ -93,11 +95,7 @@ export const sendingScreens: SendingScreen[] = [
   },
   {
     screen: 'Harup',
-    stack: [
-      { name: 'Home' },
-      { name: 'PlayOption', params: { data: game } },
-      { name: 'Harup', params: { data: game } },
-    ],
+    stack: betStack('Harup'),
     prepare: () => byLabel('Andar amount for 03', '20'),
     button: 'SUBMIT BET',
     operation: 'Bidding',
@@ -105,11 +103,7 @@ export const sendingScreens: SendingScreen[] = [
   },
   {
     screen: 'Crossing',
-    stack: [
-      { name: 'Home' },
-      { name: 'PlayOption', params: { data: game } },
-      { name: 'Crossing', params: { data: game } },
-    ],
+    stack: betStack('Crossing'),
     prepare: () => {
       byLabel('First Number', '12');
       byLabel('Second Number', '34');
