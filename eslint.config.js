@@ -12,7 +12,7 @@ const testingLibrary = require('eslint-plugin-testing-library');
 const prettier = require('eslint-config-prettier/flat');
 const globals = require('globals');
 
-const appTests = ['{app,api,components,screens}/**/*.test.{ts,tsx}'];
+const appTests = ['{app,api,components,navigation,screens}/**/*.test.{ts,tsx}'];
 const jestFiles = [...appTests, '{native,server}/**/*.test.ts', 'testing/**', 'jest.setup*.ts', 'server/jest.setup.ts'];
 const tests = [...jestFiles, 'e2e/**/*.test.ts', 'server/test-helpers.ts'];
 
@@ -55,7 +55,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['{app,api,components,screens}/**/*.{ts,tsx}'],
+    files: ['{app,api,components,navigation,screens}/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [

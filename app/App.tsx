@@ -6,7 +6,7 @@ import { LoadingOverlayHost } from '../components/LoadingOverlay';
 import { ToastHost } from '../components/Toast';
 import './focus';
 import { linking } from './linking';
-import { navigationRef } from './navigation';
+import { navigationRef } from '../navigation';
 import { palette } from '../theme';
 import { RootStack } from './routes';
 

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { gradients, palette } from '../theme';
 import type { IconName } from '../components/icons';
+import { TAB_BAR_GAP, TAB_BAR_HEIGHT } from '../components/tabBarSpace';
 
 export interface TabSpec {
   label: string;
@@ -25,7 +26,7 @@ export function FloatingTabBar({
 }: BottomTabBarProps & { tabs: Record<string, TabSpec>; variant: 'home' | 'statement' }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { bottom: 12 + insets.bottom }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { bottom: TAB_BAR_GAP + insets.bottom }]} accessibilityRole="tablist">
       {state.routes.map((route, index) => {
         const selected = state.index === index;
         const spec = tabs[route.name];
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 12,
     right: 12,
-    height: 68,
+    height: TAB_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: palette.black,
@@ -116,14 +117,3 @@ const styles = StyleSheet.create({
   statementSelected: { color: palette.gold, fontWeight: '800' },
   underline: { width: 18, height: 2, borderRadius: 1, backgroundColor: palette.gold, marginTop: 2 },
 });
-
-/** Height of the bar and its gap above the navigation bar, plus room for the last card to show clear of it. */
-const TAB_BAR_SPACE = 12 + 68 + 20;
-
-/**
- * Room that scrolling content leaves at its end, and the height above which floating buttons sit,
- * so the floating bar hides nothing, whatever the phone's navigation bar takes below it.
- */
-export function useTabBarSpace(): number {
-  return TAB_BAR_SPACE + useSafeAreaInsets().bottom;
-}

@@ -1,5 +1,5 @@
 import { StackActions, type LinkingOptions } from '@react-navigation/native';
-import { navigationRef, type StackParams } from './navigation';
+import { navigationRef, type StackParams } from '../navigation';
 
 /** The phone opens no links: the stack starts on Splash every time. */
 export const linking: LinkingOptions<StackParams> | undefined = undefined;

@@ -7,7 +7,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { navigationRef, type StackParams, type StackRoute } from './navigation';
+import { navigationRef, type StackParams, type StackRoute } from '../navigation';
 
 /*
  * In the browser every pushed screen is a history entry with a readable path, so the browser's

@@ -24,7 +24,7 @@ import { AddMoneyScreen } from '../screens/wallet/AddMoney';
 import { QrScreen } from '../screens/wallet/Qr';
 import { WalletOptionScreen } from '../screens/wallet/WalletOption';
 import { WithdrawScreen } from '../screens/wallet/Withdraw';
-import type { StackParams } from './navigation';
+import type { StackParams } from '../navigation';
 import { palette } from '../theme';
 import { SplashScreen } from './Splash';
 import { FloatingTabBar, type TabSpec } from './TabBar';

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
-import { navigate } from '../app/navigation';
+import { navigate } from '../navigation';
 import { palette } from '../theme';
 import { referralMessage, shareMessage, storedReferralCode } from './share';
 

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as operations from '../api/operations';
 import { REQUEST_TIMEOUT_MS } from '../api/transport';
-import { goBack } from '../app/navigation';
+import { goBack } from '../navigation';
 import { clearDialogs } from '../components/Dialogs';
 import { dismissLoading } from '../components/LoadingOverlay';
 import { deferred, renderApp, stackNames, storedItems } from '../testing/app';

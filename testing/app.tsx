@@ -1,7 +1,7 @@
 /* Helpers for tests that drive screens on the real navigator. */
 import { render } from '@testing-library/react-native';
 import { App } from '../app/App';
-import { navigationRef, type StackParams, type StackRoute } from '../app/navigation';
+import { navigationRef, type StackParams, type StackRoute } from '../navigation';
 
 export type StackEntry = { [N in StackRoute]: { name: N; params?: StackParams[N] } }[StackRoute];
 

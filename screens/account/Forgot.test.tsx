@@ -2,7 +2,7 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import { DeviceEventEmitter } from 'react-native';
 import { Forgot } from '../../api/operations';
 import { REQUEST_TIMEOUT_MS } from '../../api/transport';
-import { navigationRef } from '../../app/navigation';
+import { navigationRef } from '../../navigation';
 import { dismissLoading } from '../../components/LoadingOverlay';
 import { noReply, renderApp, stackNames, storedItems } from '../../testing/app';
 

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { isSet } from '../../api/isSet';
 import { Forgot } from '../../api/operations';
-import { goBack, navigate } from '../../app/navigation';
+import { goBack, navigate } from '../../navigation';
 import { palette } from '../../theme';
 import { GoldButton } from '../../components/GoldButton';
 import { showLoading } from '../../components/LoadingOverlay';

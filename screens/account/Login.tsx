@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { isSet } from '../../api/isSet';
 import { Login } from '../../api/operations';
-import { useBackKeyLeavesApp } from '../../app/backKey';
-import { navigate } from '../../app/navigation';
+import { navigate, useBackKeyLeavesApp } from '../../navigation';
 import { palette } from '../../theme';
 import { GoldButton } from '../../components/GoldButton';
 import { showLoading } from '../../components/LoadingOverlay';

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 import { isSet } from '../../api/isSet';
 import { Otp } from '../../api/operations';
 import type { Id } from '../../api/types';
-import { navigate, useParams } from '../../app/navigation';
+import { navigate, useParams } from '../../navigation';
 import { palette } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
 import { GoldButton } from '../../components/GoldButton';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { isSet } from '../../api/isSet';
 import { NewPassword } from '../../api/operations';
 import { store } from '../../api/store';
-import { navigate } from '../../app/navigation';
+import { navigate } from '../../navigation';
 import { palette } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
 import { GoldButton } from '../../components/GoldButton';

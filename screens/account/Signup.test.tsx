@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { Signup } from '../../api/operations';
-import { navigationRef } from '../../app/navigation';
+import { navigationRef } from '../../navigation';
 import { noReply, renderApp, stackNames, storedItems } from '../../testing/app';
 
 jest.mock('../../api/operations');

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { isSet } from '../../api/isSet';
 import { Signup } from '../../api/operations';
-import { navigate } from '../../app/navigation';
+import { navigate } from '../../navigation';
 import { palette } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
 import { GoldButton } from '../../components/GoldButton';

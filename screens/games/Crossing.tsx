@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Bidding, Wallet } from '../../api/operations';
 import { isSet } from '../../api/isSet';
 import type { Amount, BidEntry, BiddingBody, Id } from '../../api/types';
-import { useParams } from '../../app/navigation';
+import { useParams } from '../../navigation';
 import { palette } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
 import { GoldButton } from '../../components/GoldButton';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Bidding } from '../../api/operations';
 import { isSet } from '../../api/isSet';
-import { goBack, navigate, useParams } from '../../app/navigation';
+import { goBack, navigate, useParams } from '../../navigation';
 import { palette } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
 import { KeyboardAwareScroll, useLaidOutHeight } from '../../components/keyboard';

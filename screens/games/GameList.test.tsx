@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { gamelist } from '../../api/operations';
-import { navigationRef } from '../../app/navigation';
+import { navigationRef } from '../../navigation';
 import { deferred, noReply, renderApp, stackNames, visibleRoute } from '../../testing/app';
 
 jest.mock('../../api/operations');

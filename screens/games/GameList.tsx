@@ -5,9 +5,9 @@ import { Animated, LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, Vie
 import { gamelist } from '../../api/operations';
 import { isSet } from '../../api/isSet';
 import type { GameRecord } from '../../api/types';
-import { navigate } from '../../app/navigation';
+import { navigate } from '../../navigation';
 import { palette } from '../../theme';
-import { useTabBarSpace } from '../../app/TabBar';
+import { useTabBarSpace } from '../../components/tabBarSpace';
 import { showAlert } from '../../components/Dialogs';
 import { showLoading } from '../../components/LoadingOverlay';
 import { Screen } from '../../components/Screen';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Bidding } from '../../api/operations';
 import { isSet } from '../../api/isSet';
-import { goBack, useParams } from '../../app/navigation';
+import { goBack, useParams } from '../../navigation';
 import { palette } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
 import { KeyboardAwareScroll, useLaidOutHeight } from '../../components/keyboard';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, AppState, type AppStateStatus } from 'react-native';
 import { gamelist } from '../../api/operations';
-import { goBack } from '../../app/navigation';
+import { goBack } from '../../navigation';
 import { renderApp, visibleRoute } from '../../testing/app';
 
 jest.mock('../../api/operations');

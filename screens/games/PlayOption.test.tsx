@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Setting } from '../../api/operations';
-import { goBack, navigationRef } from '../../app/navigation';
+import { goBack, navigationRef } from '../../navigation';
 import { deferred, renderApp, stackNames } from '../../testing/app';
 
 jest.mock('../../api/operations');

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Setting } from '../../api/operations';
 import { isSet } from '../../api/isSet';
 import type { SettingsEntry } from '../../api/types';
-import { navigate, useParams } from '../../app/navigation';
+import { navigate, useParams } from '../../navigation';
 import { palette } from '../../theme';
 import { GoldButton } from '../../components/GoldButton';
 import { Screen } from '../../components/Screen';

@@ -1,4 +1,4 @@
-import { useTabBarSpace } from '../../app/TabBar';
+import { useTabBarSpace } from '../../components/tabBarSpace';
 import { PlayHistory } from '../../api/operations';
 import { HistoryList } from '../../components/HistoryList';
 import { HistoryCard } from './HistoryCard';

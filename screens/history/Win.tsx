@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useTabBarSpace } from '../../app/TabBar';
+import { useTabBarSpace } from '../../components/tabBarSpace';
 import { Wallet } from '../../api/operations';
 import { HistoryList } from '../../components/HistoryList';
 import { WinningCard } from './WinningCard';

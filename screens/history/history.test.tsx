@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { PlayHistory, Wallet } from '../../api/operations';
-import type { StatementTab } from '../../app/navigation';
+import type { StatementTab } from '../../navigation';
 import { deferred, renderApp, stackNames } from '../../testing/app';
 
 jest.mock('../../api/operations');

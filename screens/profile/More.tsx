@@ -6,7 +6,7 @@ import { isSet } from '../../api/isSet';
 import { ChangePassword } from '../../api/operations';
 import { store } from '../../api/store';
 import type { SessionRecord, SettingsEntry, SettingsRecord } from '../../api/types';
-import { navigate } from '../../app/navigation';
+import { navigate } from '../../navigation';
 import { gradients, palette } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
 import { GoldButton } from '../../components/GoldButton';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import * as operations from '../../api/operations';
 import { Page } from '../../api/operations';
-import { goBack } from '../../app/navigation';
+import { goBack } from '../../navigation';
 import { renderApp, storedItems } from '../../testing/app';
 
 jest.mock('../../api/operations');

@@ -7,7 +7,7 @@ import { isSet } from '../../api/isSet';
 import { store } from '../../api/store';
 import type { SessionRecord } from '../../api/types';
 import { gradients, palette } from '../../theme';
-import { useTabBarSpace } from '../../app/TabBar';
+import { useTabBarSpace } from '../../components/tabBarSpace';
 import { Screen } from '../../components/Screen';
 import { SectionTitle } from '../../components/SectionTitle';
 import type { IconName } from '../../components/icons';

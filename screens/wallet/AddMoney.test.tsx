@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { navigationRef } from '../../app/navigation';
+import { navigationRef } from '../../navigation';
 import { renderApp, stackNames, storedItems } from '../../testing/app';
 
 jest.mock('../../api/operations');

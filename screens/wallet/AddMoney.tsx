@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { navigate } from '../../app/navigation';
+import { navigate } from '../../navigation';
 import { gradients, palette } from '../../theme';
 import { store } from '../../api/store';
 import type { SettingsEntry, SettingsRecord } from '../../api/types';

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { goBack, navigate } from '../../app/navigation';
+import { goBack, navigate } from '../../navigation';
 import { Upi } from '../../api/operations';
 import { deferred, renderApp } from '../../testing/app';
 

@@ -3,7 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
-import { useParams } from '../../app/navigation';
+import { useParams } from '../../navigation';
 import { palette } from '../../theme';
 import { isSet } from '../../api/isSet';
 import { Upi } from '../../api/operations';

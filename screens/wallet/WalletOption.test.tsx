@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { navigate, navigationRef } from '../../app/navigation';
+import { navigate, navigationRef } from '../../navigation';
 import { palette } from '../../theme';
 import { Method, Wallet } from '../../api/operations';
 import type { PaymentMethod, Transaction } from '../../api/types';

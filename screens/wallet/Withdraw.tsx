@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useParams } from '../../app/navigation';
+import { useParams } from '../../navigation';
 import { gradients, palette } from '../../theme';
 import { isSet } from '../../api/isSet';
 import { Withdraw } from '../../api/operations';

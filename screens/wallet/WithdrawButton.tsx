@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { navigate } from '../../app/navigation';
+import { navigate } from '../../navigation';
 import { palette } from '../../theme';
 import type { PaymentMethod } from '../../api/types';
 import { MethodPicture } from './MethodPicture';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderApp, stackNames, visibleRoute, type StackEntry } from '../testing/app';
-import { navigate, type RouteName } from './navigation';
+import { navigate, type RouteName } from '.';
 
 jest.mock('../api/operations');
 
