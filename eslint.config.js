@@ -67,6 +67,30 @@ module.exports = defineConfig([
       ],
     },
   },
+  // Imports run downwards: app (entry, route table, tab bars) → screens → components → navigation,
+  // theme, api. The app root imports every screen, so a screen or a widget reaching back up into it
+  // makes a cycle, and a test of one screen would load them all.
+  ...[
+    ['screens/**/*.{ts,tsx}', ['app']],
+    ['components/**/*.{ts,tsx}', ['app', 'screens']],
+    ['{navigation,theme,api,platform}/**/*.{ts,tsx}', ['app', 'screens', 'components']],
+  ].map(([files, above]) => ({
+    files: [files],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: above.map((folder) => `**/${folder}/**`),
+              message: `Imports run downwards: this layer may not import from ${above.join('/, ')}/.`,
+            },
+          ],
+        },
+      ],
+    },
+  })),
   {
     files: ['screens/wallet/MethodPicture.tsx'],
     rules: {
