@@ -36,6 +36,20 @@ const OPERATIONS = new Map<string, (db: Db, first: string, second: string) => { 
   ['limits', setBetLimits],
 ]);
 
+/** One line a row, or `none` when there are no rows. */
+function listing<T>(rows: T[], none: string, line: (row: T) => string): string {
+  return rows.length ? rows.map(line).join('\n') : none;
+}
+
+const withdrawalLine = (w: ReturnType<typeof listPendingWithdrawals>[number]) =>
+  `#${w.id}  ${w.mobile}  ${w.name}  ${formatRupees(w.amount_paise)}  ${formatDateTime(w.created_ms)}  ${w.message}`;
+
+const playerLine = (p: ReturnType<typeof listPlayers>[number]) =>
+  `#${p.id}  ${p.mobile}  ${p.name}  balance ${formatRupees(p.balance_paise)}  referral ${p.referal_code}` +
+  (p.pending_withdrawals
+    ? `  (${p.pending_withdrawals} pending withdrawal${p.pending_withdrawals === 1 ? '' : 's'})`
+    : '');
+
 async function run(args: string[]): Promise<string> {
   const [command, ...rest] = args;
   const need = (n: number) => {
@@ -81,31 +95,12 @@ async function run(args: string[]): Promise<string> {
         await db.backup(target);
         return `Backed up ${file} to ${target}`;
       }
-      case 'withdrawals': {
+      case 'withdrawals':
         need(0);
-        const rows = listPendingWithdrawals(db);
-        if (!rows.length) return 'No pending withdrawals';
-        return rows
-          .map(
-            (w) =>
-              `#${w.id}  ${w.mobile}  ${w.name}  ${formatRupees(w.amount_paise)}  ${formatDateTime(w.created_ms)}  ${w.message}`,
-          )
-          .join('\n');
-      }
-      default: {
+        return listing(listPendingWithdrawals(db), 'No pending withdrawals', withdrawalLine);
+      default:
         need(0);
-        const rows = listPlayers(db);
-        if (!rows.length) return 'No players';
-        return rows
-          .map(
-            (p) =>
-              `#${p.id}  ${p.mobile}  ${p.name}  balance ${formatRupees(p.balance_paise)}  referral ${p.referal_code}` +
-              (p.pending_withdrawals
-                ? `  (${p.pending_withdrawals} pending withdrawal${p.pending_withdrawals === 1 ? '' : 's'})`
-                : ''),
-          )
-          .join('\n');
-      }
+        return listing(listPlayers(db), 'No players', playerLine);
     }
   } finally {
     db.close();
