@@ -25,6 +25,17 @@ export function showLoading(message = 'Please Wait..'): () => void {
   return () => active.set(active.get().filter((loading) => loading.id !== id));
 }
 
+/**
+ * Shows the overlay, sends, and hides it when the reply arrives. A request
+ * that never answers leaves the overlay up, as with showLoading.
+ */
+export async function whileLoading<T>(send: () => Promise<T>, message?: string): Promise<T> {
+  const hide = showLoading(message);
+  const reply = await send();
+  hide();
+  return reply;
+}
+
 /** What the back key (Escape on the web) does: closes the overlay. */
 export function dismissLoading(): void {
   active.set([]);

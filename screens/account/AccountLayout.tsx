@@ -6,8 +6,27 @@ import { KeyboardAwareScroll } from '../../components/keyboard';
 import { Screen } from '../../components/Screen';
 import type { IconName } from '../../components/icons';
 
-/** The frame of the account screens: no header, the content centred and scrollable above the keyboard. */
-export function AccountScreen({ children }: { children: ReactNode }) {
+/** Sign-in and registration draw in a deeper gold than the other account screens. */
+export const signIn = { accent: palette.authGold, button: [palette.authGold, palette.darkGold] } as const;
+
+/**
+ * The frame of the account screens: no header; the logo block above the form card, centred and
+ * scrollable above the keyboard. `logoHidden` leaves the logo out, to give the form the room
+ * while the keyboard is open.
+ */
+export function AccountForm({
+  title,
+  subtitle,
+  accent,
+  logoHidden = false,
+  children,
+}: {
+  title: string;
+  subtitle?: string;
+  accent?: string;
+  logoHidden?: boolean;
+  children: ReactNode;
+}) {
   return (
     <Screen header={false} aboveNavigationBar>
       <KeyboardAwareScroll
@@ -15,22 +34,17 @@ export function AccountScreen({ children }: { children: ReactNode }) {
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
       >
-        <View style={styles.column}>{children}</View>
+        <View style={styles.column}>
+          {logoHidden ? null : <LogoBlock title={title} subtitle={subtitle} accent={accent} />}
+          <FormCard accent={accent}>{children}</FormCard>
+        </View>
       </KeyboardAwareScroll>
     </Screen>
   );
 }
 
 /** The app logo in its round gold frame, with a title and an optional line beneath. */
-export function LogoBlock({
-  title,
-  subtitle,
-  accent = palette.gold,
-}: {
-  title: string;
-  subtitle?: string;
-  accent?: string;
-}) {
+function LogoBlock({ title, subtitle, accent = palette.gold }: { title: string; subtitle?: string; accent?: string }) {
   return (
     <View style={styles.logoBlock}>
       <View style={[styles.halo, { backgroundColor: `${accent}1F` }]}>
@@ -52,7 +66,7 @@ export function LogoBlock({
 }
 
 /** The raised card that holds a form. */
-export function FormCard({ children, accent = palette.gold }: { children: ReactNode; accent?: string }) {
+function FormCard({ children, accent = palette.gold }: { children: ReactNode; accent?: string }) {
   return <View style={[styles.card, { borderColor: `${accent}55` }]}>{children}</View>;
 }
 
@@ -69,16 +83,14 @@ export function FieldLabel({ text }: { text: string }) {
   return <Text style={styles.label}>{text}</Text>;
 }
 
-/** A text-only control, drawn as a link. */
-export function TextLink({
-  title,
-  onPress,
-  accent = palette.gold,
-}: {
+interface TextLinkProps {
   title: string;
   onPress: () => void;
   accent?: string;
-}) {
+}
+
+/** A text-only control, drawn as a link. */
+export function TextLink({ title, onPress, accent = palette.gold }: TextLinkProps) {
   return (
     <Pressable
       accessibilityRole="button"

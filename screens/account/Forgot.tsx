@@ -5,56 +5,51 @@ import { Forgot } from '../../api/operations';
 import { goBack, navigate } from '../../navigation';
 import { palette } from '../../theme';
 import { GoldButton } from '../../components/GoldButton';
-import { showLoading } from '../../components/LoadingOverlay';
-import { TextField } from '../../components/TextField';
+import { textOf, useForm } from '../../components/form';
+import { whileLoading } from '../../components/LoadingOverlay';
 import { showToast } from '../../components/Toast';
 import { useSendOnce } from '../../components/useSendOnce';
-import { AccountScreen, FieldLabel, FormCard, LogoBlock, accountStyles } from './AccountLayout';
-import { refusalText, useForm, useKeyboardVisible } from './form';
+import { AccountForm, FieldLabel, accountStyles } from './AccountLayout';
+import { MobileField } from './fields';
+import { type Check, passes, refusalText, useKeyboardVisible } from './form';
+
+interface ForgotForm {
+  mobile: string;
+  isKeyboardVisible: boolean;
+}
+
+const checks: Check<ForgotForm>[] = [[(form) => form.mobile === '', 'Please Enter Mobile Number']];
 
 export function ForgotScreen() {
-  const [form, set] = useForm({ mobile: '', isKeyboardVisible: false });
+  const [form, set] = useForm<ForgotForm>({ mobile: '', isKeyboardVisible: false });
   useKeyboardVisible((open) => set({ isKeyboardVisible: open }));
 
   const next = useSendOnce(async () => {
-    if (form.mobile === '') {
-      showToast('Please Enter Mobile Number');
-      return;
-    }
-    const hide = showLoading();
-    const reply = await Forgot({ mobile: form.mobile });
-    hide();
+    if (!passes(form, checks)) return;
+    const reply = await whileLoading(() => Forgot({ mobile: form.mobile }));
     if (isSet(reply?.id)) navigate('Otp', { id: reply.id, type: 'forgot' });
     else showToast(refusalText(reply));
   });
 
   return (
-    <AccountScreen>
-      {form.isKeyboardVisible ? null : (
-        <LogoBlock title="Reset Password" subtitle="Enter your registered mobile number to reset" />
-      )}
-      <FormCard>
-        <FieldLabel text="Mobile Number" />
-        <TextField
-          icon="phone-portrait-outline"
-          placeholder="Enter Mobile Number"
-          keyboardType="phone-pad"
-          maxLength={10}
-          value={form.mobile}
-          onChangeText={(mobile) => set({ mobile })}
-        />
-        <Text style={[accountStyles.note, styles.note]}>{"We'll send an OTP to verify your account"}</Text>
-        <GoldButton title="NEXT" trailingIcon="arrow-forward" onPress={next} />
-        <Pressable
-          accessibilityRole="button"
-          onPress={goBack}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-        >
-          <Ionicons aria-hidden name="arrow-back" size={18} color={palette.gold} />
-          <Text style={styles.backText}>Back to Login</Text>
-        </Pressable>
-      </FormCard>
-    </AccountScreen>
+    <AccountForm
+      title="Reset Password"
+      subtitle="Enter your registered mobile number to reset"
+      logoHidden={form.isKeyboardVisible}
+    >
+      <FieldLabel text="Mobile Number" />
+      <MobileField placeholder="Enter Mobile Number" maxLength={10} {...textOf(form, set, 'mobile')} />
+      <Text style={[accountStyles.note, styles.note]}>{"We'll send an OTP to verify your account"}</Text>
+      <GoldButton title="NEXT" trailingIcon="arrow-forward" onPress={next} />
+      <Pressable
+        accessibilityRole="button"
+        onPress={goBack}
+        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+      >
+        <Ionicons aria-hidden name="arrow-back" size={18} color={palette.gold} />
+        <Text style={styles.backText}>Back to Login</Text>
+      </Pressable>
+    </AccountForm>
   );
 }
 

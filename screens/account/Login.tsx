@@ -4,12 +4,22 @@ import { Login } from '../../api/operations';
 import { navigate, useBackKeyLeavesApp } from '../../navigation';
 import { palette } from '../../theme';
 import { GoldButton } from '../../components/GoldButton';
-import { showLoading } from '../../components/LoadingOverlay';
-import { TextField } from '../../components/TextField';
+import { useForm } from '../../components/form';
+import { whileLoading } from '../../components/LoadingOverlay';
 import { showToast } from '../../components/Toast';
 import { useSendOnce } from '../../components/useSendOnce';
-import { AccountScreen, CardTitle, FormCard, LogoBlock, PromptLine, TextLink, accountStyles } from './AccountLayout';
-import { SOMETHING_WRONG, focusTracking, refusalText, storeSession, useForm, useKeyboardVisible } from './form';
+import { AccountForm, CardTitle, PromptLine, TextLink, accountStyles, signIn } from './AccountLayout';
+import { MobileField, PasswordField } from './fields';
+import {
+  type Check,
+  SOMETHING_WRONG,
+  fieldOf,
+  passes,
+  revealedBy,
+  refusalText,
+  storeSession,
+  useKeyboardVisible,
+} from './form';
 
 export interface LoginForm {
   mobile: string;
@@ -31,7 +41,10 @@ const initialForm: LoginForm = {
   forgotMobile: '',
 };
 
-const accent = palette.authGold;
+const checks: Check<LoginForm>[] = [
+  [(form) => form.mobile === '', 'Please Enter Mobile Number'],
+  [(form) => form.password === '', 'Please Enter Password'],
+];
 
 export function LoginScreen() {
   const [form, set] = useForm(initialForm);
@@ -40,17 +53,8 @@ export function LoginScreen() {
   useBackKeyLeavesApp();
 
   const login = useSendOnce(async () => {
-    if (form.mobile === '') {
-      showToast('Please Enter Mobile Number');
-      return;
-    }
-    if (form.password === '') {
-      showToast('Please Enter Password');
-      return;
-    }
-    const hide = showLoading();
-    const reply = await Login(form);
-    hide();
+    if (!passes(form, checks)) return;
+    const reply = await whileLoading(() => Login(form));
     if (isSet(reply?.error)) {
       showToast(refusalText(reply));
     } else if (isSet(reply?.data)) {
@@ -61,52 +65,33 @@ export function LoginScreen() {
   });
 
   return (
-    <AccountScreen>
-      {form.isKeyboardVisible ? null : (
-        <LogoBlock title="Zanquill" subtitle="Premium Gaming Platform" accent={accent} />
-      )}
-      <FormCard accent={accent}>
-        <CardTitle title="Welcome Back!" subtitle="Login to continue playing" />
-        <TextField
-          icon="phone-portrait-outline"
-          placeholder="Mobile Number"
-          keyboardType="phone-pad"
-          maxLength={10}
-          value={form.mobile}
-          onChangeText={(mobile) => set({ mobile })}
-          accent={accent}
-          {...focusTracking(set, 'mobile')}
-        />
-        <View style={accountStyles.gap} />
-        <TextField
-          icon="lock-closed-outline"
-          placeholder="Password"
-          masked={!form.showPassword}
-          onToggleMask={() => set((f) => ({ ...f, showPassword: !f.showPassword }))}
-          value={form.password}
-          onChangeText={(password) => set({ password })}
-          accent={accent}
-          {...focusTracking(set, 'password')}
-        />
-        <View style={styles.forgot}>
-          <TextLink title="Forgot Password?" onPress={() => navigate('Forgot')} accent={accent} />
-        </View>
-        <GoldButton
-          title="LOGIN"
-          trailingIcon="arrow-forward"
-          onPress={login}
-          colors={[palette.authGold, palette.darkGold]}
-        />
-        <View style={styles.divider}>
-          <View style={styles.rule} />
-          <Text style={styles.or}>OR</Text>
-          <View style={styles.rule} />
-        </View>
-        <PromptLine prompt="Don't have an account? ">
-          <TextLink title="Register Now" onPress={() => navigate('Signup')} accent={accent} />
-        </PromptLine>
-      </FormCard>
-    </AccountScreen>
+    <AccountForm
+      title="Zanquill"
+      subtitle="Premium Gaming Platform"
+      accent={signIn.accent}
+      logoHidden={form.isKeyboardVisible}
+    >
+      <CardTitle title="Welcome Back!" subtitle="Login to continue playing" />
+      <MobileField maxLength={10} accent={signIn.accent} {...fieldOf(form, set, 'mobile')} />
+      <View style={accountStyles.gap} />
+      <PasswordField
+        accent={signIn.accent}
+        {...fieldOf(form, set, 'password')}
+        {...revealedBy(form, set, 'showPassword')}
+      />
+      <View style={styles.forgot}>
+        <TextLink title="Forgot Password?" onPress={() => navigate('Forgot')} accent={signIn.accent} />
+      </View>
+      <GoldButton title="LOGIN" trailingIcon="arrow-forward" onPress={login} colors={signIn.button} />
+      <View style={styles.divider}>
+        <View style={styles.rule} />
+        <Text style={styles.or}>OR</Text>
+        <View style={styles.rule} />
+      </View>
+      <PromptLine prompt="Don't have an account? ">
+        <TextLink title="Register Now" onPress={() => navigate('Signup')} accent={signIn.accent} />
+      </PromptLine>
+    </AccountForm>
   );
 }
 

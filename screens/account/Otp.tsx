@@ -6,12 +6,13 @@ import { navigate, useParams } from '../../navigation';
 import { palette } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
 import { GoldButton } from '../../components/GoldButton';
-import { showLoading } from '../../components/LoadingOverlay';
+import { useForm } from '../../components/form';
+import { whileLoading } from '../../components/LoadingOverlay';
 import { TextField } from '../../components/TextField';
 import { showToast } from '../../components/Toast';
 import { useSendOnce } from '../../components/useSendOnce';
-import { AccountScreen, FieldLabel, FormCard, LogoBlock, PromptLine, accountStyles } from './AccountLayout';
-import { SOMETHING_WRONG, focusTracking, refusalText, storeSession, useForm } from './form';
+import { AccountForm, FieldLabel, PromptLine, accountStyles } from './AccountLayout';
+import { type Check, SOMETHING_WRONG, fieldOf, passes, refusalText, storeSession } from './form';
 
 export interface OtpForm {
   otp: string;
@@ -19,18 +20,15 @@ export interface OtpForm {
   id: Id;
 }
 
+const checks: Check<OtpForm>[] = [[(form) => form.otp === '', 'Please Enter OTP']];
+
 export function OtpScreen() {
   const { id, type } = useParams<'Otp'>();
   const [form, set] = useForm<OtpForm>({ otp: '', focusedInput: null, id });
 
   const verify = useSendOnce(async () => {
-    if (form.otp === '') {
-      showToast('Please Enter OTP');
-      return;
-    }
-    const hide = showLoading();
-    const reply = await Otp(form);
-    hide();
+    if (!passes(form, checks)) return;
+    const reply = await whileLoading(() => Otp(form));
     if (isSet(reply?.error)) {
       showToast(refusalText(reply));
     } else if (type === 'forgot') {
@@ -46,27 +44,22 @@ export function OtpScreen() {
   });
 
   return (
-    <AccountScreen>
-      <LogoBlock title="OTP Verification" subtitle="Enter OTP to verify your account" />
-      <FormCard>
-        <FieldLabel text="Enter OTP Code" />
-        <TextField
-          icon="shield-checkmark-outline"
-          placeholder="Enter 6-digit OTP"
-          keyboardType="number-pad"
-          maxLength={6}
-          value={form.otp}
-          onChangeText={(otp) => set({ otp })}
-          style={styles.codeBox}
-          {...focusTracking(set, 'otp')}
-        />
-        <Text style={[accountStyles.note, styles.hint]}>Check your SMS for the OTP code</Text>
-        <GoldButton title="VERIFY" trailingIcon="checkmark-circle" onPress={verify} />
-        <PromptLine prompt="Didn't receive OTP? ">
-          <Text style={styles.resend}>Resend</Text>
-        </PromptLine>
-      </FormCard>
-    </AccountScreen>
+    <AccountForm title="OTP Verification" subtitle="Enter OTP to verify your account">
+      <FieldLabel text="Enter OTP Code" />
+      <TextField
+        icon="shield-checkmark-outline"
+        placeholder="Enter 6-digit OTP"
+        keyboardType="number-pad"
+        maxLength={6}
+        style={styles.codeBox}
+        {...fieldOf(form, set, 'otp')}
+      />
+      <Text style={[accountStyles.note, styles.hint]}>Check your SMS for the OTP code</Text>
+      <GoldButton title="VERIFY" trailingIcon="checkmark-circle" onPress={verify} />
+      <PromptLine prompt="Didn't receive OTP? ">
+        <Text style={styles.resend}>Resend</Text>
+      </PromptLine>
+    </AccountForm>
   );
 }
 

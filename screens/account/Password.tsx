@@ -7,12 +7,13 @@ import { navigate } from '../../navigation';
 import { palette } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
 import { GoldButton } from '../../components/GoldButton';
-import { showLoading } from '../../components/LoadingOverlay';
-import { TextField } from '../../components/TextField';
+import { useForm } from '../../components/form';
+import { whileLoading } from '../../components/LoadingOverlay';
 import { showToast } from '../../components/Toast';
 import { useSendOnce } from '../../components/useSendOnce';
-import { AccountScreen, BadgedIcon, FieldLabel, FormCard, LogoBlock, accountStyles } from './AccountLayout';
-import { focusTracking, refusalText, storeSession, useForm, useKeyboardVisible } from './form';
+import { AccountForm, BadgedIcon, FieldLabel, accountStyles } from './AccountLayout';
+import { PasswordField } from './fields';
+import { fieldOf, refusalText, revealedBy, storeSession, useKeyboardVisible } from './form';
 
 export interface PasswordForm {
   password: string;
@@ -44,9 +45,7 @@ export function PasswordScreen() {
   useKeyboardVisible((open) => set({ isKeyboardVisible: open }));
 
   const submit = useSendOnce(async () => {
-    const hide = showLoading();
-    const reply = await NewPassword(form);
-    hide();
+    const reply = await whileLoading(() => NewPassword(form));
     if (isSet(reply?.error)) {
       showToast(refusalText(reply));
       return;
@@ -56,53 +55,46 @@ export function PasswordScreen() {
   });
 
   return (
-    <AccountScreen>
-      {form.isKeyboardVisible ? null : (
-        <LogoBlock title="Generate New Password" subtitle="Create a secure password for your account" />
-      )}
-      <FormCard>
-        <View style={styles.head}>
-          <View style={styles.badge}>
-            <BadgedIcon
-              icon="shield-outline"
-              badge="lock-closed"
-              color={palette.gold}
-              size={30}
-              backdrop={palette.secondary}
-            />
-          </View>
-          <View style={styles.headText}>
-            <Text style={styles.heading}>New Password</Text>
-            <Text style={accountStyles.note}>Enter your new secure password</Text>
-          </View>
+    <AccountForm
+      title="Generate New Password"
+      subtitle="Create a secure password for your account"
+      logoHidden={form.isKeyboardVisible}
+    >
+      <View style={styles.head}>
+        <View style={styles.badge}>
+          <BadgedIcon
+            icon="shield-outline"
+            badge="lock-closed"
+            color={palette.gold}
+            size={30}
+            backdrop={palette.secondary}
+          />
         </View>
-        <FieldLabel text="Password" />
-        <TextField
-          icon="lock-closed-outline"
-          placeholder="Enter new password"
-          masked={!form.visible}
-          onToggleMask={() => set((f) => ({ ...f, visible: !f.visible }))}
-          eyeIcons={['eye-off-outline', 'eye-outline']}
-          value={form.password}
-          onChangeText={(password) => set({ password })}
-          {...focusTracking(set, 'password')}
-        />
-        <View style={[accountStyles.gap, { height: 24 }]} />
-        <GoldButton
-          title="SET NEW PASSWORD"
-          icon="shield-checkmark"
-          trailingIcon="arrow-forward"
-          disabled={form.password === ''}
-          onPress={submit}
-        />
-        <View style={styles.tip}>
-          <Ionicons aria-hidden name="information-circle-outline" size={18} color={palette.lightGray} />
-          <Text style={[accountStyles.note, styles.tipText]}>
-            Use a strong password with letters, numbers & symbols
-          </Text>
+        <View style={styles.headText}>
+          <Text style={styles.heading}>New Password</Text>
+          <Text style={accountStyles.note}>Enter your new secure password</Text>
         </View>
-      </FormCard>
-    </AccountScreen>
+      </View>
+      <FieldLabel text="Password" />
+      <PasswordField
+        placeholder="Enter new password"
+        eyeIcons={['eye-off-outline', 'eye-outline']}
+        {...fieldOf(form, set, 'password')}
+        {...revealedBy(form, set, 'visible')}
+      />
+      <View style={[accountStyles.gap, { height: 24 }]} />
+      <GoldButton
+        title="SET NEW PASSWORD"
+        icon="shield-checkmark"
+        trailingIcon="arrow-forward"
+        disabled={form.password === ''}
+        onPress={submit}
+      />
+      <View style={styles.tip}>
+        <Ionicons aria-hidden name="information-circle-outline" size={18} color={palette.lightGray} />
+        <Text style={[accountStyles.note, styles.tipText]}>Use a strong password with letters, numbers & symbols</Text>
+      </View>
+    </AccountForm>
   );
 }
 

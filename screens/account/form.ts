@@ -1,23 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Keyboard } from 'react-native';
 import { store, type StoreKey } from '../../api/store';
 import { showAlert } from '../../components/Dialogs';
+import { type FlagKey, type SetForm, type TextKey, flip, textOf } from '../../components/form';
+import { showToast } from '../../components/Toast';
 
 export { SOMETHING_WRONG, refusalText } from '../../components/refusal';
-
-type Patch<T> = Partial<T> | ((form: T) => T);
-
-/**
- * A screen's form as one record, so that the record itself can go as the
- * request body; `set` merges a patch or applies an update.
- */
-export function useForm<T extends object>(initial: T) {
-  const [form, setForm] = useState(initial);
-  const set = useCallback((patch: Patch<T>) => {
-    setForm((current) => (typeof patch === 'function' ? patch(current) : { ...current, ...patch }));
-  }, []);
-  return [form, set] as const;
-}
 
 /** Calls `onChange` as the on-screen keyboard opens and closes, for as long as the screen lives. */
 export function useKeyboardVisible(onChange: (visible: boolean) => void): void {
@@ -39,13 +27,37 @@ export function useKeyboardVisible(onChange: (visible: boolean) => void): void {
  * since the platform may report the new focus first.
  */
 export function focusTracking<T extends { focusedInput: string | null }>(
-  set: (patch: Patch<T>) => void,
+  set: SetForm<T>,
   name: NonNullable<T['focusedInput']>,
 ) {
   return {
     onFocus: () => set({ focusedInput: name } as Partial<T>),
     onBlur: () => set((form) => (form.focusedInput === name ? { ...form, focusedInput: null } : form)),
   };
+}
+
+/** Ties a field to its text in the form and keeps `focusedInput` naming it while it has the focus. */
+export function fieldOf<T extends { focusedInput: string | null }>(
+  form: T,
+  set: SetForm<T>,
+  name: TextKey<T> & NonNullable<T['focusedInput']>,
+) {
+  return { ...textOf(form, set, name), ...focusTracking(set, name) };
+}
+
+/** A password field's masking: its text shows while the form's `key` is set, and its eye button switches that. */
+export function revealedBy<T extends object>(form: T, set: SetForm<T>, key: FlagKey<T>) {
+  return { masked: !form[key], onToggleMask: flip(set, key) };
+}
+
+/** A test a form must pass before it is sent, and the toast that tells the player it failed. */
+export type Check<T> = readonly [fails: (form: T) => boolean, message: string];
+
+/** Shows the toast of the first check the form fails, in their order; true when it passes them all. */
+export function passes<T>(form: T, checks: readonly Check<T>[]): boolean {
+  const failed = checks.find(([fails]) => fails(form));
+  if (failed) showToast(failed[1]);
+  return failed === undefined;
 }
 
 /**
