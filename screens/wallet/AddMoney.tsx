@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -7,13 +6,12 @@ import { gradients, palette } from '../../theme';
 import { store } from '../../api/store';
 import type { SettingsEntry, SettingsRecord } from '../../api/types';
 import { GoldButton } from '../../components/GoldButton';
-import { KeyboardAwareScroll } from '../../components/keyboard';
-import { Screen } from '../../components/Screen';
 import { TextField } from '../../components/TextField';
 import { showToast } from '../../components/Toast';
 import { useSendOnce } from '../../components/useSendOnce';
 import { NoticeCard } from './NoticeCard';
 import { depositRefusal } from './rules';
+import { GoldBadge, WalletFormScreen } from './WalletForm';
 
 export function AddMoneyScreen() {
   const [amount, setAmount] = useState('');
@@ -42,50 +40,37 @@ export function AddMoneyScreen() {
   });
 
   return (
-    <Screen aboveNavigationBar>
-      <KeyboardAwareScroll contentContainerStyle={styles.content}>
-        <View style={styles.heading}>
-          <View style={styles.badge}>
-            <Ionicons aria-hidden name="cash" size={28} color={palette.black} />
-          </View>
-          <Text style={styles.title}>UPI 24x7</Text>
-        </View>
+    <WalletFormScreen>
+      <View style={styles.heading}>
+        <GoldBadge icon="cash" size={48} glyph={28} />
+        <Text style={styles.title}>UPI 24x7</Text>
+      </View>
 
-        <View style={styles.card}>
-          <Text style={styles.label}>Enter Amount</Text>
-          <View style={styles.amountRow}>
-            <Text style={styles.rupee}>₹</Text>
-            <TextField
-              accessibilityLabel="Enter Amount"
-              value={amount}
-              onChangeText={setAmount}
-              placeholder="0.00"
-              keyboardType="number-pad"
-              accent={palette.brightGold}
-              style={styles.field}
-              onSubmitEditing={add}
-            />
-          </View>
-          <GoldButton title="Add Money" icon="add-circle" colors={gradients.brightPending} onPress={add} />
+      <View style={styles.card}>
+        <Text style={styles.label}>Enter Amount</Text>
+        <View style={styles.amountRow}>
+          <Text style={styles.rupee}>₹</Text>
+          <TextField
+            accessibilityLabel="Enter Amount"
+            value={amount}
+            onChangeText={setAmount}
+            placeholder="0.00"
+            keyboardType="number-pad"
+            accent={palette.brightGold}
+            style={styles.field}
+            onSubmitEditing={add}
+          />
         </View>
+        <GoldButton title="Add Money" icon="add-circle" colors={gradients.brightPending} onPress={add} />
+      </View>
 
-        <NoticeCard title="Important Info" text={deposit?.text} />
-      </KeyboardAwareScroll>
-    </Screen>
+      <NoticeCard title="Important Info" text={deposit?.text} />
+    </WalletFormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 18, paddingBottom: 40 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 6 },
-  badge: {
-    width: 48,
-    height: 48,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.brightGold,
-  },
   title: { color: palette.brightGold, fontSize: 24, fontWeight: '800', letterSpacing: 0.5 },
   card: {
     gap: 14,

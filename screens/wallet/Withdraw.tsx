@@ -9,22 +9,53 @@ import { store } from '../../api/store';
 import type { SettingsRecord } from '../../api/types';
 import { showAlert } from '../../components/Dialogs';
 import { GoldButton } from '../../components/GoldButton';
-import { showLoading } from '../../components/LoadingOverlay';
+import { type TextKey, textOf, useForm } from '../../components/form';
+import { whileLoading } from '../../components/LoadingOverlay';
 import { refusalText } from '../../components/refusal';
-import { KeyboardAwareScroll } from '../../components/keyboard';
-import { Screen } from '../../components/Screen';
 import { TextField, type TextFieldProps } from '../../components/TextField';
 import { useSendOnce } from '../../components/useSendOnce';
 import { NoticeCard } from './NoticeCard';
 import { isBankMethod, type WithdrawForm, withdrawRefusal } from './rules';
+import { GoldBadge, WalletFormScreen } from './WalletForm';
 
-type TextKey = 'amount' | 'mobile' | 'name' | 'ifsc' | 'account';
+interface PayeeField extends TextFieldProps {
+  key: TextKey<WithdrawForm>;
+  label: string;
+}
+
+// Every method but the bank transfer is paid to a mobile number, whatever its name.
+const bankFields: PayeeField[] = [
+  { key: 'name', label: 'Account Holder Name', placeholder: 'Enter name', icon: 'person-outline' },
+  {
+    key: 'account',
+    label: 'Account Number',
+    placeholder: 'Enter account number',
+    icon: 'card-outline',
+    keyboardType: 'number-pad',
+  },
+  {
+    key: 'ifsc',
+    label: 'IFSC Code',
+    placeholder: 'Enter IFSC code',
+    icon: 'code-outline',
+    autoCapitalize: 'characters',
+  },
+];
+const walletFields: PayeeField[] = [
+  {
+    key: 'mobile',
+    label: 'Paytm Mobile Number',
+    placeholder: 'Enter mobile number',
+    icon: 'phone-portrait-outline',
+    keyboardType: 'number-pad',
+  },
+];
 
 export function WithdrawScreen() {
   const { method_id, title } = useParams<'Withdraw'>();
   // The layout stays that of the method chosen, even after method_id is cleared.
   const [bank] = useState(() => isBankMethod(method_id));
-  const [form, setForm] = useState<WithdrawForm>(() => ({
+  const [form, set] = useForm<WithdrawForm>(() => ({
     listing: null,
     amount: '',
     mobile: '',
@@ -37,29 +68,14 @@ export function WithdrawScreen() {
 
   useEffect(() => {
     void store.readJson<SettingsRecord>('setting').then((setting) => {
-      setForm((current) => ({ ...current, setting: setting?.withdraw ?? null }));
+      set({ setting: setting?.withdraw ?? null });
     });
-  }, []);
-
-  const bind = (key: TextKey) => ({
-    value: form[key] ?? '',
-    onChangeText: (text: string) => setForm((current) => ({ ...current, [key]: text })),
-  });
+  }, [set]);
 
   const post = async () => {
-    const hide = showLoading();
-    const reply = await Withdraw(form);
-    hide();
+    const reply = await whileLoading(() => Withdraw(form));
     if (isSet(reply?.success)) {
-      setForm((current) => ({
-        ...current,
-        amount: null,
-        mobile: null,
-        name: null,
-        ifsc: null,
-        account: null,
-        method_id: null,
-      }));
+      set({ amount: null, mobile: null, name: null, ifsc: null, account: null, method_id: null });
       showAlert('Success', String(reply.success));
     } else if (isSet(reply?.errorMsg)) {
       showAlert('Error', refusalText(reply));
@@ -76,88 +92,49 @@ export function WithdrawScreen() {
   });
 
   return (
-    <Screen aboveNavigationBar>
-      <KeyboardAwareScroll contentContainerStyle={styles.content}>
-        <View style={styles.titleCard}>
-          <View style={styles.badge}>
-            <Ionicons aria-hidden name="business" size={26} color={palette.black} />
-          </View>
-          <View style={styles.titleText}>
-            <Text style={styles.title}>Withdraw Money</Text>
-            <Text style={styles.subtitle}>{`${title || 'Bank'} Transfer`}</Text>
-          </View>
+    <WalletFormScreen>
+      <View style={styles.titleCard}>
+        <GoldBadge icon="business" size={50} glyph={26} />
+        <View style={styles.titleText}>
+          <Text style={styles.title}>Withdraw Money</Text>
+          <Text style={styles.subtitle}>{`${title || 'Bank'} Transfer`}</Text>
         </View>
+      </View>
 
-        <NoticeCard title="Important" text={form.setting?.text} />
+      <NoticeCard title="Important" text={form.setting?.text} />
 
-        <View style={styles.form}>
-          <Field label="Amount">
-            <View style={styles.amountRow}>
-              <Text style={styles.rupee}>₹</Text>
-              <Input
-                {...bind('amount')}
-                accessibilityLabel="Amount"
-                placeholder="Enter amount"
-                keyboardType="number-pad"
-                style={styles.grow}
-              />
-            </View>
+      <View style={styles.form}>
+        <Field label="Amount">
+          <View style={styles.amountRow}>
+            <Text style={styles.rupee}>₹</Text>
+            <Input
+              {...textOf(form, set, 'amount')}
+              accessibilityLabel="Amount"
+              placeholder="Enter amount"
+              keyboardType="number-pad"
+              style={styles.grow}
+            />
+          </View>
+        </Field>
+        {(bank ? bankFields : walletFields).map(({ key, label, ...input }) => (
+          <Field key={key} label={label}>
+            <Input {...textOf(form, set, key)} accessibilityLabel={label} {...input} />
           </Field>
-          {bank ? (
-            <>
-              <Field label="Account Holder Name">
-                <Input
-                  {...bind('name')}
-                  accessibilityLabel="Account Holder Name"
-                  placeholder="Enter name"
-                  icon="person-outline"
-                />
-              </Field>
-              <Field label="Account Number">
-                <Input
-                  {...bind('account')}
-                  accessibilityLabel="Account Number"
-                  placeholder="Enter account number"
-                  icon="card-outline"
-                  keyboardType="number-pad"
-                />
-              </Field>
-              <Field label="IFSC Code">
-                <Input
-                  {...bind('ifsc')}
-                  accessibilityLabel="IFSC Code"
-                  placeholder="Enter IFSC code"
-                  icon="code-outline"
-                  autoCapitalize="characters"
-                />
-              </Field>
-            </>
-          ) : (
-            <Field label="Paytm Mobile Number">
-              <Input
-                {...bind('mobile')}
-                accessibilityLabel="Paytm Mobile Number"
-                placeholder="Enter mobile number"
-                icon="phone-portrait-outline"
-                keyboardType="number-pad"
-              />
-            </Field>
-          )}
-          <GoldButton
-            title="Withdraw Now"
-            icon="arrow-down-circle"
-            colors={gradients.brightPending}
-            onPress={submit}
-            style={styles.submit}
-          />
-        </View>
+        ))}
+        <GoldButton
+          title="Withdraw Now"
+          icon="arrow-down-circle"
+          colors={gradients.brightPending}
+          onPress={submit}
+          style={styles.submit}
+        />
+      </View>
 
-        <View style={styles.info}>
-          <InfoLine icon="shield-checkmark" text="100% Secure Transaction" />
-          <InfoLine icon="time" text="Processed Within 24 Hours" />
-        </View>
-      </KeyboardAwareScroll>
-    </Screen>
+      <View style={styles.info}>
+        <InfoLine icon="shield-checkmark" text="100% Secure Transaction" />
+        <InfoLine icon="time" text="Processed Within 24 Hours" />
+      </View>
+    </WalletFormScreen>
   );
 }
 
@@ -184,7 +161,6 @@ function InfoLine({ icon, text }: { icon: ComponentProps<typeof Ionicons>['name'
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 18, paddingBottom: 40 },
   titleCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -194,14 +170,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.black,
     borderWidth: 1,
     borderColor: 'rgba(255,215,0,0.45)',
-  },
-  badge: {
-    width: 50,
-    height: 50,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.brightGold,
   },
   titleText: { flex: 1, gap: 2 },
   title: { color: palette.brightGold, fontSize: 21, fontWeight: '800' },
