@@ -14,6 +14,7 @@ import { showLoading } from '../../components/LoadingOverlay';
 import { Screen } from '../../components/Screen';
 import { TransactionItem } from './TransactionItem';
 import { WithdrawButton } from './WithdrawButton';
+import type { IconName } from '../../components/icons';
 
 const RECENT = 5;
 
@@ -57,20 +58,8 @@ export function WalletOptionScreen() {
           </View>
           <Text style={styles.balance} numberOfLines={1} adjustsFontSizeToFit>{`₹ ${balance}`}</Text>
           <View style={styles.actions}>
-            <GoldButton
-              title="Add Money"
-              icon="add-circle"
-              colors={gradients.brightPending}
-              onPress={() => navigate('AddMoney')}
-              style={styles.action}
-            />
-            <GoldButton
-              title="Statement"
-              icon="list"
-              colors={gradients.brightPending}
-              onPress={() => navigate('Statement')}
-              style={styles.action}
-            />
+            <BalanceAction title="Add Money" icon="add-circle" onPress={() => navigate('AddMoney')} />
+            <BalanceAction title="Statement" icon="list" onPress={() => navigate('Statement')} />
           </View>
         </LinearGradient>
 
@@ -108,6 +97,12 @@ export function WalletOptionScreen() {
         </View>
       </ScrollView>
     </Screen>
+  );
+}
+
+function BalanceAction({ title, icon, onPress }: { title: string; icon: IconName; onPress: () => void }) {
+  return (
+    <GoldButton title={title} icon={icon} colors={gradients.brightPending} onPress={onPress} style={styles.action} />
   );
 }
 
