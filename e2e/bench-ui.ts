@@ -10,56 +10,61 @@
  * and for each, the components React rendered (counted through its developer-tools hook);
  * - the page's busy main-thread time per second on the idle Jodi grid;
  * - the splash: from the script's response end (Resource Timing) to the first contentful paint.
- * Builds the web app into .cache/web-bench (BENCH_SKIP_BUILD=1 reuses it; BENCH_WEB_DIR serves a
- * build made elsewhere), starts the reference server on a free port with a fresh database.
- * BENCH_SAMPLES (30) sets the samples per measure and rate.
+ * Builds the web app into .cache/web-bench when it is missing or older than the app's sources
+ * (BENCH_WEB_DIR serves a build made elsewhere), starts the reference server on a free port with
+ * a fresh database. BENCH_SAMPLES (30) sets the samples per measure and rate.
  */
-import { spawn, spawnSync } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { fileURLToPath } from 'node:url';
-import { createRequire } from 'node:module';
+import { type Page, chromium } from 'playwright-core';
+import { webBuildIsStale } from '../scripts/web-build.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const require = createRequire(path.join(root, 'package.json'));
-const { chromium } = require('playwright-core');
+// expo-modules-core types every process.env value as any; the settings are texts or unset.
+const env = process.env as Record<string, string | undefined>;
 
-const givenWebDir = process.env.BENCH_WEB_DIR ? path.resolve(process.env.BENCH_WEB_DIR) : undefined;
-const webDir = givenWebDir ?? path.join(root, '.cache', 'web-bench');
-const CHROMIUM_ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-const SAMPLES = Math.max(4, Number(process.env.BENCH_SAMPLES ?? 30));
+const root = path.resolve(__dirname, '..');
+const webDir = path.resolve(env.BENCH_WEB_DIR ?? path.join(root, '.cache', 'web-bench'));
+const SAMPLES = Math.max(4, Number(env.BENCH_SAMPLES ?? 30));
 const RATES = [1, 4];
 const SPLASH_LOADS = 8;
 const IDLE_MS = 3000;
 const KEY_EVENTS = new Set(['keydown', 'keypress', 'beforeinput', 'input', 'keyup']);
 const TAP_EVENTS = new Set(['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click']);
 
-function chromiumPath() {
-  const candidates = process.env.CHROMIUM_PATH
-    ? [process.env.CHROMIUM_PATH]
-    : ['/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const found = candidates.find((p) => fs.existsSync(p));
-  if (!found) throw new Error('No Chromium found: install it with "apt-get install -y chromium" or set CHROMIUM_PATH');
-  return found;
+interface RenderCounter {
+  start: () => void;
+  take: () => { count: number };
+}
+declare global {
+  var __renders: RenderCounter | undefined;
 }
 
-function build() {
-  const built = fs.existsSync(path.join(webDir, 'index.html'));
-  if (givenWebDir) {
-    if (!built) throw new Error(`no web build in ${webDir}`);
+interface Timing {
+  type: string;
+  timeStamp: number;
+  duration: number;
+}
+interface TraceEvent {
+  name: string;
+  ph: string;
+  args?: { data?: Partial<Timing> };
+}
+interface Window {
+  t0: number;
+  t1: number;
+  renders: number;
+}
+
+function build(): void {
+  if (env.BENCH_WEB_DIR) {
+    if (!fs.existsSync(path.join(webDir, 'index.html'))) throw new Error(`no web build in ${webDir}`);
     return;
   }
-  if (process.env.BENCH_SKIP_BUILD === '1' && built) return;
+  if (!webBuildIsStale(root, webDir)) return;
   const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -67,7 +72,7 @@ function build() {
   if (run.status !== 0) throw new Error('the web build failed');
 }
 
-function startServer(databasePath) {
+function startServer(databasePath: string): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'main.ts')], {
     cwd: root,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE_PATH: databasePath, WEB_DIR: webDir, SEED_DEMO: '1' },
@@ -75,8 +80,10 @@ function startServer(databasePath) {
   });
   return new Promise((resolve, reject) => {
     let seen = '';
-    const timer = setTimeout(() => reject(new Error('the server did not start within 30 s')), 30_000);
-    child.stdout.on('data', (d) => {
+    const timer = setTimeout(() => {
+      reject(new Error('the server did not start within 30 s'));
+    }, 30_000);
+    child.stdout?.on('data', (d: Buffer) => {
       seen += d.toString();
       const m = /listening on (http:\/\/\S+)/.exec(seen);
       if (m) {
@@ -84,57 +91,62 @@ function startServer(databasePath) {
         resolve({ child, url: m[1] });
       }
     });
-    child.on('exit', (code) => reject(new Error(`the server exited with code ${code}`)));
+    child.on('exit', (code) => {
+      reject(new Error(`the server exited with code ${String(code)}`));
+    });
   });
 }
 
 /** One page with the browser's trace of Event Timing and a CPU throttle. */
-async function instrument(page) {
+async function instrument(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
-  let events = [];
+  let events: TraceEvent[] = [];
+  const collect = (d: { value: unknown[] }) => events.push(...(d.value as TraceEvent[]));
   return {
-    throttle: (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate }),
+    throttle: (rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate }),
     async traceStart() {
       events = [];
-      cdp.on('Tracing.dataCollected', (d) => events.push(...d.value));
+      cdp.on('Tracing.dataCollected', collect);
       await cdp.send('Tracing.start', {
         traceConfig: { includedCategories: ['devtools.timeline'] },
         transferMode: 'ReportEvents',
       });
     },
-    /** The EventTiming entries seen since traceStart, as { type, timeStamp, duration }. */
-    async traceEnd() {
+    /** The EventTiming entries seen since traceStart. */
+    async traceEnd(): Promise<Timing[]> {
       const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
       await cdp.send('Tracing.end');
       await done;
-      cdp.removeAllListeners('Tracing.dataCollected');
+      cdp.off('Tracing.dataCollected', collect);
       return events
         .filter((e) => e.name === 'EventTiming' && e.ph === 'b' && e.args?.data?.duration !== undefined)
-        .map((e) => e.args.data);
+        .map((e) => e.args?.data as Timing);
     },
     async busyMs() {
       const { metrics } = await cdp.send('Performance.getMetrics');
-      return 1000 * metrics.find((m) => m.name === 'TaskDuration').value;
+      return 1000 * (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN);
     },
   };
 }
 
-/** Runs `act`, waits until `done` holds in the page and two more frames, and returns the window. */
-async function sample(page, act, done, arg) {
+const SETTLE = { polling: 50, timeout: 20_000 };
+
+/** Runs `act`, waits for `settled` and two more frames, and returns the window. */
+async function sample(page: Page, act: () => Promise<void>, settled: () => Promise<unknown>): Promise<Window> {
   const t0 = await page.evaluate(() => {
     globalThis.__renders?.start();
     return performance.now();
   });
   await act();
-  await page.waitForFunction(done, arg, { polling: 50, timeout: 20_000 });
+  await settled();
   return page.evaluate(
     (start) =>
-      new Promise((resolve) =>
+      new Promise<Window>((resolve) =>
         requestAnimationFrame(() =>
-          requestAnimationFrame(() =>
-            resolve({ t0: start, t1: performance.now(), renders: globalThis.__renders?.take().count ?? NaN }),
-          ),
+          requestAnimationFrame(() => {
+            resolve({ t0: start, t1: performance.now(), renders: globalThis.__renders?.take().count ?? NaN });
+          }),
         ),
       ),
     t0,
@@ -142,25 +154,30 @@ async function sample(page, act, done, arg) {
 }
 
 /** The latency of each sample: the longest Event Timing duration of its kind inside its window. */
-function latencies(windows, entries, kinds) {
+function latencies(windows: Window[], entries: Timing[], kinds: Set<string>): number[] {
   return windows.map(({ t0, t1 }) => {
     const inside = entries.filter((e) => kinds.has(e.type) && e.timeStamp >= t0 && e.timeStamp <= t1);
     return inside.length ? Math.max(...inside.map((e) => e.duration)) : NaN;
   });
 }
 
-const totalIs = ({ label, value }) => {
+/** In the page: the text beside `label` reads `value`. */
+const totalIs = ({ label, value }: { label: string; value: string }) => {
   const el = [...document.querySelectorAll('div')].find(
     (d) => d.childElementCount === 0 && d.previousElementSibling?.textContent === label,
   );
   return !!el && el.textContent === value;
 };
 
-function median(values) {
+/** In the page: as many delete buttons as `n`. */
+const rowsListed = (n: number) => document.querySelectorAll('[aria-label^="Delete Jodi "]').length === n;
+
+function median(values: number[]): number {
   const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
   return sorted.length ? sorted[Math.floor(sorted.length / 2)] : NaN;
 }
-const mean = (values) => values.reduce((a, b) => a + b, 0) / values.length;
+const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 const BARE_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
   <input id="amount" inputmode="numeric"><div><div>Total Amount</div><div id="total">₹0</div></div>
@@ -170,6 +187,16 @@ const BARE_PAGE = `<!doctype html><meta name="viewport" content="width=device-wi
     amount.addEventListener('input', () => { total.textContent = '₹' + (parseFloat(amount.value) || 0); });
   </script>`;
 
+interface Measure {
+  app: number[];
+  bare: number[];
+  renders: number;
+}
+type Result =
+  | { what: string; rate: number; a: number; b: number; renders: number }
+  | { what: 'idle'; idle1: number; idle4: number }
+  | { what: 'splash'; splash1: number; splash4: number };
+
 async function main() {
   const started = Date.now();
   build();
@@ -177,24 +204,25 @@ async function main() {
   const { child, url } = await startServer(path.join(tmp, 'bench.sqlite'));
   const launch = () => chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
   const [appBrowser, bareBrowser] = await Promise.all([launch(), launch()]);
-  const out = [];
-  const print = (line) => {
-    out.push(line);
-    process.stdout.write(`${line}\n`);
-  };
+  const print = (line: string) => process.stdout.write(`${line}\n`);
   try {
-    const login = await (
+    const login = (await (
       await fetch(`${url}/api/v1/login`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ mobile: '9999900000', password: 'demo1234' }),
       })
-    ).json();
+    ).json()) as { data: { api_token: string } };
     const user = login.data;
-    const games = (await (await fetch(`${url}/api/v1/game?api_token=${encodeURIComponent(user.api_token)}`)).json())
-      .data;
+    const games = (
+      (await (await fetch(`${url}/api/v1/game?api_token=${encodeURIComponent(user.api_token)}`)).json()) as {
+        data: { status: string; name: { name: string } }[];
+      }
+    ).data;
     const game = games.find((g) => g.status === '1');
     if (!game) throw new Error('the server lists no open game');
+    // The card's button is named by all it shows, its name first.
+    const gameCard = new RegExp(`^${escaped(game.name.name)} `);
 
     const context = await appBrowser.newContext({
       viewport: { width: 390, height: 844 },
@@ -211,10 +239,10 @@ async function main() {
     await bare.setContent(BARE_PAGE);
     const baseline = await instrument(bare);
 
-    const openMode = async (mode) => {
+    const openMode = async (mode: string) => {
       await page.goto(url);
       await page.getByRole('tab', { name: 'Play' }).click({ timeout: 30_000 });
-      await page.getByRole('button', { name: game.name.name, exact: true }).click();
+      await page.getByRole('button', { name: gameCard }).click();
       await page.getByRole('button', { name: 'PLAY NOW' }).click();
       await page.getByRole('button', { name: mode }).click();
     };
@@ -228,19 +256,27 @@ async function main() {
       return sample(
         bare,
         () => bare.keyboard.press('5'),
-        (value) => document.getElementById('total').textContent === `₹${parseFloat(value)}`,
-        expected,
+        () =>
+          bare.waitForFunction(
+            (value) => document.getElementById('total')?.textContent === `₹${parseFloat(value)}`,
+            expected,
+            SETTLE,
+          ),
       );
     };
 
     /** Alternates `appSample(i)` with a bare key press, then reads both traces. */
-    const alternated = async (rate, appSample, kinds = KEY_EVENTS) => {
+    const alternated = async (
+      rate: number,
+      appSample: (i: number) => Promise<Window>,
+      kinds = KEY_EVENTS,
+    ): Promise<Measure> => {
       await app.throttle(rate);
       await baseline.throttle(rate);
       await app.traceStart();
       await baseline.traceStart();
-      const appWindows = [];
-      const bareWindows = [];
+      const appWindows: Window[] = [];
+      const bareWindows: Window[] = [];
       for (let i = 0; i < SAMPLES; i++) {
         appWindows.push(await appSample(i));
         bareWindows.push(await bareSample());
@@ -255,8 +291,8 @@ async function main() {
       };
     };
 
-    const results = [];
-    const report = (what, rate, r, compare = true) => {
+    const results: Result[] = [];
+    const report = (what: string, rate: number, r: Measure, compare = true) => {
       const a = median(r.app);
       const b = median(r.bare);
       results.push({ what, rate, a, b, renders: r.renders });
@@ -276,7 +312,12 @@ async function main() {
       const jodi = await alternated(rate, async (i) => {
         await page.getByLabel(`Amount for ${String(i + 1).padStart(2, '0')}`, { exact: true }).focus();
         jodiTotal += 5;
-        return sample(page, () => page.keyboard.press('5'), totalIs, { label: 'Total Amount', value: `₹${jodiTotal}` });
+        const total = { label: 'Total Amount', value: `₹${jodiTotal}` };
+        return sample(
+          page,
+          () => page.keyboard.press('5'),
+          () => page.waitForFunction(totalIs, total, SETTLE),
+        );
       });
       report('Jodi key press', rate, jodi);
 
@@ -299,22 +340,25 @@ async function main() {
       let harupTotal = 0;
       const harup = await alternated(rate, async (i) => {
         const side = i % 2 === 0 ? 'Andar' : 'Bahar';
-        await page.getByLabel(`${side} amount for 0${Math.floor(i / 2) % 10}`, { exact: true }).focus();
-        const before = Number(
-          (await page.getByLabel(`${side} amount for 0${Math.floor(i / 2) % 10}`, { exact: true }).inputValue()) || 0,
+        const cell = page.getByLabel(`${side} amount for 0${Math.floor(i / 2) % 10}`, { exact: true });
+        await cell.focus();
+        harupTotal += Number((await cell.inputValue()) || 0) * 9 + 5;
+        const total = { label: 'Total Bet', value: `₹${harupTotal}` };
+        return sample(
+          page,
+          () => page.keyboard.press('5'),
+          () => page.waitForFunction(totalIs, total, SETTLE),
         );
-        harupTotal += before * 9 + 5;
-        return sample(page, () => page.keyboard.press('5'), totalIs, { label: 'Total Bet', value: `₹${harupTotal}` });
       });
       report('Harup key press', rate, harup);
 
       // Crossing with ten digits by ten digits: 100 rows listed.
       await openMode('CROSSING');
       const amount = page.getByLabel('Amount per Combination', { exact: true });
-      const relist = async (value) => {
+      const relist = async (value: number) => {
         await amount.fill(String(value));
         await page.getByRole('button', { name: 'Add to List' }).click();
-        await page.waitForFunction(() => document.querySelectorAll('[aria-label="Delete"]').length === 100);
+        await page.waitForFunction(rowsListed, 100);
       };
       await page.getByLabel('First Number', { exact: true }).fill('0123456789');
       await page.getByLabel('Second Number', { exact: true }).fill('9876543210');
@@ -326,8 +370,13 @@ async function main() {
         return sample(
           page,
           () => page.keyboard.press('5'),
-          (value) => document.querySelector('[aria-label="Amount per Combination"]')?.value === value,
-          expected,
+          () =>
+            page.waitForFunction(
+              (value) =>
+                document.querySelector<HTMLInputElement>('[aria-label="Amount per Combination"]')?.value === value,
+              expected,
+              SETTLE,
+            ),
         );
       });
       report('Crossing key press, 100 rows', rate, typing);
@@ -336,10 +385,12 @@ async function main() {
         rate,
         async (i) => {
           await amount.fill(String(i + 2));
-          return sample(page, () => page.getByRole('button', { name: 'Add to List' }).click(), totalIs, {
-            label: 'Total Amount',
-            value: `₹${100 * (i + 2)}`,
-          });
+          const total = { label: 'Total Amount', value: `₹${100 * (i + 2)}` };
+          return sample(
+            page,
+            () => page.getByRole('button', { name: 'Add to List' }).click(),
+            () => page.waitForFunction(totalIs, total, SETTLE),
+          );
         },
         TAP_EVENTS,
       );
@@ -354,12 +405,15 @@ async function main() {
             await relist(1);
             rows = 100;
           }
-          rows--;
+          const left = --rows;
           return sample(
             page,
-            () => page.getByRole('button', { name: 'Delete' }).first().click(),
-            (n) => document.querySelectorAll('[aria-label="Delete"]').length === n,
-            rows,
+            () =>
+              page
+                .getByRole('button', { name: /^Delete Jodi / })
+                .first()
+                .click(),
+            () => page.waitForFunction(rowsListed, left, SETTLE),
           );
         },
         TAP_EVENTS,
@@ -368,7 +422,7 @@ async function main() {
     }
 
     // The splash, from a cold page without a session, alternating x1 and x4.
-    const splash = { 1: [], 4: [] };
+    const splash: Record<number, number[]> = { 1: [], 4: [] };
     let js = { encoded: 0, decoded: 0 };
     for (let i = 0; i < SPLASH_LOADS * 2; i++) {
       const rate = i % 2 === 0 ? 1 : 4;
@@ -379,11 +433,15 @@ async function main() {
       await p.goto(url);
       const seen = await p.evaluate(
         () =>
-          new Promise((resolve) => {
+          new Promise<{ paint: number; scriptEnd: number; encoded: number; decoded: number }>((resolve) => {
             new PerformanceObserver((list) => {
-              const paint = list.getEntriesByName('first-contentful-paint')[0];
+              const paint = list.getEntriesByName('first-contentful-paint')[0] as PerformanceEntry | undefined;
               if (!paint) return;
-              const scripts = performance.getEntriesByType('resource').filter((r) => r.initiatorType === 'script');
+              const scripts = performance
+                .getEntriesByType('resource')
+                .filter(
+                  (r): r is PerformanceResourceTiming => (r as PerformanceResourceTiming).initiatorType === 'script',
+                );
               resolve({
                 paint: paint.startTime,
                 scriptEnd: Math.max(...scripts.map((s) => s.responseEnd)),
@@ -412,10 +470,10 @@ async function main() {
     print(`  web JS: ${files.length} file(s), ${raw} B raw, ${gzip} B gzip`);
 
     print('ratios to the bare input at x4:');
-    for (const r of results.filter((x) => x.rate === 4 && x.b !== undefined && /key press/.test(x.what)))
-      print(`  ${r.what}: ${(r.a / r.b).toFixed(2)}x`);
+    for (const r of results)
+      if ('rate' in r && r.rate === 4 && r.what.includes('key press')) print(`  ${r.what}: ${(r.a / r.b).toFixed(2)}x`);
     print(`wall time ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    if (process.env.BENCH_OUT) fs.writeFileSync(process.env.BENCH_OUT, JSON.stringify(results, null, 2));
+    if (env.BENCH_OUT) fs.writeFileSync(env.BENCH_OUT, JSON.stringify(results, null, 2));
   } finally {
     await appBrowser.close();
     await bareBrowser.close();
@@ -424,7 +482,7 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  process.stderr.write(`bench:ui: ${error.message}\n`);
+main().catch((error: unknown) => {
+  process.stderr.write(`bench:ui: ${error instanceof Error ? error.message : String(error)}\n`);
   process.exit(1);
 });
