@@ -112,71 +112,108 @@ describe('HistoryList', () => {
 });
 
 describe('HistoryList with a long statement on the phone', () => {
+  const ROWS = 2_000;
   const ROW = 100;
   const VIEW = 800;
+  const rows = Array.from({ length: ROWS }, (_, i) => ({ id: i + 1, text: `Row ${i + 1}` }));
 
-  /** Lays out every drawn cell at its place, as the phone would. */
-  function layOutCells(): void {
-    const cells = screen.UNSAFE_root.findAll(
+  /** The cards drawn: each holds one row's text. */
+  function drawnCards(): { onLayout: (e: unknown) => void; index: number }[] {
+    const texts = (node: Node) => node.findAll((inner: Node) => inner.type === Text);
+    return screen.UNSAFE_root.findAll(
       (node: Node) =>
-        typeof node.type === 'string' &&
-        typeof node.props.onFocusCapture === 'function' &&
-        typeof node.props.onLayout === 'function',
-    ).map((cell: Node) => {
-      const label = cell.findAll((node: Node) => node.type === Text)[0]?.props.children;
-      return {
-        onLayout: cell.props.onLayout as (e: unknown) => void,
-        index: Number(/^Row (\d+)$/.exec(String(label))?.[1]) - 1,
-      };
-    });
+        typeof node.type === 'string' && typeof node.props.onLayout === 'function' && texts(node).length === 1,
+    ).map((card: Node) => ({
+      onLayout: card.props.onLayout as (e: unknown) => void,
+      index: Number(/^Row (\d+)$/.exec(String(texts(card)[0].props.children))?.[1]) - 1,
+    }));
+  }
+
+  /** Lays out every drawn card at the height the phone gave it. */
+  function layOutCards(height: (index: number) => number): void {
+    const cards = drawnCards();
     act(() => {
-      for (const { onLayout, index } of cells) {
-        if (index >= 0) onLayout({ nativeEvent: { layout: { x: 0, y: index * ROW, width: 400, height: ROW } } });
+      for (const { onLayout, index } of cards) {
+        if (index >= 0) onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: height(index) } } });
       }
     });
   }
 
-  it('reaches the last of 2,000 records by scrolling, without drawing the first cards again', async () => {
-    jest.useFakeTimers();
-    try {
-      const rows = Array.from({ length: 2_000 }, (_, i) => ({ id: i + 1, text: `Row ${i + 1}` }));
-      renderList(jest.fn().mockResolvedValueOnce({ rows }));
-      await act(async () => undefined);
-      const list = screen.UNSAFE_getByType(FlatList);
-      void act(() => list.props.onLayout?.({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: VIEW } } }));
-      const scroller = screen.UNSAFE_root.findAll(
-        (node: Node) =>
-          typeof node.props.onScroll === 'function' && typeof node.props.onContentSizeChange === 'function',
-      )[0];
-      void act(() => scroller.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: VIEW } } }));
-      void act(() => scroller.props.onContentSizeChange(400, rows.length * ROW));
-      layOutCells();
-      const firstDraws = drawn.filter((t) => t === 'Row 1').length;
+  /** The statement on screen, first cards drawn; `scrollTo` moves it as a finger would. */
+  async function longStatement(height: (index: number) => number = () => ROW) {
+    renderList(jest.fn().mockResolvedValueOnce({ rows }));
+    await act(async () => undefined);
+    const list = screen.UNSAFE_getByType(FlatList);
+    void act(() => list.props.onLayout?.({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: VIEW } } }));
+    const scroller = screen.UNSAFE_root.findAll(
+      (node: Node) => typeof node.props.onScroll === 'function' && typeof node.props.onContentSizeChange === 'function',
+    )[0];
+    void act(() => scroller.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: VIEW } } }));
+    layOutCards(height);
+    let step = 0;
+    const scrollTo = (offset: number) => {
+      void act(() =>
+        scroller.props.onScroll({
+          timeStamp: ++step * 50,
+          nativeEvent: {
+            contentOffset: { x: 0, y: offset },
+            contentSize: { width: 400, height: ROWS * ROW },
+            layoutMeasurement: { width: 400, height: VIEW },
+            zoomScale: 1,
+          },
+        }),
+      );
+      act(() => jest.advanceTimersByTime(60));
+      layOutCards(height);
+    };
+    void act(() => scroller.props.onContentSizeChange(400, ROWS * ROW));
+    return { scrollTo };
+  }
 
-      for (let step = 0; step < 400 && !screen.queryByText('Row 2000'); step++) {
-        const offset = Math.min((step + 1) * VIEW, rows.length * ROW - VIEW);
-        void act(() =>
-          scroller.props.onScroll({
-            timeStamp: step * 50,
-            nativeEvent: {
-              contentOffset: { x: 0, y: offset },
-              contentSize: { width: 400, height: rows.length * ROW },
-              layoutMeasurement: { width: 400, height: VIEW },
-              zoomScale: 1,
-            },
-          }),
-        );
-        act(() => jest.advanceTimersByTime(60));
-        layOutCells();
-      }
-      expect(screen.getByText('Row 2000')).toBeOnTheScreen();
-      // Virtualised: the cards far above left the tree (the first batch stays, as the list keeps
-      // it), and none of those was drawn again on the way.
-      expect(screen.queryByText('Row 500')).toBeNull();
-      expect(drawn.filter((t) => t === 'Row 1').length).toBe(firstDraws);
-    } finally {
-      jest.useRealTimers();
-    }
+  /** How far the phone can scroll: the spacers standing for the cards not drawn, and the drawn ones. */
+  function laidOutLength(height: (index: number) => number): number {
+    const spacers = screen.UNSAFE_root.findAll(
+      (node: Node) =>
+        typeof node.type === 'string' && typeof node.props.style?.height === 'number' && node.children.length === 0,
+    );
+    return (
+      spacers.reduce((sum: number, node: Node) => sum + (node.props.style.height as number), 0) +
+      drawnCards().reduce((sum, card) => sum + height(card.index), 0)
+    );
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('reaches the last of 2,000 records by scrolling, without drawing the first cards again', async () => {
+    const { scrollTo } = await longStatement();
+    const firstDraws = drawn.filter((t) => t === 'Row 1').length;
+    for (let step = 1; step <= 400 && !screen.queryByText(`Row ${ROWS}`); step++)
+      scrollTo(Math.min(step * VIEW, laidOutLength(() => ROW) - VIEW));
+    expect(screen.getByText(`Row ${ROWS}`)).toBeOnTheScreen();
+    // Virtualised: the cards far above left the tree (the first batch stays, as the list keeps
+    // it), and none of those was drawn again on the way.
+    expect(screen.queryByText('Row 500')).toBeNull();
+    expect(drawn.filter((t) => t === 'Row 1').length).toBe(firstDraws);
+  });
+
+  // Cards as tall as a large font scale makes them, or as short as one line: the list's length
+  // follows what was drawn, and the end is one move away either way.
+  it.each([
+    ['of one height', () => ROW],
+    ['of twice the expected height, every third one taller still', (i: number) => (i % 3 ? 2 * ROW : 3 * ROW)],
+  ])('jumps from the first cards straight to the last record, with cards %s', async (_, height) => {
+    const { scrollTo } = await longStatement(height);
+    const firstDraws = drawn.length;
+    const length = laidOutLength(height);
+    // Every record has its room before it is drawn, so the end is within a fling's reach.
+    expect(length).toBeGreaterThanOrEqual(rows.reduce((sum, row) => sum + height(row.id - 1), 0) * 0.9);
+    scrollTo(length - VIEW);
+    scrollTo(laidOutLength(height) - VIEW);
+    expect(screen.getByText(`Row ${ROWS}`)).toBeOnTheScreen();
+    // Only the cards around the end were drawn on the way, not the hundreds in between.
+    expect(drawn.length - firstDraws).toBeLessThan(100);
+    expect(screen.queryByText(`Row ${ROWS / 2}`)).toBeNull();
   });
 });
 

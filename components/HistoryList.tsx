@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
-import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../theme';
 import { isSet } from '../api/isSet';
+import { CellHeights } from './cellHeights';
 import { showLoading } from './LoadingOverlay';
 import { RefreshButton } from './RefreshButton';
 import { Screen } from './Screen';
@@ -65,6 +66,29 @@ function keyOf(record: unknown, index: number): string {
   return isSet(id) ? `id-${String(id)}` : `at-${index}`;
 }
 
+// The content's room above the first card and between two cards, which the list's layout counts in.
+const LIST_TOP = 14;
+const CARD_GAP = 12;
+// About a card with one line of text, taken until the first cards have been drawn.
+const CARD_GUESS = 116;
+const NONE: readonly never[] = [];
+
+/**
+ * The list's layout over `data`: the cards' heights as drawn, the average for the rest, laid out
+ * again whenever a drawn card moved anything.
+ */
+function useCellLayout(data: readonly unknown[]) {
+  const [, relayout] = useReducer((n: number) => n + 1, 0);
+  const heights = useMemo(() => new CellHeights(data.length, LIST_TOP, CARD_GAP, CARD_GUESS), [data]);
+  const measure = useCallback(
+    (index: number, height: number) => {
+      if (heights.measure(index, height)) relayout();
+    },
+    [heights],
+  );
+  return { getItemLayout: heights.itemLayout, measure };
+}
+
 /** The statement pattern: own title bar, the records as cards, pull-to-refresh and the empty panel. */
 export function HistoryList<T>({
   title,
@@ -116,7 +140,16 @@ export function HistoryList<T>({
     }, [reloadOnFocus, load]),
   );
 
-  const renderItem = useCallback<ListRenderItem<T>>(({ item }) => <Card record={asRecord(item)} />, [Card]);
+  const data = listing ?? NONE;
+  const { getItemLayout, measure } = useCellLayout(data);
+  const renderItem = useCallback<ListRenderItem<T>>(
+    ({ item, index }) => (
+      <View onLayout={(event) => measure(index, event.nativeEvent.layout.height)}>
+        <Card record={asRecord(item)} />
+      </View>
+    ),
+    [Card, measure],
+  );
 
   return (
     <Screen header={false} style={styles.screen}>
@@ -134,8 +167,9 @@ export function HistoryList<T>({
         // arrow keys and Page Down scroll it.
         focusable={isWeb}
         accessibilityLabel={title}
-        data={listing ?? []}
+        data={data}
         renderItem={renderItem}
+        getItemLayout={getItemLayout}
         keyExtractor={keyOf}
         contentContainerStyle={[styles.content, { paddingBottom: bottomSpace ?? 24 + insets.bottom }]}
         ListEmptyComponent={<EmptyPanel {...empty} />}
@@ -188,7 +222,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.secondary,
   },
   title: { flex: 1, color: palette.brightGold, fontSize: 21, fontWeight: '800', letterSpacing: 0.3 },
-  content: { flexGrow: 1, paddingHorizontal: 14, paddingTop: 14, gap: 12 },
+  content: { flexGrow: 1, paddingHorizontal: 14, paddingTop: LIST_TOP, gap: CARD_GAP },
   empty: {
     alignItems: 'center',
     marginTop: 48,
