@@ -7,7 +7,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { navigationRef, type StackParams, type StackRoute } from '../navigation';
+import { isStackRoute, navigationRef, stackRoutes, type StackParams, type StackRoute, type Tabs } from '../navigation';
 
 /*
  * In the browser every pushed screen is a history entry with a readable path, so the browser's
@@ -15,40 +15,17 @@ import { navigationRef, type StackParams, type StackRoute } from '../navigation'
  * payment method or the amount a screen was opened with stays in the page's memory, and a reload
  * or a pasted link that lacks them ends on the screen that asks for them again.
  */
+const pathsOf = (routes: Tabs) => Object.fromEntries(Object.entries(routes).map(([name, tab]) => [name, tab.path]));
+
+// The navigation table's paths, a tab bar's tabs nested under its own.
 const config = {
-  screens: {
-    Splash: 'start',
-    Home: {
-      path: '',
-      screens: { Home: 'home', GameList: 'games', WalletOption: 'wallet', Profile: 'profile' },
-    },
-    More: 'more',
-    Login: 'login',
-    Signup: 'signup',
-    Otp: 'verify',
-    PlayOption: 'games/play',
-    AddMoney: 'wallet/add-money',
-    Withdraw: 'wallet/withdraw',
-    Harup: 'games/harup',
-    Page: 'terms',
-    Password: 'new-password',
-    Forgot: 'forgot-password',
-    Double: 'games/jodi',
-    Crossing: 'games/crossing',
-    Statement: {
-      path: 'statement',
-      screens: {
-        Passbook: '',
-        PlayHistory: 'play',
-        AddMoneyList: 'deposits',
-        WithdrawList: 'withdrawals',
-        Win: 'wins',
-      },
-    },
-    Win: 'wins',
-    Qr: 'wallet/qr',
-  },
-} as unknown as NonNullable<LinkingOptions<StackParams>['config']>;
+  screens: Object.fromEntries(
+    Object.entries(stackRoutes).map(([name, route]) => [
+      name,
+      'tabs' in route ? { path: route.path, screens: pathsOf(route.tabs) } : route.path,
+    ]),
+  ),
+} as NonNullable<LinkingOptions<StackParams>['config']>;
 
 type Root = PartialState<NavigationState>;
 type Step = { name: StackRoute; params?: object };
@@ -65,7 +42,7 @@ function soundStack(path: string, signedIn: boolean): Step[] {
     state = undefined;
   }
   const route = state?.routes[state.routes.length - 1];
-  const name = route?.name as StackRoute | undefined;
+  const name = route && isStackRoute(route.name) ? route.name : undefined;
   const nested = route?.state;
   const tab = nested?.routes[nested.routes.length - 1]?.name;
   const params = (route?.params ?? {}) as Record<string, unknown>;

@@ -1,3 +1,4 @@
+import type { ComponentType, ReactNode } from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { enableScreens } from 'react-native-screens';
@@ -24,41 +25,43 @@ import { AddMoneyScreen } from '../screens/wallet/AddMoney';
 import { QrScreen } from '../screens/wallet/Qr';
 import { WalletOptionScreen } from '../screens/wallet/WalletOption';
 import { WithdrawScreen } from '../screens/wallet/Withdraw';
-import type { StackParams } from '../navigation';
+import {
+  homeTabs,
+  stackRouteNames,
+  statementTabs,
+  type ScreenProps,
+  type StackParams,
+  type StackRoute,
+  type TabParams,
+  type Tabs,
+} from '../navigation';
 import { palette } from '../theme';
 import { SplashScreen } from './Splash';
 import { FloatingTabBar, type TabSpec } from './TabBar';
 import { hiddenWhenBlurred } from './hiddenWhenBlurred';
 import { isWeb } from '../platform';
 
-const homeTabs: Record<string, TabSpec> = {
-  Home: { label: 'Home', icon: 'home' },
-  GameList: { label: 'Play', icon: 'game-controller' },
-  WalletOption: { label: 'Wallet', icon: 'wallet' },
-  Profile: { label: 'Profile', icon: 'person' },
+/** A tab as its bar draws it, with the screen it shows. */
+interface TabScreen extends TabSpec {
+  screen: ComponentType;
+}
+
+type TabScreens<T extends Tabs> = { [Name in keyof T]: TabScreen };
+
+const homeTabScreens: TabScreens<typeof homeTabs> = {
+  Home: { label: 'Home', icon: 'home', screen: HomeScreen },
+  GameList: { label: 'Play', icon: 'game-controller', screen: GameListScreen },
+  WalletOption: { label: 'Wallet', icon: 'wallet', screen: WalletOptionScreen },
+  Profile: { label: 'Profile', icon: 'person', screen: ProfileScreen },
 };
 
-const statementTabs: Record<string, TabSpec> = {
-  Passbook: { label: 'All', icon: 'document-text' },
-  PlayHistory: { label: 'Play', icon: 'game-controller' },
-  AddMoneyList: { label: 'Deposit', icon: 'cash' },
-  WithdrawList: { label: 'Withdraw', icon: 'arrow-down-circle' },
-  Win: { label: 'Win', icon: 'trophy' },
+const statementTabScreens: TabScreens<typeof statementTabs> = {
+  Passbook: { label: 'All', icon: 'document-text', screen: PassbookScreen },
+  PlayHistory: { label: 'Play', icon: 'game-controller', screen: PlayHistoryScreen },
+  AddMoneyList: { label: 'Deposit', icon: 'cash', screen: AddMoneyListScreen },
+  WithdrawList: { label: 'Withdraw', icon: 'arrow-down-circle', screen: WithdrawListScreen },
+  Win: { label: 'Win', icon: 'trophy', screen: WinScreen },
 };
-
-const HomeHomeTab = hiddenWhenBlurred(HomeScreen);
-const GameListTab = hiddenWhenBlurred(GameListScreen);
-const WalletOptionTab = hiddenWhenBlurred(WalletOptionScreen);
-const ProfileTab = hiddenWhenBlurred(ProfileScreen);
-const PassbookTab = hiddenWhenBlurred(PassbookScreen);
-const PlayHistoryTab = hiddenWhenBlurred(PlayHistoryScreen);
-const AddMoneyListTab = hiddenWhenBlurred(AddMoneyListScreen);
-const WithdrawListTab = hiddenWhenBlurred(WithdrawListScreen);
-const WinTab = hiddenWhenBlurred(WinScreen);
-
-const HomeTab = createBottomTabNavigator();
-const StatementTab = createBottomTabNavigator();
-const Stack = createNativeStackNavigator<StackParams>();
 
 // A covered or left screen is frozen: it renders nothing until it comes back into view.
 const tabOptions = {
@@ -70,34 +73,55 @@ const tabOptions = {
 // The web stack already takes covered screens out of layout; this does the same for the tabs not shown.
 if (isWeb) enableScreens(true);
 
-function HomeTabs() {
-  return (
-    <HomeTab.Navigator
-      screenOptions={tabOptions}
-      tabBar={(props) => <FloatingTabBar {...props} tabs={homeTabs} variant="home" />}
-    >
-      <HomeTab.Screen name="Home" component={HomeHomeTab} />
-      <HomeTab.Screen name="GameList" component={GameListTab} />
-      <HomeTab.Screen name="WalletOption" component={WalletOptionTab} />
-      <HomeTab.Screen name="Profile" component={ProfileTab} />
-    </HomeTab.Navigator>
-  );
+/** A tab bar's navigator: its tabs in the order of the navigation table, each with its screen. */
+function tabNavigator<T extends Tabs>(tabs: T, screens: TabScreens<T>, variant: 'home' | 'statement') {
+  const Tab = createBottomTabNavigator<TabParams<T>>();
+  const shown = (Object.keys(tabs) as (keyof T & string)[]).map((name) => ({
+    name,
+    component: hiddenWhenBlurred(screens[name].screen),
+  }));
+  function TabNavigator() {
+    return (
+      <Tab.Navigator
+        screenOptions={tabOptions}
+        tabBar={(props) => <FloatingTabBar {...props} tabs={screens} variant={variant} />}
+      >
+        {shown.map(({ name, component }) => (
+          <Tab.Screen key={name} name={name} component={component} />
+        ))}
+      </Tab.Navigator>
+    );
+  }
+  return TabNavigator;
 }
 
-function StatementTabs() {
-  return (
-    <StatementTab.Navigator
-      screenOptions={tabOptions}
-      tabBar={(props) => <FloatingTabBar {...props} tabs={statementTabs} variant="statement" />}
-    >
-      <StatementTab.Screen name="Passbook" component={PassbookTab} />
-      <StatementTab.Screen name="PlayHistory" component={PlayHistoryTab} />
-      <StatementTab.Screen name="AddMoneyList" component={AddMoneyListTab} />
-      <StatementTab.Screen name="WithdrawList" component={WithdrawListTab} />
-      <StatementTab.Screen name="Win" component={WinTab} />
-    </StatementTab.Navigator>
-  );
-}
+/** Each stack route's screen; a screen that reads parameters is typed with its route's. */
+const stackScreens: { [Name in StackRoute]: (props: ScreenProps<Name>) => ReactNode } = {
+  Splash: SplashScreen,
+  Home: tabNavigator(homeTabs, homeTabScreens, 'home'),
+  More: MoreScreen,
+  Login: LoginScreen,
+  Signup: SignupScreen,
+  Otp: OtpScreen,
+  PlayOption: PlayOptionScreen,
+  AddMoney: AddMoneyScreen,
+  Withdraw: WithdrawScreen,
+  Harup: HarupScreen,
+  Page: PageScreen,
+  Password: PasswordScreen,
+  Forgot: ForgotScreen,
+  Double: DoubleScreen,
+  Crossing: CrossingScreen,
+  Statement: tabNavigator(statementTabs, statementTabScreens, 'statement'),
+  Win: WinScreen,
+  Qr: QrScreen,
+};
+
+const Stack = createNativeStackNavigator<StackParams>();
+
+const stackScreen = <Name extends StackRoute>(name: Name) => (
+  <Stack.Screen key={name} name={name} component={stackScreens[name]} />
+);
 
 /** The one stack, in the order of registration; Splash is the initial route. */
 export function RootStack() {
@@ -106,24 +130,7 @@ export function RootStack() {
       initialRouteName="Splash"
       screenOptions={{ headerShown: false, freezeOnBlur: true, contentStyle: { backgroundColor: palette.primary } }}
     >
-      <Stack.Screen name="Splash" component={SplashScreen} />
-      <Stack.Screen name="Home" component={HomeTabs} />
-      <Stack.Screen name="More" component={MoreScreen} />
-      <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="Signup" component={SignupScreen} />
-      <Stack.Screen name="Otp" component={OtpScreen} />
-      <Stack.Screen name="PlayOption" component={PlayOptionScreen} />
-      <Stack.Screen name="AddMoney" component={AddMoneyScreen} />
-      <Stack.Screen name="Withdraw" component={WithdrawScreen} />
-      <Stack.Screen name="Harup" component={HarupScreen} />
-      <Stack.Screen name="Page" component={PageScreen} />
-      <Stack.Screen name="Password" component={PasswordScreen} />
-      <Stack.Screen name="Forgot" component={ForgotScreen} />
-      <Stack.Screen name="Double" component={DoubleScreen} />
-      <Stack.Screen name="Crossing" component={CrossingScreen} />
-      <Stack.Screen name="Statement" component={StatementTabs} />
-      <Stack.Screen name="Win" component={WinScreen} />
-      <Stack.Screen name="Qr" component={QrScreen} />
+      {stackRouteNames.map(stackScreen)}
     </Stack.Navigator>
   );
 }

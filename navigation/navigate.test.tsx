@@ -126,3 +126,20 @@ describe('navigate', () => {
     expect(screen.queryByRole('tablist')).toBeNull();
   });
 });
+
+describe('the names and parameters navigate takes', () => {
+  it('are checked by the compiler against the route table', () => {
+    // Never run: tsc fails the build should any of these calls compile.
+    const refused = [
+      // @ts-expect-error Otp cannot open without the verification's id and type.
+      () => navigate('Otp'),
+      // @ts-expect-error The game list is a tab: it opens with no parameters.
+      () => navigate('GameList', { data: game }),
+      // @ts-expect-error The statement has no tab of that name.
+      () => navigate('Statement', { screen: 'WalletOption' }),
+      // @ts-expect-error No route of that name.
+      () => navigate('Settings'),
+    ];
+    expect(refused).toHaveLength(4);
+  });
+});

@@ -1,56 +1,44 @@
-import { CommonActions, createNavigationContainerRef, StackActions, useRoute } from '@react-navigation/native';
-import type { GameRecord, Id } from '../api/types';
-
-export type StatementTab = 'Passbook' | 'PlayHistory' | 'AddMoneyList' | 'WithdrawList' | 'Win';
-export type HomeTab = 'Home' | 'GameList' | 'WalletOption' | 'Profile';
-
-/** Stack routes in the order of registration; the first is the initial route. */
-export type StackParams = {
-  Splash: undefined;
-  Home: { screen?: HomeTab } | undefined;
-  More: undefined;
-  Login: undefined;
-  Signup: undefined;
-  Otp: { id: Id; type: 'signup' | 'forgot' };
-  PlayOption: { data: GameRecord };
-  AddMoney: undefined;
-  Withdraw: { method_id: Id | null | undefined; title?: string };
-  Harup: { data: GameRecord };
-  Page: undefined;
-  Password: undefined;
-  Forgot: undefined;
-  Double: { data: GameRecord };
-  Crossing: { data: GameRecord };
-  Statement: { screen?: StatementTab } | undefined;
-  Win: undefined;
-  Qr: { amount: string };
-};
-
-export type StackRoute = keyof StackParams;
-type TabOnly = Exclude<HomeTab | StatementTab, StackRoute>;
-export type RouteName = StackRoute | TabOnly;
-
-const homeTabs: readonly string[] = ['Home', 'GameList', 'WalletOption', 'Profile'];
-const statementTabs: readonly string[] = ['Passbook', 'PlayHistory', 'AddMoneyList', 'WithdrawList', 'Win'];
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import {
+  isStackRoute,
+  stackRouteNames,
+  stackRoutes,
+  type RouteName,
+  type StackParams,
+  type StackRoute,
+} from './routes';
 
 export const navigationRef = createNavigationContainerRef<StackParams>();
 
-type ParamsOf<N extends RouteName> = N extends StackRoute ? StackParams[N] : undefined;
+/** Each tab that is not also a stack route, with the stack route whose tab bar holds it. */
+const tabHolders = new Map<string, StackRoute>(
+  stackRouteNames.flatMap((holder) => {
+    const entry = stackRoutes[holder];
+    const tabs = 'tabs' in entry ? Object.keys(entry.tabs) : [];
+    return tabs.filter((tab) => !isStackRoute(tab)).map((tab) => [tab, holder] as const);
+  }),
+);
+
+/** A route's parameters: required where it has some it cannot do without, none for a tab. */
+type ParamsArgs<Name extends RouteName> = Name extends StackRoute
+  ? undefined extends StackParams[Name]
+    ? [params?: StackParams[Name]]
+    : [params: StackParams[Name]]
+  : [];
 
 /**
- * The app's one way to move between screens. A route already in the stack is
- * returned to (the screens above it close); a tab that is not a stack route
- * returns to the stack route holding its tab bar and selects it.
+ * The app's one way to move between screens. A route already in the stack is returned to (the
+ * screens above it close); a name that is a stack route means that route, also where a tab bears
+ * it; a tab that is not a stack route returns to the stack route holding its tab bar and selects it.
  */
-export function navigate<N extends RouteName>(name: N, params?: ParamsOf<N>): void {
+export function navigate<Name extends RouteName>(name: Name, ...[params]: ParamsArgs<Name>): void {
   if (!navigationRef.isReady()) return;
-  if (homeTabs.includes(name) && name !== 'Home') {
-    goToStackRoute('Home', { screen: name });
-  } else if (statementTabs.includes(name) && name !== 'Win') {
-    goToStackRoute('Statement', { screen: name });
-  } else {
-    goToStackRoute(name as StackRoute, params ?? undefined);
+  if (isStackRoute(name)) {
+    goToStackRoute(name, params);
+    return;
   }
+  const holder = tabHolders.get(name);
+  if (holder) goToStackRoute(holder, { screen: name });
 }
 
 function goToStackRoute(name: StackRoute, params: object | undefined): void {
@@ -71,9 +59,4 @@ function goToStackRoute(name: StackRoute, params: object | undefined): void {
 /** Close the screen on top of the stack. */
 export function goBack(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-}
-
-/** The parameters the current screen's route was opened with. */
-export function useParams<N extends StackRoute>(): StackParams[N] {
-  return useRoute().params as StackParams[N];
 }

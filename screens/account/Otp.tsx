@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 import { isSet } from '../../api/isSet';
 import { Otp } from '../../api/operations';
 import type { Id } from '../../api/types';
-import { navigate, useParams } from '../../navigation';
+import { navigate, type ScreenProps } from '../../navigation';
 import { palette } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
 import { GoldButton } from '../../components/GoldButton';
@@ -22,8 +22,8 @@ export interface OtpForm {
 
 const checks: Check<OtpForm>[] = [[(form) => form.otp === '', 'Please Enter OTP']];
 
-export function OtpScreen() {
-  const { id, type } = useParams<'Otp'>();
+export function OtpScreen({ route }: ScreenProps<'Otp'>) {
+  const { id, type } = route.params;
   const [form, set] = useForm<OtpForm>({ otp: '', focusedInput: null, id });
 
   const verify = useSendOnce(async () => {

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Bidding, Wallet } from '../../api/operations';
 import { isSet } from '../../api/isSet';
 import type { Amount, BidEntry, BiddingBody, Id } from '../../api/types';
-import { useParams } from '../../navigation';
+import type { ScreenProps } from '../../navigation';
 import { palette } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
 import { GoldButton } from '../../components/GoldButton';
@@ -167,8 +167,8 @@ function SubmitBar({
  * The form lives outside React state and each part reads its own slice of it, so typing redraws
  * the typed field, and the listed rows redraw only when the listing changes.
  */
-export function CrossingScreen() {
-  const { data } = useParams<'Crossing'>();
+export function CrossingScreen({ route }: ScreenProps<'Crossing'>) {
+  const { data } = route.params;
   const [barHeight, onBarLayout] = useLaidOutHeight();
   const [form] = useState(() =>
     createFormState<CrossingForm>({

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Bidding } from '../../api/operations';
 import { isSet } from '../../api/isSet';
-import { goBack, navigate, useParams } from '../../navigation';
+import { goBack, navigate, type ScreenProps } from '../../navigation';
 import { palette } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
 import { KeyboardAwareScroll, useLaidOutHeight } from '../../components/keyboard';
@@ -25,8 +25,8 @@ const ROWS = Array.from({ length: 10 }, (_, row) =>
 
 const GRID_DELAY_MS = 500;
 
-export function DoubleScreen() {
-  const { data } = useParams<'Double'>();
+export function DoubleScreen({ route }: ScreenProps<'Double'>) {
+  const { data } = route.params;
   const [fkGameTimerId] = useState(() => data.id);
   const bids = useBidTable('j');
   const [tables] = useState(() => [bids]);

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Bidding } from '../../api/operations';
 import { isSet } from '../../api/isSet';
-import { goBack, useParams } from '../../navigation';
+import { goBack, type ScreenProps } from '../../navigation';
 import { palette } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
 import { KeyboardAwareScroll, useLaidOutHeight } from '../../components/keyboard';
@@ -45,8 +45,8 @@ function Section({ side, bids }: { side: 'Andar' | 'Bahar'; bids: BidTableState 
   );
 }
 
-export function HarupScreen() {
-  const { data } = useParams<'Harup'>();
+export function HarupScreen({ route }: ScreenProps<'Harup'>) {
+  const { data } = route.params;
   const [fkGameTimerId] = useState(() => data.id);
   const andar = useBidTable('a');
   const bahar = useBidTable('b');

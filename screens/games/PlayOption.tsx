@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Setting } from '../../api/operations';
 import { isSet } from '../../api/isSet';
 import type { SettingsEntry } from '../../api/types';
-import { navigate, useParams } from '../../navigation';
+import { navigate, type ScreenProps } from '../../navigation';
 import { palette } from '../../theme';
 import { GoldButton } from '../../components/GoldButton';
 import { Screen } from '../../components/Screen';
@@ -34,8 +34,8 @@ function RateCard({ label, rate }: { label: string; rate: string | undefined }) 
   );
 }
 
-export function PlayOptionScreen() {
-  const { data } = useParams<'PlayOption'>();
+export function PlayOptionScreen({ route }: ScreenProps<'PlayOption'>) {
+  const { data } = route.params;
   const [bhav, setBhav] = useState<SettingsEntry | undefined>(undefined);
 
   useFocusEffect(

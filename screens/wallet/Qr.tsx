@@ -3,7 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
-import { useParams } from '../../navigation';
+import type { ScreenProps } from '../../navigation';
 import { palette } from '../../theme';
 import { isSet } from '../../api/isSet';
 import { Upi } from '../../api/operations';
@@ -11,8 +11,8 @@ import type { Payee } from '../../api/types';
 import { Screen } from '../../components/Screen';
 import { HELPLINE_NOTE, paymentUri, SCAN_NOTE, transactionReference } from './upi';
 
-export function QrScreen() {
-  const { amount } = useParams<'Qr'>();
+export function QrScreen({ route }: ScreenProps<'Qr'>) {
+  const { amount } = route.params;
   const [reference, setReference] = useState<string | undefined>();
   const [payee, setPayee] = useState<Payee | undefined>();
 

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useParams } from '../../navigation';
+import type { ScreenProps } from '../../navigation';
 import { gradients, palette } from '../../theme';
 import { isSet } from '../../api/isSet';
 import { Withdraw } from '../../api/operations';
@@ -51,8 +51,8 @@ const walletFields: PayeeField[] = [
   },
 ];
 
-export function WithdrawScreen() {
-  const { method_id, title } = useParams<'Withdraw'>();
+export function WithdrawScreen({ route }: ScreenProps<'Withdraw'>) {
+  const { method_id, title } = route.params;
   // The layout stays that of the method chosen, even after method_id is cleared.
   const [bank] = useState(() => isBankMethod(method_id));
   const [form, set] = useForm<WithdrawForm>(() => ({
