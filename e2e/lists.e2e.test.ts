@@ -10,16 +10,31 @@ const tab = (page: Page, label: string) => page.getByRole('tablist').getByRole('
 
 const RECORDS = 2_000;
 
-/** Turns the mouse wheel over the list until `last` shows, or fails after `limit` turns. */
-async function wheelTo(page: Page, last: Locator, limit = 400): Promise<number> {
-  const size = page.viewportSize()!;
-  await page.mouse.move(size.width / 2, size.height / 2);
-  for (let turn = 1; turn <= limit; turn++) {
-    if (await last.count()) return turn;
+/**
+ * Turns the mouse wheel over `list` until `last` shows. Each turn waits until the list has moved,
+ * and once it stands at its end, for the last record to be drawn: never for a fixed time, so a
+ * slow machine only takes longer.
+ */
+async function wheelTo(list: Locator, last: Locator): Promise<number> {
+  const page = list.page();
+  const element = await list.elementHandle();
+  const box = await list.boundingBox();
+  assert.ok(box, 'the list is not on the screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const position = () =>
+    element.evaluate((el) => ({ top: el.scrollTop, atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 }));
+  for (let turns = 0; ; turns++) {
+    if (await last.count()) return turns;
+    const { top, atEnd } = await position();
+    if (atEnd) {
+      await last.waitFor({ timeout: 30_000 });
+      return turns;
+    }
     await page.mouse.wheel(0, 2_400);
-    await page.waitForTimeout(30);
+    await page
+      .waitForFunction(([el, before]) => el.scrollTop !== before, [element, top] as const, { timeout: 15_000 })
+      .catch(() => assert.fail(`a turn of the wheel did not move the list (at ${top} px, after ${turns} turns)`));
   }
-  throw new Error(`the last record never showed after ${limit} turns of the wheel`);
 }
 
 road(
@@ -40,7 +55,7 @@ road(
     await text(page, 'My Passbook').waitFor();
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached', timeout: 15_000 });
 
-    const turns = await wheelTo(page, text(page, '₹+7777'));
+    const turns = await wheelTo(shown(page.getByLabel('My Passbook', { exact: true })), text(page, '₹+7777'));
     assert.ok(turns > 1, 'the last record showed without scrolling');
     // Far above, the middle of the statement is out of the page again: the list still virtualises.
     assert.equal(
@@ -52,7 +67,7 @@ road(
     await tab(page, 'Deposit').click();
     await text(page, 'Deposit History').waitFor();
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor({ state: 'detached', timeout: 15_000 });
-    await wheelTo(page, text(page, '₹+7777'));
+    await wheelTo(shown(page.getByLabel('Deposit History', { exact: true })), text(page, '₹+7777'));
   },
   { timeout: 180_000 },
 );
