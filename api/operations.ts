@@ -2,19 +2,26 @@ import { authGet, authPost, openPost, type Reply } from './transport';
 import type {
   BiddingBody,
   BiddingReply,
+  ChangePasswordBody,
   ConfirmReply,
+  ForgotBody,
   ForgotReply,
   GameListReply,
+  LoginBody,
   LoginReply,
   MethodReply,
+  NewPasswordBody,
+  OtpBody,
   OtpReply,
   PageReply,
   PlayHistoryReply,
   ResultReply,
   SettingReply,
+  SignupBody,
   SignupReply,
   UpiReply,
   WalletReply,
+  WithdrawBody,
   WithdrawReply,
 } from './types';
 
@@ -41,19 +48,19 @@ export const Setting = (): Reply<SettingReply> => authGet('/setting');
 
 export const Result = (version = ''): Reply<ResultReply> => authGet('/result', [['version', version]]);
 
-export const Login = (form: object): Reply<LoginReply> => openPost('/login', form);
+export const Login = (form: LoginBody): Reply<LoginReply> => openPost('/login', form);
 
-export const Signup = (form: object): Reply<SignupReply> => openPost('/signup', form);
+export const Signup = (form: SignupBody): Reply<SignupReply> => openPost('/signup', form);
 
-export const Otp = (form: object): Reply<OtpReply> => openPost('/verify', form);
+export const Otp = (form: OtpBody): Reply<OtpReply> => openPost('/verify', form);
 
-export const Forgot = (body: { mobile: string }): Reply<ForgotReply> => openPost('/forgot', body);
+export const Forgot = (body: ForgotBody): Reply<ForgotReply> => openPost('/forgot', body);
 
 /** Carries the token of the account being recovered, not of "user". */
-export const NewPassword = (form: object): Reply<ConfirmReply> => authPost('/new/password', form, 'user_bkp');
+export const NewPassword = (form: NewPasswordBody): Reply<ConfirmReply> => authPost('/new/password', form, 'user_bkp');
 
 export const Bidding = (body: BiddingBody): Reply<BiddingReply> => authPost('/bedding', body);
 
-export const Withdraw = (form: object): Reply<WithdrawReply> => authPost('/withdraw', form);
+export const Withdraw = (form: WithdrawBody): Reply<WithdrawReply> => authPost('/withdraw', form);
 
-export const ChangePassword = (state: object): Reply<ConfirmReply> => authPost('/change/password', state);
+export const ChangePassword = (state: ChangePasswordBody): Reply<ConfirmReply> => authPost('/change/password', state);

@@ -3,6 +3,39 @@
  */
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { LoginBody, NewPasswordBody, SignupBody, WithdrawBody } from './types';
+
+/** Form records as the screens send them. */
+const loginForm: LoginBody = {
+  mobile: '',
+  password: '',
+  showPassword: false,
+  isKeyboardVisible: false,
+  focusedInput: null,
+  visible: false,
+  forgotMobile: '',
+};
+const signupForm: SignupBody = {
+  name: '',
+  mobile: '',
+  password: '',
+  confirmPassword: '',
+  showPassword: false,
+  showConfirmPassword: false,
+  isKeyboardVisible: false,
+  focusedInput: null,
+};
+const passwordForm: NewPasswordBody = { password: 'p', visible: false, isKeyboardVisible: false, focusedInput: null };
+const withdrawForm: WithdrawBody = {
+  listing: null,
+  amount: '',
+  mobile: '',
+  name: null,
+  ifsc: '',
+  account: '',
+  method_id: 1,
+  setting: null,
+};
 
 /** What the loopback server saw of one request. */
 interface Seen {
@@ -68,24 +101,24 @@ describe('request shapes', () => {
 
   it('authenticated POST sends the body record as it is: null stays, unset is absent', async () => {
     const ops = load({ user });
-    await ops.Withdraw({ listing: null, amount: '500', method_id: 1, unset: undefined });
+    await ops.Withdraw({ ...withdrawForm, amount: '500', method_id: undefined });
     expect(seen[0]).toMatchObject({ method: 'POST', url: '/api/v1/withdraw?api_token=tok%2Fen%2B1' });
     expect(seen[0].headers['content-type']).toBe('application/json');
     expect(seen[0].headers.accept).toBe('application/json');
-    expect(JSON.parse(seen[0].body)).toEqual({ listing: null, amount: '500', method_id: 1 });
-    expect(seen[0].body).not.toContain('unset');
+    expect(JSON.parse(seen[0].body)).toEqual({ ...withdrawForm, amount: '500', method_id: undefined });
+    expect(seen[0].body).not.toContain('method_id');
   });
 
   it('open POST carries no token and needs no stored session', async () => {
     const ops = load();
-    await ops.Login({ mobile: '99999', password: ' x ' });
+    await ops.Login({ ...loginForm, mobile: '99999', password: ' x ' });
     expect(seen[0].url).toBe('/api/v1/login');
-    expect(JSON.parse(seen[0].body)).toEqual({ mobile: '99999', password: ' x ' });
+    expect(JSON.parse(seen[0].body)).toEqual({ ...loginForm, mobile: '99999', password: ' x ' });
   });
 
   it('NewPassword takes its token from the recovering account, not from "user"', async () => {
     const ops = load({ user, user_bkp: JSON.stringify({ api_token: 'bkp' }) });
-    await ops.NewPassword({ password: 'p' });
+    await ops.NewPassword(passwordForm);
     expect(seen[0].url).toBe('/api/v1/new/password?api_token=bkp');
   });
 });
@@ -94,7 +127,7 @@ describe('replies', () => {
   it('sends nothing and never answers while no session is stored', async () => {
     const ops = load();
     expect(await settled(ops.Setting())).toBe('no reply');
-    expect(await settled(ops.NewPassword({ password: 'p' }))).toBe('no reply');
+    expect(await settled(ops.NewPassword(passwordForm))).toBe('no reply');
     expect(seen).toEqual([]);
   });
 
@@ -110,7 +143,7 @@ describe('replies', () => {
   it('delivers JSON null as a reply, distinct from no reply', async () => {
     answer = () => ({ status: 200, body: 'null' });
     const ops = load();
-    await expect(ops.Signup({})).resolves.toBeNull();
+    await expect(ops.Signup(signupForm)).resolves.toBeNull();
   });
 
   it.each([
@@ -127,7 +160,7 @@ describe('replies', () => {
     process.env.EXPO_PUBLIC_API_ORIGIN = 'http://127.0.0.1:1';
     const ops = load();
     try {
-      expect(await settled(ops.Login({}), 2000)).toBe('no reply');
+      expect(await settled(ops.Login(loginForm), 2000)).toBe('no reply');
     } finally {
       process.env.EXPO_PUBLIC_API_ORIGIN = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     }

@@ -1,6 +1,11 @@
 /**
- * The records that cross screens, as far as the client reads them. Values
+ * The contract between the app and the server: the records that cross screens, as far as the
+ * client reads them, and for each operation the body it sends and the reply it reads. Values
  * stay as received: identifiers and amounts may be numbers or texts.
+ *
+ * A body's fields that the server reads are JSON schemas, which the reference server validates
+ * with and from which their types come; the rest of each body is the form record that the
+ * screen sends whole beside them. Only types reach the app: it imports this module as types.
  */
 export type Id = number | string;
 export type Amount = number | string;
@@ -35,13 +40,6 @@ export interface BidEntry {
   /** The stake exactly as typed. */
   amount: string;
   type: BidType;
-}
-
-export interface BiddingBody {
-  data: BidEntry[];
-  fk_game_timer_id: Id;
-  bidding_type: 'open' | 'crossing';
-  [field: string]: unknown;
 }
 
 export interface SettingsEntry {
@@ -126,3 +124,140 @@ export type PageReply = { data?: { description?: string } } | null;
 export type UpiReply = { data?: Partial<Payee> } | null;
 export type SettingReply = { data?: SettingsRecord } | null;
 export type ResultReply = { result?: LatestResult; games?: GameResult[] } | null;
+
+/** The part of JSON schema that the bodies use, read as the TypeScript type it admits. */
+export type FromSchema<S> = S extends { enum: readonly (infer E)[] }
+  ? E
+  : S extends { type: 'object'; properties: infer P }
+    ? ObjectOf<P, S extends { required: readonly (infer R)[] } ? R : never>
+    : S extends { type: 'array'; items: infer I }
+      ? FromSchema<I>[]
+      : S extends { type: infer T }
+        ? JsonType<T extends readonly (infer U)[] ? U : T>
+        : unknown;
+
+type JsonType<T> = T extends 'string'
+  ? string
+  : T extends 'number' | 'integer'
+    ? number
+    : T extends 'boolean'
+      ? boolean
+      : T extends 'null'
+        ? null
+        : T extends 'array'
+          ? unknown[]
+          : T extends 'object'
+            ? Record<string, unknown>
+            : never;
+
+// Written as one mapped type, so that editors show the plain record.
+type ObjectOf<P, R> = Flat<
+  { -readonly [K in keyof P & R]: FromSchema<P[K]> } & { -readonly [K in Exclude<keyof P, R>]?: FromSchema<P[K]> }
+>;
+type Flat<T> = { [K in keyof T]: T[K] };
+
+// Bodies are objects; fields other than those listed are allowed, since screens send their whole
+// form record. Fields are listed in the order the server checks them; a wrong type (or a blank
+// text, where that is the server's first check) gets the refusal of the field's absence.
+
+/** A text holding more than white space. */
+const filled = { type: 'string', pattern: '\\S' } as const;
+
+export const loginFields = {
+  type: 'object',
+  properties: { mobile: filled, password: { type: 'string', minLength: 1 } },
+} as const;
+
+export const signupFields = {
+  type: 'object',
+  properties: {
+    name: { type: 'string' },
+    mobile: filled,
+    password: { type: 'string' },
+    confirmPassword: { type: 'string' },
+  },
+} as const;
+
+export const otpFields = {
+  type: 'object',
+  properties: { otp: filled, id: { type: ['string', 'number'] } },
+} as const;
+
+export const forgotFields = {
+  type: 'object',
+  properties: { mobile: filled },
+} as const;
+
+export const newPasswordFields = {
+  type: 'object',
+  properties: { password: { type: 'string' } },
+} as const;
+
+export const biddingFields = {
+  type: 'object',
+  properties: {
+    bidding_type: { enum: ['open', 'crossing'] },
+    fk_game_timer_id: { type: ['number', 'string'] },
+    data: { type: 'array' },
+  },
+} as const;
+
+/** The payee's fields are read by the method chosen, so the server checks them itself. */
+export const withdrawFields = {
+  type: 'object',
+  properties: {
+    amount: { type: ['string', 'number', 'null'] },
+    method_id: { type: ['number', 'string', 'null'] },
+  },
+} as const;
+
+export const changePasswordFields = {
+  type: 'object',
+  properties: { old_password: { type: 'string', minLength: 1 }, new_password: { type: 'string' } },
+} as const;
+
+export type LoginBody = FromSchema<typeof loginFields> & {
+  showPassword: boolean;
+  isKeyboardVisible: boolean;
+  focusedInput: 'mobile' | 'password' | null;
+  visible: false;
+  forgotMobile: '';
+};
+
+export type SignupBody = FromSchema<typeof signupFields> & {
+  showPassword: boolean;
+  showConfirmPassword: boolean;
+  isKeyboardVisible: boolean;
+  focusedInput: 'name' | 'mobile' | 'password' | 'confirmPassword' | null;
+};
+
+export type OtpBody = FromSchema<typeof otpFields> & { focusedInput: 'otp' | null };
+
+export type ForgotBody = FromSchema<typeof forgotFields>;
+
+export type NewPasswordBody = FromSchema<typeof newPasswordFields> & {
+  visible: boolean;
+  isKeyboardVisible: boolean;
+  focusedInput: 'password' | null;
+};
+
+export type BiddingBody = Omit<FromSchema<typeof biddingFields>, 'data'> & { data: BidEntry[] };
+
+export type WithdrawBody = FromSchema<typeof withdrawFields> & {
+  listing: null;
+  mobile: string | null;
+  name: string | null;
+  ifsc: string | null;
+  account: string | null;
+  setting: SettingsEntry | null;
+};
+
+/** The More screen's whole state. */
+export type ChangePasswordBody = FromSchema<typeof changePasswordFields> & {
+  user: SessionRecord | null;
+  setting: SettingsEntry | null;
+  visible: boolean;
+  oldPasswordShow: boolean;
+  newPasswordShow: boolean;
+  errorMsg: string;
+};

@@ -1,6 +1,15 @@
 import { stmt, type Db } from './db';
 import { DAY_MS, MINUTE_MS } from './clock';
-import { Refused, hasHiddenChars, isRecord } from './replies';
+import type {
+  FromSchema,
+  changePasswordFields,
+  forgotFields,
+  loginFields,
+  newPasswordFields,
+  otpFields,
+  signupFields,
+} from '../api/types';
+import { Refused, hasHiddenChars, type Refusals } from './replies';
 import {
   decoyPasswordHash,
   hashPassword,
@@ -68,20 +77,17 @@ export interface Session {
   resetUntilMs: number | null;
 }
 
-function text(body: Record<string, unknown>, name: string): string | undefined {
-  const v = body[name];
-  return typeof v === 'string' ? v : undefined;
-}
+const MOBILE_MISSING = 'Please enter your mobile number';
+const PASSWORD_MISSING = 'Please enter a password';
 
-function mobileOf(body: Record<string, unknown>): string {
-  const m = text(body, 'mobile');
-  if (m === undefined || m.trim() === '') throw new Refused('Please enter your mobile number');
+function mobileOf(m: string): string {
+  if (m.trim() === '') throw new Refused(MOBILE_MISSING);
   if (!/^\d{10}$/.test(m.trim())) throw new Refused('Mobile number must be 10 digits');
   return m.trim();
 }
 
-function checkNewPassword(p: string | undefined): string {
-  if (p === undefined || p === '') throw new Refused('Please enter a password');
+function checkNewPassword(p: string): string {
+  if (p === '') throw new Refused(PASSWORD_MISSING);
   if (p.length < MIN_PASSWORD_LENGTH) throw new Refused(`Password must be at least ${MIN_PASSWORD_LENGTH} characters`);
   if (p.length > MAX_PASSWORD_LENGTH) throw new Refused(`Password must be at most ${MAX_PASSWORD_LENGTH} characters`);
   if (/[\p{Cc}\p{Cs}]/u.test(p)) throw new Refused('Password may not hold control characters');
@@ -222,15 +228,21 @@ async function sendCode(
 
 const NOT_SENT = 'We could not send the code just now. Please try again in a few minutes';
 
-export async function signup(ctx: Accounts, body: unknown, nowMs: number, client: string) {
-  if (!isRecord(body)) throw new Refused('Request body must be a JSON object');
-  const rawName = text(body, 'name') ?? '';
+export const signupRefusals: Refusals<typeof signupFields> = {
+  name: 'Please enter your full name',
+  mobile: MOBILE_MISSING,
+  password: PASSWORD_MISSING,
+  confirmPassword: 'Passwords do not match',
+};
+
+export async function signup(ctx: Accounts, body: FromSchema<typeof signupFields>, nowMs: number, client: string) {
+  const rawName = body.name ?? '';
   if (hasHiddenChars(rawName)) throw new Refused('Name may hold letters, digits and punctuation only');
   const name = rawName.trim().replace(/\s+/g, ' ');
   if (name === '') throw new Refused('Please enter your full name');
   if (name.length > 60) throw new Refused('Name must be at most 60 characters');
-  const mobile = mobileOf(body);
-  const password = checkNewPassword(text(body, 'password'));
+  const mobile = mobileOf(body.mobile ?? '');
+  const password = checkNewPassword(body.password ?? '');
   const confirm = body.confirmPassword;
   if (confirm !== undefined && confirm !== password) throw new Refused('Passwords do not match');
   if (playerByMobile(ctx.db, mobile)) throw new Refused('This mobile number is already registered');
@@ -244,9 +256,10 @@ export async function signup(ctx: Accounts, body: unknown, nowMs: number, client
  * Answers alike whether or not the number is registered, so nobody can learn who plays here;
  * only a registered number is sent a code.
  */
-export async function forgot(ctx: Accounts, body: unknown, nowMs: number, client: string) {
-  if (!isRecord(body)) throw new Refused('Request body must be a JSON object');
-  const mobile = mobileOf(body);
+export const forgotRefusals: Refusals<typeof forgotFields> = { mobile: MOBILE_MISSING };
+
+export async function forgot(ctx: Accounts, body: FromSchema<typeof forgotFields>, nowMs: number, client: string) {
+  const mobile = mobileOf(body.mobile ?? '');
   const player = playerByMobile(ctx.db, mobile);
   const { id } = await sendCode(
     ctx,
@@ -274,12 +287,14 @@ interface VerificationRow {
 
 const NOT_VALID = 'This code request is not valid. Please request a new code';
 
-export function verify(ctx: Accounts, body: unknown, nowMs: number) {
+const CODE_MISSING = 'Please enter the code';
+export const otpRefusals: Refusals<typeof otpFields> = { otp: CODE_MISSING, id: NOT_VALID };
+
+export function verify(ctx: Accounts, body: FromSchema<typeof otpFields>, nowMs: number) {
   const { db } = ctx;
-  if (!isRecord(body)) throw new Refused('Request body must be a JSON object');
-  const id = typeof body.id === 'string' || typeof body.id === 'number' ? String(body.id).trim() : '';
-  const code = text(body, 'otp')?.trim();
-  if (code === undefined || code === '') throw new Refused('Please enter the code');
+  const id = body.id === undefined ? '' : String(body.id).trim();
+  const code = body.otp?.trim() ?? '';
+  if (code === '') throw new Refused(CODE_MISSING);
   if (!/^[A-Za-z0-9_-]{22}$/.test(id)) throw new Refused(NOT_VALID);
   return db
     .transaction(() => {
@@ -323,13 +338,15 @@ function minutesText(ms: number): string {
  * Each attempt on a number is counted before its password is checked and forgiven once it
  * succeeds, so a burst of parallel guesses meets the limit as a sequence would.
  */
-export async function login(ctx: Accounts, body: unknown, nowMs: number) {
+const LOGIN_PASSWORD_MISSING = 'Please enter your password';
+export const loginRefusals: Refusals<typeof loginFields> = { mobile: MOBILE_MISSING, password: LOGIN_PASSWORD_MISSING };
+
+export async function login(ctx: Accounts, body: FromSchema<typeof loginFields>, nowMs: number) {
   const { db, limits } = ctx;
-  if (!isRecord(body)) throw new Refused('Request body must be a JSON object');
-  const mobile = text(body, 'mobile')?.trim() ?? '';
-  const password = text(body, 'password') ?? '';
-  if (mobile === '') throw new Refused('Please enter your mobile number');
-  if (password === '') throw new Refused('Please enter your password');
+  const mobile = body.mobile?.trim() ?? '';
+  const password = body.password ?? '';
+  if (mobile === '') throw new Refused(MOBILE_MISSING);
+  if (password === '') throw new Refused(LOGIN_PASSWORD_MISSING);
   const wellFormed = /^\d{10}$/.test(mobile);
   if (wellFormed) {
     db.transaction(() => {
@@ -377,16 +394,17 @@ function setPassword(db: Db, session: Session, hash: string): void {
   stmt(db, 'DELETE FROM sessions WHERE player_id = ? AND id <> ?').run(session.player.id, session.sessionId);
 }
 
+export const newPasswordRefusals: Refusals<typeof newPasswordFields> = { password: PASSWORD_MISSING };
+
 /**
  * Only the session a recovery code opened may set a password without the old one, within the
  * code's lifetime and once; it is an ordinary session afterwards.
  */
-export async function newPassword(db: Db, session: Session, body: unknown, nowMs: number) {
-  if (!isRecord(body)) throw new Refused('Request body must be a JSON object');
+export async function newPassword(db: Db, session: Session, body: FromSchema<typeof newPasswordFields>, nowMs: number) {
   if (session.resetUntilMs === null || nowMs > session.resetUntilMs) {
     throw new Refused('To set a new password, please verify your mobile number through Forgot Password first', 403);
   }
-  const password = checkNewPassword(text(body, 'password'));
+  const password = checkNewPassword(body.password ?? '');
   const hash = await hashPassword(password);
   db.transaction(() => {
     const claimed = stmt(db, 'UPDATE sessions SET reset_until_ms = NULL WHERE id = ? AND reset_until_ms >= ?').run(
@@ -399,11 +417,16 @@ export async function newPassword(db: Db, session: Session, body: unknown, nowMs
   return { success: 'Your password has been changed' };
 }
 
-export async function changePassword(db: Db, session: Session, body: unknown) {
-  if (!isRecord(body)) throw new Refused('Request body must be a JSON object');
-  const old = text(body, 'old_password') ?? '';
-  if (old === '') throw new Refused('Please enter your current password');
-  const next = checkNewPassword(text(body, 'new_password'));
+const OLD_PASSWORD_MISSING = 'Please enter your current password';
+export const changePasswordRefusals: Refusals<typeof changePasswordFields> = {
+  old_password: OLD_PASSWORD_MISSING,
+  new_password: PASSWORD_MISSING,
+};
+
+export async function changePassword(db: Db, session: Session, body: FromSchema<typeof changePasswordFields>) {
+  const old = body.old_password ?? '';
+  if (old === '') throw new Refused(OLD_PASSWORD_MISSING);
+  const next = checkNewPassword(body.new_password ?? '');
   if (!(await verifyPassword(old.slice(0, MAX_PASSWORD_LENGTH * 4), session.player.password_hash))) {
     throw new Refused('Current password is wrong');
   }

@@ -11,24 +11,41 @@ import { systemClock, type Clock } from './clock';
 import { SECURITY_HEADERS, answerClientError } from './headers';
 import { HistoryCache, JsonText } from './historyCache';
 import {
+  biddingFields,
+  changePasswordFields,
+  forgotFields,
+  loginFields,
+  newPasswordFields,
+  otpFields,
+  signupFields,
+  withdrawFields,
+  type FromSchema,
+} from '../api/types';
+import {
   DEFAULT_LIMITS,
   authenticate,
   changePassword,
+  changePasswordRefusals,
   forgot,
+  forgotRefusals,
   login,
+  loginRefusals,
   newPassword,
+  newPasswordRefusals,
+  otpRefusals,
   signup,
+  signupRefusals,
   verify,
   type AccountLimits,
   type Accounts,
   type Session,
 } from './accounts';
-import { betHistory, placeJantari } from './betting';
+import { betHistory, biddingRefusals, placeJantari } from './betting';
 import { allGames, gameRecord, resultsReply } from './games';
-import { Refused, refuse } from './replies';
+import { Refused, refusalOf, refuse, type BodySchema, type Refusals } from './replies';
 import { config, settingsRecord } from './settings';
 import { DevSmsSender, type SmsSender } from './sms';
-import { requestWithdrawal, walletReply } from './wallet';
+import { requestWithdrawal, walletReply, withdrawRefusals } from './wallet';
 import { cacheHeaders, compressOptions } from './webAssets';
 
 export interface ServerOptions {
@@ -88,6 +105,12 @@ declare module 'fastify' {
   }
 }
 
+/** Set by the session check before any signed-in operation runs. */
+function signedIn(req: FastifyRequest): Session {
+  if (!req.session) throw new Error('No session checked for this route');
+  return req.session;
+}
+
 function queryText(req: FastifyRequest, name: string): string | undefined {
   const q = req.query as Record<string, unknown> | undefined;
   const v = q?.[name];
@@ -107,6 +130,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: false,
     trustProxy: options.trustProxy ?? false,
     bodyLimit: BODY_LIMIT,
+    // Bodies are judged as sent: a number is no mobile, an object no list of bets.
+    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
     return503OnClosing: true,
@@ -168,67 +193,104 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           timeWindow: 60_000,
           errorResponseBuilder: () => new Refused('Too many requests. Please wait a minute and try again', 429),
         });
-        const open = (path: string, handler: (body: unknown, client: string) => unknown) =>
-          openOps.post(path, (req) =>
-            patiently(busyWaitMs, () => {
-              audit?.run('POST', API_PREFIX + path, null, clock());
-              return handler(req.body, req.ip);
-            }),
+        const open = <S extends BodySchema>(
+          path: string,
+          fields: S,
+          refusals: Refusals<S>,
+          handler: (body: FromSchema<S>, client: string) => unknown,
+        ) =>
+          openOps.post(
+            path,
+            {
+              schema: { body: fields },
+              schemaErrorFormatter: refusalOf(refusals),
+              // Recorded before the body is judged: a refused request reached the server too.
+              preValidation: async (req) => {
+                await patiently(busyWaitMs, () => audit?.run('POST', API_PREFIX + path, null, clock()));
+              },
+            },
+            // The schema has checked the body by now.
+            (req) => patiently(busyWaitMs, () => handler(req.body as FromSchema<S>, req.ip)),
           );
-        open('/login', (body) => login(accounts, body, clock()));
-        open('/signup', (body, client) => signup(accounts, body, clock(), client));
-        open('/forgot', (body, client) => forgot(accounts, body, clock(), client));
-        open('/verify', (body) => {
+        open('/login', loginFields, loginRefusals, (body) => login(accounts, body, clock()));
+        open('/signup', signupFields, signupRefusals, (body, client) => signup(accounts, body, clock(), client));
+        open('/forgot', forgotFields, forgotRefusals, (body, client) => forgot(accounts, body, clock(), client));
+        open('/verify', otpFields, otpRefusals, (body) => {
           const out = verify(accounts, body, clock());
           if ('refused' in out) throw new Refused(out.refused ?? 'Wrong code');
           return out.reply;
         });
       });
 
-      const authed = (
-        method: 'GET' | 'POST',
-        path: string,
-        handler: (session: Session, req: FastifyRequest) => unknown,
-      ) =>
-        api.route({
-          method,
-          url: path,
-          handler: (req, reply: FastifyReply) =>
-            patiently(busyWaitMs, async () => {
-              const found = authenticate(db, queryText(req, 'api_token'), clock(), limits.sessionIdleMs);
-              // A recovery's session serves the new password alone until that is set.
-              const session = found && (found.resetUntilMs === null || path === '/new/password') ? found : undefined;
-              audit?.run(method, API_PREFIX + path, session?.sessionId ?? null, clock());
-              if (!session) return reply.code(401).send(refuse('Your session has ended. Please log in again'));
-              const out = await handler(session, req);
-              return out instanceof JsonText ? reply.type('application/json; charset=utf-8').send(out.text) : out;
-            }),
+      /**
+       * The session is found before the body is judged, so a request without one is told that
+       * first. A recovery's session serves the new password alone until that is set.
+       */
+      const sessionOf = (method: 'GET' | 'POST', path: string) => async (req: FastifyRequest, reply: FastifyReply) => {
+        const found = await patiently(busyWaitMs, () => {
+          const session = authenticate(db, queryText(req, 'api_token'), clock(), limits.sessionIdleMs);
+          const allowed = session && (session.resetUntilMs === null || path === '/new/password') ? session : undefined;
+          audit?.run(method, API_PREFIX + path, allowed?.sessionId ?? null, clock());
+          return allowed;
         });
+        if (!found) return reply.code(401).send(refuse('Your session has ended. Please log in again'));
+        req.session = found;
+      };
 
-      authed('GET', '/game', () => {
+      const answer = async (reply: FastifyReply, out: unknown) =>
+        out instanceof JsonText ? reply.type('application/json; charset=utf-8').send(out.text) : out;
+
+      const authedGet = (path: string, handler: (session: Session, req: FastifyRequest) => unknown) =>
+        api.get(path, { preValidation: sessionOf('GET', path) }, (req, reply) =>
+          patiently(busyWaitMs, async () => answer(reply, await handler(signedIn(req), req))),
+        );
+
+      const authedPost = <S extends BodySchema>(
+        path: string,
+        fields: S,
+        refusals: Refusals<S>,
+        handler: (session: Session, body: FromSchema<S>) => unknown,
+      ) =>
+        api.post(
+          path,
+          {
+            schema: { body: fields },
+            schemaErrorFormatter: refusalOf(refusals),
+            preValidation: sessionOf('POST', path),
+          },
+          (req, reply) =>
+            patiently(busyWaitMs, async () => answer(reply, await handler(signedIn(req), req.body as FromSchema<S>))),
+        );
+
+      authedGet('/game', () => {
         const now = clock();
         return { data: allGames(db).map((g) => gameRecord(db, g, now)) };
       });
-      authed(
-        'GET',
+      authedGet(
         '/bedding',
         (s) => new JsonText(`{"data":${history.list(s.player.id, 'bets', () => betHistory(db, s.player.id))}}`),
       );
-      authed('POST', '/bedding', (s, req) => placeJantari(db, s.player.id, req.body, clock()));
-      authed('GET', '/wallet', (s, req) => walletReply(db, history, s.player.id, queryText(req, 'type') ?? ''));
-      authed('POST', '/withdraw', (s, req) => requestWithdrawal(db, s.player.id, req.body, clock()));
-      authed('GET', '/payment/method', () => ({
+      authedPost('/bedding', biddingFields, biddingRefusals, (s, body) => placeJantari(db, s.player.id, body, clock()));
+      authedGet('/wallet', (s, req) => walletReply(db, history, s.player.id, queryText(req, 'type') ?? ''));
+      authedPost('/withdraw', withdrawFields, withdrawRefusals, (s, body) =>
+        requestWithdrawal(db, s.player.id, body, clock()),
+      );
+      authedGet('/payment/method', () => ({
         data: stmt(db, 'SELECT id, name FROM payment_methods ORDER BY position, id').all(),
       }));
-      authed('GET', '/page', () => ({ data: { description: config(db, 'terms_html') ?? '' } }));
-      authed('GET', '/upi', () => ({ data: { upi: config(db, 'upi_id') ?? '', name: config(db, 'upi_name') ?? '' } }));
-      authed('GET', '/setting', () => ({ data: settingsRecord(db) }));
-      authed('GET', '/result', (_s, req) => {
+      authedGet('/page', () => ({ data: { description: config(db, 'terms_html') ?? '' } }));
+      authedGet('/upi', () => ({ data: { upi: config(db, 'upi_id') ?? '', name: config(db, 'upi_name') ?? '' } }));
+      authedGet('/setting', () => ({ data: settingsRecord(db) }));
+      authedGet('/result', (_s, req) => {
         queryText(req, 'version');
         return resultsReply(db);
       });
-      authed('POST', '/new/password', (s, req) => newPassword(db, s, req.body, clock()));
-      authed('POST', '/change/password', (s, req) => changePassword(db, s, req.body));
+      authedPost('/new/password', newPasswordFields, newPasswordRefusals, (s, body) =>
+        newPassword(db, s, body, clock()),
+      );
+      authedPost('/change/password', changePasswordFields, changePasswordRefusals, (s, body) =>
+        changePassword(db, s, body),
+      );
     },
     { prefix: API_PREFIX },
   );

@@ -3,7 +3,8 @@ import { formatDateTime } from './clock';
 import { getGame, isOpen, jodiLabel } from './games';
 import { InsufficientBalance, post } from './ledger';
 import { formatRupees, paise, parseWholeRupees, rupees } from './money';
-import { Refused, isRecord, parseId } from './replies';
+import type { FromSchema, biddingFields } from '../api/types';
+import { Refused, isRecord, parseId, type Refusals } from './replies';
 import { betLimits } from './settings';
 
 export type BetType = 'j' | 'a' | 'b';
@@ -26,21 +27,30 @@ function parseNumber(v: unknown): number | null {
   return null;
 }
 
+const BIDDING_TYPE = 'bidding_type must be "open" or "crossing"';
+export const biddingRefusals: Refusals<typeof biddingFields> = {
+  bidding_type: BIDDING_TYPE,
+  fk_game_timer_id: 'Please choose a game',
+  data: 'Please enter at least one bet',
+};
+
 /**
  * Places one Jantari: every entry is checked first, then the bets and the single wallet debit
  * are written in one immediate transaction, so concurrent Jantaris cannot overdraw and a
  * refused one leaves nothing behind. Only data, fk_game_timer_id and bidding_type are read.
  */
-export function placeJantari(db: Db, playerId: number, body: unknown, nowMs: number): { success: string } {
-  if (!isRecord(body)) throw new Refused('Request body must be a JSON object');
+export function placeJantari(
+  db: Db,
+  playerId: number,
+  body: FromSchema<typeof biddingFields>,
+  nowMs: number,
+): { success: string } {
   const biddingType = body.bidding_type;
-  if (biddingType !== 'open' && biddingType !== 'crossing') {
-    throw new Refused('bidding_type must be "open" or "crossing"');
-  }
+  if (biddingType === undefined) throw new Refused(BIDDING_TYPE);
   const gameId = parseId(body.fk_game_timer_id);
   if (gameId === null) throw new Refused('Please choose a game');
   const list = body.data;
-  if (!Array.isArray(list) || list.length === 0) throw new Refused('Please enter at least one bet');
+  if (list === undefined || list.length === 0) throw new Refused('Please enter at least one bet');
   if (list.length > MAX_ENTRIES) throw new Refused(`A Jantari holds at most ${MAX_ENTRIES} bets`);
 
   const { minRupees: min, maxRupees: max } = betLimits(db);

@@ -1,3 +1,5 @@
+import type { FastifySchemaValidationError } from 'fastify';
+
 export interface Refusal {
   error: true;
   errorMsg: string;
@@ -17,6 +19,25 @@ export class Refused extends Error {
 
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A body's schema: an object whose listed fields are typed. */
+export interface BodySchema {
+  type: 'object';
+  properties: Record<string, unknown>;
+}
+
+/** What a body is told when a listed field fails its schema: the refusal its operation gives that field. */
+export type Refusals<S extends BodySchema> = Record<keyof S['properties'], string>;
+
+/** Turns the first fault a body's schema finds into its refusal. */
+export function refusalOf<S extends BodySchema>(refusals: Refusals<S>) {
+  const table: Partial<Record<string, string>> = refusals;
+  return ([fault]: FastifySchemaValidationError[]): Refused => {
+    const field = fault.instancePath.split('/')[1];
+    if (!field) return new Refused('Request body must be a JSON object');
+    return new Refused(table[field] ?? 'Request is not valid');
+  };
 }
 
 /** An id as clients send it: a number or a text of digits. */

@@ -2,7 +2,8 @@ import { HISTORY_LIMIT, stmt, type Db } from './db';
 import { formatDateTime } from './clock';
 import { InsufficientBalance, post } from './ledger';
 import { formatRupees, paise, parseWholeRupees, rupees } from './money';
-import { Refused, hasControlChars, isRecord, parseId } from './replies';
+import type { FromSchema, withdrawFields } from '../api/types';
+import { Refused, hasControlChars, parseId, type Refusals } from './replies';
 import { setting } from './settings';
 import { JsonText, type HistoryCache } from './historyCache';
 
@@ -67,21 +68,29 @@ function field(body: Record<string, unknown>, name: string, label: string, patte
   return t;
 }
 
+const AMOUNT_NOT_WHOLE = 'Amount must be a whole number of rupees';
+const NO_METHOD = 'Please choose a payment method';
+export const withdrawRefusals: Refusals<typeof withdrawFields> = { amount: AMOUNT_NOT_WHOLE, method_id: NO_METHOD };
+
 /**
  * Holds the amount at once (a debit in "process") until the operator pays it out or rejects it.
  * The minimum is the server's own setting: the copy the app sends back is ignored.
  */
-export function requestWithdrawal(db: Db, playerId: number, body: unknown, nowMs: number): { success: string } {
-  if (!isRecord(body)) throw new Refused('Request body must be a JSON object');
+export function requestWithdrawal(
+  db: Db,
+  playerId: number,
+  body: FromSchema<typeof withdrawFields> & Record<string, unknown>,
+  nowMs: number,
+): { success: string } {
   const amount = parseWholeRupees(body.amount);
-  if (amount === null) throw new Refused('Amount must be a whole number of rupees');
+  if (amount === null) throw new Refused(AMOUNT_NOT_WHOLE);
   const methodId = parseId(body.method_id);
   const method =
     methodId === null
       ? undefined
       : (stmt(db, 'SELECT id, name FROM payment_methods WHERE id = ?').get(methodId) as
           { id: number; name: string } | undefined);
-  if (!method) throw new Refused('Please choose a payment method');
+  if (!method) throw new Refused(NO_METHOD);
   const min = Number(setting(db, 'withdraw')?.min_amount ?? 0);
   if (amount < min) throw new Refused(`The smallest withdrawal is ${formatRupees(paise(min))}`);
 
