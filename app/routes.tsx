@@ -1,7 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { enableScreens } from 'react-native-screens';
 import { ForgotScreen } from '../screens/account/Forgot';
 import { LoginScreen } from '../screens/account/Login';
 import { OtpScreen } from '../screens/account/Otp';
@@ -39,7 +38,6 @@ import { palette } from '../theme';
 import { SplashScreen } from './Splash';
 import { FloatingTabBar, type TabSpec } from './TabBar';
 import { hiddenWhenBlurred } from './hiddenWhenBlurred';
-import { isWeb } from '../platform';
 
 /** A tab as its bar draws it, with the screen it shows. */
 interface TabScreen extends TabSpec {
@@ -69,9 +67,6 @@ const tabOptions = {
   freezeOnBlur: true,
   sceneStyle: { backgroundColor: palette.primary },
 } as const;
-
-// The web stack already takes covered screens out of layout; this does the same for the tabs not shown.
-if (isWeb) enableScreens(true);
 
 /** A tab bar's navigator: its tabs in the order of the navigation table, each with its screen. */
 function tabNavigator<T extends Tabs>(tabs: T, screens: TabScreens<T>, variant: 'home' | 'statement') {
