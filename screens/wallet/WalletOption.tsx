@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentProps, useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { navigate } from '../../navigation';
 import { gradients, palette } from '../../theme';
@@ -15,6 +15,7 @@ import { Screen } from '../../components/Screen';
 import { TransactionItem } from './TransactionItem';
 import { WithdrawButton } from './WithdrawButton';
 import type { IconName } from '../../components/icons';
+import { GlyphLine } from './GlyphLine';
 
 const RECENT = 5;
 
@@ -106,13 +107,8 @@ function BalanceAction({ title, icon, onPress }: { title: string; icon: IconName
   );
 }
 
-function SectionTitle({ icon, title }: { icon: ComponentProps<typeof Ionicons>['name']; title: string }) {
-  return (
-    <View style={styles.sectionTitle}>
-      <Ionicons aria-hidden name={icon} size={18} color={palette.brightGold} />
-      <Text style={styles.sectionText}>{title}</Text>
-    </View>
-  );
+function SectionTitle({ icon, title }: { icon: IconName; title: string }) {
+  return <GlyphLine icon={icon} text={title} gap={8} textStyle={styles.sectionText} />;
 }
 
 const styles = StyleSheet.create({
@@ -135,7 +131,6 @@ const styles = StyleSheet.create({
   action: { flex: 1 },
   section: { gap: 12 },
   sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  sectionTitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   sectionText: { color: palette.white, fontSize: 17, fontWeight: '700' },
   link: { color: palette.brightGold, fontSize: 14, fontWeight: '700' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },

@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../navigation';
 import { gradients, palette } from '../../theme';
@@ -17,6 +16,7 @@ import { useSendOnce } from '../../components/useSendOnce';
 import { NoticeCard } from './NoticeCard';
 import { isBankMethod, type WithdrawForm, withdrawRefusal } from './rules';
 import { GoldBadge, WalletFormScreen } from './WalletForm';
+import { GlyphLine } from './GlyphLine';
 
 interface PayeeField extends TextFieldProps {
   key: TextKey<WithdrawForm>;
@@ -131,8 +131,8 @@ export function WithdrawScreen({ route }: ScreenProps<'Withdraw'>) {
       </View>
 
       <View style={styles.info}>
-        <InfoLine icon="shield-checkmark" text="100% Secure Transaction" />
-        <InfoLine icon="time" text="Processed Within 24 Hours" />
+        <GlyphLine icon="shield-checkmark" text="100% Secure Transaction" gap={10} textStyle={styles.infoText} />
+        <GlyphLine icon="time" text="Processed Within 24 Hours" gap={10} textStyle={styles.infoText} />
       </View>
     </WalletFormScreen>
   );
@@ -149,15 +149,6 @@ function Field({ label, children }: { label: string; children: ReactNode }) {
 
 function Input(props: TextFieldProps) {
   return <TextField accent={palette.brightGold} {...props} />;
-}
-
-function InfoLine({ icon, text }: { icon: ComponentProps<typeof Ionicons>['name']; text: string }) {
-  return (
-    <View style={styles.infoLine}>
-      <Ionicons aria-hidden name={icon} size={18} color={palette.brightGold} />
-      <Text style={styles.infoText}>{text}</Text>
-    </View>
-  );
 }
 
 const styles = StyleSheet.create({
@@ -189,6 +180,5 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   submit: { marginTop: 4 },
   info: { gap: 10, paddingHorizontal: 4 },
-  infoLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   infoText: { color: palette.lightGray, fontSize: 13, fontWeight: '600' },
 });
