@@ -23,7 +23,6 @@ interface PayeeField extends TextFieldProps {
   label: string;
 }
 
-// Every method but the bank transfer is paid to a mobile number, whatever its name.
 const bankFields: PayeeField[] = [
   { key: 'name', label: 'Account Holder Name', placeholder: 'Enter name', icon: 'person-outline' },
   {
@@ -41,6 +40,7 @@ const bankFields: PayeeField[] = [
     autoCapitalize: 'characters',
   },
 ];
+// Every method but the bank transfer is paid to a mobile number, whatever its name.
 const walletFields: PayeeField[] = [
   {
     key: 'mobile',
