@@ -7,7 +7,8 @@ import { gradients, palette } from '../theme';
 import type { IconName } from '../components/icons';
 import { TAB_BAR_GAP, TAB_BAR_HEIGHT } from '../components/tabBarSpace';
 
-export interface TabSpec {
+/** How a tab shows in its bar. */
+export interface TabLook {
   label: string;
   /** Filled glyph for the selected tab; the outlined one is "<icon>-outline". */
   icon: IconName;
@@ -23,14 +24,14 @@ export function FloatingTabBar({
   navigation,
   tabs,
   variant,
-}: BottomTabBarProps & { tabs: Record<string, TabSpec>; variant: 'home' | 'statement' }) {
+}: BottomTabBarProps & { tabs: Record<string, TabLook>; variant: 'home' | 'statement' }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { bottom: TAB_BAR_GAP + insets.bottom }]} accessibilityRole="tablist">
       {state.routes.map((route, index) => {
         const selected = state.index === index;
-        const spec = tabs[route.name];
-        const glyph = (selected ? spec.icon : `${spec.icon}-outline`) as IconName;
+        const look = tabs[route.name];
+        const glyph = (selected ? look.icon : `${look.icon}-outline`) as IconName;
         const onPress = () => {
           const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
           if (!selected && !event.defaultPrevented) navigation.navigate(route.name);
@@ -42,7 +43,7 @@ export function FloatingTabBar({
             accessibilityState={{ selected }}
             // react-native-web drops accessibilityState; browsers read the selection from this.
             aria-selected={selected}
-            accessibilityLabel={spec.label}
+            accessibilityLabel={look.label}
             onPress={onPress}
             style={styles.tab}
           >
@@ -55,12 +56,12 @@ export function FloatingTabBar({
                   style={styles.tile}
                 >
                   <Ionicons aria-hidden name={glyph} size={22} color={palette.black} />
-                  <Text style={[styles.label, styles.homeSelected]}>{spec.label}</Text>
+                  <Text style={[styles.label, styles.homeSelected]}>{look.label}</Text>
                 </LinearGradient>
               ) : (
                 <View style={styles.idle}>
                   <Ionicons aria-hidden name={glyph} size={22} color={palette.tabIdleIcon} />
-                  <Text style={[styles.label, { color: palette.tabIdleLabel }]}>{spec.label}</Text>
+                  <Text style={[styles.label, { color: palette.tabIdleLabel }]}>{look.label}</Text>
                 </View>
               )
             ) : (
@@ -72,7 +73,7 @@ export function FloatingTabBar({
                   testID={selected ? undefined : 'statement-tab-idle-label'}
                   style={[styles.label, selected ? styles.statementSelected : { color: palette.statementIdle }]}
                 >
-                  {spec.label}
+                  {look.label}
                 </Text>
               </View>
             )}

@@ -36,11 +36,11 @@ import {
 } from '../navigation';
 import { palette } from '../theme';
 import { SplashScreen } from './Splash';
-import { FloatingTabBar, type TabSpec } from './TabBar';
+import { FloatingTabBar, type TabLook } from './TabBar';
 import { hiddenWhenBlurred } from './hiddenWhenBlurred';
 
 /** A tab as its bar draws it, with the screen it shows. */
-interface TabScreen extends TabSpec {
+interface TabScreen extends TabLook {
   screen: ComponentType;
 }
 
