@@ -1,3 +1,4 @@
+import type { Transaction } from 'better-sqlite3';
 import { HISTORY_LIMIT, stmt, type Db } from './db';
 import { formatDateTime } from './clock';
 import { getGame, isOpen, jodiLabel } from './games';
@@ -75,40 +76,59 @@ export function placeJantari(
   });
   const totalPaise = entries.reduce((s, e) => s + e.amountPaise, 0);
 
-  const write = db.transaction(() => {
-    const game = getGame(db, gameId);
-    if (!game) throw new Refused('Unknown game');
-    if (!isOpen(db, game, nowMs)) throw new Refused(`${game.name} is closed for betting now`);
-    let ledgerId: number;
-    try {
-      ledgerId = post(db, {
-        playerId,
-        kind: 'bet',
-        direction: 'debit',
-        status: 'success',
-        amountPaise: totalPaise,
-        message: `Jantari on ${game.name}: ${entries.length} bet${entries.length === 1 ? '' : 's'}`,
-        nowMs,
-      });
-    } catch (e) {
-      if (e instanceof InsufficientBalance) {
-        throw new Refused(`Insufficient balance: this Jantari needs ${formatRupees(totalPaise)}`);
-      }
-      throw e;
-    }
-    const insert = stmt(
-      db,
-      `INSERT INTO bets (player_id, game_id, ledger_id, type, number, amount_paise, bidding_type, created_ms)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    for (const e of entries)
-      insert.run(playerId, game.id, ledgerId, e.type, e.number, e.amountPaise, biddingType, nowMs);
-    return game.name;
-  });
-  const gameName = write.immediate();
+  const gameName = writer(db).immediate({ playerId, gameId, biddingType, entries, totalPaise, nowMs });
   return {
     success: `Your Jantari of ${entries.length} bet${entries.length === 1 ? '' : 's'} (${formatRupees(totalPaise)}) on ${gameName} is placed`,
   };
+}
+
+interface Jantari {
+  playerId: number;
+  gameId: number;
+  biddingType: 'open' | 'crossing';
+  entries: Entry[];
+  totalPaise: number;
+  nowMs: number;
+}
+
+/** The game is checked, the wallet debited and the bets written together; returns the game's name. */
+function writeJantari(db: Db, { playerId, gameId, biddingType, entries, totalPaise, nowMs }: Jantari): string {
+  const game = getGame(db, gameId);
+  if (!game) throw new Refused('Unknown game');
+  if (!isOpen(db, game, nowMs)) throw new Refused(`${game.name} is closed for betting now`);
+  let ledgerId: number;
+  try {
+    ledgerId = post(db, {
+      playerId,
+      kind: 'bet',
+      direction: 'debit',
+      status: 'success',
+      amountPaise: totalPaise,
+      message: `Jantari on ${game.name}: ${entries.length} bet${entries.length === 1 ? '' : 's'}`,
+      nowMs,
+    });
+  } catch (e) {
+    if (e instanceof InsufficientBalance) {
+      throw new Refused(`Insufficient balance: this Jantari needs ${formatRupees(totalPaise)}`);
+    }
+    throw e;
+  }
+  const insert = stmt(
+    db,
+    `INSERT INTO bets (player_id, game_id, ledger_id, type, number, amount_paise, bidding_type, created_ms)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const e of entries) insert.run(playerId, game.id, ledgerId, e.type, e.number, e.amountPaise, biddingType, nowMs);
+  return game.name;
+}
+
+// Made once per connection: wrapping a new transaction for every bet was a tenth of its time.
+const writers = new WeakMap<Db, Transaction<(jantari: Jantari) => string>>();
+
+function writer(db: Db): Transaction<(jantari: Jantari) => string> {
+  let write = writers.get(db);
+  if (!write) writers.set(db, (write = db.transaction((jantari: Jantari) => writeJantari(db, jantari))));
+  return write;
 }
 
 export function betHistory(db: Db, playerId: number) {

@@ -17,10 +17,13 @@ export const paise = (rupees: number): number => Math.round(rupees * 100);
 /** Replies carry rupees as numbers; fractions appear only from fractional payout rates. */
 export const rupees = (p: number): number => p / 100;
 
+// toLocaleString builds a new formatter on every call.
+const INDIAN_GROUPING = new Intl.NumberFormat('en-IN');
+
 export function formatRupees(p: number): string {
   const whole = Math.trunc(p / 100);
   const frac = Math.abs(p % 100);
-  const grouped = whole.toLocaleString('en-IN');
+  const grouped = INDIAN_GROUPING.format(whole);
   return frac ? `₹${grouped}.${String(frac).padStart(2, '0')}` : `₹${grouped}`;
 }
 
