@@ -1,36 +1,35 @@
-import { StyleSheet, View } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
+import { webStyles } from '../platform/webStyles';
 import { useMotionActive } from './useMotionActive';
 import type { PulseProps } from './Pulse';
 
-const made = new Map<string, object>();
+const made = new Map<string, ViewStyle>();
 
 /** One CSS animation per scale and duration, made once. */
-function pulseStyle(scale: number, duration: number): object {
+function pulseStyle(scale: number, duration: number): ViewStyle {
   const key = `${scale}/${duration}`;
   let style = made.get(key);
   if (!style) {
-    style = (
-      StyleSheet.create({
-        pulse: {
-          animationKeyframes: [
-            {
-              '0%': { transform: 'scale(1)' },
-              '50%': { transform: `scale(${scale})` },
-              '100%': { transform: 'scale(1)' },
-            },
-          ],
-          animationDuration: `${2 * duration}ms`,
-          animationTimingFunction: 'cubic-bezier(0.45, 0, 0.55, 1)',
-          animationIterationCount: 'infinite',
-        },
-      } as never) as Record<'pulse', object>
-    ).pulse;
+    style = webStyles({
+      pulse: {
+        animationKeyframes: [
+          {
+            '0%': { transform: 'scale(1)' },
+            '50%': { transform: `scale(${scale})` },
+            '100%': { transform: 'scale(1)' },
+          },
+        ],
+        animationDuration: `${2 * duration}ms`,
+        animationTimingFunction: 'cubic-bezier(0.45, 0, 0.55, 1)',
+        animationIterationCount: 'infinite',
+      },
+    }).pulse;
     made.set(key, style);
   }
   return style;
 }
 
-const paused = { animationPlayState: 'paused' } as object;
+const { paused } = webStyles({ paused: { animationPlayState: 'paused' } });
 
 /** Slowly grows and shrinks its content while its screen is in view; the browser runs it. */
 export function Pulse({ children, scale = 1.1, duration = 1200 }: PulseProps) {

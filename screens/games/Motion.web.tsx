@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, View } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 import { useMotionActive } from '../../components/useMotionActive';
+import { webStyles } from '../../platform/webStyles';
 import type { MotionIconProps } from './Motion';
 
 export type { MotionKind } from './Motion';
@@ -8,7 +9,7 @@ export type { MotionKind } from './Motion';
 const easeInOut = 'cubic-bezier(0.45, 0, 0.55, 1)';
 
 // The browser runs these itself, off React: a covered or hidden screen's loops are paused.
-const motions = StyleSheet.create({
+const motions: Record<MotionIconProps['kind'], ViewStyle> = webStyles({
   bob: {
     animationKeyframes: [
       {
@@ -55,9 +56,9 @@ const motions = StyleSheet.create({
     animationIterationCount: 1,
     animationFillMode: 'both',
   },
-} as never) as Record<MotionIconProps['kind'], object>;
+});
 
-const paused = { animationPlayState: 'paused' } as object;
+const { paused } = webStyles({ paused: { animationPlayState: 'paused' } });
 
 /** A decorative icon that moves: looping while its screen is in view, or once ("drop"). */
 export function MotionIcon({ name, size, color, kind, style }: MotionIconProps) {
