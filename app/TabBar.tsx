@@ -1,11 +1,11 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { gradients, palette } from '../theme';
 import type { IconName } from '../components/icons';
 import { TAB_BAR_GAP, TAB_BAR_HEIGHT } from '../components/tabBarSpace';
+import { DiagonalGradient } from '../components/DiagonalGradient';
 
 /** How a tab shows in its bar. */
 export interface TabLook {
@@ -49,15 +49,10 @@ export function FloatingTabBar({
           >
             {variant === 'home' ? (
               selected ? (
-                <LinearGradient
-                  colors={gradients.tabTile}
-                  start={{ x: 0, y: 0 }}
-                  end={{ x: 1, y: 1 }}
-                  style={styles.tile}
-                >
+                <DiagonalGradient colors={gradients.tabTile} style={styles.tile}>
                   <Ionicons aria-hidden name={glyph} size={22} color={palette.black} />
                   <Text style={[styles.label, styles.homeSelected]}>{look.label}</Text>
-                </LinearGradient>
+                </DiagonalGradient>
               ) : (
                 <View style={styles.idle}>
                   <Ionicons aria-hidden name={glyph} size={22} color={palette.tabIdleIcon} />

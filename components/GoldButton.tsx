@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { gradients, palette } from '../theme';
 import type { IconName } from './icons';
+import { DiagonalGradient } from './DiagonalGradient';
 
 interface Props {
   title: string;
@@ -36,18 +36,13 @@ export function GoldButton({
       onPress={onPress}
       style={({ pressed }) => [styles.wrap, pressed && !disabled && styles.pressed, style]}
     >
-      <LinearGradient
-        colors={disabled ? [palette.darkGray, palette.darkGray] : colors}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={styles.fill}
-      >
+      <DiagonalGradient colors={disabled ? [palette.darkGray, palette.darkGray] : colors} style={styles.fill}>
         <View style={styles.row}>
           {icon ? <Ionicons aria-hidden name={icon} size={18} color={ink} /> : null}
           <Text style={[styles.title, { color: ink }]}>{title}</Text>
           {trailingIcon ? <Ionicons aria-hidden name={trailingIcon} size={18} color={ink} /> : null}
         </View>
-      </LinearGradient>
+      </DiagonalGradient>
     </Pressable>
   );
 }

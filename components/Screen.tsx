@@ -1,9 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { gradients } from '../theme';
 import { Header } from './Header';
+import { DiagonalGradient } from './DiagonalGradient';
 
 /**
  * A screen's frame: the diagonal dark gradient, safe area, and optionally the header. With
@@ -23,7 +23,7 @@ export function Screen({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <LinearGradient colors={gradients.screen} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.fill}>
+    <DiagonalGradient colors={gradients.screen} style={styles.fill}>
       <SafeAreaView
         edges={['top', 'left', 'right']}
         style={[styles.fill, style, aboveNavigationBar && { paddingBottom: insets.bottom }]}
@@ -31,7 +31,7 @@ export function Screen({
         {header ? <Header /> : null}
         {children}
       </SafeAreaView>
-    </LinearGradient>
+    </DiagonalGradient>
   );
 }
 

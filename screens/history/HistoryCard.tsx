@@ -1,10 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { gradients, palette } from '../../theme';
 import type { Bet } from '../../api/types';
 import type { IconName } from '../../components/icons';
 import { AmountBadge, Badge, CardFrame, shown } from './CardParts';
+import { DiagonalGradient } from '../../components/DiagonalGradient';
 
 const TYPES: Record<string, { label: string; icon: IconName }> = {
   j: { label: 'Jodi', icon: 'ellipse' },
@@ -33,14 +33,9 @@ export const HistoryCard = memo(function HistoryCard({ record }: { record: Bet }
       date={record.date}
       badges={
         <>
-          <LinearGradient
-            colors={gradients.brightPending}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={styles.number}
-          >
+          <DiagonalGradient colors={gradients.brightPending} style={styles.number}>
             <Text style={styles.numberText}>{betNumber(record)}</Text>
-          </LinearGradient>
+          </DiagonalGradient>
           <Badge icon={kind.icon} label={kind.label} />
         </>
       }
