@@ -12,8 +12,10 @@ const testingLibrary = require('eslint-plugin-testing-library');
 const prettier = require('eslint-config-prettier/flat');
 const globals = require('globals');
 
-const appTests = ['{app,api,components,navigation,screens}/**/*.test.{ts,tsx}'];
+const appTests = ['{app,api,components,navigation,screens,theme}/**/*.test.{ts,tsx}'];
 const jestFiles = [...appTests, '{native,server}/**/*.test.ts', 'testing/**', 'jest.setup*.ts', 'server/jest.setup.ts'];
+// A hex colour (#RGB to #RRGGBBAA) or an rgb()/rgba() one, as esquery reads a regular expression.
+const colourLiteral = '#[0-9A-Fa-f]{3,8}\\b|rgba?\\(';
 const tests = [...jestFiles, 'e2e/**/*.test.ts', 'server/test-helpers.ts'];
 
 module.exports = defineConfig([
@@ -64,6 +66,12 @@ module.exports = defineConfig([
           selector: "MemberExpression[object.name='Platform'][property.name=/^(OS|select)$/]",
           message: 'Ask platform/ (isWeb, isAndroid), or put the difference in a .web / .native file.',
         },
+        // One theme: a colour written where it is drawn cannot be found, renamed or kept the same
+        // as its siblings, so every colour is a palette entry or a tint() of one.
+        ...['Literal[value=/%s/]', 'TemplateElement[value.raw=/%s/]'].map((form) => ({
+          selector: form.replace('%s', colourLiteral),
+          message: 'Take the colour from theme/ (palette, brand, gradients, or tint() of one of them).',
+        })),
       ],
     },
   },

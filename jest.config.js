@@ -3,7 +3,7 @@
  * views, the browser's keyboard and refresh paths) is tested on the web platform in `*.web.test`
  * files. Server tests and the checks of the generated native project run in plain Node.
  */
-const appRoots = '<rootDir>/{app,api,components,navigation,screens}/**';
+const appRoots = '<rootDir>/{app,api,components,navigation,screens,theme}/**';
 
 const app = {
   clearMocks: true,

@@ -8,6 +8,7 @@ import { store } from '../api/store';
 import { releaseLaunchScreen } from './launchScreen';
 import { leaveSplash } from './linking';
 import { SplashLogo } from './SplashLogo';
+import { palette } from '../theme';
 
 export const SPLASH_MS = 2000;
 
@@ -46,5 +47,5 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: palette.black, alignItems: 'center', justifyContent: 'center' },
 });

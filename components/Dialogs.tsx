@@ -1,8 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { palette } from '../theme';
-import { KeyboardAvoidingBox } from './keyboard';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette, tint } from '../theme';
 import { useBackLayer } from './backLayer';
-import { useDialogFocus, useModalAria } from './modalCard';
+import { ModalCard, useDialogFocus } from './modalCard';
 import { createSignal } from './signal';
 import { isWeb } from '../platform';
 
@@ -47,81 +46,66 @@ export function DialogHost() {
   const stack = dialogs.use();
   const dialog = stack[stack.length - 1];
   const first = useDialogFocus(dialog !== undefined, dialog?.id);
-  const modalRef = useModalAria();
   // As the back key: an alert closes only through its buttons.
   useBackLayer(dialog !== undefined);
   if (!dialog) return null;
   const titleId = `dialog-title-${dialog.id}`;
   const messageId = `dialog-message-${dialog.id}`;
   return (
-    // Back key does nothing: only the buttons close the dialog.
-    <Modal ref={modalRef as never} transparent visible animationType="fade" onRequestClose={() => undefined}>
-      <KeyboardAvoidingBox>
-        <View style={styles.backdrop}>
-          <View
-            style={styles.card}
-            // The browser's word for a modal alert; the phone's reader knows it as an alert.
-            {...(isWeb
-              ? {
-                  role: 'alertdialog' as const,
-                  'aria-modal': true,
-                  'aria-labelledby': titleId,
-                  'aria-describedby': dialog.message ? messageId : undefined,
-                }
-              : { accessibilityRole: 'alert' as const, accessibilityViewIsModal: true })}
+    <ModalCard
+      animationType="fade"
+      // Back key does nothing: only the buttons close the dialog.
+      onRequestClose={() => undefined}
+      dim={0.7}
+      inset={24}
+      avoidKeyboard
+      cardStyle={styles.card}
+      // The browser's word for a modal alert; the phone's reader knows it as an alert.
+      cardProps={
+        isWeb
+          ? {
+              role: 'alertdialog',
+              'aria-modal': true,
+              'aria-labelledby': titleId,
+              'aria-describedby': dialog.message ? messageId : undefined,
+            }
+          : { accessibilityRole: 'alert', accessibilityViewIsModal: true }
+      }
+    >
+      <Text nativeID={titleId} style={styles.title}>
+        {dialog.title}
+      </Text>
+      {dialog.message ? (
+        <Text nativeID={messageId} style={styles.message}>
+          {dialog.message}
+        </Text>
+      ) : null}
+      <View style={styles.buttons}>
+        {dialog.buttons.map((button, index) => (
+          <Pressable
+            key={button.text}
+            ref={index === 0 ? first : undefined}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            onPress={() => {
+              close(dialog.id);
+              button.onPress?.();
+            }}
           >
-            <Text nativeID={titleId} style={styles.title}>
-              {dialog.title}
-            </Text>
-            {dialog.message ? (
-              <Text nativeID={messageId} style={styles.message}>
-                {dialog.message}
-              </Text>
-            ) : null}
-            <View style={styles.buttons}>
-              {dialog.buttons.map((button, index) => (
-                <Pressable
-                  key={button.text}
-                  ref={index === 0 ? first : undefined}
-                  accessibilityRole="button"
-                  style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-                  onPress={() => {
-                    close(dialog.id);
-                    button.onPress?.();
-                  }}
-                >
-                  <Text style={styles.buttonText}>{button.text}</Text>
-                </Pressable>
-              ))}
-            </View>
-          </View>
-        </View>
-      </KeyboardAvoidingBox>
-    </Modal>
+            <Text style={styles.buttonText}>{button.text}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </ModalCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.7)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: palette.secondary,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: palette.gold,
-    padding: 20,
-  },
+  card: { maxWidth: 360, borderRadius: 16 },
   title: { color: palette.gold, fontSize: 18, fontWeight: '700', marginBottom: 8 },
   message: { color: palette.white, fontSize: 15, lineHeight: 21 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 14, borderRadius: 8 },
-  pressed: { backgroundColor: 'rgba(212,175,55,0.15)' },
+  pressed: { backgroundColor: tint(palette.gold, 0.15) },
   buttonText: { color: palette.gold, fontSize: 15, fontWeight: '700' },
 });

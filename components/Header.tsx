@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 import { navigate } from '../navigation';
-import { palette } from '../theme';
+import { palette, tint } from '../theme';
 import { referralMessage, shareMessage, storedReferralCode } from './share';
 
 async function shareReferral() {
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     backgroundColor: palette.primary,
     borderBottomWidth: 1,
-    borderBottomColor: 'rgba(212,175,55,0.35)',
+    borderBottomColor: tint(palette.gold, 0.35),
   },
   logo: { width: 44, height: 44 },
   spacer: { flex: 1 },
@@ -62,8 +62,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: 8,
-    backgroundColor: 'rgba(212,175,55,0.1)',
+    backgroundColor: tint(palette.gold, 0.1),
     borderWidth: 1,
-    borderColor: 'rgba(212,175,55,0.35)',
+    borderColor: tint(palette.gold, 0.35),
   },
 });

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../theme';
 import { createSignal } from './signal';
 import { useBackLayer } from './backLayer';
-import { useModalAria } from './modalCard';
+import { ModalCard } from './modalCard';
 import { isWeb } from '../platform';
 
 interface Loading {
@@ -45,7 +45,6 @@ export function LoadingOverlayHost() {
   const stack = active.use();
   const loading = stack[stack.length - 1];
   const visible = loading !== undefined;
-  const modalRef = useModalAria();
   useBackLayer(visible, dismissLoading);
 
   useEffect(() => {
@@ -59,37 +58,25 @@ export function LoadingOverlayHost() {
 
   if (!loading) return null;
   return (
-    <Modal ref={modalRef as never} transparent visible animationType="none" onRequestClose={dismissLoading}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="progressbar" accessibilityLabel="Loading">
-          <Text style={styles.title}>Loading</Text>
-          <View style={styles.row}>
-            <ActivityIndicator aria-hidden color={palette.gold} size="large" />
-            <Text style={styles.message}>{loading.message}</Text>
-          </View>
-        </View>
+    <ModalCard
+      animationType="none"
+      onRequestClose={dismissLoading}
+      dim={0.6}
+      inset={32}
+      cardStyle={styles.card}
+      cardProps={{ accessibilityRole: 'progressbar', accessibilityLabel: 'Loading' }}
+    >
+      <Text style={styles.title}>Loading</Text>
+      <View style={styles.row}>
+        <ActivityIndicator aria-hidden color={palette.gold} size="large" />
+        <Text style={styles.message}>{loading.message}</Text>
       </View>
-    </Modal>
+    </ModalCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 320,
-    backgroundColor: palette.secondary,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: palette.darkGold,
-    padding: 20,
-  },
+  card: { maxWidth: 320, borderRadius: 14, borderColor: palette.darkGold },
   title: { color: palette.gold, fontSize: 17, fontWeight: '700', marginBottom: 14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   message: { color: palette.white, fontSize: 15 },

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { forwardRef, type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
-import { palette } from '../theme';
+import { palette, tint } from '../theme';
 import { noBrowserOutline } from './inputStyle';
 import type { IconName } from './icons';
 
@@ -42,13 +42,13 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   ref,
 ) {
   const [focused, setFocused] = useState(false);
-  const tint = focused ? accent : palette.darkGray;
+  const iconColor = focused ? accent : palette.darkGray;
   return (
-    <View style={[styles.box, { borderColor: focused ? accent : 'rgba(255,255,255,0.12)' }, style]}>
+    <View style={[styles.box, { borderColor: focused ? accent : tint(palette.white, 0.12) }, style]}>
       {renderIcon ? (
-        <View style={styles.icon}>{renderIcon(tint)}</View>
+        <View style={styles.icon}>{renderIcon(iconColor)}</View>
       ) : icon ? (
-        <Ionicons aria-hidden name={icon} size={20} color={tint} style={styles.icon} />
+        <Ionicons aria-hidden name={icon} size={20} color={iconColor} style={styles.icon} />
       ) : null}
       <TextInput
         ref={ref}
@@ -75,7 +75,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           onPress={onToggleMask}
           style={styles.eye}
         >
-          <Ionicons aria-hidden name={masked ? eyeIcons[0] : eyeIcons[1]} size={20} color={tint} />
+          <Ionicons aria-hidden name={masked ? eyeIcons[0] : eyeIcons[1]} size={20} color={iconColor} />
         </Pressable>
       ) : null}
     </View>

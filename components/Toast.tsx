@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { palette } from '../theme';
+import { palette, tint } from '../theme';
 import { KeyboardStickyFooter } from './keyboard';
 import { createSignal } from './signal';
 
@@ -51,7 +51,7 @@ export function ToastHost() {
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 24, zIndex: 1000 },
   toast: {
-    backgroundColor: 'rgba(26,26,26,0.96)',
+    backgroundColor: tint(palette.secondary, 0.96),
     borderColor: palette.gold,
     borderWidth: 1,
     borderRadius: 22,

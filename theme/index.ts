@@ -1,1 +1,1 @@
-export { gradients, palette } from './colors';
+export { brand, gradients, palette, tint } from './colors';

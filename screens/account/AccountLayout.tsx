@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
-import { palette } from '../../theme';
+import { palette, tint } from '../../theme';
 import { KeyboardAwareScroll } from '../../components/keyboard';
 import { Screen } from '../../components/Screen';
 import type { IconName } from '../../components/icons';
@@ -47,7 +47,7 @@ export function AccountForm({
 function LogoBlock({ title, subtitle, accent = palette.gold }: { title: string; subtitle?: string; accent?: string }) {
   return (
     <View style={styles.logoBlock}>
-      <View style={[styles.halo, { backgroundColor: `${accent}1F` }]}>
+      <View style={[styles.halo, { backgroundColor: tint(accent, 0.12) }]}>
         <View style={[styles.frame, { borderColor: accent, shadowColor: accent }]}>
           <Image
             source={require('../../images/logo.png') as ImageSourcePropType}
@@ -67,7 +67,7 @@ function LogoBlock({ title, subtitle, accent = palette.gold }: { title: string; 
 
 /** The raised card that holds a form. */
 function FormCard({ children, accent = palette.gold }: { children: ReactNode; accent?: string }) {
-  return <View style={[styles.card, { borderColor: `${accent}55` }]}>{children}</View>;
+  return <View style={[styles.card, { borderColor: tint(accent, 1 / 3) }]}>{children}</View>;
 }
 
 export function CardTitle({ title, subtitle }: { title: string; subtitle?: string }) {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { isSet } from '../../api/isSet';
 import { Forgot } from '../../api/operations';
 import { goBack, navigate } from '../../navigation';
-import { palette } from '../../theme';
+import { palette, tint } from '../../theme';
 import { GoldButton } from '../../components/GoldButton';
 import { textOf, useForm } from '../../components/form';
 import { whileLoading } from '../../components/LoadingOverlay';
@@ -64,8 +64,8 @@ const styles = StyleSheet.create({
     paddingVertical: 13,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: `${palette.gold}66`,
+    borderColor: tint(palette.gold, 0.4),
   },
-  pressed: { backgroundColor: `${palette.gold}1A` },
+  pressed: { backgroundColor: tint(palette.gold, 0.1) },
   backText: { color: palette.gold, fontSize: 15, fontWeight: '700' },
 });

@@ -4,7 +4,7 @@ import { isSet } from '../../api/isSet';
 import { NewPassword } from '../../api/operations';
 import { store } from '../../api/store';
 import { navigate } from '../../navigation';
-import { palette } from '../../theme';
+import { palette, tint } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
 import { GoldButton } from '../../components/GoldButton';
 import { useForm } from '../../components/form';
@@ -107,9 +107,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 14,
-    backgroundColor: `${palette.gold}1A`,
+    backgroundColor: tint(palette.gold, 0.1),
     borderWidth: 1,
-    borderColor: `${palette.gold}55`,
+    borderColor: tint(palette.gold, 1 / 3),
   },
   headText: { flex: 1 },
   heading: { color: palette.white, fontSize: 22, fontWeight: '800', marginBottom: 4 },

@@ -6,7 +6,7 @@ import { Bidding, Wallet } from '../../api/operations';
 import { isSet } from '../../api/isSet';
 import type { Amount, BidEntry, BiddingBody, Id } from '../../api/types';
 import type { ScreenProps } from '../../navigation';
-import { palette } from '../../theme';
+import { palette, tint } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
 import { GoldButton } from '../../components/GoldButton';
 import { KeyboardAwareScroll, KeyboardStickyFooter, useLaidOutHeight } from '../../components/keyboard';
@@ -304,7 +304,7 @@ const styles = StyleSheet.create({
     gap: 12,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: 'rgba(212,175,55,0.3)',
+    borderColor: tint(palette.gold, 0.3),
     backgroundColor: palette.secondary,
   },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: 10, alignSelf: 'flex-start' },
@@ -315,7 +315,7 @@ const styles = StyleSheet.create({
     gap: 8,
     padding: 10,
     borderRadius: 10,
-    backgroundColor: 'rgba(239,68,68,0.12)',
+    backgroundColor: tint(palette.red, 0.12),
   },
   errorText: { color: palette.red, fontSize: 14, fontWeight: '600' },
   digitsRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
@@ -329,9 +329,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(212,175,55,0.12)',
+    backgroundColor: tint(palette.gold, 0.12),
     borderWidth: 1,
-    borderColor: 'rgba(212,175,55,0.35)',
+    borderColor: tint(palette.gold, 0.35),
   },
   rupeeText: { color: palette.gold, fontSize: 20, fontWeight: '800' },
   amountField: { flex: 1 },
@@ -340,9 +340,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 9,
     borderBottomWidth: 1,
-    borderBottomColor: 'rgba(255,255,255,0.06)',
+    borderBottomColor: tint(palette.white, 0.06),
   },
-  tableHead: { borderBottomColor: 'rgba(212,175,55,0.35)' },
+  tableHead: { borderBottomColor: tint(palette.gold, 0.35) },
   headText: { color: palette.gold, fontWeight: '800' },
   cell: { flex: 1, color: palette.white, fontSize: 14, textAlign: 'center' },
   number: { fontWeight: '800', color: palette.lightGold },
@@ -356,6 +356,6 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     backgroundColor: palette.primary,
     borderTopWidth: 1,
-    borderTopColor: 'rgba(212,175,55,0.4)',
+    borderTopColor: tint(palette.gold, 0.4),
   },
 });

@@ -6,7 +6,7 @@ import { gamelist } from '../../api/operations';
 import { isSet } from '../../api/isSet';
 import type { GameRecord } from '../../api/types';
 import { navigate } from '../../navigation';
-import { palette } from '../../theme';
+import { palette, tint } from '../../theme';
 import { useTabBarSpace } from '../../components/tabBarSpace';
 import { showAlert } from '../../components/Dialogs';
 import { showLoading } from '../../components/LoadingOverlay';
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: 'rgba(212,175,55,0.3)',
+    borderColor: tint(palette.gold, 0.3),
     backgroundColor: palette.secondary,
     overflow: 'hidden',
   },
@@ -161,9 +161,9 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(212,175,55,0.12)',
+    backgroundColor: tint(palette.gold, 0.12),
     borderWidth: 1,
-    borderColor: 'rgba(212,175,55,0.35)',
+    borderColor: tint(palette.gold, 0.35),
   },
   cardText: { flex: 1 },
   gameName: { color: palette.white, fontSize: 17, fontWeight: '800' },
@@ -176,14 +176,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 10,
-    backgroundColor: 'rgba(34,197,94,0.15)',
+    backgroundColor: tint(palette.green, 0.15),
     borderWidth: 1,
     borderColor: palette.green,
   },
   liveDot: { width: 7, height: 7, borderRadius: 4, backgroundColor: palette.green },
   liveText: { color: palette.green, fontSize: 11, fontWeight: '800', letterSpacing: 1 },
   cardFoot: { paddingHorizontal: 14, paddingBottom: 14 },
-  divider: { height: 1, backgroundColor: 'rgba(212,175,55,0.25)', marginBottom: 12 },
+  divider: { height: 1, backgroundColor: tint(palette.gold, 0.25), marginBottom: 12 },
   action: {
     flexDirection: 'row',
     alignItems: 'center',

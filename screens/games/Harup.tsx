@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Bidding } from '../../api/operations';
 import { isSet } from '../../api/isSet';
 import { goBack, type ScreenProps } from '../../navigation';
-import { palette } from '../../theme';
+import { palette, tint } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
 import { KeyboardAwareScroll, useLaidOutHeight } from '../../components/keyboard';
 import { showLoading } from '../../components/LoadingOverlay';
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     padding: 10,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: 'rgba(212,175,55,0.3)',
+    borderColor: tint(palette.gold, 0.3),
     backgroundColor: palette.secondary,
   },
   sectionHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, marginHorizontal: 4, gap: 10 },

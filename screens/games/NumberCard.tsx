@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { palette } from '../../theme';
+import { palette, tint } from '../../theme';
 import { noBrowserOutline } from '../../components/inputStyle';
 import { useSlice } from './formState';
 import type { BidTableState } from './useBidTable';
@@ -62,19 +62,19 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: palette.primary,
     borderWidth: 1,
-    borderColor: 'rgba(212,175,55,0.25)',
+    borderColor: tint(palette.gold, 0.25),
     alignItems: 'stretch',
     overflow: 'hidden',
   },
   compactCard: { flex: 1, margin: 2, borderRadius: 8 },
   largeCard: { flex: 1, margin: 4, borderRadius: 12 },
-  markedCard: { borderColor: palette.gold, backgroundColor: 'rgba(212,175,55,0.08)' },
+  markedCard: { borderColor: palette.gold, backgroundColor: tint(palette.gold, 0.08) },
   labelRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 3,
-    backgroundColor: 'rgba(212,175,55,0.12)',
+    backgroundColor: tint(palette.gold, 0.12),
   },
   markedLabel: { backgroundColor: palette.gold },
   label: { color: palette.gold, fontSize: 14, fontWeight: '800' },

@@ -6,7 +6,7 @@ import { Setting } from '../../api/operations';
 import { isSet } from '../../api/isSet';
 import type { SettingsEntry } from '../../api/types';
 import { navigate, type ScreenProps } from '../../navigation';
-import { palette } from '../../theme';
+import { palette, tint } from '../../theme';
 import { GoldButton } from '../../components/GoldButton';
 import { Screen } from '../../components/Screen';
 import { rateText } from './bids';
@@ -51,10 +51,10 @@ export function PlayOptionScreen({ route }: ScreenProps<'PlayOption'>) {
   return (
     <Screen aboveNavigationBar>
       <View style={styles.decor} pointerEvents="none">
-        <MotionIcon name="dice-outline" size={28} color="rgba(212,175,55,0.18)" kind="bob" style={styles.diceLeft} />
-        <MotionIcon name="cash-outline" size={24} color="rgba(212,175,55,0.16)" kind="pulse" style={styles.coin} />
-        <MotionIcon name="star" size={14} color="rgba(232,215,179,0.35)" kind="fade" style={styles.starOne} />
-        <MotionIcon name="star" size={10} color="rgba(232,215,179,0.35)" kind="fade" style={styles.starTwo} />
+        <MotionIcon name="dice-outline" size={28} color={tint(palette.gold, 0.18)} kind="bob" style={styles.diceLeft} />
+        <MotionIcon name="cash-outline" size={24} color={tint(palette.gold, 0.16)} kind="pulse" style={styles.coin} />
+        <MotionIcon name="star" size={14} color={tint(palette.lightGold, 0.35)} kind="fade" style={styles.starOne} />
+        <MotionIcon name="star" size={10} color={tint(palette.lightGold, 0.35)} kind="fade" style={styles.starTwo} />
       </View>
       <ScrollView contentContainerStyle={styles.content}>
         <Title text="GAME RATE" icon="trophy" />
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: 'rgba(212,175,55,0.4)',
+    borderColor: tint(palette.gold, 0.4),
     backgroundColor: palette.secondary,
   },
   rateLabel: { color: palette.lightGold, fontSize: 15, fontWeight: '800', letterSpacing: 1.2 },
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     gap: 8,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: 'rgba(212,175,55,0.08)',
+    backgroundColor: tint(palette.gold, 0.08),
   },
   noteText: { color: palette.lightGray, fontSize: 14 },
   decor: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },

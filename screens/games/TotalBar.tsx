@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { palette } from '../../theme';
+import { palette, tint } from '../../theme';
 import { GoldButton } from '../../components/GoldButton';
 import { KeyboardStickyFooter } from '../../components/keyboard';
 import { plainDecimal } from './bids';
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     backgroundColor: palette.primary,
     borderTopWidth: 1,
-    borderTopColor: 'rgba(212,175,55,0.4)',
+    borderTopColor: tint(palette.gold, 0.4),
   },
   totalBox: {
     flex: 1,
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: 'rgba(212,175,55,0.35)',
+    borderColor: tint(palette.gold, 0.35),
     backgroundColor: palette.secondary,
   },
   totalLabel: { color: palette.lightGray, fontSize: 12, fontWeight: '600', letterSpacing: 0.3 },

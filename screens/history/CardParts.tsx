@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { palette } from '../../theme';
+import { palette, tint } from '../../theme';
 import type { IconName } from '../../components/icons';
+import { DiagonalGradient } from '../../components/DiagonalGradient';
 
 /** A server value shown exactly as received. */
 export const shown = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
@@ -71,11 +71,11 @@ export function AmountBadge({
   ink?: string;
 }) {
   return (
-    <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.amount}>
+    <DiagonalGradient colors={colors} style={styles.amount}>
       <Text style={[styles.amountText, { color: ink }]} numberOfLines={1}>
         {text}
       </Text>
-    </LinearGradient>
+    </DiagonalGradient>
   );
 }
 
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     gap: 14,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: 'rgba(255,215,0,0.18)',
+    borderColor: tint(palette.brightGold, 0.18),
     backgroundColor: palette.secondary,
   },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
@@ -112,8 +112,8 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: 'rgba(255,215,0,0.35)',
-    backgroundColor: 'rgba(255,215,0,0.08)',
+    borderColor: tint(palette.brightGold, 0.35),
+    backgroundColor: tint(palette.brightGold, 0.08),
   },
   badgeText: { color: palette.brightGold, fontSize: 12, fontWeight: '700' },
   amount: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 12, minWidth: 84, alignItems: 'center' },

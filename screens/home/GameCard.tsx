@@ -1,17 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { isSet } from '../../api/isSet';
 import type { GameResult } from '../../api/types';
-import { gradients, palette } from '../../theme';
+import { gradients, palette, tint } from '../../theme';
 import { dayText, historyChips } from './homeText';
-import { goldTint } from './tint';
+import { DiagonalGradient } from '../../components/DiagonalGradient';
 
 /** One live game: result time, latest number and three earlier ones. Shows only. */
 export function GameCard({ game, style }: { game: GameResult; style: ViewStyle }) {
   const chips = historyChips(game.old_result);
   return (
-    <LinearGradient colors={gradients.screen} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.card, style]}>
+    <DiagonalGradient colors={gradients.screen} style={[styles.card, style]}>
       <View style={styles.head}>
         <Ionicons aria-hidden name="game-controller" size={20} color={palette.gold} />
         <Text style={styles.name} numberOfLines={1}>
@@ -40,7 +39,7 @@ export function GameCard({ game, style }: { game: GameResult; style: ViewStyle }
           </View>
         </View>
       </View>
-    </LinearGradient>
+    </DiagonalGradient>
   );
 }
 
@@ -49,7 +48,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     padding: 16,
     borderWidth: 1,
-    borderColor: goldTint('80'),
+    borderColor: tint(palette.gold, 0.5),
     minHeight: 190,
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -78,9 +77,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 8,
     alignItems: 'center',
-    backgroundColor: goldTint('14'),
+    backgroundColor: tint(palette.gold, 0.08),
     borderWidth: 1,
-    borderColor: goldTint('40'),
+    borderColor: tint(palette.gold, 0.25),
   },
   chipNumber: { color: palette.white, fontSize: 17, fontWeight: '800' },
   chipDay: { color: palette.lightGray, fontSize: 10, marginTop: 3 },

@@ -16,7 +16,7 @@ import { Result, Setting, Wallet } from '../../api/operations';
 import { store } from '../../api/store';
 import type { Amount, GameResult, LatestResult, SessionRecord, SettingsEntry, SettingsRecord } from '../../api/types';
 import { useBackKeyLeavesApp } from '../../navigation';
-import { palette } from '../../theme';
+import { palette, tint } from '../../theme';
 import { useTabBarSpace } from '../../components/tabBarSpace';
 import { Screen } from '../../components/Screen';
 import { useTimedRefresh } from '../../components/useTimedRefresh';
@@ -25,7 +25,6 @@ import { whatsappLink } from './homeText';
 import { PlayerCard } from './PlayerCard';
 import { Pulse } from '../../components/Pulse';
 import { SectionTitle } from '../../components/SectionTitle';
-import { goldTint } from './tint';
 import { appVersion } from './version';
 import { WinningNumberModal } from './WinningNumberModal';
 import { isWeb } from '../../platform';
@@ -212,9 +211,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     padding: 16,
     borderRadius: 16,
-    backgroundColor: goldTint('14'),
+    backgroundColor: tint(palette.gold, 0.08),
     borderWidth: 1,
-    borderColor: goldTint('66'),
+    borderColor: tint(palette.gold, 0.4),
     alignItems: 'center',
     gap: 8,
   },

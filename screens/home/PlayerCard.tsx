@@ -1,13 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 import { isSet } from '../../api/isSet';
 import type { Amount, SessionRecord } from '../../api/types';
-import { gradients, palette } from '../../theme';
+import { gradients, palette, tint } from '../../theme';
 import { GoldButton } from '../../components/GoldButton';
 import { RefreshButton } from '../../components/RefreshButton';
 import { balanceText } from './homeText';
-import { goldTint } from './tint';
+import { DiagonalGradient } from '../../components/DiagonalGradient';
 
 interface Props {
   user: SessionRecord | undefined;
@@ -20,7 +19,7 @@ interface Props {
 /** Who is signed in, the balance, and the way to the latest results. */
 export function PlayerCard({ user, balance, refreshing, onRefresh, onLatestResults }: Props) {
   return (
-    <LinearGradient colors={gradients.screen} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
+    <DiagonalGradient colors={gradients.screen} style={styles.card}>
       <View style={styles.refresh}>
         <RefreshButton onPress={onRefresh} refreshing={refreshing} />
       </View>
@@ -43,7 +42,7 @@ export function PlayerCard({ user, balance, refreshing, onRefresh, onLatestResul
         </View>
         <GoldButton title="Latest Results" icon="stats-chart" onPress={onLatestResults} style={styles.latestButton} />
       </View>
-    </LinearGradient>
+    </DiagonalGradient>
   );
 }
 
@@ -53,7 +52,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     padding: 18,
     borderWidth: 1,
-    borderColor: goldTint('73'),
+    borderColor: tint(palette.gold, 0.45),
     shadowColor: palette.gold,
     shadowOpacity: 0.2,
     shadowRadius: 12,
@@ -95,7 +94,7 @@ const styles = StyleSheet.create({
     marginTop: 18,
     paddingTop: 14,
     borderTopWidth: 1,
-    borderTopColor: goldTint('33'),
+    borderTopColor: tint(palette.gold, 0.2),
   },
   balanceBox: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
   balance: { color: palette.gold, fontSize: 24, fontWeight: '900' },

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { LatestResult } from '../../api/types';
 import { palette } from '../../theme';
 import { GoldButton } from '../../components/GoldButton';
 import { useBackLayer } from '../../components/backLayer';
-import { modalCardProps, useModalAria } from '../../components/modalCard';
+import { ModalCard, modalCardProps } from '../../components/modalCard';
 import { Pulse } from '../../components/Pulse';
 
 /** The latest winning number over a dimmed screen; "Got It" or the back key closes it. */
@@ -17,46 +17,39 @@ export function WinningNumberModal({
   result: LatestResult | undefined;
   onClose: () => void;
 }) {
-  const modalRef = useModalAria();
   useBackLayer(visible, onClose);
   return (
-    <Modal ref={modalRef as never} transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} {...modalCardProps('WINNING NUMBER')}>
-          <View style={styles.trophy}>
-            <Ionicons aria-hidden name="trophy" size={40} color={palette.black} />
-          </View>
-          <Text style={styles.title}>WINNING NUMBER</Text>
-          <Pulse scale={1.06} duration={1100}>
-            <Text style={styles.number}>{result ? String(result.number) : '--'}</Text>
-          </Pulse>
-          <View style={styles.game}>
-            <Ionicons aria-hidden name="game-controller" size={18} color={palette.gold} />
-            <Text style={styles.gameName}>{result ? result.game?.name?.name : 'Unknown Game'}</Text>
-          </View>
-          <GoldButton title="Got It" onPress={onClose} style={styles.gotIt} />
-        </View>
+    <ModalCard
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      dim={0.753}
+      inset={28}
+      cardStyle={styles.card}
+      cardProps={modalCardProps('WINNING NUMBER')}
+    >
+      <View style={styles.trophy}>
+        <Ionicons aria-hidden name="trophy" size={40} color={palette.black} />
       </View>
-    </Modal>
+      <Text style={styles.title}>WINNING NUMBER</Text>
+      <Pulse scale={1.06} duration={1100}>
+        <Text style={styles.number}>{result ? String(result.number) : '--'}</Text>
+      </Pulse>
+      <View style={styles.game}>
+        <Ionicons aria-hidden name="game-controller" size={18} color={palette.gold} />
+        <Text style={styles.gameName}>{result ? result.game?.name?.name : 'Unknown Game'}</Text>
+      </View>
+      <GoldButton title="Got It" onPress={onClose} style={styles.gotIt} />
+    </ModalCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: `${palette.black}C0`,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 28,
-  },
   card: {
-    width: '100%',
     maxWidth: 340,
     alignItems: 'center',
-    backgroundColor: palette.secondary,
     borderRadius: 24,
     borderWidth: 1.5,
-    borderColor: palette.gold,
     paddingHorizontal: 24,
     paddingTop: 52,
     paddingBottom: 24,

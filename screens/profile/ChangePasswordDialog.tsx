@@ -1,10 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { palette } from '../../theme';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette, tint } from '../../theme';
 import { GoldButton } from '../../components/GoldButton';
-import { KeyboardAvoidingBox } from '../../components/keyboard';
 import { useBackLayer } from '../../components/backLayer';
-import { modalCardProps, useModalAria } from '../../components/modalCard';
+import { ModalCard, modalCardProps } from '../../components/modalCard';
 import { TextField } from '../../components/TextField';
 
 interface Props {
@@ -26,83 +25,65 @@ interface Props {
 }
 
 export function ChangePasswordDialog(props: Props) {
-  const modalRef = useModalAria();
   useBackLayer(props.visible, props.onDismiss);
   return (
-    <Modal
-      ref={modalRef as never}
-      transparent
+    <ModalCard
       visible={props.visible}
       animationType="fade"
       onRequestClose={props.onDismiss}
+      dim={0.7}
+      inset={24}
+      onBackdropPress={props.onDismiss}
+      backdropLabel="Close dialog"
+      avoidKeyboard
+      cardStyle={styles.card}
+      cardProps={modalCardProps('Change Password')}
     >
-      <KeyboardAvoidingBox>
-        <View style={styles.center}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close dialog"
-            style={styles.backdrop}
-            onPress={props.onDismiss}
-          />
-          <View style={styles.card} {...modalCardProps('Change Password')}>
-            <Text style={styles.title}>Change Password</Text>
-            {props.errorMsg !== '' ? (
-              <View style={styles.error} accessibilityRole="alert">
-                <Ionicons aria-hidden name="alert-circle" size={18} color={palette.red} />
-                <Text style={styles.errorText}>{props.errorMsg}</Text>
-              </View>
-            ) : null}
-            <TextField
-              icon="lock-closed-outline"
-              placeholder="Current Password"
-              value={props.oldPassword}
-              onChangeText={props.onChangeOld}
-              masked={props.oldPasswordShow}
-              onToggleMask={props.onToggleOld}
-              eyeLabels={['Show current password', 'Hide current password']}
-              eyeIcons={['eye-off-outline', 'eye-outline']}
-              style={styles.field}
-            />
-            <TextField
-              icon="key-outline"
-              placeholder="New Password"
-              value={props.newPassword}
-              onChangeText={props.onChangeNew}
-              masked={props.newPasswordShow}
-              onToggleMask={props.onToggleNew}
-              eyeLabels={['Show new password', 'Hide new password']}
-              eyeIcons={['eye-off-outline', 'eye-outline']}
-              style={styles.field}
-            />
-            <View style={styles.buttons}>
-              <Pressable
-                accessibilityRole="button"
-                onPress={props.onCancel}
-                style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
-              >
-                <Text style={styles.cancelText}>Cancel</Text>
-              </Pressable>
-              <GoldButton title="Update" onPress={props.onUpdate} style={styles.update} />
-            </View>
-          </View>
+      <Text style={styles.title}>Change Password</Text>
+      {props.errorMsg !== '' ? (
+        <View style={styles.error} accessibilityRole="alert">
+          <Ionicons aria-hidden name="alert-circle" size={18} color={palette.red} />
+          <Text style={styles.errorText}>{props.errorMsg}</Text>
         </View>
-      </KeyboardAvoidingBox>
-    </Modal>
+      ) : null}
+      <TextField
+        icon="lock-closed-outline"
+        placeholder="Current Password"
+        value={props.oldPassword}
+        onChangeText={props.onChangeOld}
+        masked={props.oldPasswordShow}
+        onToggleMask={props.onToggleOld}
+        eyeLabels={['Show current password', 'Hide current password']}
+        eyeIcons={['eye-off-outline', 'eye-outline']}
+        style={styles.field}
+      />
+      <TextField
+        icon="key-outline"
+        placeholder="New Password"
+        value={props.newPassword}
+        onChangeText={props.onChangeNew}
+        masked={props.newPasswordShow}
+        onToggleMask={props.onToggleNew}
+        eyeLabels={['Show new password', 'Hide new password']}
+        eyeIcons={['eye-off-outline', 'eye-outline']}
+        style={styles.field}
+      />
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={props.onCancel}
+          style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+        >
+          <Text style={styles.cancelText}>Cancel</Text>
+        </Pressable>
+        <GoldButton title="Update" onPress={props.onUpdate} style={styles.update} />
+      </View>
+    </ModalCard>
   );
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: `${palette.black}B3` },
-  card: {
-    width: '100%',
-    maxWidth: 380,
-    backgroundColor: palette.secondary,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: palette.gold,
-    padding: 20,
-  },
+  card: { maxWidth: 380, borderRadius: 20 },
   title: { color: palette.gold, fontSize: 20, fontWeight: '800', marginBottom: 14 },
   error: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 12 },
   errorText: { color: palette.red, fontSize: 14, flex: 1 },
@@ -116,7 +97,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.darkGray,
   },
-  pressed: { backgroundColor: `${palette.gold}14` },
+  pressed: { backgroundColor: tint(palette.gold, 0.08) },
   cancelText: { color: palette.lightGray, fontSize: 16, fontWeight: '700' },
   update: { flex: 1 },
 });

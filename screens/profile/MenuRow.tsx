@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { palette } from '../../theme';
+import { palette, tint } from '../../theme';
 import type { IconName } from '../../components/icons';
 
 const decorative = { 'aria-hidden': true } as const;
@@ -36,13 +36,13 @@ export function MenuRow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 16 },
-  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: `${palette.gold}33` },
-  pressed: { backgroundColor: `${palette.gold}14` },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: tint(palette.gold, 0.2) },
+  pressed: { backgroundColor: tint(palette.gold, 0.08) },
   icon: {
     width: 36,
     height: 36,
     borderRadius: 10,
-    backgroundColor: `${palette.gold}1A`,
+    backgroundColor: tint(palette.gold, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 14,

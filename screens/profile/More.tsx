@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isSet } from '../../api/isSet';
@@ -7,7 +6,7 @@ import { ChangePassword } from '../../api/operations';
 import { store } from '../../api/store';
 import type { SessionRecord, SettingsEntry, SettingsRecord } from '../../api/types';
 import { navigate } from '../../navigation';
-import { gradients, palette } from '../../theme';
+import { gradients, palette, tint } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
 import { GoldButton } from '../../components/GoldButton';
 import { showLoading } from '../../components/LoadingOverlay';
@@ -19,6 +18,7 @@ import { Pulse } from '../../components/Pulse';
 import { ChangePasswordDialog } from './ChangePasswordDialog';
 import { MenuRow } from './MenuRow';
 import type { IconName } from '../../components/icons';
+import { DiagonalGradient } from '../../components/DiagonalGradient';
 
 async function shareShort() {
   const code = await storedReferralCode();
@@ -120,7 +120,7 @@ export function MoreScreen() {
   return (
     <Screen aboveNavigationBar>
       <ScrollView contentContainerStyle={styles.content}>
-        <LinearGradient colors={gradients.screen} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
+        <DiagonalGradient colors={gradients.screen} style={styles.card}>
           <View style={styles.avatar}>
             <Ionicons aria-hidden name="person-circle" size={48} color={palette.gold} />
           </View>
@@ -130,7 +130,7 @@ export function MoreScreen() {
             </Text>
             <Text style={styles.mobile}>{user ? String(user.mobile ?? '') : ''}</Text>
           </View>
-        </LinearGradient>
+        </DiagonalGradient>
 
         <View style={styles.menu}>
           {rows.map((row, index) => (
@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     padding: 16,
     borderWidth: 1,
-    borderColor: `${palette.gold}73`,
+    borderColor: tint(palette.gold, 0.45),
   },
   avatar: {
     width: 60,
@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: palette.secondary,
     borderWidth: 1,
-    borderColor: `${palette.gold}33`,
+    borderColor: tint(palette.gold, 0.2),
     overflow: 'hidden',
   },
   logout: { marginTop: 24 },

@@ -1,16 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isSet } from '../../api/isSet';
 import { store } from '../../api/store';
 import type { SessionRecord } from '../../api/types';
-import { gradients, palette } from '../../theme';
+import { gradients, palette, tint } from '../../theme';
 import { useTabBarSpace } from '../../components/tabBarSpace';
 import { Screen } from '../../components/Screen';
 import { SectionTitle } from '../../components/SectionTitle';
 import type { IconName } from '../../components/icons';
+import { DiagonalGradient } from '../../components/DiagonalGradient';
 
 const shown = (value: unknown) => (isSet(value) ? String(value) : 'N/A');
 
@@ -38,13 +38,11 @@ export function ProfileScreen() {
           <SectionTitle title="Account Information" />
         </View>
         {cards.map((card) => (
-          <LinearGradient
+          <DiagonalGradient
             key={card.label}
             accessible
             accessibilityLabel={`${card.label}, ${card.value}`}
             colors={gradients.screen}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
             style={styles.card}
           >
             <View style={styles.icon}>
@@ -57,7 +55,7 @@ export function ProfileScreen() {
               </Text>
             </View>
             <Ionicons aria-hidden name="chevron-forward" size={18} color={palette.darkGray} />
-          </LinearGradient>
+          </DiagonalGradient>
         ))}
       </ScrollView>
     </Screen>
@@ -74,15 +72,15 @@ const styles = StyleSheet.create({
     padding: 16,
     marginBottom: 12,
     borderWidth: 1,
-    borderColor: `${palette.gold}59`,
+    borderColor: tint(palette.gold, 0.35),
   },
   icon: {
     width: 46,
     height: 46,
     borderRadius: 23,
-    backgroundColor: `${palette.gold}1A`,
+    backgroundColor: tint(palette.gold, 0.1),
     borderWidth: 1,
-    borderColor: `${palette.gold}66`,
+    borderColor: tint(palette.gold, 0.4),
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 14,

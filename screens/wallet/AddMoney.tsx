@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { navigate } from '../../navigation';
-import { gradients, palette } from '../../theme';
+import { gradients, palette, tint } from '../../theme';
 import { store } from '../../api/store';
 import type { SettingsEntry, SettingsRecord } from '../../api/types';
 import { GoldButton } from '../../components/GoldButton';
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: palette.black,
     borderWidth: 1,
-    borderColor: 'rgba(255,215,0,0.35)',
+    borderColor: tint(palette.brightGold, 0.35),
   },
   label: { color: palette.lightGray, fontSize: 14, fontWeight: '600' },
   amountRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },

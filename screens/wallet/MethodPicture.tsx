@@ -1,17 +1,6 @@
 import type { ReactElement } from 'react';
 import Svg, { Circle, G, Path, Polygon, Rect, Text as SvgText } from 'react-native-svg';
-import { palette } from '../../theme';
-
-// The marks' own inks, drawn by us in each brand's colours: part of the picture, like an image asset.
-const ink = {
-  googleBlue: '#4285F4',
-  googleRed: '#EA4335',
-  googleYellow: '#FBBC05',
-  googleGreen: '#34A853',
-  phonepe: '#5F259F',
-  paytmSky: '#00BAF2',
-  paytmNavy: '#002E6E',
-} as const;
+import { brand, palette } from '../../theme';
 
 const SIZE = 44;
 
@@ -37,16 +26,16 @@ function GooglePayPicture() {
   return (
     <Svg width={SIZE} height={SIZE} viewBox="0 0 48 48" testID="picture-google-pay">
       <Rect x={0} y={0} width={48} height={48} rx={12} fill={palette.white} />
-      <SvgText x={15} y={29} fontSize={19} fontWeight="bold" textAnchor="middle" fill={ink.googleBlue}>
+      <SvgText x={15} y={29} fontSize={19} fontWeight="bold" textAnchor="middle" fill={brand.googleBlue}>
         G
       </SvgText>
       <SvgText x={24} y={28} fontSize={11} fontWeight="bold" textAnchor="start" fill={palette.darkGray}>
         Pay
       </SvgText>
-      <Rect x={9} y={35} width={7} height={4} rx={2} fill={ink.googleBlue} />
-      <Rect x={17} y={35} width={7} height={4} rx={2} fill={ink.googleRed} />
-      <Rect x={25} y={35} width={7} height={4} rx={2} fill={ink.googleYellow} />
-      <Rect x={33} y={35} width={7} height={4} rx={2} fill={ink.googleGreen} />
+      <Rect x={9} y={35} width={7} height={4} rx={2} fill={brand.googleBlue} />
+      <Rect x={17} y={35} width={7} height={4} rx={2} fill={brand.googleRed} />
+      <Rect x={25} y={35} width={7} height={4} rx={2} fill={brand.googleYellow} />
+      <Rect x={33} y={35} width={7} height={4} rx={2} fill={brand.googleGreen} />
     </Svg>
   );
 }
@@ -54,7 +43,7 @@ function GooglePayPicture() {
 function PhonePePicture() {
   return (
     <Svg width={SIZE} height={SIZE} viewBox="0 0 48 48" testID="picture-phonepe">
-      <Rect x={0} y={0} width={48} height={48} rx={12} fill={ink.phonepe} />
+      <Rect x={0} y={0} width={48} height={48} rx={12} fill={brand.phonepe} />
       <Circle cx={24} cy={24} r={15} fill="none" stroke={palette.white} strokeOpacity={0.35} strokeWidth={2} />
       <SvgText x={24} y={30} fontSize={17} fontWeight="bold" textAnchor="middle" fill={palette.white}>
         Pe
@@ -66,8 +55,8 @@ function PhonePePicture() {
 function PaytmPicture() {
   return (
     <Svg width={SIZE} height={SIZE} viewBox="0 0 48 48" testID="picture-paytm">
-      <Rect x={0} y={0} width={48} height={48} rx={12} fill={ink.paytmNavy} />
-      <Path d="M0 12 A12 12 0 0 1 12 0 H36 A12 12 0 0 1 48 12 V22 H0 Z" fill={ink.paytmSky} />
+      <Rect x={0} y={0} width={48} height={48} rx={12} fill={brand.paytmNavy} />
+      <Path d="M0 12 A12 12 0 0 1 12 0 H36 A12 12 0 0 1 48 12 V22 H0 Z" fill={brand.paytmSky} />
       <SvgText x={24} y={34} fontSize={24} fontWeight="bold" textAnchor="middle" fill={palette.white}>
         P
       </SvgText>

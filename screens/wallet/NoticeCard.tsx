@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
-import { palette } from '../../theme';
+import { palette, tint } from '../../theme';
 import { isSet } from '../../api/isSet';
 
 /** A titled notice from the server's settings; nothing at all while its text is missing or empty. */
@@ -22,9 +22,9 @@ const styles = StyleSheet.create({
     gap: 8,
     padding: 16,
     borderRadius: 16,
-    backgroundColor: 'rgba(255,215,0,0.07)',
+    backgroundColor: tint(palette.brightGold, 0.07),
     borderWidth: 1,
-    borderColor: 'rgba(255,215,0,0.3)',
+    borderColor: tint(palette.brightGold, 0.3),
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { color: palette.brightGold, fontSize: 15, fontWeight: '700' },

@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import type { ScreenProps } from '../../navigation';
-import { palette } from '../../theme';
+import { palette, tint } from '../../theme';
 import { isSet } from '../../api/isSet';
 import { Upi } from '../../api/operations';
 import type { Payee } from '../../api/types';
@@ -69,9 +69,9 @@ const styles = StyleSheet.create({
   note: {
     padding: 14,
     borderRadius: 14,
-    backgroundColor: 'rgba(255,215,0,0.07)',
+    backgroundColor: tint(palette.brightGold, 0.07),
     borderWidth: 1,
-    borderColor: 'rgba(255,215,0,0.3)',
+    borderColor: tint(palette.brightGold, 0.3),
   },
   noteText: { color: palette.white, fontSize: 15, lineHeight: 24, textAlign: 'center' },
   codeArea: { alignItems: 'center' },
@@ -90,6 +90,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: 'rgba(255,215,0,0.3)',
+    borderColor: tint(palette.brightGold, 0.3),
   },
 });

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { palette } from '../../theme';
+import { palette, tint } from '../../theme';
 import type { Transaction } from '../../api/types';
 
 /** One recent transaction; drawn again only when its record is replaced. */
@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: palette.black,
     borderWidth: 1,
-    borderColor: 'rgba(255,215,0,0.12)',
+    borderColor: tint(palette.brightGold, 0.12),
   },
   dot: { width: 10, height: 10, borderRadius: 5, shadowOpacity: 0.8, shadowRadius: 4, elevation: 2 },
   body: { flex: 1, gap: 4 },

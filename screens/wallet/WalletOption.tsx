@@ -1,10 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { navigate } from '../../navigation';
-import { gradients, palette } from '../../theme';
+import { gradients, palette, tint } from '../../theme';
 import { useTabBarSpace } from '../../components/tabBarSpace';
 import { isSet } from '../../api/isSet';
 import { Method, Wallet } from '../../api/operations';
@@ -16,6 +15,7 @@ import { TransactionItem } from './TransactionItem';
 import { WithdrawButton } from './WithdrawButton';
 import type { IconName } from '../../components/icons';
 import { GlyphLine } from './GlyphLine';
+import { DiagonalGradient } from '../../components/DiagonalGradient';
 
 const RECENT = 5;
 
@@ -47,12 +47,7 @@ export function WalletOptionScreen() {
   return (
     <Screen>
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: tabBarSpace }]}>
-        <LinearGradient
-          colors={[palette.secondary, palette.black]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.card}
-        >
+        <DiagonalGradient colors={[palette.secondary, palette.black]} style={styles.card}>
           <View style={styles.cardTop}>
             <Ionicons aria-hidden name="wallet" size={22} color={palette.brightGold} />
             <Text style={styles.cardLabel}>Available Balance</Text>
@@ -62,7 +57,7 @@ export function WalletOptionScreen() {
             <BalanceAction title="Add Money" icon="add-circle" onPress={() => navigate('AddMoney')} />
             <BalanceAction title="Statement" icon="list" onPress={() => navigate('Statement')} />
           </View>
-        </LinearGradient>
+        </DiagonalGradient>
 
         {methods.length > 0 ? (
           <View style={styles.section}>
@@ -118,7 +113,7 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 10,
     borderWidth: 1,
-    borderColor: 'rgba(255,215,0,0.45)',
+    borderColor: tint(palette.brightGold, 0.45),
     shadowColor: palette.brightGold,
     shadowOpacity: 0.18,
     shadowRadius: 14,
@@ -142,7 +137,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: 'rgba(255,215,0,0.3)',
+    borderColor: tint(palette.brightGold, 0.3),
     backgroundColor: palette.black,
   },
   emptyTitle: { color: palette.white, fontSize: 16, fontWeight: '700', marginTop: 4 },

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../navigation';
-import { gradients, palette } from '../../theme';
+import { gradients, palette, tint } from '../../theme';
 import { isSet } from '../../api/isSet';
 import { Withdraw } from '../../api/operations';
 import { store } from '../../api/store';
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: palette.black,
     borderWidth: 1,
-    borderColor: 'rgba(255,215,0,0.45)',
+    borderColor: tint(palette.brightGold, 0.45),
   },
   titleText: { flex: 1, gap: 2 },
   title: { color: palette.brightGold, fontSize: 21, fontWeight: '800' },
@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: palette.black,
     borderWidth: 1,
-    borderColor: 'rgba(255,215,0,0.2)',
+    borderColor: tint(palette.brightGold, 0.2),
   },
   field: { gap: 8 },
   label: { color: palette.lightGray, fontSize: 13, fontWeight: '700', letterSpacing: 0.3 },

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { navigate } from '../../navigation';
-import { palette } from '../../theme';
+import { palette, tint } from '../../theme';
 import type { PaymentMethod } from '../../api/types';
 import { MethodPicture } from './MethodPicture';
 
@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: palette.black,
     borderWidth: 1,
-    borderColor: 'rgba(255,215,0,0.25)',
+    borderColor: tint(palette.brightGold, 0.25),
   },
   pressed: { borderColor: palette.brightGold, opacity: 0.85 },
   name: { color: palette.white, fontSize: 12, fontWeight: '600', textAlign: 'center' },
