@@ -2,7 +2,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { gradients, palette } from '../theme';
+import { fontSize, fontWeight, gradients, palette, radius, space } from '../theme';
 import type { IconName } from '../components/icons';
 import { TAB_BAR_GAP, TAB_BAR_HEIGHT } from '../components/tabBarSpace';
 import { DiagonalGradient } from '../components/DiagonalGradient';
@@ -90,26 +90,26 @@ const styles = StyleSheet.create({
     backgroundColor: palette.black,
     borderColor: palette.gold,
     borderWidth: 1,
-    borderRadius: 22,
-    paddingHorizontal: 6,
+    borderRadius: radius.xlPlus,
+    paddingHorizontal: space.xsPlus,
     shadowColor: palette.gold,
     shadowOpacity: 0.25,
     shadowRadius: 10,
     elevation: 10,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  idle: { alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+  idle: { alignItems: 'center', justifyContent: 'center', paddingVertical: space.xs },
   grown: { transform: [{ scale: 1.2 }] },
   tile: {
     alignItems: 'center',
     justifyContent: 'center',
     width: 56,
     height: 50,
-    borderRadius: 12,
+    borderRadius: radius.md,
     transform: [{ scale: 1.2 }],
   },
-  label: { fontSize: 11, marginTop: 2 },
-  homeSelected: { color: palette.black, fontWeight: '800' },
-  statementSelected: { color: palette.gold, fontWeight: '800' },
-  underline: { width: 18, height: 2, borderRadius: 1, backgroundColor: palette.gold, marginTop: 2 },
+  label: { fontSize: fontSize.tiny, marginTop: space.xxs },
+  homeSelected: { color: palette.black, fontWeight: fontWeight.heavy },
+  statementSelected: { color: palette.gold, fontWeight: fontWeight.heavy },
+  underline: { width: 18, height: 2, borderRadius: 1, backgroundColor: palette.gold, marginTop: space.xxs },
 });

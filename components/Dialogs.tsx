@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { palette, tint } from '../theme';
+import { fontSize, fontWeight, palette, radius, space, tint } from '../theme';
 import { useBackLayer } from './backLayer';
 import { ModalCard, useDialogFocus } from './modalCard';
 import { createSignal } from './signal';
@@ -101,11 +101,11 @@ export function DialogHost() {
 }
 
 const styles = StyleSheet.create({
-  card: { maxWidth: 360, borderRadius: 16 },
-  title: { color: palette.gold, fontSize: 18, fontWeight: '700', marginBottom: 8 },
-  message: { color: palette.white, fontSize: 15, lineHeight: 21 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 14, borderRadius: 8 },
+  card: { maxWidth: 360, borderRadius: radius.lg },
+  title: { color: palette.gold, fontSize: fontSize.title, fontWeight: fontWeight.bold, marginBottom: space.sm },
+  message: { color: palette.white, fontSize: fontSize.bodyLarge, lineHeight: 21 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.xl, gap: space.sm },
+  button: { paddingVertical: space.sm, paddingHorizontal: space.mdPlus, borderRadius: radius.sm },
   pressed: { backgroundColor: tint(palette.gold, 0.15) },
-  buttonText: { color: palette.gold, fontSize: 15, fontWeight: '700' },
+  buttonText: { color: palette.gold, fontSize: fontSize.bodyLarge, fontWeight: fontWeight.bold },
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { gradients, palette } from '../theme';
+import { fontSize, fontWeight, gradients, palette, radius, space } from '../theme';
 import type { IconName } from './icons';
 import { DiagonalGradient } from './DiagonalGradient';
 
@@ -48,9 +48,14 @@ export function GoldButton({
 }
 
 const styles = StyleSheet.create({
-  wrap: { borderRadius: 12, overflow: 'hidden' },
+  wrap: { borderRadius: radius.md, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
-  fill: { paddingVertical: 14, paddingHorizontal: 18, alignItems: 'center', justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { fontSize: 16, fontWeight: '800', letterSpacing: 0.5 },
+  fill: {
+    paddingVertical: space.mdPlus,
+    paddingHorizontal: space.lgPlus,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  title: { fontSize: fontSize.control, fontWeight: fontWeight.heavy, letterSpacing: 0.5 },
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 import { navigate } from '../navigation';
-import { palette, tint } from '../theme';
+import { circle, palette, space, tint } from '../theme';
 import { referralMessage, shareMessage, storedReferralCode } from './share';
 
 async function shareReferral() {
@@ -47,8 +47,8 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingHorizontal: space.mdPlus,
+    paddingVertical: space.sm,
     backgroundColor: palette.primary,
     borderBottomWidth: 1,
     borderBottomColor: tint(palette.gold, 0.35),
@@ -56,12 +56,10 @@ const styles = StyleSheet.create({
   logo: { width: 44, height: 44 },
   spacer: { flex: 1 },
   action: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    ...circle(40),
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 8,
+    marginLeft: space.sm,
     backgroundColor: tint(palette.gold, 0.1),
     borderWidth: 1,
     borderColor: tint(palette.gold, 0.35),

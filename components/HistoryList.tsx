@@ -3,7 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { type ComponentType, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { palette } from '../theme';
+import { circle, fontSize, fontWeight, palette, radius, space } from '../theme';
 import { isSet } from '../api/isSet';
 import { CellHeights } from './cellHeights';
 import { showLoading } from './LoadingOverlay';
@@ -204,47 +204,55 @@ const styles = StyleSheet.create({
   titleBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 18,
-    paddingTop: 14,
-    paddingBottom: 14,
+    gap: space.md,
+    paddingHorizontal: space.lgPlus,
+    paddingTop: space.mdPlus,
+    paddingBottom: space.mdPlus,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.brightGoldDark,
   },
   titleIcon: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
+    ...circle(38),
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
     borderColor: palette.brightGoldDark,
     backgroundColor: palette.secondary,
   },
-  title: { flex: 1, color: palette.brightGold, fontSize: 21, fontWeight: '800', letterSpacing: 0.3 },
-  content: { flexGrow: 1, paddingHorizontal: 14, paddingTop: LIST_TOP, gap: CARD_GAP },
+  title: {
+    flex: 1,
+    color: palette.brightGold,
+    fontSize: fontSize.screenTitle,
+    fontWeight: fontWeight.heavy,
+    letterSpacing: 0.3,
+  },
+  content: { flexGrow: 1, paddingHorizontal: space.mdPlus, paddingTop: LIST_TOP, gap: CARD_GAP },
   empty: {
     alignItems: 'center',
     marginTop: 48,
-    marginHorizontal: 8,
+    marginHorizontal: space.sm,
     paddingVertical: 36,
-    paddingHorizontal: 24,
-    borderRadius: 20,
+    paddingHorizontal: space.xxl,
+    borderRadius: radius.xl,
     borderWidth: 1,
     borderColor: palette.secondary,
     backgroundColor: palette.primary,
   },
   emptyIcon: {
-    width: 84,
-    height: 84,
-    borderRadius: 42,
+    ...circle(84),
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 18,
+    marginBottom: space.lgPlus,
     borderWidth: 1,
     borderColor: palette.brightGoldDark,
     backgroundColor: palette.secondary,
   },
-  emptyTitle: { color: palette.white, fontSize: 19, fontWeight: '800', marginBottom: 8, textAlign: 'center' },
-  emptyLine: { color: palette.lightGray, fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  emptyTitle: {
+    color: palette.white,
+    fontSize: fontSize.section,
+    fontWeight: fontWeight.heavy,
+    marginBottom: space.sm,
+    textAlign: 'center',
+  },
+  emptyLine: { color: palette.lightGray, fontSize: fontSize.body, lineHeight: 20, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { palette } from '../theme';
+import { fontSize, fontWeight, palette, radius, space } from '../theme';
 import { createSignal } from './signal';
 import { useBackLayer } from './backLayer';
 import { ModalCard } from './modalCard';
@@ -76,8 +76,8 @@ export function LoadingOverlayHost() {
 }
 
 const styles = StyleSheet.create({
-  card: { maxWidth: 320, borderRadius: 14, borderColor: palette.darkGold },
-  title: { color: palette.gold, fontSize: 17, fontWeight: '700', marginBottom: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  message: { color: palette.white, fontSize: 15 },
+  card: { maxWidth: 320, borderRadius: radius.mdPlus, borderColor: palette.darkGold },
+  title: { color: palette.gold, fontSize: fontSize.lead, fontWeight: fontWeight.bold, marginBottom: space.mdPlus },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
+  message: { color: palette.white, fontSize: fontSize.bodyLarge },
 });

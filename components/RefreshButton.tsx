@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
-import { palette } from '../theme';
+import { palette, radius } from '../theme';
 import { isWeb } from '../platform';
 
 /**
@@ -35,5 +35,5 @@ export function RefreshButton({
 }
 
 const styles = StyleSheet.create({
-  button: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: 18 },
+  button: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: radius.lgPlus },
 });

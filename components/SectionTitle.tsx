@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { palette } from '../theme';
+import { fontSize, fontWeight, palette, space } from '../theme';
 
 /** A gold section title with a bar before it. */
 export function SectionTitle({ title }: { title: string }) {
@@ -15,6 +15,6 @@ export function SectionTitle({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  bar: { width: 4, height: 20, borderRadius: 2, backgroundColor: palette.gold, marginRight: 10 },
-  title: { color: palette.gold, fontSize: 19, fontWeight: '800', letterSpacing: 0.5 },
+  bar: { width: 4, height: 20, borderRadius: 2, backgroundColor: palette.gold, marginRight: space.smPlus },
+  title: { color: palette.gold, fontSize: fontSize.section, fontWeight: fontWeight.heavy, letterSpacing: 0.5 },
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { forwardRef, type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
-import { palette, tint } from '../theme';
+import { fontSize, palette, radius, space, tint } from '../theme';
 import { noBrowserOutline } from './inputStyle';
 import type { IconName } from './icons';
 
@@ -88,12 +88,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: palette.primary,
     borderWidth: 1.5,
-    borderRadius: 12,
-    paddingHorizontal: 12,
+    borderRadius: radius.md,
+    paddingHorizontal: space.md,
     minHeight: 52,
   },
-  icon: { marginRight: 10 },
+  icon: { marginRight: space.smPlus },
   // minWidth 0: a browser's input keeps a width of about 20 characters and would push the eye out of the box.
-  input: { flex: 1, minWidth: 0, color: palette.white, fontSize: 16, paddingVertical: 12, ...noBrowserOutline },
-  eye: { padding: 4, marginLeft: 6 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    color: palette.white,
+    fontSize: fontSize.control,
+    paddingVertical: space.md,
+    ...noBrowserOutline,
+  },
+  eye: { padding: space.xs, marginLeft: space.xsPlus },
 });

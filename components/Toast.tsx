@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { palette, tint } from '../theme';
+import { fontSize, palette, radius, space, tint } from '../theme';
 import { KeyboardStickyFooter } from './keyboard';
 import { createSignal } from './signal';
 
@@ -49,15 +49,15 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 24, zIndex: 1000 },
+  wrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: space.xxl, zIndex: 1000 },
   toast: {
     backgroundColor: tint(palette.secondary, 0.96),
     borderColor: palette.gold,
     borderWidth: 1,
-    borderRadius: 22,
-    paddingVertical: 10,
-    paddingHorizontal: 18,
+    borderRadius: radius.xlPlus,
+    paddingVertical: space.smPlus,
+    paddingHorizontal: space.lgPlus,
     maxWidth: 420,
   },
-  text: { color: palette.white, fontSize: 14, textAlign: 'center' },
+  text: { color: palette.white, fontSize: fontSize.body, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
-import { palette, tint } from '../theme';
+import { palette, space, tint } from '../theme';
 import { KeyboardAvoidingBox } from './keyboard';
 import { isWeb } from '../platform';
 
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.secondary,
     borderWidth: 1,
     borderColor: palette.gold,
-    padding: 20,
+    padding: space.xl,
   },
 });
 

@@ -1,1 +1,2 @@
 export { brand, gradients, palette, tint } from './colors';
+export { circle, fontSize, fontWeight, radius, space } from './scale';

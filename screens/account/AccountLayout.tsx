@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
-import { palette, tint } from '../../theme';
+import { circle, fontSize, fontWeight, palette, radius, space, tint } from '../../theme';
 import { KeyboardAwareScroll } from '../../components/keyboard';
 import { Screen } from '../../components/Screen';
 import type { IconName } from '../../components/icons';
@@ -141,19 +141,17 @@ export function BadgedIcon({
 
 export const accountStyles = StyleSheet.create({
   gap: { height: 14 },
-  note: { color: palette.lightGray, fontSize: 13, lineHeight: 18 },
+  note: { color: palette.lightGray, fontSize: fontSize.small, lineHeight: 18 },
 });
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 22, paddingVertical: 28 },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: space.xlPlus, paddingVertical: 28 },
   column: { width: '100%', maxWidth: 440, alignSelf: 'center' },
   logoBlock: { alignItems: 'center', marginBottom: 26 },
-  halo: { padding: 8, borderRadius: 80 },
+  halo: { padding: space.sm, borderRadius: 80 },
   frame: {
-    width: 108,
-    height: 108,
-    borderRadius: 54,
+    ...circle(108),
     borderWidth: 2,
     overflow: 'hidden',
     backgroundColor: palette.black,
@@ -163,28 +161,52 @@ const styles = StyleSheet.create({
     elevation: 10,
   },
   logo: { width: '100%', height: '100%' },
-  brand: { marginTop: 16, fontSize: 34, fontWeight: '800', letterSpacing: 1.5, textAlign: 'center' },
-  longBrand: { fontSize: 27, letterSpacing: 0.8 },
-  tagline: { marginTop: 6, color: palette.lightGray, fontSize: 14, letterSpacing: 0.6, textAlign: 'center' },
+  brand: {
+    marginTop: space.lg,
+    fontSize: fontSize.brand,
+    fontWeight: fontWeight.heavy,
+    letterSpacing: 1.5,
+    textAlign: 'center',
+  },
+  longBrand: { fontSize: fontSize.brandLong, letterSpacing: 0.8 },
+  tagline: {
+    marginTop: space.xsPlus,
+    color: palette.lightGray,
+    fontSize: fontSize.body,
+    letterSpacing: 0.6,
+    textAlign: 'center',
+  },
   card: {
     backgroundColor: palette.secondary,
-    borderRadius: 22,
+    borderRadius: radius.xlPlus,
     borderWidth: 1,
-    paddingHorizontal: 20,
-    paddingVertical: 24,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.xxl,
     shadowColor: palette.black,
     shadowOpacity: 0.5,
     shadowRadius: 20,
     shadowOffset: { width: 0, height: 10 },
     elevation: 8,
   },
-  cardHead: { marginBottom: 22 },
-  cardTitle: { color: palette.white, fontSize: 24, fontWeight: '800' },
-  cardSubtitle: { marginTop: 6, color: palette.lightGray, fontSize: 14 },
-  label: { color: palette.lightGray, fontSize: 13, fontWeight: '700', letterSpacing: 0.4, marginBottom: 8 },
-  link: { fontSize: 14, fontWeight: '700' },
+  cardHead: { marginBottom: space.xlPlus },
+  cardTitle: { color: palette.white, fontSize: fontSize.figure, fontWeight: fontWeight.heavy },
+  cardSubtitle: { marginTop: space.xsPlus, color: palette.lightGray, fontSize: fontSize.body },
+  label: {
+    color: palette.lightGray,
+    fontSize: fontSize.small,
+    fontWeight: fontWeight.bold,
+    letterSpacing: 0.4,
+    marginBottom: space.sm,
+  },
+  link: { fontSize: fontSize.body, fontWeight: fontWeight.bold },
   pressed: { opacity: 0.6 },
-  badge: { position: 'absolute', borderRadius: 8 },
-  prompt: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', marginTop: 22 },
-  promptText: { color: palette.lightGray, fontSize: 14 },
+  badge: { position: 'absolute', borderRadius: radius.sm },
+  prompt: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: space.xlPlus,
+  },
+  promptText: { color: palette.lightGray, fontSize: fontSize.body },
 });

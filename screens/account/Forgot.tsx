@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { isSet } from '../../api/isSet';
 import { Forgot } from '../../api/operations';
 import { goBack, navigate } from '../../navigation';
-import { palette, tint } from '../../theme';
+import { fontSize, fontWeight, palette, radius, space, tint } from '../../theme';
 import { GoldButton } from '../../components/GoldButton';
 import { textOf, useForm } from '../../components/form';
 import { whileLoading } from '../../components/LoadingOverlay';
@@ -54,18 +54,18 @@ export function ForgotScreen() {
 }
 
 const styles = StyleSheet.create({
-  note: { marginTop: 10, marginBottom: 22 },
+  note: { marginTop: space.smPlus, marginBottom: space.xlPlus },
   back: {
-    marginTop: 14,
+    marginTop: space.mdPlus,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.sm,
     paddingVertical: 13,
-    borderRadius: 12,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: tint(palette.gold, 0.4),
   },
   pressed: { backgroundColor: tint(palette.gold, 0.1) },
-  backText: { color: palette.gold, fontSize: 15, fontWeight: '700' },
+  backText: { color: palette.gold, fontSize: fontSize.bodyLarge, fontWeight: fontWeight.bold },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { isSet } from '../../api/isSet';
 import { Login } from '../../api/operations';
 import { navigate, useBackKeyLeavesApp } from '../../navigation';
-import { palette } from '../../theme';
+import { fontSize, fontWeight, palette, space } from '../../theme';
 import { GoldButton } from '../../components/GoldButton';
 import { useForm } from '../../components/form';
 import { whileLoading } from '../../components/LoadingOverlay';
@@ -96,8 +96,14 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  forgot: { alignItems: 'flex-end', marginTop: 12, marginBottom: 22 },
-  divider: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
+  forgot: { alignItems: 'flex-end', marginTop: space.md, marginBottom: space.xlPlus },
+  divider: { flexDirection: 'row', alignItems: 'center', marginTop: space.xxl },
   rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: palette.darkGray },
-  or: { marginHorizontal: 12, color: palette.lightGray, fontSize: 12, fontWeight: '700', letterSpacing: 1 },
+  or: {
+    marginHorizontal: space.md,
+    color: palette.lightGray,
+    fontSize: fontSize.caption,
+    fontWeight: fontWeight.bold,
+    letterSpacing: 1,
+  },
 });

@@ -3,7 +3,7 @@ import { isSet } from '../../api/isSet';
 import { Otp } from '../../api/operations';
 import type { Id } from '../../api/types';
 import { navigate, type ScreenProps } from '../../navigation';
-import { palette } from '../../theme';
+import { fontSize, fontWeight, palette, space } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
 import { GoldButton } from '../../components/GoldButton';
 import { useForm } from '../../components/form';
@@ -65,6 +65,6 @@ export function OtpScreen({ route }: ScreenProps<'Otp'>) {
 
 const styles = StyleSheet.create({
   codeBox: { minHeight: 56 },
-  hint: { marginTop: 10, marginBottom: 22 },
-  resend: { color: palette.gold, fontSize: 14, fontWeight: '700' },
+  hint: { marginTop: space.smPlus, marginBottom: space.xlPlus },
+  resend: { color: palette.gold, fontSize: fontSize.body, fontWeight: fontWeight.bold },
 });

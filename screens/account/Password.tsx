@@ -4,7 +4,7 @@ import { isSet } from '../../api/isSet';
 import { NewPassword } from '../../api/operations';
 import { store } from '../../api/store';
 import { navigate } from '../../navigation';
-import { palette, tint } from '../../theme';
+import { circle, fontSize, fontWeight, palette, space, tint } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
 import { GoldButton } from '../../components/GoldButton';
 import { useForm } from '../../components/form';
@@ -99,20 +99,18 @@ export function PasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', marginBottom: 22 },
+  head: { flexDirection: 'row', alignItems: 'center', marginBottom: space.xlPlus },
   badge: {
-    width: 54,
-    height: 54,
-    borderRadius: 27,
+    ...circle(54),
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 14,
+    marginRight: space.mdPlus,
     backgroundColor: tint(palette.gold, 0.1),
     borderWidth: 1,
     borderColor: tint(palette.gold, 1 / 3),
   },
   headText: { flex: 1 },
-  heading: { color: palette.white, fontSize: 22, fontWeight: '800', marginBottom: 4 },
-  tip: { flexDirection: 'row', alignItems: 'center', marginTop: 18, gap: 8 },
+  heading: { color: palette.white, fontSize: fontSize.headline, fontWeight: fontWeight.heavy, marginBottom: space.xs },
+  tip: { flexDirection: 'row', alignItems: 'center', marginTop: space.lgPlus, gap: space.sm },
   tipText: { flex: 1 },
 });

@@ -6,7 +6,7 @@ import { Bidding, Wallet } from '../../api/operations';
 import { isSet } from '../../api/isSet';
 import type { Amount, BidEntry, BiddingBody, Id } from '../../api/types';
 import type { ScreenProps } from '../../navigation';
-import { palette, tint } from '../../theme';
+import { fontSize, fontWeight, palette, radius, space, tint } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
 import { GoldButton } from '../../components/GoldButton';
 import { KeyboardAwareScroll, KeyboardStickyFooter, useLaidOutHeight } from '../../components/keyboard';
@@ -157,7 +157,7 @@ function SubmitBar({
   const insets = useSafeAreaInsets();
   const listed = useSlice(form, (f) => f.data.length > 0);
   return listed ? (
-    <KeyboardStickyFooter style={[styles.submitBar, { paddingBottom: 12 + insets.bottom }]} onLayout={onLayout}>
+    <KeyboardStickyFooter style={[styles.submitBar, { paddingBottom: space.md + insets.bottom }]} onLayout={onLayout}>
       <GoldButton title="Submit Jantari" icon="send" onPress={onSubmit} />
     </KeyboardStickyFooter>
   ) : null;
@@ -298,42 +298,42 @@ export function CrossingScreen({ route }: ScreenProps<'Crossing'>) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 14, paddingBottom: 24, gap: 14 },
+  content: { padding: space.mdPlus, paddingBottom: space.xxl, gap: space.mdPlus },
   card: {
-    padding: 16,
-    gap: 12,
-    borderRadius: 16,
+    padding: space.lg,
+    gap: space.md,
+    borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: tint(palette.gold, 0.3),
     backgroundColor: palette.secondary,
   },
-  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 10, alignSelf: 'flex-start' },
-  checkText: { color: palette.white, fontSize: 15 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus, alignSelf: 'flex-start' },
+  checkText: { color: palette.white, fontSize: fontSize.bodyLarge },
   errorRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    padding: 10,
-    borderRadius: 10,
+    gap: space.sm,
+    padding: space.smPlus,
+    borderRadius: radius.smPlus,
     backgroundColor: tint(palette.red, 0.12),
   },
-  errorText: { color: palette.red, fontSize: 14, fontWeight: '600' },
-  digitsRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
-  digitsField: { flex: 1, gap: 6 },
+  errorText: { color: palette.red, fontSize: fontSize.body, fontWeight: fontWeight.semibold },
+  digitsRow: { flexDirection: 'row', alignItems: 'flex-end', gap: space.sm },
+  digitsField: { flex: 1, gap: space.xsPlus },
   cross: { height: 52, justifyContent: 'center' },
-  fieldLabel: { color: palette.lightGold, fontSize: 13, fontWeight: '700' },
-  amountRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: -6 },
+  fieldLabel: { color: palette.lightGold, fontSize: fontSize.small, fontWeight: fontWeight.bold },
+  amountRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: -6 },
   rupee: {
     width: 44,
     height: 52,
-    borderRadius: 12,
+    borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: tint(palette.gold, 0.12),
     borderWidth: 1,
     borderColor: tint(palette.gold, 0.35),
   },
-  rupeeText: { color: palette.gold, fontSize: 20, fontWeight: '800' },
+  rupeeText: { color: palette.gold, fontSize: fontSize.heading, fontWeight: fontWeight.heavy },
   amountField: { flex: 1 },
   tableRow: {
     flexDirection: 'row',
@@ -343,17 +343,17 @@ const styles = StyleSheet.create({
     borderBottomColor: tint(palette.white, 0.06),
   },
   tableHead: { borderBottomColor: tint(palette.gold, 0.35) },
-  headText: { color: palette.gold, fontWeight: '800' },
-  cell: { flex: 1, color: palette.white, fontSize: 14, textAlign: 'center' },
-  number: { fontWeight: '800', color: palette.lightGold },
+  headText: { color: palette.gold, fontWeight: fontWeight.heavy },
+  cell: { flex: 1, color: palette.white, fontSize: fontSize.body, textAlign: 'center' },
+  number: { fontWeight: fontWeight.heavy, color: palette.lightGold },
   deleteCell: { width: 36, alignItems: 'center' },
   rows: { maxHeight: 320 },
-  footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingTop: 4 },
-  footerLabel: { color: palette.lightGray, fontSize: 14, fontWeight: '700' },
-  footerTotal: { color: palette.gold, fontSize: 20, fontWeight: '800' },
+  footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingTop: space.xs },
+  footerLabel: { color: palette.lightGray, fontSize: fontSize.body, fontWeight: fontWeight.bold },
+  footerTotal: { color: palette.gold, fontSize: fontSize.heading, fontWeight: fontWeight.heavy },
   submitBar: {
-    paddingHorizontal: 14,
-    paddingTop: 12,
+    paddingHorizontal: space.mdPlus,
+    paddingTop: space.md,
     backgroundColor: palette.primary,
     borderTopWidth: 1,
     borderTopColor: tint(palette.gold, 0.4),

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Bidding } from '../../api/operations';
 import { isSet } from '../../api/isSet';
 import { goBack, navigate, type ScreenProps } from '../../navigation';
-import { palette, tint } from '../../theme';
+import { palette, radius, space, tint } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
 import { KeyboardAwareScroll, useLaidOutHeight } from '../../components/keyboard';
 import { showLoading } from '../../components/LoadingOverlay';
@@ -82,10 +82,10 @@ export function DoubleScreen({ route }: ScreenProps<'Double'>) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 8, paddingTop: 12, paddingBottom: 24 },
+  content: { padding: space.sm, paddingTop: space.md, paddingBottom: space.xxl },
   grid: {
-    padding: 4,
-    borderRadius: 14,
+    padding: space.xs,
+    borderRadius: radius.mdPlus,
     borderWidth: 1,
     borderColor: tint(palette.gold, 0.3),
     backgroundColor: palette.secondary,

@@ -6,7 +6,7 @@ import { gamelist } from '../../api/operations';
 import { isSet } from '../../api/isSet';
 import type { GameRecord } from '../../api/types';
 import { navigate } from '../../navigation';
-import { palette, tint } from '../../theme';
+import { fontSize, fontWeight, palette, radius, space, tint } from '../../theme';
 import { useTabBarSpace } from '../../components/tabBarSpace';
 import { showAlert } from '../../components/Dialogs';
 import { showLoading } from '../../components/LoadingOverlay';
@@ -143,22 +143,28 @@ export function GameListScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 14, gap: 12 },
-  intro: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, marginVertical: 6 },
-  introText: { color: palette.lightGold, fontSize: 16, fontWeight: '700', letterSpacing: 0.4 },
+  content: { padding: space.mdPlus, gap: space.md },
+  intro: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.sm,
+    marginVertical: space.xsPlus,
+  },
+  introText: { color: palette.lightGold, fontSize: fontSize.control, fontWeight: fontWeight.bold, letterSpacing: 0.4 },
   card: {
-    borderRadius: 16,
+    borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: tint(palette.gold, 0.3),
     backgroundColor: palette.secondary,
     overflow: 'hidden',
   },
   cardOpen: { borderColor: palette.gold },
-  cardHead: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', padding: space.mdPlus, gap: space.md },
   gameIcon: {
     width: 48,
     height: 48,
-    borderRadius: 14,
+    borderRadius: radius.mdPlus,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: tint(palette.gold, 0.12),
@@ -166,35 +172,35 @@ const styles = StyleSheet.create({
     borderColor: tint(palette.gold, 0.35),
   },
   cardText: { flex: 1 },
-  gameName: { color: palette.white, fontSize: 17, fontWeight: '800' },
-  timeRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  time: { color: palette.lightGray, fontSize: 13 },
+  gameName: { color: palette.white, fontSize: fontSize.lead, fontWeight: fontWeight.heavy },
+  timeRow: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus, marginTop: space.xs },
+  time: { color: palette.lightGray, fontSize: fontSize.small },
   live: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 5,
-    paddingHorizontal: 8,
+    paddingHorizontal: space.sm,
     paddingVertical: 3,
-    borderRadius: 10,
+    borderRadius: radius.smPlus,
     backgroundColor: tint(palette.green, 0.15),
     borderWidth: 1,
     borderColor: palette.green,
   },
-  liveDot: { width: 7, height: 7, borderRadius: 4, backgroundColor: palette.green },
-  liveText: { color: palette.green, fontSize: 11, fontWeight: '800', letterSpacing: 1 },
-  cardFoot: { paddingHorizontal: 14, paddingBottom: 14 },
-  divider: { height: 1, backgroundColor: tint(palette.gold, 0.25), marginBottom: 12 },
+  liveDot: { width: 7, height: 7, borderRadius: radius.xs, backgroundColor: palette.green },
+  liveText: { color: palette.green, fontSize: fontSize.tiny, fontWeight: fontWeight.heavy, letterSpacing: 1 },
+  cardFoot: { paddingHorizontal: space.mdPlus, paddingBottom: space.mdPlus },
+  divider: { height: 1, backgroundColor: tint(palette.gold, 0.25), marginBottom: space.md },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
-    paddingVertical: 12,
-    borderRadius: 12,
+    gap: space.smPlus,
+    paddingVertical: space.md,
+    borderRadius: radius.md,
   },
   play: { backgroundColor: palette.gold },
-  playText: { color: palette.black, fontSize: 16, fontWeight: '800', letterSpacing: 1 },
+  playText: { color: palette.black, fontSize: fontSize.control, fontWeight: fontWeight.heavy, letterSpacing: 1 },
   ended: { backgroundColor: palette.primary, borderWidth: 1, borderColor: palette.darkGray },
-  endedText: { color: palette.lightGray, fontSize: 15, fontWeight: '700' },
+  endedText: { color: palette.lightGray, fontSize: fontSize.bodyLarge, fontWeight: fontWeight.bold },
   pressed: { opacity: 0.85 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Bidding } from '../../api/operations';
 import { isSet } from '../../api/isSet';
 import { goBack, type ScreenProps } from '../../navigation';
-import { palette, tint } from '../../theme';
+import { fontSize, fontWeight, palette, radius, space, tint } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
 import { KeyboardAwareScroll, useLaidOutHeight } from '../../components/keyboard';
 import { showLoading } from '../../components/LoadingOverlay';
@@ -82,17 +82,28 @@ export function HarupScreen({ route }: ScreenProps<'Harup'>) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 12, paddingBottom: 24, gap: 16 },
+  content: { padding: space.md, paddingBottom: space.xxl, gap: space.lg },
   section: {
-    padding: 10,
-    borderRadius: 16,
+    padding: space.smPlus,
+    borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: tint(palette.gold, 0.3),
     backgroundColor: palette.secondary,
   },
-  sectionHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, marginHorizontal: 4, gap: 10 },
-  sectionTitle: { color: palette.gold, fontSize: 18, fontWeight: '800', letterSpacing: 0.5 },
-  badge: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10, backgroundColor: palette.gold },
-  badgeText: { color: palette.black, fontSize: 12, fontWeight: '800' },
+  sectionHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: space.sm,
+    marginHorizontal: space.xs,
+    gap: space.smPlus,
+  },
+  sectionTitle: { color: palette.gold, fontSize: fontSize.title, fontWeight: fontWeight.heavy, letterSpacing: 0.5 },
+  badge: {
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxs,
+    borderRadius: radius.smPlus,
+    backgroundColor: palette.gold,
+  },
+  badgeText: { color: palette.black, fontSize: fontSize.caption, fontWeight: fontWeight.heavy },
   row: { flexDirection: 'row' },
 });

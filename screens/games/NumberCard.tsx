@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { palette, tint } from '../../theme';
+import { fontSize, fontWeight, palette, radius, space, tint } from '../../theme';
 import { noBrowserOutline } from '../../components/inputStyle';
 import { useSlice } from './formState';
 import type { BidTableState } from './useBidTable';
@@ -66,8 +66,8 @@ const styles = StyleSheet.create({
     alignItems: 'stretch',
     overflow: 'hidden',
   },
-  compactCard: { flex: 1, margin: 2, borderRadius: 8 },
-  largeCard: { flex: 1, margin: 4, borderRadius: 12 },
+  compactCard: { flex: 1, margin: space.xxs, borderRadius: radius.sm },
+  largeCard: { flex: 1, margin: space.xs, borderRadius: radius.md },
   markedCard: { borderColor: palette.gold, backgroundColor: tint(palette.gold, 0.08) },
   labelRow: {
     flexDirection: 'row',
@@ -77,11 +77,11 @@ const styles = StyleSheet.create({
     backgroundColor: tint(palette.gold, 0.12),
   },
   markedLabel: { backgroundColor: palette.gold },
-  label: { color: palette.gold, fontSize: 14, fontWeight: '800' },
-  compactLabel: { fontSize: 11 },
+  label: { color: palette.gold, fontSize: fontSize.body, fontWeight: fontWeight.heavy },
+  compactLabel: { fontSize: fontSize.tiny },
   markedLabelText: { color: palette.black },
-  check: { marginLeft: 2 },
+  check: { marginLeft: space.xxs },
   input: { color: palette.white, textAlign: 'center', padding: 0, ...noBrowserOutline },
-  compactInput: { fontSize: 12, height: 28, minWidth: 0 },
-  largeInput: { fontSize: 16, height: 40 },
+  compactInput: { fontSize: fontSize.caption, height: 28, minWidth: 0 },
+  largeInput: { fontSize: fontSize.control, height: 40 },
 });

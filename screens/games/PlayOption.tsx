@@ -6,7 +6,7 @@ import { Setting } from '../../api/operations';
 import { isSet } from '../../api/isSet';
 import type { SettingsEntry } from '../../api/types';
 import { navigate, type ScreenProps } from '../../navigation';
-import { palette, tint } from '../../theme';
+import { fontSize, fontWeight, palette, radius, space, tint } from '../../theme';
 import { GoldButton } from '../../components/GoldButton';
 import { Screen } from '../../components/Screen';
 import { rateText } from './bids';
@@ -78,35 +78,46 @@ export function PlayOptionScreen({ route }: ScreenProps<'PlayOption'>) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 18, paddingBottom: 40, gap: 18 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12, marginTop: 6 },
-  title: { color: palette.gold, fontSize: 20, fontWeight: '800', letterSpacing: 1.5 },
-  rates: { flexDirection: 'row', gap: 12 },
+  content: { padding: space.lgPlus, paddingBottom: space.xxxl, gap: space.lgPlus },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.md,
+    marginTop: space.xsPlus,
+  },
+  title: { color: palette.gold, fontSize: fontSize.heading, fontWeight: fontWeight.heavy, letterSpacing: 1.5 },
+  rates: { flexDirection: 'row', gap: space.md },
   rateCard: {
     flex: 1,
     minHeight: 92,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    padding: 14,
-    borderRadius: 16,
+    gap: space.sm,
+    padding: space.mdPlus,
+    borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: tint(palette.gold, 0.4),
     backgroundColor: palette.secondary,
   },
-  rateLabel: { color: palette.lightGold, fontSize: 15, fontWeight: '800', letterSpacing: 1.2 },
-  rate: { color: palette.gold, fontSize: 20, fontWeight: '800' },
-  buttons: { gap: 12 },
+  rateLabel: {
+    color: palette.lightGold,
+    fontSize: fontSize.bodyLarge,
+    fontWeight: fontWeight.heavy,
+    letterSpacing: 1.2,
+  },
+  rate: { color: palette.gold, fontSize: fontSize.heading, fontWeight: fontWeight.heavy },
+  buttons: { gap: space.md },
   note: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    padding: 12,
-    borderRadius: 12,
+    gap: space.sm,
+    padding: space.md,
+    borderRadius: radius.md,
     backgroundColor: tint(palette.gold, 0.08),
   },
-  noteText: { color: palette.lightGray, fontSize: 14 },
+  noteText: { color: palette.lightGray, fontSize: fontSize.body },
   decor: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   diceLeft: { position: 'absolute', top: 140, left: 16 },
   coin: { position: 'absolute', top: 420, right: 20 },

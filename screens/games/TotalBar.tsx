@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { palette, tint } from '../../theme';
+import { fontSize, fontWeight, palette, radius, space, tint } from '../../theme';
 import { GoldButton } from '../../components/GoldButton';
 import { KeyboardStickyFooter } from '../../components/keyboard';
 import { plainDecimal } from './bids';
@@ -61,7 +61,7 @@ export function TotalBar({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <KeyboardStickyFooter style={[styles.bar, { paddingBottom: 12 + insets.bottom }]} onLayout={onLayout}>
+    <KeyboardStickyFooter style={[styles.bar, { paddingBottom: space.md + insets.bottom }]} onLayout={onLayout}>
       <View style={styles.totalBox}>
         <Text style={styles.totalLabel}>{label}</Text>
         <TotalValue tables={tables} />
@@ -75,23 +75,28 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 14,
-    paddingTop: 12,
+    gap: space.md,
+    paddingHorizontal: space.mdPlus,
+    paddingTop: space.md,
     backgroundColor: palette.primary,
     borderTopWidth: 1,
     borderTopColor: tint(palette.gold, 0.4),
   },
   totalBox: {
     flex: 1,
-    paddingVertical: 8,
-    paddingHorizontal: 12,
-    borderRadius: 12,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.md,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: tint(palette.gold, 0.35),
     backgroundColor: palette.secondary,
   },
-  totalLabel: { color: palette.lightGray, fontSize: 12, fontWeight: '600', letterSpacing: 0.3 },
-  totalValue: { color: palette.gold, fontSize: 20, fontWeight: '800', marginTop: 2 },
+  totalLabel: {
+    color: palette.lightGray,
+    fontSize: fontSize.caption,
+    fontWeight: fontWeight.semibold,
+    letterSpacing: 0.3,
+  },
+  totalValue: { color: palette.gold, fontSize: fontSize.heading, fontWeight: fontWeight.heavy, marginTop: space.xxs },
   submit: { flex: 1.3 },
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { palette, tint } from '../../theme';
+import { circle, fontSize, fontWeight, palette, radius, space, tint } from '../../theme';
 import type { IconName } from '../../components/icons';
 import { DiagonalGradient } from '../../components/DiagonalGradient';
 
@@ -81,41 +81,45 @@ export function AmountBadge({
 
 const styles = StyleSheet.create({
   card: {
-    padding: 14,
-    gap: 14,
-    borderRadius: 16,
+    padding: space.mdPlus,
+    gap: space.mdPlus,
+    borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: tint(palette.brightGold, 0.18),
     backgroundColor: palette.secondary,
   },
-  top: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  what: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: space.smPlus },
+  what: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
   iconRing: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
+    ...circle(32),
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.black,
   },
-  title: { flex: 1, color: palette.white, fontSize: 15, fontWeight: '700', lineHeight: 20 },
-  when: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingTop: 2, maxWidth: '38%' },
-  date: { color: palette.lightGray, fontSize: 11, lineHeight: 15 },
-  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
-  badges: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  title: { flex: 1, color: palette.white, fontSize: fontSize.bodyLarge, fontWeight: fontWeight.bold, lineHeight: 20 },
+  when: { flexDirection: 'row', alignItems: 'center', gap: space.xs, paddingTop: space.xxs, maxWidth: '38%' },
+  date: { color: palette.lightGray, fontSize: fontSize.tiny, lineHeight: 15 },
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.smPlus },
+  badges: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 5,
-    paddingHorizontal: 10,
+    paddingHorizontal: space.smPlus,
     paddingVertical: 5,
-    borderRadius: 999,
+    borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: tint(palette.brightGold, 0.35),
     backgroundColor: tint(palette.brightGold, 0.08),
   },
-  badgeText: { color: palette.brightGold, fontSize: 12, fontWeight: '700' },
-  amount: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 12, minWidth: 84, alignItems: 'center' },
-  amountText: { fontSize: 15, fontWeight: '800' },
+  badgeText: { color: palette.brightGold, fontSize: fontSize.caption, fontWeight: fontWeight.bold },
+  amount: {
+    paddingHorizontal: space.mdPlus,
+    paddingVertical: 7,
+    borderRadius: radius.md,
+    minWidth: 84,
+    alignItems: 'center',
+  },
+  amountText: { fontSize: fontSize.bodyLarge, fontWeight: fontWeight.heavy },
 });

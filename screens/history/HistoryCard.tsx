@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { gradients, palette } from '../../theme';
+import { fontSize, fontWeight, gradients, palette, radius, space } from '../../theme';
 import type { Bet } from '../../api/types';
 import type { IconName } from '../../components/icons';
 import { AmountBadge, Badge, CardFrame, shown } from './CardParts';
@@ -54,10 +54,10 @@ const styles = StyleSheet.create({
   number: {
     minWidth: 40,
     height: 40,
-    paddingHorizontal: 8,
-    borderRadius: 20,
+    paddingHorizontal: space.sm,
+    borderRadius: radius.xl,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  numberText: { color: palette.black, fontSize: 16, fontWeight: '900' },
+  numberText: { color: palette.black, fontSize: fontSize.control, fontWeight: fontWeight.black },
 });

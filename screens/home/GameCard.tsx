@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { isSet } from '../../api/isSet';
 import type { GameResult } from '../../api/types';
-import { gradients, palette, tint } from '../../theme';
+import { fontSize, fontWeight, gradients, palette, radius, space, tint } from '../../theme';
 import { dayText, historyChips } from './homeText';
 import { DiagonalGradient } from '../../components/DiagonalGradient';
 
@@ -45,42 +45,54 @@ export function GameCard({ game, style }: { game: GameResult; style: ViewStyle }
 
 const styles = StyleSheet.create({
   card: {
-    borderRadius: 20,
-    padding: 16,
+    borderRadius: radius.xl,
+    padding: space.lg,
     borderWidth: 1,
     borderColor: tint(palette.gold, 0.5),
     minHeight: 190,
   },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { color: palette.gold, fontSize: 18, fontWeight: '900', letterSpacing: 1, flex: 1 },
-  time: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
-  timeText: { color: palette.lightGray, fontSize: 13 },
-  body: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 14 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  name: { color: palette.gold, fontSize: fontSize.title, fontWeight: fontWeight.black, letterSpacing: 1, flex: 1 },
+  time: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus, marginTop: space.xsPlus },
+  timeText: { color: palette.lightGray, fontSize: fontSize.small },
+  body: { flexDirection: 'row', alignItems: 'center', marginTop: space.lg, gap: space.mdPlus },
   latest: {
     width: 96,
     height: 96,
-    borderRadius: 18,
+    borderRadius: radius.lgPlus,
     borderWidth: 1.5,
     borderColor: palette.gold,
     backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  latestNumber: { color: palette.gold, fontSize: 34, fontWeight: '900' },
-  latestLabel: { color: palette.lightGold, fontSize: 10, fontWeight: '800', letterSpacing: 2, marginTop: 2 },
+  latestNumber: { color: palette.gold, fontSize: fontSize.brand, fontWeight: fontWeight.black },
+  latestLabel: {
+    color: palette.lightGold,
+    fontSize: fontSize.micro,
+    fontWeight: fontWeight.heavy,
+    letterSpacing: 2,
+    marginTop: space.xxs,
+  },
   history: { flex: 1 },
-  historyTitle: { color: palette.lightGray, fontSize: 11, fontWeight: '800', letterSpacing: 2, marginBottom: 8 },
-  chips: { flexDirection: 'row', gap: 8 },
+  historyTitle: {
+    color: palette.lightGray,
+    fontSize: fontSize.tiny,
+    fontWeight: fontWeight.heavy,
+    letterSpacing: 2,
+    marginBottom: space.sm,
+  },
+  chips: { flexDirection: 'row', gap: space.sm },
   chip: {
     flex: 1,
     maxWidth: 64,
-    borderRadius: 12,
-    paddingVertical: 8,
+    borderRadius: radius.md,
+    paddingVertical: space.sm,
     alignItems: 'center',
     backgroundColor: tint(palette.gold, 0.08),
     borderWidth: 1,
     borderColor: tint(palette.gold, 0.25),
   },
-  chipNumber: { color: palette.white, fontSize: 17, fontWeight: '800' },
-  chipDay: { color: palette.lightGray, fontSize: 10, marginTop: 3 },
+  chipNumber: { color: palette.white, fontSize: fontSize.lead, fontWeight: fontWeight.heavy },
+  chipDay: { color: palette.lightGray, fontSize: fontSize.micro, marginTop: 3 },
 });

@@ -16,7 +16,7 @@ import { Result, Setting, Wallet } from '../../api/operations';
 import { store } from '../../api/store';
 import type { Amount, GameResult, LatestResult, SessionRecord, SettingsEntry, SettingsRecord } from '../../api/types';
 import { useBackKeyLeavesApp } from '../../navigation';
-import { palette, tint } from '../../theme';
+import { circle, fontSize, palette, radius, space, tint } from '../../theme';
 import { useTabBarSpace } from '../../components/tabBarSpace';
 import { Screen } from '../../components/Screen';
 import { useTimedRefresh } from '../../components/useTimedRefresh';
@@ -204,26 +204,24 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 16 },
-  section: { marginTop: 26, marginBottom: 12, marginHorizontal: 16 },
+  content: { paddingTop: space.lg },
+  section: { marginTop: 26, marginBottom: space.md, marginHorizontal: space.lg },
   announcement: {
-    marginTop: 22,
-    marginHorizontal: 16,
-    padding: 16,
-    borderRadius: 16,
+    marginTop: space.xlPlus,
+    marginHorizontal: space.lg,
+    padding: space.lg,
+    borderRadius: radius.lg,
     backgroundColor: tint(palette.gold, 0.08),
     borderWidth: 1,
     borderColor: tint(palette.gold, 0.4),
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
   },
-  announcementText: { color: palette.lightGold, fontSize: 14, lineHeight: 21, textAlign: 'center' },
+  announcementText: { color: palette.lightGold, fontSize: fontSize.body, lineHeight: 21, textAlign: 'center' },
   whatsapp: {
     position: 'absolute',
     right: 18,
-    width: 58,
-    height: 58,
-    borderRadius: 29,
+    ...circle(58),
     backgroundColor: palette.green,
     alignItems: 'center',
     justifyContent: 'center',

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 import { isSet } from '../../api/isSet';
 import type { Amount, SessionRecord } from '../../api/types';
-import { gradients, palette, tint } from '../../theme';
+import { circle, fontSize, fontWeight, gradients, palette, radius, space, tint } from '../../theme';
 import { GoldButton } from '../../components/GoldButton';
 import { RefreshButton } from '../../components/RefreshButton';
 import { balanceText } from './homeText';
@@ -48,9 +48,9 @@ export function PlayerCard({ user, balance, refreshing, onRefresh, onLatestResul
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 16,
-    borderRadius: 20,
-    padding: 18,
+    marginHorizontal: space.lg,
+    borderRadius: radius.xl,
+    padding: space.lgPlus,
     borderWidth: 1,
     borderColor: tint(palette.gold, 0.45),
     shadowColor: palette.gold,
@@ -61,9 +61,7 @@ const styles = StyleSheet.create({
   refresh: { position: 'absolute', top: 10, right: 10, zIndex: 1 },
   playerRow: { flexDirection: 'row', alignItems: 'center' },
   avatar: {
-    width: 58,
-    height: 58,
-    borderRadius: 29,
+    ...circle(58),
     borderWidth: 2,
     borderColor: palette.gold,
     backgroundColor: palette.primary,
@@ -74,29 +72,27 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 1,
     bottom: 1,
-    width: 14,
-    height: 14,
-    borderRadius: 7,
+    ...circle(14),
     backgroundColor: palette.green,
     borderWidth: 2,
     borderColor: palette.secondary,
   },
-  playerText: { marginLeft: 14, flex: 1, paddingRight: 36 },
-  name: { color: palette.white, fontSize: 20, fontWeight: '800' },
-  mobile: { color: palette.lightGray, fontSize: 14, marginTop: 3, letterSpacing: 0.5 },
+  playerText: { marginLeft: space.mdPlus, flex: 1, paddingRight: 36 },
+  name: { color: palette.white, fontSize: fontSize.heading, fontWeight: fontWeight.heavy },
+  mobile: { color: palette.lightGray, fontSize: fontSize.body, marginTop: 3, letterSpacing: 0.5 },
   balanceRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     // On a narrow phone a long balance pushes the button onto a line of its own.
     flexWrap: 'wrap',
-    gap: 12,
-    marginTop: 18,
-    paddingTop: 14,
+    gap: space.md,
+    marginTop: space.lgPlus,
+    paddingTop: space.mdPlus,
     borderTopWidth: 1,
     borderTopColor: tint(palette.gold, 0.2),
   },
-  balanceBox: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
-  balance: { color: palette.gold, fontSize: 24, fontWeight: '900' },
-  latestButton: { borderRadius: 12 },
+  balanceBox: { flexDirection: 'row', alignItems: 'center', gap: space.sm, flexShrink: 1 },
+  balance: { color: palette.gold, fontSize: fontSize.figure, fontWeight: fontWeight.black },
+  latestButton: { borderRadius: radius.md },
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 import type { LatestResult } from '../../api/types';
-import { palette } from '../../theme';
+import { circle, fontSize, fontWeight, palette, radius, space } from '../../theme';
 import { GoldButton } from '../../components/GoldButton';
 import { useBackLayer } from '../../components/backLayer';
 import { ModalCard, modalCardProps } from '../../components/modalCard';
@@ -48,28 +48,32 @@ const styles = StyleSheet.create({
   card: {
     maxWidth: 340,
     alignItems: 'center',
-    borderRadius: 24,
+    borderRadius: radius.xxl,
     borderWidth: 1.5,
-    paddingHorizontal: 24,
+    paddingHorizontal: space.xxl,
     paddingTop: 52,
-    paddingBottom: 24,
-    marginTop: 40,
+    paddingBottom: space.xxl,
+    marginTop: space.xxxl,
   },
   trophy: {
     position: 'absolute',
     top: -40,
-    width: 80,
-    height: 80,
-    borderRadius: 40,
+    ...circle(80),
     backgroundColor: palette.gold,
     borderWidth: 4,
     borderColor: palette.secondary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { color: palette.lightGold, fontSize: 16, fontWeight: '800', letterSpacing: 3 },
-  number: { color: palette.gold, fontSize: 64, fontWeight: '900', marginVertical: 10, letterSpacing: 4 },
-  game: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 22 },
-  gameName: { color: palette.white, fontSize: 16, fontWeight: '700' },
+  title: { color: palette.lightGold, fontSize: fontSize.control, fontWeight: fontWeight.heavy, letterSpacing: 3 },
+  number: {
+    color: palette.gold,
+    fontSize: fontSize.winning,
+    fontWeight: fontWeight.black,
+    marginVertical: space.smPlus,
+    letterSpacing: 4,
+  },
+  game: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginBottom: space.xlPlus },
+  gameName: { color: palette.white, fontSize: fontSize.control, fontWeight: fontWeight.bold },
   gotIt: { alignSelf: 'stretch' },
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { palette, tint } from '../../theme';
+import { fontSize, fontWeight, palette, radius, space, tint } from '../../theme';
 import { GoldButton } from '../../components/GoldButton';
 import { useBackLayer } from '../../components/backLayer';
 import { ModalCard, modalCardProps } from '../../components/modalCard';
@@ -83,21 +83,21 @@ export function ChangePasswordDialog(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { maxWidth: 380, borderRadius: 20 },
-  title: { color: palette.gold, fontSize: 20, fontWeight: '800', marginBottom: 14 },
-  error: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 12 },
-  errorText: { color: palette.red, fontSize: 14, flex: 1 },
-  field: { marginBottom: 12 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  card: { maxWidth: 380, borderRadius: radius.xl },
+  title: { color: palette.gold, fontSize: fontSize.heading, fontWeight: fontWeight.heavy, marginBottom: space.mdPlus },
+  error: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus, marginBottom: space.md },
+  errorText: { color: palette.red, fontSize: fontSize.body, flex: 1 },
+  field: { marginBottom: space.md },
+  buttons: { flexDirection: 'row', gap: space.md, marginTop: space.sm },
   cancel: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 12,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: palette.darkGray,
   },
   pressed: { backgroundColor: tint(palette.gold, 0.08) },
-  cancelText: { color: palette.lightGray, fontSize: 16, fontWeight: '700' },
+  cancelText: { color: palette.lightGray, fontSize: fontSize.control, fontWeight: fontWeight.bold },
   update: { flex: 1 },
 });

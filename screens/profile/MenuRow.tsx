@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { palette, tint } from '../../theme';
+import { fontSize, fontWeight, palette, radius, space, tint } from '../../theme';
 import type { IconName } from '../../components/icons';
 
 const decorative = { 'aria-hidden': true } as const;
@@ -35,17 +35,17 @@ export function MenuRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.mdPlus, paddingHorizontal: space.lg },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: tint(palette.gold, 0.2) },
   pressed: { backgroundColor: tint(palette.gold, 0.08) },
   icon: {
     width: 36,
     height: 36,
-    borderRadius: 10,
+    borderRadius: radius.smPlus,
     backgroundColor: tint(palette.gold, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 14,
+    marginRight: space.mdPlus,
   },
-  title: { flex: 1, color: palette.white, fontSize: 16, fontWeight: '600' },
+  title: { flex: 1, color: palette.white, fontSize: fontSize.control, fontWeight: fontWeight.semibold },
 });

@@ -6,7 +6,7 @@ import { ChangePassword } from '../../api/operations';
 import { store } from '../../api/store';
 import type { SessionRecord, SettingsEntry, SettingsRecord } from '../../api/types';
 import { navigate } from '../../navigation';
-import { gradients, palette, tint } from '../../theme';
+import { circle, fontSize, fontWeight, gradients, palette, radius, space, tint } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
 import { GoldButton } from '../../components/GoldButton';
 import { showLoading } from '../../components/LoadingOverlay';
@@ -177,35 +177,33 @@ export function MoreScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 40 },
+  content: { padding: space.lg, paddingBottom: space.xxxl },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 18,
-    padding: 16,
+    borderRadius: radius.lgPlus,
+    padding: space.lg,
     borderWidth: 1,
     borderColor: tint(palette.gold, 0.45),
   },
   avatar: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
+    ...circle(60),
     backgroundColor: palette.primary,
     borderWidth: 1.5,
     borderColor: palette.gold,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardText: { marginLeft: 14, flex: 1 },
-  name: { color: palette.white, fontSize: 19, fontWeight: '800' },
-  mobile: { color: palette.lightGray, fontSize: 14, marginTop: 3, letterSpacing: 0.5 },
+  cardText: { marginLeft: space.mdPlus, flex: 1 },
+  name: { color: palette.white, fontSize: fontSize.section, fontWeight: fontWeight.heavy },
+  mobile: { color: palette.lightGray, fontSize: fontSize.body, marginTop: 3, letterSpacing: 0.5 },
   menu: {
-    marginTop: 18,
-    borderRadius: 18,
+    marginTop: space.lgPlus,
+    borderRadius: radius.lgPlus,
     backgroundColor: palette.secondary,
     borderWidth: 1,
     borderColor: tint(palette.gold, 0.2),
     overflow: 'hidden',
   },
-  logout: { marginTop: 24 },
+  logout: { marginTop: space.xxl },
 });

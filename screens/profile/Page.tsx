@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { isSet } from '../../api/isSet';
 import { Page } from '../../api/operations';
-import { palette } from '../../theme';
+import { palette, radius, space } from '../../theme';
 import { Screen } from '../../components/Screen';
 import { HtmlView } from './HtmlView';
 
@@ -25,9 +25,9 @@ export function PageScreen() {
 const styles = StyleSheet.create({
   card: {
     flex: 1,
-    margin: 14,
-    padding: 14,
-    borderRadius: 18,
+    margin: space.mdPlus,
+    padding: space.mdPlus,
+    borderRadius: radius.lgPlus,
     backgroundColor: palette.white,
     overflow: 'hidden',
   },

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isSet } from '../../api/isSet';
 import { store } from '../../api/store';
 import type { SessionRecord } from '../../api/types';
-import { gradients, palette, tint } from '../../theme';
+import { circle, fontSize, fontWeight, gradients, palette, radius, space, tint } from '../../theme';
 import { useTabBarSpace } from '../../components/tabBarSpace';
 import { Screen } from '../../components/Screen';
 import { SectionTitle } from '../../components/SectionTitle';
@@ -63,29 +63,27 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16 },
-  section: { marginTop: 6, marginBottom: 16 },
+  content: { padding: space.lg },
+  section: { marginTop: space.xsPlus, marginBottom: space.lg },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 16,
-    padding: 16,
-    marginBottom: 12,
+    borderRadius: radius.lg,
+    padding: space.lg,
+    marginBottom: space.md,
     borderWidth: 1,
     borderColor: tint(palette.gold, 0.35),
   },
   icon: {
-    width: 46,
-    height: 46,
-    borderRadius: 23,
+    ...circle(46),
     backgroundColor: tint(palette.gold, 0.1),
     borderWidth: 1,
     borderColor: tint(palette.gold, 0.4),
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 14,
+    marginRight: space.mdPlus,
   },
   text: { flex: 1 },
-  label: { color: palette.lightGray, fontSize: 13, letterSpacing: 0.3 },
-  value: { color: palette.white, fontSize: 17, fontWeight: '700', marginTop: 3 },
+  label: { color: palette.lightGray, fontSize: fontSize.small, letterSpacing: 0.3 },
+  value: { color: palette.white, fontSize: fontSize.lead, fontWeight: fontWeight.bold, marginTop: 3 },
 });

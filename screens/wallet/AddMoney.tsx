@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { navigate } from '../../navigation';
-import { gradients, palette, tint } from '../../theme';
+import { fontSize, fontWeight, gradients, palette, radius, space, tint } from '../../theme';
 import { store } from '../../api/store';
 import type { SettingsEntry, SettingsRecord } from '../../api/types';
 import { GoldButton } from '../../components/GoldButton';
@@ -70,18 +70,18 @@ export function AddMoneyScreen() {
 }
 
 const styles = StyleSheet.create({
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 6 },
-  title: { color: palette.brightGold, fontSize: 24, fontWeight: '800', letterSpacing: 0.5 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginTop: space.xsPlus },
+  title: { color: palette.brightGold, fontSize: fontSize.figure, fontWeight: fontWeight.heavy, letterSpacing: 0.5 },
   card: {
-    gap: 14,
-    padding: 18,
-    borderRadius: 18,
+    gap: space.mdPlus,
+    padding: space.lgPlus,
+    borderRadius: radius.lgPlus,
     backgroundColor: palette.black,
     borderWidth: 1,
     borderColor: tint(palette.brightGold, 0.35),
   },
-  label: { color: palette.lightGray, fontSize: 14, fontWeight: '600' },
-  amountRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  rupee: { color: palette.brightGold, fontSize: 28, fontWeight: '800' },
+  label: { color: palette.lightGray, fontSize: fontSize.body, fontWeight: fontWeight.semibold },
+  amountRow: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
+  rupee: { color: palette.brightGold, fontSize: fontSize.rupee, fontWeight: fontWeight.heavy },
   field: { flex: 1 },
 });

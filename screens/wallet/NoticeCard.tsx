@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
-import { palette, tint } from '../../theme';
+import { fontSize, fontWeight, palette, radius, space, tint } from '../../theme';
 import { isSet } from '../../api/isSet';
 
 /** A titled notice from the server's settings; nothing at all while its text is missing or empty. */
@@ -19,14 +19,14 @@ export function NoticeCard({ title, text }: { title: string; text: string | unde
 
 const styles = StyleSheet.create({
   notice: {
-    gap: 8,
-    padding: 16,
-    borderRadius: 16,
+    gap: space.sm,
+    padding: space.lg,
+    borderRadius: radius.lg,
     backgroundColor: tint(palette.brightGold, 0.07),
     borderWidth: 1,
     borderColor: tint(palette.brightGold, 0.3),
   },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { color: palette.brightGold, fontSize: 15, fontWeight: '700' },
-  text: { color: palette.white, fontSize: 14, lineHeight: 20 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  title: { color: palette.brightGold, fontSize: fontSize.bodyLarge, fontWeight: fontWeight.bold },
+  text: { color: palette.white, fontSize: fontSize.body, lineHeight: 20 },
 });

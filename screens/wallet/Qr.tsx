@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import type { ScreenProps } from '../../navigation';
-import { palette, tint } from '../../theme';
+import { fontSize, palette, radius, space, tint } from '../../theme';
 import { isSet } from '../../api/isSet';
 import { Upi } from '../../api/operations';
 import type { Payee } from '../../api/types';
@@ -65,19 +65,19 @@ export function QrScreen({ route }: ScreenProps<'Qr'>) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 22, paddingBottom: 40, alignItems: 'stretch' },
+  content: { padding: space.lg, gap: space.xlPlus, paddingBottom: space.xxxl, alignItems: 'stretch' },
   note: {
-    padding: 14,
-    borderRadius: 14,
+    padding: space.mdPlus,
+    borderRadius: radius.mdPlus,
     backgroundColor: tint(palette.brightGold, 0.07),
     borderWidth: 1,
     borderColor: tint(palette.brightGold, 0.3),
   },
-  noteText: { color: palette.white, fontSize: 15, lineHeight: 24, textAlign: 'center' },
+  noteText: { color: palette.white, fontSize: fontSize.bodyLarge, lineHeight: 24, textAlign: 'center' },
   codeArea: { alignItems: 'center' },
   quietZone: {
-    padding: 20,
-    borderRadius: 18,
+    padding: space.xl,
+    borderRadius: radius.lgPlus,
     backgroundColor: palette.white,
     borderWidth: 3,
     borderColor: palette.brightGold,
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
   placeholder: {
     width: 246,
     height: 246,
-    borderRadius: 18,
+    borderRadius: radius.lgPlus,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,

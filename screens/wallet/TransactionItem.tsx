@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { palette, tint } from '../../theme';
+import { circle, fontSize, fontWeight, palette, radius, space, tint } from '../../theme';
 import type { Transaction } from '../../api/types';
 
 /** One recent transaction; drawn again only when its record is replaced. */
@@ -27,17 +27,17 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 14,
-    paddingHorizontal: 14,
-    borderRadius: 14,
+    gap: space.md,
+    paddingVertical: space.mdPlus,
+    paddingHorizontal: space.mdPlus,
+    borderRadius: radius.mdPlus,
     backgroundColor: palette.black,
     borderWidth: 1,
     borderColor: tint(palette.brightGold, 0.12),
   },
-  dot: { width: 10, height: 10, borderRadius: 5, shadowOpacity: 0.8, shadowRadius: 4, elevation: 2 },
-  body: { flex: 1, gap: 4 },
-  message: { color: palette.white, fontSize: 15, fontWeight: '600' },
-  meta: { color: palette.lightGray, fontSize: 12 },
-  amount: { fontSize: 16, fontWeight: '800' },
+  dot: { ...circle(10), shadowOpacity: 0.8, shadowRadius: 4, elevation: 2 },
+  body: { flex: 1, gap: space.xs },
+  message: { color: palette.white, fontSize: fontSize.bodyLarge, fontWeight: fontWeight.semibold },
+  meta: { color: palette.lightGray, fontSize: fontSize.caption },
+  amount: { fontSize: fontSize.control, fontWeight: fontWeight.heavy },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { KeyboardAwareScroll } from '../../components/keyboard';
 import { Screen } from '../../components/Screen';
 import type { IconName } from '../../components/icons';
-import { palette } from '../../theme';
+import { palette, radius, space } from '../../theme';
 
 /** The frame of the deposit and withdraw forms: scrollable, and the focused field kept above the keyboard. */
 export function WalletFormScreen({ children }: { children: ReactNode }) {
@@ -25,6 +25,11 @@ export function GoldBadge({ icon, size, glyph }: { icon: IconName; size: number;
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 18, paddingBottom: 40 },
-  badge: { borderRadius: 14, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.brightGold },
+  content: { padding: space.lg, gap: space.lgPlus, paddingBottom: space.xxxl },
+  badge: {
+    borderRadius: radius.mdPlus,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.brightGold,
+  },
 });

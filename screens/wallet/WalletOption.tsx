@@ -3,7 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { navigate } from '../../navigation';
-import { gradients, palette, tint } from '../../theme';
+import { fontSize, fontWeight, gradients, palette, radius, space, tint } from '../../theme';
 import { useTabBarSpace } from '../../components/tabBarSpace';
 import { isSet } from '../../api/isSet';
 import { Method, Wallet } from '../../api/operations';
@@ -107,11 +107,11 @@ function SectionTitle({ icon, title }: { icon: IconName; title: string }) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 22 },
+  content: { padding: space.lg, gap: space.xlPlus },
   card: {
-    borderRadius: 20,
-    padding: 16,
-    gap: 10,
+    borderRadius: radius.xl,
+    padding: space.lg,
+    gap: space.smPlus,
     borderWidth: 1,
     borderColor: tint(palette.brightGold, 0.45),
     shadowColor: palette.brightGold,
@@ -119,27 +119,32 @@ const styles = StyleSheet.create({
     shadowRadius: 14,
     elevation: 6,
   },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  cardLabel: { color: palette.lightGray, fontSize: 14, fontWeight: '600', letterSpacing: 0.4 },
-  balance: { color: palette.brightGold, fontSize: 36, fontWeight: '800', marginVertical: 4 },
-  actions: { flexDirection: 'row', gap: 10, marginTop: 6 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  cardLabel: { color: palette.lightGray, fontSize: fontSize.body, fontWeight: fontWeight.semibold, letterSpacing: 0.4 },
+  balance: {
+    color: palette.brightGold,
+    fontSize: fontSize.balance,
+    fontWeight: fontWeight.heavy,
+    marginVertical: space.xs,
+  },
+  actions: { flexDirection: 'row', gap: space.smPlus, marginTop: space.xsPlus },
   action: { flex: 1 },
-  section: { gap: 12 },
+  section: { gap: space.md },
   sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  sectionText: { color: palette.white, fontSize: 17, fontWeight: '700' },
-  link: { color: palette.brightGold, fontSize: 14, fontWeight: '700' },
+  sectionText: { color: palette.white, fontSize: fontSize.lead, fontWeight: fontWeight.bold },
+  link: { color: palette.brightGold, fontSize: fontSize.body, fontWeight: fontWeight.bold },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
-  list: { gap: 10 },
+  list: { gap: space.smPlus },
   empty: {
     alignItems: 'center',
-    gap: 6,
+    gap: space.xsPlus,
     paddingVertical: 32,
-    borderRadius: 16,
+    borderRadius: radius.lg,
     borderWidth: 1,
     borderStyle: 'dashed',
     borderColor: tint(palette.brightGold, 0.3),
     backgroundColor: palette.black,
   },
-  emptyTitle: { color: palette.white, fontSize: 16, fontWeight: '700', marginTop: 4 },
-  emptyLine: { color: palette.lightGray, fontSize: 13 },
+  emptyTitle: { color: palette.white, fontSize: fontSize.control, fontWeight: fontWeight.bold, marginTop: space.xs },
+  emptyLine: { color: palette.lightGray, fontSize: fontSize.small },
 });

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../navigation';
-import { gradients, palette, tint } from '../../theme';
+import { fontSize, fontWeight, gradients, palette, radius, space, tint } from '../../theme';
 import { isSet } from '../../api/isSet';
 import { Withdraw } from '../../api/operations';
 import { store } from '../../api/store';
@@ -155,30 +155,30 @@ const styles = StyleSheet.create({
   titleCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    padding: 18,
-    borderRadius: 18,
+    gap: space.mdPlus,
+    padding: space.lgPlus,
+    borderRadius: radius.lgPlus,
     backgroundColor: palette.black,
     borderWidth: 1,
     borderColor: tint(palette.brightGold, 0.45),
   },
-  titleText: { flex: 1, gap: 2 },
-  title: { color: palette.brightGold, fontSize: 21, fontWeight: '800' },
-  subtitle: { color: palette.lightGray, fontSize: 14, fontWeight: '600' },
+  titleText: { flex: 1, gap: space.xxs },
+  title: { color: palette.brightGold, fontSize: fontSize.screenTitle, fontWeight: fontWeight.heavy },
+  subtitle: { color: palette.lightGray, fontSize: fontSize.body, fontWeight: fontWeight.semibold },
   form: {
-    gap: 16,
-    padding: 18,
-    borderRadius: 18,
+    gap: space.lg,
+    padding: space.lgPlus,
+    borderRadius: radius.lgPlus,
     backgroundColor: palette.black,
     borderWidth: 1,
     borderColor: tint(palette.brightGold, 0.2),
   },
-  field: { gap: 8 },
-  label: { color: palette.lightGray, fontSize: 13, fontWeight: '700', letterSpacing: 0.3 },
-  amountRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  rupee: { color: palette.brightGold, fontSize: 24, fontWeight: '800' },
+  field: { gap: space.sm },
+  label: { color: palette.lightGray, fontSize: fontSize.small, fontWeight: fontWeight.bold, letterSpacing: 0.3 },
+  amountRow: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
+  rupee: { color: palette.brightGold, fontSize: fontSize.figure, fontWeight: fontWeight.heavy },
   grow: { flex: 1 },
-  submit: { marginTop: 4 },
-  info: { gap: 10, paddingHorizontal: 4 },
-  infoText: { color: palette.lightGray, fontSize: 13, fontWeight: '600' },
+  submit: { marginTop: space.xs },
+  info: { gap: space.smPlus, paddingHorizontal: space.xs },
+  infoText: { color: palette.lightGray, fontSize: fontSize.small, fontWeight: fontWeight.semibold },
 });

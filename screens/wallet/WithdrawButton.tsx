@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { navigate } from '../../navigation';
-import { palette, tint } from '../../theme';
+import { fontSize, fontWeight, palette, radius, space, tint } from '../../theme';
 import type { PaymentMethod } from '../../api/types';
 import { MethodPicture } from './MethodPicture';
 
@@ -28,19 +28,19 @@ export const WithdrawButton = memo(function WithdrawButton({ method }: { method:
 });
 
 const styles = StyleSheet.create({
-  cell: { width: '25%', padding: 4 },
+  cell: { width: '25%', padding: space.xs },
   button: {
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.sm,
     minHeight: 96,
-    paddingVertical: 10,
-    paddingHorizontal: 4,
-    borderRadius: 14,
+    paddingVertical: space.smPlus,
+    paddingHorizontal: space.xs,
+    borderRadius: radius.mdPlus,
     backgroundColor: palette.black,
     borderWidth: 1,
     borderColor: tint(palette.brightGold, 0.25),
   },
   pressed: { borderColor: palette.brightGold, opacity: 0.85 },
-  name: { color: palette.white, fontSize: 12, fontWeight: '600', textAlign: 'center' },
+  name: { color: palette.white, fontSize: fontSize.caption, fontWeight: fontWeight.semibold, textAlign: 'center' },
 });
