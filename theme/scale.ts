@@ -4,11 +4,8 @@
  * one picture (a badge's circle, the logo's frame), stay where they are drawn.
  */
 
-/** Padding, margins and gaps. */
-export const space = {
-  xxs: 2,
+const ladder = {
   xs: 4,
-  xsPlus: 6,
   sm: 8,
   smPlus: 10,
   md: 12,
@@ -18,22 +15,20 @@ export const space = {
   xl: 20,
   xlPlus: 22,
   xxl: 24,
+} as const;
+
+/** Padding, margins and gaps. */
+export const space = {
+  ...ladder,
+  xxs: 2,
+  xsPlus: 6,
   /** The room below a scrolled screen's content. */
   xxxl: 40,
 } as const;
 
 /** Corner radii. */
 export const radius = {
-  xs: 4,
-  sm: 8,
-  smPlus: 10,
-  md: 12,
-  mdPlus: 14,
-  lg: 16,
-  lgPlus: 18,
-  xl: 20,
-  xlPlus: 22,
-  xxl: 24,
+  ...ladder,
   /** Fully rounded ends, whatever the height. */
   pill: 999,
 } as const;

@@ -26,6 +26,26 @@ interface Props {
 
 export function ChangePasswordDialog(props: Props) {
   useBackLayer(props.visible, props.onDismiss);
+  const fields = [
+    {
+      which: 'current',
+      icon: 'lock-closed-outline',
+      placeholder: 'Current Password',
+      value: props.oldPassword,
+      onChangeText: props.onChangeOld,
+      masked: props.oldPasswordShow,
+      onToggleMask: props.onToggleOld,
+    },
+    {
+      which: 'new',
+      icon: 'key-outline',
+      placeholder: 'New Password',
+      value: props.newPassword,
+      onChangeText: props.onChangeNew,
+      masked: props.newPasswordShow,
+      onToggleMask: props.onToggleNew,
+    },
+  ] as const;
   return (
     <ModalCard
       visible={props.visible}
@@ -46,28 +66,15 @@ export function ChangePasswordDialog(props: Props) {
           <Text style={styles.errorText}>{props.errorMsg}</Text>
         </View>
       ) : null}
-      <TextField
-        icon="lock-closed-outline"
-        placeholder="Current Password"
-        value={props.oldPassword}
-        onChangeText={props.onChangeOld}
-        masked={props.oldPasswordShow}
-        onToggleMask={props.onToggleOld}
-        eyeLabels={['Show current password', 'Hide current password']}
-        eyeIcons={['eye-off-outline', 'eye-outline']}
-        style={styles.field}
-      />
-      <TextField
-        icon="key-outline"
-        placeholder="New Password"
-        value={props.newPassword}
-        onChangeText={props.onChangeNew}
-        masked={props.newPasswordShow}
-        onToggleMask={props.onToggleNew}
-        eyeLabels={['Show new password', 'Hide new password']}
-        eyeIcons={['eye-off-outline', 'eye-outline']}
-        style={styles.field}
-      />
+      {fields.map(({ which, ...field }) => (
+        <TextField
+          key={which}
+          {...field}
+          eyeLabels={[`Show ${which} password`, `Hide ${which} password`]}
+          eyeIcons={['eye-off-outline', 'eye-outline']}
+          style={styles.field}
+        />
+      ))}
       <View style={styles.buttons}>
         <Pressable
           accessibilityRole="button"
