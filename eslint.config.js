@@ -164,8 +164,6 @@ module.exports = defineConfig([
       // React Native Testing Library's element type comes from react-test-renderer, which ships
       // no types of its own.
       '@typescript-eslint/no-redundant-type-constituents': 'off',
-      // The server tests read replies as `any` until one typed contract covers them.
-      '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/restrict-plus-operands': 'off',
     },
   },

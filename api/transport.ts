@@ -1,5 +1,6 @@
 import { Url } from './config';
 import { store, type StoreKey } from './store';
+import type { Bodies, GetPath, PostPath, Replies } from './types';
 
 /**
  * A request that has not completed after this long counts as a transport
@@ -13,9 +14,9 @@ export const REQUEST_TIMEOUT_MS = 30_000;
  * no stored session, a transport failure, a time-out and a body that is not
  * JSON all mean "no reply", and the caller simply never continues.
  */
-export type Reply<T> = Promise<T>;
+export type Reply<T> = Promise<T | null>;
 
-const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
+const never = (): Promise<never> => new Promise(() => undefined);
 
 /**
  * The time-out runs from the operation's call, the session read included, so
@@ -27,7 +28,7 @@ function deadline() {
   return { signal: controller.signal, end: () => clearTimeout(timer) };
 }
 
-async function send<T>(url: string, init: RequestInit, limit = deadline()): Promise<T> {
+async function send(url: string, init: RequestInit, limit = deadline()): Promise<unknown> {
   let text: string;
   try {
     const response = await fetch(url, { ...init, signal: limit.signal });
@@ -38,7 +39,7 @@ async function send<T>(url: string, init: RequestInit, limit = deadline()): Prom
     limit.end();
   }
   try {
-    return JSON.parse(text) as T;
+    return JSON.parse(text);
   } catch {
     return never();
   }
@@ -57,7 +58,9 @@ async function tokenFrom(key: StoreKey): Promise<string | undefined> {
 
 const jsonHeaders = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
-export async function authGet<T>(path: string, query: [string, string][] = []): Reply<T> {
+// The reply is taken to be what the contract says the path answers.
+
+export async function authGet<P extends GetPath>(path: P, query: [string, string][] = []): Reply<Replies['GET'][P]> {
   const limit = deadline();
   const token = await tokenFrom('user');
   if (token === undefined) {
@@ -66,10 +69,14 @@ export async function authGet<T>(path: string, query: [string, string][] = []): 
   }
   const extra = query.map(([name, value]) => `&${encodeURIComponent(name)}=${encodeURIComponent(value)}`);
   const url = `${Url}${path}?api_token=${encodeURIComponent(token)}${extra.join('')}`;
-  return send<T>(url, { method: 'GET', headers: { Accept: 'application/json' } }, limit);
+  return send(url, { method: 'GET', headers: { Accept: 'application/json' } }, limit) as Reply<Replies['GET'][P]>;
 }
 
-export async function authPost<T>(path: string, body: object, key: StoreKey = 'user'): Reply<T> {
+export async function authPost<P extends PostPath>(
+  path: P,
+  body: Bodies[P],
+  key: StoreKey = 'user',
+): Reply<Replies['POST'][P]> {
   const limit = deadline();
   const token = await tokenFrom(key);
   if (token === undefined) {
@@ -77,9 +84,13 @@ export async function authPost<T>(path: string, body: object, key: StoreKey = 'u
     return never();
   }
   const url = `${Url}${path}?api_token=${encodeURIComponent(token)}`;
-  return send<T>(url, { method: 'POST', headers: jsonHeaders, body: JSON.stringify(body) }, limit);
+  return send(url, { method: 'POST', headers: jsonHeaders, body: JSON.stringify(body) }, limit) as Reply<
+    Replies['POST'][P]
+  >;
 }
 
-export function openPost<T>(path: string, body: object): Reply<T> {
-  return send<T>(`${Url}${path}`, { method: 'POST', headers: jsonHeaders, body: JSON.stringify(body) });
+export function openPost<P extends PostPath>(path: P, body: Bodies[P]): Reply<Replies['POST'][P]> {
+  return send(`${Url}${path}`, { method: 'POST', headers: jsonHeaders, body: JSON.stringify(body) }) as Reply<
+    Replies['POST'][P]
+  >;
 }

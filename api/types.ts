@@ -101,6 +101,7 @@ export interface GameResult {
   result_time: string;
   result: { number: Amount } | null;
   old_result: OldResult[];
+  [field: string]: unknown;
 }
 
 /** The refusal fields most replies may carry. */
@@ -109,21 +110,48 @@ export interface Refusal {
   errorMsg?: string;
 }
 
-export type LoginReply = (Refusal & { data?: SessionRecord }) | null;
-export type SignupReply = (Refusal & { id?: Id; otp_sent?: unknown; success?: string }) | null;
-export type OtpReply = (Refusal & { success?: string; data?: SessionRecord }) | null;
-export type ForgotReply = { id?: Id; errorMsg?: string } | null;
-export type ConfirmReply = (Refusal & { success?: string }) | null;
-export type BiddingReply = { success?: unknown; errorMsg?: string } | null;
-export type WithdrawReply = { success?: string; errorMsg?: string } | null;
-export type GameListReply = { data?: GameRecord[] } | null;
-export type PlayHistoryReply = { data?: Bet[] } | null;
-export type WalletReply = { wallet?: { balance: Amount }; transection?: Transaction[] } | null;
-export type MethodReply = { data?: PaymentMethod[] } | null;
-export type PageReply = { data?: { description?: string } } | null;
-export type UpiReply = { data?: Partial<Payee> } | null;
-export type SettingReply = { data?: SettingsRecord } | null;
-export type ResultReply = { result?: LatestResult; games?: GameResult[] } | null;
+export type LoginReply = Refusal & { data?: SessionRecord };
+export type SignupReply = Refusal & { id?: Id; otp_sent?: unknown; success?: string };
+export type OtpReply = Refusal & { success?: string; data?: SessionRecord };
+export type ForgotReply = { id?: Id; errorMsg?: string };
+export type ConfirmReply = Refusal & { success?: string };
+export type BiddingReply = { success?: unknown; errorMsg?: string };
+export type WithdrawReply = { success?: string; errorMsg?: string };
+export type GameListReply = { data?: GameRecord[] };
+export type PlayHistoryReply = { data?: Bet[] };
+export type WalletReply = { wallet?: { balance: Amount }; transection?: Transaction[] };
+export type MethodReply = { data?: PaymentMethod[] };
+export type PageReply = { data?: { description?: string } };
+export type UpiReply = { data?: Partial<Payee> };
+export type SettingReply = { data?: SettingsRecord };
+export type ResultReply = { result?: LatestResult; games?: GameResult[] };
+
+/** Each operation's reply by method and path. Any reply may also be a refusal. */
+export interface Replies {
+  GET: {
+    '/game': GameListReply;
+    '/bedding': PlayHistoryReply;
+    '/wallet': WalletReply;
+    '/payment/method': MethodReply;
+    '/page': PageReply;
+    '/upi': UpiReply;
+    '/setting': SettingReply;
+    '/result': ResultReply;
+  };
+  POST: {
+    '/login': LoginReply;
+    '/signup': SignupReply;
+    '/verify': OtpReply;
+    '/forgot': ForgotReply;
+    '/new/password': ConfirmReply;
+    '/bedding': BiddingReply;
+    '/withdraw': WithdrawReply;
+    '/change/password': ConfirmReply;
+  };
+}
+
+export type GetPath = keyof Replies['GET'];
+export type PostPath = keyof Replies['POST'];
 
 /** The part of JSON schema that the bodies use, read as the TypeScript type it admits. */
 export type FromSchema<S> = S extends { enum: readonly (infer E)[] }
@@ -261,3 +289,29 @@ export type ChangePasswordBody = FromSchema<typeof changePasswordFields> & {
   newPasswordShow: boolean;
   errorMsg: string;
 };
+
+/** The fields the server reads of each POST operation's body, by path. */
+export const bodyFields = {
+  '/login': loginFields,
+  '/signup': signupFields,
+  '/verify': otpFields,
+  '/forgot': forgotFields,
+  '/new/password': newPasswordFields,
+  '/bedding': biddingFields,
+  '/withdraw': withdrawFields,
+  '/change/password': changePasswordFields,
+} as const;
+
+export type FieldsOf<P extends PostPath> = FromSchema<(typeof bodyFields)[P]>;
+
+/** Each POST operation's body by path. */
+export interface Bodies {
+  '/login': LoginBody;
+  '/signup': SignupBody;
+  '/verify': OtpBody;
+  '/forgot': ForgotBody;
+  '/new/password': NewPasswordBody;
+  '/bedding': BiddingBody;
+  '/withdraw': WithdrawBody;
+  '/change/password': ChangePasswordBody;
+}

@@ -29,7 +29,10 @@ function withNavigationBar() {
 }
 
 /** The nearest element around `node` (itself included) whose props pass `test`. */
-function around(node: ReactTestInstance, test: (props: Record<string, any>) => boolean): ReactTestInstance | undefined {
+function around(
+  node: ReactTestInstance,
+  test: (props: ReactTestInstance['props']) => boolean,
+): ReactTestInstance | undefined {
   for (let at: ReactTestInstance | null = node; at; at = at.parent) if (test(at.props)) return at;
   return undefined;
 }
@@ -225,7 +228,7 @@ describe('a navigation bar of 48 dp (three-button navigation)', () => {
     jest.mocked(operations.Page).mockResolvedValue({ data: { description: '<p>Be 18</p>' } });
     renderApp(stack);
     await act(async () => undefined);
-    const keptClear = (props: Record<string, any>) => {
+    const keptClear = (props: ReactTestInstance['props']) => {
       const style = StyleSheet.flatten(props.style) ?? {};
       const contentStyle = StyleSheet.flatten(props.contentContainerStyle) ?? {};
       return Number(style.paddingBottom ?? 0) >= NAV_BAR || Number(contentStyle.paddingBottom ?? 0) >= NAV_BAR;

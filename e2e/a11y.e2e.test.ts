@@ -47,8 +47,8 @@ async function home(r: RoadContext, user: SessionRecord): Promise<Page> {
 
 async function openGame(token: string): Promise<string> {
   const { open } = await gamesByStatus(token);
-  const games = await api<{ data: { id: number; name: { name: string } }[] }>('/game', { token });
-  return games.data.find((g) => g.id === open[0])!.name.name;
+  const games = await api('/game', { token });
+  return games.data!.find((g) => g.id === open[0])!.name.name;
 }
 
 road(

@@ -28,8 +28,8 @@ async function signedIn(
 
 async function openGameName(token: string): Promise<string> {
   const { open } = await gamesByStatus(token);
-  const games = await api<{ data: { id: number; name: { name: string } }[] }>('/game', { token });
-  const game = games.data.find((g) => g.id === open[0]);
+  const games = await api('/game', { token });
+  const game = games.data!.find((g) => g.id === open[0]);
   assert.ok(game, 'the server lists no open game');
   return game.name.name;
 }

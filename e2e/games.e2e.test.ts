@@ -1,20 +1,15 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import type { GameRecord as Game } from '../api/types';
 import { api, balanceOf, betsOf, newPlayer, road, type RoadContext, type SessionRecord } from './harness';
 
 /** A game card's button: named by the game, then its time range (and LIVE when open). */
 const gameCard = (name: string) => new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `);
 
-interface Game {
-  id: number;
-  name: { name: string };
-  status: unknown;
-}
-
 /** A game the server reports open (status "1") or closed, right now. */
 async function pickGame(token: string, open: boolean): Promise<Game> {
-  const reply = await api<{ data: Game[] }>('/game', { token });
-  const game = reply.data.find((g) => (g.status === '1') === open);
+  const reply = await api('/game', { token });
+  const game = reply.data!.find((g) => (g.status === '1') === open);
   assert.ok(game, `the server should list a ${open ? 'open' : 'closed'} game`);
   return game;
 }

@@ -12,6 +12,7 @@ import { createPlayer } from '../server/accounts';
 import { creditDeposit, declareResult, listPlayers, settleWithdrawal } from '../server/operator';
 import { hashPassword, sha256 } from '../server/security';
 import { DEMO_PLAYER } from '../server/seed';
+import type { GetPath, Id, PostPath, Refusal, Replies, SessionRecord } from '../api/types';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { accessibilityStates, describeViolations, watchAccessibility, type AxeStates } from './axe';
 
@@ -19,19 +20,11 @@ import { accessibilityStates, describeViolations, watchAccessibility, type AxeSt
 const env = process.env as Record<string, string | undefined>;
 
 export { CHROMIUM_ARGS, chromiumPath };
+export type { SessionRecord };
 
 export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
 
 export const DEMO = { mobile: DEMO_PLAYER.mobile, password: DEMO_PLAYER.password, name: DEMO_PLAYER.name };
-
-/** The session record that the server's Login answers; the app stores it under "user". */
-export interface SessionRecord {
-  api_token: string;
-  name: string;
-  mobile: string;
-  referal_code: string;
-  [field: string]: unknown;
-}
 
 function required(name: string): string {
   const v = env[name];
@@ -155,13 +148,21 @@ async function checkAccessibility(name: string, contexts: BrowserContext[]): Pro
   if (found) throw new Error(`Accessibility violations (axe, WCAG 2.1 A/AA):\n${found}`);
 }
 
+interface ApiOptions {
+  method?: 'GET' | 'POST';
+  token?: string;
+  query?: Record<string, string>;
+  body?: unknown;
+}
+
+/** What the contract says an operation answers, or a refusal. */
+interface Api {
+  <P extends GetPath>(operation: P, options?: ApiOptions & { body?: undefined }): Promise<Replies['GET'][P] & Refusal>;
+  <P extends PostPath>(operation: P, options: ApiOptions & { body: unknown }): Promise<Replies['POST'][P] & Refusal>;
+}
+
 /** Calls an operation of the server directly, as the app would, and returns the parsed reply. */
-// Roads read replies whole, as the server sent them.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export async function api<T = any>(
-  operation: string,
-  options: { method?: 'GET' | 'POST'; token?: string; query?: Record<string, string>; body?: unknown } = {},
-): Promise<T> {
+export const api = (async (operation: string, options: ApiOptions = {}) => {
   const url = new URL(`/api/v1${operation}`, baseUrl());
   if (options.token !== undefined) url.searchParams.set('api_token', options.token);
   for (const [k, v] of Object.entries(options.query ?? {})) url.searchParams.set(k, v);
@@ -171,17 +172,15 @@ export async function api<T = any>(
     headers: { Accept: 'application/json', ...(method === 'POST' ? { 'Content-Type': 'application/json' } : {}) },
     body: method === 'POST' ? JSON.stringify(options.body ?? {}) : undefined,
   });
-  return (await res.json()) as T;
-}
+  return res.json() as unknown;
+}) as Api;
 
 /** The `data` of a successful Login: what the app stores under "user". */
 export async function loginRecord(
   mobile: string = DEMO.mobile,
   password: string = DEMO.password,
 ): Promise<SessionRecord> {
-  const reply = await api<{ error?: boolean; errorMsg?: string; data?: SessionRecord }>('/login', {
-    body: { mobile, password },
-  });
+  const reply = await api('/login', { body: { mobile, password } });
   if (reply.error || !reply.data) throw new Error(`Login of ${mobile} refused: ${reply.errorMsg}`);
   return reply.data;
 }
@@ -335,10 +334,10 @@ export function ledgerOf(mobile: string) {
 }
 
 /** Ids of today's games that are open and closed right now, as the game list reports them. */
-export async function gamesByStatus(token: string): Promise<{ open: number[]; closed: number[] }> {
-  const reply = await api<{ data: { id: number; status: string }[] }>('/game', { token });
+export async function gamesByStatus(token: string): Promise<{ open: Id[]; closed: Id[] }> {
+  const games = (await api('/game', { token })).data ?? [];
   return {
-    open: reply.data.filter((g) => g.status === '1').map((g) => g.id),
-    closed: reply.data.filter((g) => g.status !== '1').map((g) => g.id),
+    open: games.filter((g) => g.status === '1').map((g) => g.id),
+    closed: games.filter((g) => g.status !== '1').map((g) => g.id),
   };
 }

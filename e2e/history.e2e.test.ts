@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
+import type { Id } from '../api/types';
 import { admin, api, db, gamesByStatus, ledgerOf, newPlayer, road, type SessionRecord } from './harness';
 
 // Screens below the top stay in the page, hidden; tabs not selected stay too, under aria-hidden.
@@ -10,7 +11,7 @@ const text = (page: Page, words: string | RegExp) =>
 const tab = (page: Page, label: string) => page.getByRole('tablist').getByRole('tab', { name: label, exact: true });
 
 /** A game open for bets right now; when the day's schedule has none, one open all day. */
-async function openGame(token: string): Promise<{ id: number; name: string }> {
+async function openGame(token: string): Promise<{ id: Id; name: string }> {
   const { open } = await gamesByStatus(token);
   if (open.length === 0) {
     db()
@@ -18,8 +19,8 @@ async function openGame(token: string): Promise<{ id: number; name: string }> {
       .run();
     return openGame(token);
   }
-  const games = await api<{ data: { id: number; name: { name: string } }[] }>('/game', { token });
-  const game = games.data.find((g) => g.id === open[0])!;
+  const games = await api('/game', { token });
+  const game = games.data!.find((g) => g.id === open[0])!;
   return { id: game.id, name: game.name.name };
 }
 

@@ -70,11 +70,11 @@ road('Home shows the demo player, the balance, the winning number and the live g
 
   await text(page, DEMO.name).waitFor();
   await text(page, DEMO.mobile).waitFor();
-  await text(page, `₹ ${wallet.wallet.balance}`).waitFor();
+  await text(page, `₹ ${wallet.wallet!.balance}`).waitFor();
   await text(page, 'Live Games').waitFor();
-  await text(page, settings.data.banner.text).waitFor();
+  await text(page, settings.data!.banner!.text!).waitFor();
 
-  const first = results.games[0];
+  const first = results.games![0];
   const name = text(page, first.name.name.toUpperCase());
   await name.waitFor();
   const cardWidth = await name.evaluate((el) => {
@@ -83,7 +83,7 @@ road('Home shows the demo player, the balance, the winning number and the live g
     return node?.getBoundingClientRect().width ?? 0;
   });
   assert.ok(Math.abs(cardWidth - PHONE.width * 0.85) < 2, `a card is 85% of the window wide, not ${cardWidth}`);
-  if (results.games.length > 1) {
+  if (results.games!.length > 1) {
     // A little nudge of the row settles on the next card, one step of 88% of the window further.
     const settledAt = await name.evaluate(async (el) => {
       let row: HTMLElement | null = el as HTMLElement;
@@ -97,7 +97,7 @@ road('Home shows the demo player, the balance, the winning number and the live g
   }
   assert.ok((await text(page, 'LATEST').count()) >= 1);
   assert.ok((await text(page, 'HISTORY').count()) >= 1);
-  const waiting = results.games.filter((g: { result: unknown }) => !g.result).length;
+  const waiting = results.games!.filter((g: { result: unknown }) => !g.result).length;
   assert.equal(await text(page, 'WAIT').count(), waiting);
 
   // The web has no pull-to-refresh: the button runs the same refresh, and the result pops up again.
@@ -114,7 +114,7 @@ road('Home shows the demo player, the balance, the winning number and the live g
 
   await button(page, 'WhatsApp').click();
   const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-  assert.deepEqual(opened, [`whatsapp://send?text=Hello&phone=91${settings.data.help.text}`]);
+  assert.deepEqual(opened, [`whatsapp://send?text=Hello&phone=91${settings.data!.help!.text}`]);
 });
 
 road('a winning number that arrives after the player left Home waits for the return', async (r) => {

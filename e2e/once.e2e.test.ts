@@ -1,6 +1,7 @@
 /* Money moves here: a second tap must not send again, and the first Home after sign-in is complete. */
 import assert from 'node:assert/strict';
 import type { Locator, Page, Route } from 'playwright-core';
+import type { Id } from '../api/types';
 import {
   api,
   balanceOf,
@@ -55,11 +56,11 @@ async function holdRequests(page: Page, path: string) {
   };
 }
 
-async function openJodi(r: RoadContext, user: SessionRecord): Promise<{ page: Page; gameId: number }> {
-  const games = await api<{ data: { id: number; name: { name: string }; status: unknown }[] }>('/game', {
+async function openJodi(r: RoadContext, user: SessionRecord): Promise<{ page: Page; gameId: Id }> {
+  const games = await api('/game', {
     token: user.api_token,
   });
-  const game = games.data.find((g) => g.status === '1');
+  const game = games.data!.find((g) => g.status === '1');
   assert.ok(game, 'the server should list an open game');
   const page = await r.open({ user, viewport: PHONE });
   await page.addLocatorHandler(page.getByRole('button', { name: 'Got It' }), (got) => got.click());
@@ -128,7 +129,7 @@ road(
   'the first sign-in’s Home shows the announcement and the helpline, even when the stored settings come last',
   async (r) => {
     const player = await newPlayer();
-    const settings = await api<{ data: { help: { text: string }; banner: { text: string } } }>('/setting', {
+    const settings = await api('/setting', {
       token: player.record.api_token,
     });
     const page = await r.open({ viewport: PHONE });
@@ -156,13 +157,13 @@ road(
     await shown(page.getByPlaceholder('Password', { exact: true })).fill(player.password);
     await shown(page.getByRole('button', { name: /LOGIN/ })).click();
     await homeTab(page);
-    await text(page, settings.data.banner.text).waitFor({ timeout: 10_000 });
+    await text(page, settings.data!.banner!.text!).waitFor({ timeout: 10_000 });
     await page.waitForLoadState('networkidle');
     assert.equal(asked, 3);
     const winning = text(page, 'WINNING NUMBER');
     if (await winning.count()) await button(page, 'Got It').click();
     await button(page, 'WhatsApp').click();
     const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-    assert.deepEqual(opened, [`whatsapp://send?text=Hello&phone=91${settings.data.help.text}`]);
+    assert.deepEqual(opened, [`whatsapp://send?text=Hello&phone=91${settings.data!.help!.text}`]);
   },
 );

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { api, ledgerOf, loginRecord, newPlayer, road, type RoadContext, type SessionRecord } from './harness';
 
 async function settingsOf(token: string) {
-  return (await api<{ data: Record<string, { text: string; min_amount?: string }> }>('/setting', { token })).data;
+  return (await api('/setting', { token })).data!;
 }
 
 /** Opens the app signed in, with the server's settings stored, on the wallet tab. */
@@ -29,24 +29,24 @@ async function decodeQr(page: Page): Promise<string> {
 road('the wallet shows the demo player’s balance and the five latest transactions', async (r) => {
   const user = await loginRecord();
   const page = await openWallet(r, user);
-  const wallet = await api<{ wallet: { balance: number | string }; transection: { message: string }[] }>('/wallet', {
+  const wallet = await api('/wallet', {
     token: user.api_token,
     query: { type: '' },
   });
 
   // The home tab shows the balance too: look inside the balance card.
-  const balance = `₹ ${wallet.wallet.balance}`;
+  const balance = `₹ ${wallet.wallet!.balance}`;
   await page
     .locator(
       `xpath=//div[normalize-space(.)='Available Balance']/ancestor::div[.//div[normalize-space(.)='${balance}']][1]`,
     )
     .waitFor();
-  assert.ok(wallet.transection.length > 5, 'the demo player should have a history longer than five');
-  for (const t of wallet.transection.slice(0, 5)) {
+  assert.ok(wallet.transection!.length > 5, 'the demo player should have a history longer than five');
+  for (const t of wallet.transection!.slice(0, 5)) {
     await page.getByText(t.message, { exact: true }).first().waitFor();
   }
-  const sixth = wallet.transection[5].message;
-  if (!wallet.transection.slice(0, 5).some((t) => t.message === sixth)) {
+  const sixth = wallet.transection![5].message;
+  if (!wallet.transection!.slice(0, 5).some((t) => t.message === sixth)) {
     assert.equal(await page.getByText(sixth, { exact: true }).count(), 0);
   }
   for (const method of ['Bank', 'Google Pay', 'PhonePe', 'Paytm']) {
@@ -57,7 +57,7 @@ road('the wallet shows the demo player’s balance and the five latest transacti
 road('a deposit below the minimum is refused with a toast; a valid one shows a QR code for the payment', async (r) => {
   const user = await loginRecord();
   const page = await openWallet(r, user);
-  const min = (await settingsOf(user.api_token)).add_money.min_amount;
+  const min = (await settingsOf(user.api_token)).add_money!.min_amount;
   assert.ok(min && Number(min) > 1, 'the server should have a deposit minimum');
 
   await page.getByRole('button', { name: 'Add Money' }).click();
@@ -73,12 +73,15 @@ road('a deposit below the minimum is refused with a toast; a valid one shows a Q
   await page.getByRole('button', { name: 'Add Money' }).click();
   await page.getByTestId('upi-qr').waitFor();
 
-  const payee = (await api<{ data: { upi: string; name: string } }>('/upi', { token: user.api_token })).data;
+  const payee = (await api('/upi', { token: user.api_token })).data;
   const uri = await decodeQr(page);
   const reference = /&tn=(\d+)&/.exec(uri)?.[1] ?? '';
   assert.match(reference, /^[1-9]\d{14}$/);
   const e = encodeURIComponent;
-  assert.equal(uri, `upi://pay?pa=${e(payee.upi)}&pn=${e(payee.name)}&am=${amount}&tn=${reference}&tr=${reference}`);
+  assert.equal(
+    uri,
+    `upi://pay?pa=${e(payee!.upi!)}&pn=${e(payee!.name!)}&am=${amount}&tn=${reference}&tr=${reference}`,
+  );
 });
 
 road('a bank and a wallet-number withdrawal are accepted and wait in the ledger as pending', async (r) => {
@@ -119,11 +122,11 @@ road('a bank and a wallet-number withdrawal are accepted and wait in the ledger 
     await page.getByText(row.message, { exact: true }).waitFor();
   }
   assert.equal(await page.getByText(/ • Pending$/).count(), 2);
-  const shown = await api<{ transection: { amount: number | string }[] }>('/wallet', {
+  const shown = await api('/wallet', {
     token: player.record.api_token,
     query: { type: '' },
   });
-  for (const t of shown.transection.filter((_, i) => i < 2)) {
+  for (const t of shown.transection!.filter((_, i) => i < 2)) {
     await page.getByText(`-₹${t.amount}`, { exact: true }).waitFor();
   }
 });

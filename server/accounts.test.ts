@@ -25,7 +25,7 @@ describe('guessing passwords', () => {
     s.setNow(NOON + 10 * MINUTE_MS);
     expect((await login(mobile, 'right-pass1')).json.errorMsg).toMatch(/in 5 minutes$/);
     s.setNow(NOON + 15 * MINUTE_MS + 1);
-    expect((await login(mobile, 'right-pass1')).json.data.api_token).toEqual(expect.any(String));
+    expect((await login(mobile, 'right-pass1')).json.data!.api_token).toEqual(expect.any(String));
   });
 
   test('an unknown number cools down alike, so the refusal tells nobody who is registered', async () => {
@@ -54,7 +54,7 @@ describe('guessing passwords', () => {
     expect((await login(mobile, 'right-pass2')).json.data).toBeDefined();
     const burst = await Promise.all(Array.from({ length: 30 }, (_, i) => login(mobile, `burst-${i}`)));
     expect(burst.filter((r) => r.json.errorMsg === 'Wrong mobile number or password')).toHaveLength(5);
-    expect(burst.filter((r) => COOLING.test(r.json.errorMsg))).toHaveLength(25);
+    expect(burst.filter((r) => COOLING.test(r.json.errorMsg!))).toHaveLength(25);
     expect((await login(mobile, 'right-pass2')).json.errorMsg).toMatch(COOLING);
   });
 });

@@ -37,8 +37,8 @@ describe('replies carry the fields the app reads', () => {
         api_token: expect.stringMatching(/^[0-9a-f]{64}$/),
       },
     });
-    expect(b.json.data.api_token).not.toBe(a.json.data.api_token);
-    expect(b.json.data.referal_code).toBe(a.json.data.referal_code);
+    expect(b.json.data!.api_token).not.toBe(a.json.data!.api_token);
+    expect(b.json.data!.referal_code).toBe(a.json.data!.referal_code);
 
     const refused = await s.call('/login', { body: { mobile: DEMO, password: 'wrong-one' } });
     expect(refused.json).toEqual({ error: true, errorMsg: 'Wrong mobile number or password' });
@@ -47,7 +47,7 @@ describe('replies carry the fields the app reads', () => {
   test('gamelist: games with display times and the text status "1" only while open', async () => {
     const { json } = await s.call('/game', { token });
     expect(json.data).toHaveLength(5);
-    for (const g of json.data) {
+    for (const g of json.data!) {
       expect(g).toEqual({
         id: expect.any(Number),
         name: { name: expect.any(String) },
@@ -57,7 +57,7 @@ describe('replies carry the fields the app reads', () => {
         status: expect.stringMatching(/^[01]$/),
       });
     }
-    const byId = Object.fromEntries(json.data.map((g: any) => [g.id, g]));
+    const byId = Object.fromEntries(json.data!.map((g) => [g.id, g]));
     expect(byId[1]).toMatchObject({
       name: { name: 'Morvantis Gold' },
       start_time: '11:00 AM',
@@ -90,14 +90,14 @@ describe('replies carry the fields the app reads', () => {
       data: { upi: 'morvantis@upi', name: 'Morvantis Gaming' },
     });
     const page = (await s.call('/page', { token })).json;
-    expect(page.data.description).toMatch(/^<h2>.*<\/h2>.*<ul>.*<\/ul>/s);
+    expect(page.data!.description).toMatch(/^<h2>.*<\/h2>.*<ul>.*<\/ul>/s);
   });
 
   test('Wallet: balance and ledger newest first, filtered by type', async () => {
     const all = (await s.call('/wallet', { token, query: { type: '' } })).json;
     expect(all.wallet).toEqual({ balance: balanceOf(s.db, DEMO) });
-    expect(all.transection.length).toBeGreaterThanOrEqual(8);
-    for (const t of all.transection) {
+    expect(all.transection!.length).toBeGreaterThanOrEqual(8);
+    for (const t of all.transection!) {
       expect(t).toEqual({
         id: expect.any(Number),
         message: expect.any(String),
@@ -108,9 +108,9 @@ describe('replies carry the fields the app reads', () => {
         type: expect.any(String),
       });
     }
-    const times = all.transection.map((t: any) => Date.parse(t.date.replace(',', '')));
+    const times = all.transection!.map((t) => Date.parse(t.date.replace(',', '')));
     expect([...times].sort((a, b) => b - a)).toEqual(times);
-    const kinds = new Set(all.transection.map((t: any) => `${t.type}/${t.transection}/${t.status}`));
+    const kinds = new Set(all.transection!.map((t) => `${String(t.type)}/${t.transection}/${t.status}`));
     expect(kinds).toEqual(
       new Set([
         'add_money/credit/success',
@@ -128,8 +128,8 @@ describe('replies carry the fields the app reads', () => {
       ['win', 'win'],
     ]) {
       const r = (await s.call('/wallet', { token, query: { type } })).json;
-      expect(r.transection.length).toBeGreaterThan(0);
-      expect(r.transection.every((t: any) => t.type === expected)).toBe(true);
+      expect(r.transection!.length).toBeGreaterThan(0);
+      expect(r.transection!.every((t) => t.type === expected)).toBe(true);
     }
     expect((await s.call('/wallet', { token, query: { type: 'bonus' } })).json).toEqual({
       error: true,
@@ -148,8 +148,8 @@ describe('replies carry the fields the app reads', () => {
 
   test('PlayHistory: bets newest first with game name, number, type and stake', async () => {
     const { json } = await s.call('/bedding', { token, query: { type: '' } });
-    expect(json.data.length).toBeGreaterThanOrEqual(5);
-    expect(json.data[0]).toEqual({
+    expect(json.data!.length).toBeGreaterThanOrEqual(5);
+    expect(json.data![0]).toEqual({
       id: expect.any(Number),
       game: { name: { name: 'Morvantis Gold' } },
       date: expect.any(String),
@@ -168,7 +168,7 @@ describe('replies carry the fields the app reads', () => {
       created_at: expect.any(String),
     });
     expect(json.games).toHaveLength(5);
-    for (const g of json.games) {
+    for (const g of json.games!) {
       expect(g).toEqual({
         id: expect.any(Number),
         name: { name: expect.any(String) },
@@ -182,13 +182,13 @@ describe('replies carry the fields the app reads', () => {
         expect(o.created_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\+05:30$/);
         expect(Number.isNaN(Date.parse(o.created_at))).toBe(false);
       }
-      const stamps = g.old_result.map((o: any) => Date.parse(o.created_at));
+      const stamps = g.old_result.map((o) => Date.parse(o.created_at));
       expect([...stamps].sort((a, b) => b - a)).toEqual(stamps);
     }
     // Games whose result time has passed today show today's number first.
-    const sunrise = json.games.find((g: any) => g.id === 3);
-    expect(sunrise.result.number).toBe(sunrise.old_result[0].number);
-    expect(sunrise.old_result[0].created_at).toBe('2026-12-22T11:30:00+05:30');
+    const sunrise = json.games!.find((g) => g.id === 3);
+    expect(sunrise!.result!.number).toBe(sunrise!.old_result[0].number);
+    expect(sunrise!.old_result[0].created_at).toBe('2026-12-22T11:30:00+05:30');
   });
 });
 
@@ -239,7 +239,7 @@ describe('registration and recovery by SMS code', () => {
 
     const login = (await s.call('/login', { body: { mobile, password: 'garden42' } })).json;
     expect(login.data).toMatchObject({ name: 'Asha Rao', mobile });
-    expect((await s.call('/wallet', { token: login.data.api_token, query: { type: '' } })).json).toEqual({
+    expect((await s.call('/wallet', { token: login.data!.api_token, query: { type: '' } })).json).toEqual({
       wallet: { balance: 0 },
       transection: [],
     });
@@ -292,7 +292,7 @@ describe('registration and recovery by SMS code', () => {
         api_token: expect.stringMatching(/^[0-9a-f]{64}$/),
       },
     });
-    const recovery = verified.data.api_token;
+    const recovery = verified.data!.api_token;
 
     expect(
       (
@@ -438,7 +438,7 @@ describe('Bidding', () => {
     expect(balanceOf(s.db, DEMO)).toBe(balance - 80 - 40);
 
     const history = (await s.call('/bedding', { token, query: { type: '' } })).json.data;
-    expect(history.slice(0, 8).map((b: any) => [b.game.name.name, b.type, b.fk_number_id, b.amount])).toEqual(
+    expect(history!.slice(0, 8).map((b) => [b.game.name.name, b.type, b.fk_number_id, b.amount])).toEqual(
       expect.arrayContaining([
         ['Royal Star', 'j', 24, 10],
         ['Morvantis Gold', 'j', 100, 20],
@@ -447,7 +447,7 @@ describe('Bidding', () => {
       ]),
     );
     const wallet = (await s.call('/wallet', { token, query: { type: '' } })).json;
-    expect(wallet.transection[0]).toMatchObject({ transection: 'debit', status: 'success', type: 'bet', amount: 40 });
+    expect(wallet.transection![0]).toMatchObject({ transection: 'debit', status: 'success', type: 'bet', amount: 40 });
   });
 
   test('50 concurrent Jantaris worth more than the balance never overdraw it', async () => {
@@ -472,7 +472,7 @@ describe('Bidding', () => {
     );
     const accepted = replies.filter((r) => r.json.success).length;
     expect(accepted).toBe(20);
-    expect(replies.filter((r) => r.json.error).every((r) => /Insufficient balance/.test(r.json.errorMsg))).toBe(true);
+    expect(replies.filter((r) => r.json.error).every((r) => /Insufficient balance/.test(r.json.errorMsg!))).toBe(true);
     const playerId = s.db.prepare('SELECT id FROM players WHERE mobile = ?').pluck().get(mobile) as number;
     expect(balanceOf(s.db, mobile)).toBe(0);
     expect(ledgerBalancePaise(s.db, playerId)).toBe(0);
@@ -526,7 +526,7 @@ describe('Withdraw', () => {
       success: expect.any(String),
     });
     expect(balanceOf(s.db, DEMO)).toBe(balance - 600);
-    const w = (await s.call('/wallet', { token, query: { type: 'withdraw' } })).json.transection[0];
+    const w = (await s.call('/wallet', { token, query: { type: 'withdraw' } })).json.transection![0];
     expect(w).toMatchObject({
       transection: 'debit',
       status: 'process',
@@ -646,7 +646,7 @@ describe('bad input of any kind gets a JSON refusal and changes nothing', () => 
       const reply = await s.call(path, o);
       expect(reply.status).toBeGreaterThanOrEqual(400);
       expect(reply.json).toEqual({ error: true, errorMsg: expect.any(String) });
-      expect(reply.json.errorMsg.length).toBeGreaterThan(5);
+      expect(reply.json.errorMsg!.length).toBeGreaterThan(5);
       if (wording) expect(reply.json.errorMsg).toMatch(wording);
       expect(snapshot(s.db)).toBe(before);
     },

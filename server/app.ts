@@ -10,17 +10,7 @@ import { stmt, type Db } from './db';
 import { systemClock, type Clock } from './clock';
 import { SECURITY_HEADERS, answerClientError } from './headers';
 import { HistoryCache, JsonText } from './historyCache';
-import {
-  biddingFields,
-  changePasswordFields,
-  forgotFields,
-  loginFields,
-  newPasswordFields,
-  otpFields,
-  signupFields,
-  withdrawFields,
-  type FromSchema,
-} from '../api/types';
+import { bodyFields, type FieldsOf, type GetPath, type PaymentMethod, type PostPath, type Replies } from '../api/types';
 import {
   DEFAULT_LIMITS,
   authenticate,
@@ -42,7 +32,7 @@ import {
 } from './accounts';
 import { betHistory, biddingRefusals, placeJantari } from './betting';
 import { allGames, gameRecord, resultsReply } from './games';
-import { Refused, refusalOf, refuse, type BodySchema, type Refusals } from './replies';
+import { Refused, refusalOf, refuse, type Refusals } from './replies';
 import { config, settingsRecord } from './settings';
 import { DevSmsSender, type SmsSender } from './sms';
 import { requestWithdrawal, walletReply, withdrawRefusals } from './wallet';
@@ -104,6 +94,9 @@ declare module 'fastify' {
     session?: Session;
   }
 }
+
+/** A handler's reply, now or later. */
+type Served<T> = T | Promise<T>;
 
 /** Set by the session check before any signed-in operation runs. */
 function signedIn(req: FastifyRequest): Session {
@@ -193,16 +186,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           timeWindow: 60_000,
           errorResponseBuilder: () => new Refused('Too many requests. Please wait a minute and try again', 429),
         });
-        const open = <S extends BodySchema>(
-          path: string,
-          fields: S,
-          refusals: Refusals<S>,
-          handler: (body: FromSchema<S>, client: string) => unknown,
+        const open = <P extends PostPath>(
+          path: P,
+          refusals: Refusals<(typeof bodyFields)[P]>,
+          handler: (body: FieldsOf<P>, client: string) => Served<Replies['POST'][P]>,
         ) =>
           openOps.post(
             path,
             {
-              schema: { body: fields },
+              schema: { body: bodyFields[path] },
               schemaErrorFormatter: refusalOf(refusals),
               // Recorded before the body is judged: a refused request reached the server too.
               preValidation: async (req) => {
@@ -210,12 +202,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
               },
             },
             // The schema has checked the body by now.
-            (req) => patiently(busyWaitMs, () => handler(req.body as FromSchema<S>, req.ip)),
+            (req) => patiently(busyWaitMs, () => handler(req.body as FieldsOf<P>, req.ip)),
           );
-        open('/login', loginFields, loginRefusals, (body) => login(accounts, body, clock()));
-        open('/signup', signupFields, signupRefusals, (body, client) => signup(accounts, body, clock(), client));
-        open('/forgot', forgotFields, forgotRefusals, (body, client) => forgot(accounts, body, clock(), client));
-        open('/verify', otpFields, otpRefusals, (body) => {
+        open('/login', loginRefusals, (body) => login(accounts, body, clock()));
+        open('/signup', signupRefusals, (body, client) => signup(accounts, body, clock(), client));
+        open('/forgot', forgotRefusals, (body, client) => forgot(accounts, body, clock(), client));
+        open('/verify', otpRefusals, (body) => {
           const out = verify(accounts, body, clock());
           if ('refused' in out) throw new Refused(out.refused ?? 'Wrong code');
           return out.reply;
@@ -240,26 +232,28 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const answer = async (reply: FastifyReply, out: unknown) =>
         out instanceof JsonText ? reply.type('application/json; charset=utf-8').send(out.text) : out;
 
-      const authedGet = (path: string, handler: (session: Session, req: FastifyRequest) => unknown) =>
+      const authedGet = <P extends GetPath>(
+        path: P,
+        handler: (session: Session, req: FastifyRequest) => Served<Replies['GET'][P] | JsonText>,
+      ) =>
         api.get(path, { preValidation: sessionOf('GET', path) }, (req, reply) =>
           patiently(busyWaitMs, async () => answer(reply, await handler(signedIn(req), req))),
         );
 
-      const authedPost = <S extends BodySchema>(
-        path: string,
-        fields: S,
-        refusals: Refusals<S>,
-        handler: (session: Session, body: FromSchema<S>) => unknown,
+      const authedPost = <P extends PostPath>(
+        path: P,
+        refusals: Refusals<(typeof bodyFields)[P]>,
+        handler: (session: Session, body: FieldsOf<P>) => Served<Replies['POST'][P]>,
       ) =>
         api.post(
           path,
           {
-            schema: { body: fields },
+            schema: { body: bodyFields[path] },
             schemaErrorFormatter: refusalOf(refusals),
             preValidation: sessionOf('POST', path),
           },
           (req, reply) =>
-            patiently(busyWaitMs, async () => answer(reply, await handler(signedIn(req), req.body as FromSchema<S>))),
+            patiently(busyWaitMs, async () => answer(reply, await handler(signedIn(req), req.body as FieldsOf<P>))),
         );
 
       authedGet('/game', () => {
@@ -270,13 +264,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         '/bedding',
         (s) => new JsonText(`{"data":${history.list(s.player.id, 'bets', () => betHistory(db, s.player.id))}}`),
       );
-      authedPost('/bedding', biddingFields, biddingRefusals, (s, body) => placeJantari(db, s.player.id, body, clock()));
+      authedPost('/bedding', biddingRefusals, (s, body) => placeJantari(db, s.player.id, body, clock()));
       authedGet('/wallet', (s, req) => walletReply(db, history, s.player.id, queryText(req, 'type') ?? ''));
-      authedPost('/withdraw', withdrawFields, withdrawRefusals, (s, body) =>
-        requestWithdrawal(db, s.player.id, body, clock()),
-      );
+      authedPost('/withdraw', withdrawRefusals, (s, body) => requestWithdrawal(db, s.player.id, body, clock()));
       authedGet('/payment/method', () => ({
-        data: stmt(db, 'SELECT id, name FROM payment_methods ORDER BY position, id').all(),
+        data: stmt(db, 'SELECT id, name FROM payment_methods ORDER BY position, id').all() as PaymentMethod[],
       }));
       authedGet('/page', () => ({ data: { description: config(db, 'terms_html') ?? '' } }));
       authedGet('/upi', () => ({ data: { upi: config(db, 'upi_id') ?? '', name: config(db, 'upi_name') ?? '' } }));
@@ -285,12 +277,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         queryText(req, 'version');
         return resultsReply(db);
       });
-      authedPost('/new/password', newPasswordFields, newPasswordRefusals, (s, body) =>
-        newPassword(db, s, body, clock()),
-      );
-      authedPost('/change/password', changePasswordFields, changePasswordRefusals, (s, body) =>
-        changePassword(db, s, body),
-      );
+      authedPost('/new/password', newPasswordRefusals, (s, body) => newPassword(db, s, body, clock()));
+      authedPost('/change/password', changePasswordRefusals, (s, body) => changePassword(db, s, body));
     },
     { prefix: API_PREFIX },
   );

@@ -23,7 +23,7 @@ describe('codes', () => {
     // A guess on either is counted the same way.
     const code = s.sms.lastCodeFor(DEMO)!;
     const wrong = code === '000000' ? '111111' : '000000';
-    const guess = async (id: string) => (await s.call('/verify', { body: { otp: wrong, id } })).json;
+    const guess = async (id: unknown) => (await s.call('/verify', { body: { otp: wrong, id } })).json;
     expect(await guess(unknown.json.id)).toEqual({ error: true, errorMsg: 'Wrong code. 4 tries left' });
     expect(await guess(known.json.id)).toEqual({ error: true, errorMsg: 'Wrong code. 4 tries left' });
   });

@@ -58,7 +58,7 @@ test('a long history answered from memory still shows every change, whoever make
       for (let i = 1; i <= 600; i++) creditDeposit(operator, mobile, 100 + i, s.now() - (700 - i) * 60_000);
     })();
     const wallet = async (type = '') => (await s.call('/wallet', { token, query: { type } })).json;
-    const bets = async () => (await s.call('/bedding', { token, query: { type: '' } })).json.data;
+    const bets = async () => (await s.call('/bedding', { token, query: { type: '' } })).json.data!;
 
     const first = await wallet();
     expect(first.transection).toHaveLength(600);
@@ -66,9 +66,9 @@ test('a long history answered from memory still shows every change, whoever make
     creditDeposit(operator, mobile, 77, s.now());
     const credited = await wallet();
     expect(credited.transection).toHaveLength(601);
-    expect(credited.transection[0]).toMatchObject({ amount: 77, type: 'add_money' });
-    expect(credited.wallet.balance).toBe(first.wallet.balance + 77);
-    expect((await wallet('add_money')).transection[0].amount).toBe(77);
+    expect(credited.transection![0]).toMatchObject({ amount: 77, type: 'add_money' });
+    expect(credited.wallet!.balance).toBe(Number(first.wallet!.balance) + 77);
+    expect((await wallet('add_money')).transection![0].amount).toBe(77);
 
     const jantari = {
       data: Array.from({ length: 200 }, (_, i) => ({ number: (i % 100) + 1, amount: '1', type: 'j' })),
@@ -77,21 +77,21 @@ test('a long history answered from memory still shows every change, whoever make
     };
     for (let i = 0; i < 3; i++) expect((await s.call('/bedding', { token, body: jantari })).json.success).toBeDefined();
     expect(await bets()).toHaveLength(600);
-    expect((await bets()).every((b: { status: string }) => b.status === 'open')).toBe(true);
+    expect((await bets()).every((b) => b.status === 'open')).toBe(true);
     declareResult(operator, 1, '47', s.now());
     const settled = await bets();
-    expect(settled.filter((b: { status: string }) => b.status === 'won')).toHaveLength(6);
-    expect(settled.filter((b: { status: string }) => b.status === 'open')).toHaveLength(0);
+    expect(settled.filter((b) => b.status === 'won')).toHaveLength(6);
+    expect(settled.filter((b) => b.status === 'open')).toHaveLength(0);
 
     const withdrawal = await s.call('/withdraw', {
       token,
       body: { amount: '500', method_id: 2, mobile, name: '', ifsc: '', account: '' },
     });
     expect(withdrawal.json.success).toBeDefined();
-    const held = (await wallet('withdraw')).transection[0];
+    const held = (await wallet('withdraw')).transection![0];
     expect(held.status).toBe('process');
-    settleWithdrawal(operator, held.id, 'approve');
-    expect((await wallet('withdraw')).transection[0]).toMatchObject({ id: held.id, status: 'success' });
+    settleWithdrawal(operator, held.id as number, 'approve');
+    expect((await wallet('withdraw')).transection![0]).toMatchObject({ id: held.id, status: 'success' });
     operator.prepare("UPDATE games SET name = 'Renamed Gold' WHERE id = 1").run();
     expect((await bets())[0].game).toEqual({ name: { name: 'Renamed Gold' } });
   } finally {

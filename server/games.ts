@@ -89,13 +89,13 @@ export function resultsReply(db: Db) {
         old_result: rows.map((r) => ({ number: jodiLabel(r.number), created_at: isoKolkata(r.created_ms) })),
       };
     });
-  const reply: Record<string, unknown> = { games };
-  if (latest) {
-    reply.result = {
+  if (!latest) return { games };
+  return {
+    games,
+    result: {
       number: jodiLabel(latest.number),
       game: { name: { name: latest.name } },
       created_at: isoKolkata(latest.created_ms),
-    };
-  }
-  return reply;
+    },
+  };
 }

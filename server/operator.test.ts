@@ -35,7 +35,7 @@ describe('operator functions', () => {
       ).json.success,
     ).toBeTruthy();
     const balance = balanceOf(s.db, DEMO);
-    const wins = (await s.call('/wallet', { token, query: { type: 'win' } })).json.transection.length;
+    const wins = (await s.call('/wallet', { token, query: { type: 'win' } })).json.transection!.length;
 
     const out = declareResult(s.db, '1', '47', s.now());
     // Seeded open bets on this game (Jodi 07, Bahar 3) lose; 10×95 + 10×9.5 + 3×9.5 is paid.
@@ -46,9 +46,9 @@ describe('operator functions', () => {
     const win = (await s.call('/wallet', { token, query: { type: 'win' } })).json.transection;
     expect(win).toHaveLength(wins + 3);
     expect(
-      win
+      win!
         .slice(0, 3)
-        .map((t: any) => [t.message, t.amount, t.transection, t.status])
+        .map((t) => [t.message, t.amount, t.transection, t.status])
         .sort(),
     ).toEqual([
       ['Win on Morvantis Gold: Andar 4', 95, 'credit', 'success'],
@@ -58,13 +58,13 @@ describe('operator functions', () => {
 
     const result = (await s.call('/result', { token, query: { version: '' } })).json;
     expect(result.result).toMatchObject({ number: '47', game: { name: { name: 'Morvantis Gold' } } });
-    expect(result.games.find((g: any) => g.id === 1).old_result[0]).toEqual({
+    expect(result.games!.find((g) => g.id === 1)!.old_result[0]).toEqual({
       number: '47',
       created_at: '2026-12-22T12:00:00+05:30',
     });
 
-    const game = (await s.call('/game', { token })).json.data.find((g: any) => g.id === 1);
-    expect(game.status).toBe('0');
+    const game = (await s.call('/game', { token })).json.data!.find((g) => g.id === 1);
+    expect(game!.status).toBe('0');
     expect((await place([{ number: 1, amount: '10', type: 'j' }])).json.errorMsg).toMatch(/closed/);
     // Settled bets are not paid twice.
     expect(declareResult(s.db, 1, '47', s.now())).toMatchObject({ settled: 0, winners: 0 });
@@ -104,9 +104,9 @@ describe('operator functions', () => {
     };
     await s.call('/withdraw', { token, body });
     await s.call('/withdraw', { token, body });
-    const ids = (await s.call('/wallet', { token, query: { type: 'withdraw' } })).json.transection
-      .filter((t: any) => t.status === 'process')
-      .map((t: any) => t.id);
+    const ids = (await s.call('/wallet', { token, query: { type: 'withdraw' } })).json
+      .transection!.filter((t) => t.status === 'process')
+      .map((t) => t.id as number);
     const balance = balanceOf(s.db, DEMO);
 
     expect(settleWithdrawal(s.db, ids[0], 'reject', s.now()).message).toMatch(/returned/);
@@ -115,12 +115,12 @@ describe('operator functions', () => {
     expect(balanceOf(s.db, DEMO)).toBe(balance + 700);
 
     const all = (await s.call('/wallet', { token, query: { type: '' } })).json.transection;
-    expect(all.find((t: any) => t.id === ids[0])).toMatchObject({
+    expect(all!.find((t) => t.id === ids[0])).toMatchObject({
       status: 'success',
       message: expect.stringMatching(/\(rejected\)$/),
     });
-    expect(all.find((t: any) => t.id === ids[1]).status).toBe('success');
-    expect(all[0]).toMatchObject({ transection: 'credit', status: 'success', amount: 700, type: 'refund' });
+    expect(all!.find((t) => t.id === ids[1])!.status).toBe('success');
+    expect(all![0]).toMatchObject({ transection: 'credit', status: 'success', amount: 700, type: 'refund' });
     expect(() => settleWithdrawal(s.db, ids[0], 'approve')).toThrow(/already settled/);
     expect(checkInvariant(s.db)).toMatchObject({ mismatched: [], negative: [] });
   });
@@ -145,7 +145,7 @@ describe('operator functions', () => {
     const before = balanceOf(s.db, DEMO);
     expect(creditDeposit(s.db, DEMO, '250', s.now() + MINUTE_MS).message).toMatch(/^Credited ₹250 to Demo Player/);
     expect(balanceOf(s.db, DEMO)).toBe(before + 250);
-    const top = (await s.call('/wallet', { token, query: { type: 'add_money' } })).json.transection[0];
+    const top = (await s.call('/wallet', { token, query: { type: 'add_money' } })).json.transection![0];
     expect(top).toMatchObject({ amount: 250, transection: 'credit', status: 'success', type: 'add_money' });
   });
 });
@@ -173,7 +173,9 @@ describe('the admin command', () => {
       const credit = admin('credit', DEMO, '1000');
       expect(credit.status).toBe(0);
       expect(credit.stdout).toMatch(/^Credited ₹1,000 to Demo Player \(9999900000\); balance now ₹/);
-      expect((await s.call('/wallet', { token, query: { type: '' } })).json.wallet.balance).toBe(balanceOf(s.db, DEMO));
+      expect((await s.call('/wallet', { token, query: { type: '' } })).json.wallet!.balance).toBe(
+        balanceOf(s.db, DEMO),
+      );
 
       const players = admin('players');
       expect(players.status).toBe(0);

@@ -61,12 +61,15 @@ async function until(ok: () => boolean): Promise<void> {
 
 /** A stand-in for an operator's SMS gateway that records what it is sent. */
 async function gateway(answer: (res: http.ServerResponse) => void = (res) => res.end('queued')) {
-  const received: { contentType?: string; body: any }[] = [];
+  const received: { contentType?: string; body: { mobile: string; text: string } }[] = [];
   const server = http.createServer((req, res) => {
     let body = '';
     req.on('data', (d) => (body += d));
     req.on('end', () => {
-      received.push({ contentType: req.headers['content-type'], body: JSON.parse(body) });
+      received.push({
+        contentType: req.headers['content-type'],
+        body: JSON.parse(body) as { mobile: string; text: string },
+      });
       answer(res);
     });
   });
@@ -297,7 +300,7 @@ describe('npm run server', () => {
     const login = await server.post('/login', { mobile: '9844455566', password: 'real-pass1' });
     await new Promise((r) => setTimeout(r, 200));
     const res = await fetch(
-      `${/(http:\/\/\S+)/.exec(await server.line)![1]}/api/v1/setting?api_token=${login.json.data.api_token}`,
+      `${/(http:\/\/\S+)/.exec(await server.line)![1]}/api/v1/setting?api_token=${login.json.data!.api_token}`,
     );
     expect((await res.json()).data.help).toEqual({ text: expect.any(String) });
   }, 30_000);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { GetPath, PostPath, Refusal, Replies } from '../api/types';
 import { buildServer, DEV_CORS_ORIGINS, type ServerOptions } from './app';
 import { openDatabase, type Db } from './db';
 import { seedDemo } from './seed';
@@ -15,21 +16,38 @@ export interface TestServer {
   /** Moves the server's clock. */
   setNow(ms: number): void;
   now(): number;
-  /** Sends a request the way the app does and returns the HTTP status and parsed JSON. */
-  call(
-    path: string,
-    options?: {
-      method?: 'GET' | 'POST';
-      token?: string;
-      query?: Record<string, string>;
-      body?: unknown;
-      raw?: string;
-      rawQuery?: string;
-      headers?: Record<string, string>;
-    },
-  ): Promise<{ status: number; json: any }>;
+  /**
+   * Sends a request the way the app does and returns the HTTP status and parsed JSON, typed as
+   * the contract says the operation answers (a POST when a body is given).
+   */
+  call: Call;
   login(mobile?: string, password?: string): Promise<string>;
   close(): Promise<void>;
+}
+
+export interface CallOptions {
+  method?: 'GET' | 'POST';
+  token?: string;
+  query?: Record<string, string>;
+  body?: unknown;
+  raw?: string;
+  rawQuery?: string;
+  headers?: Record<string, string>;
+}
+
+/** Every reply may be a refusal instead. */
+export type Answer<R> = { status: number; json: R & Refusal };
+
+interface Call {
+  <P extends GetPath>(
+    path: P,
+    options?: CallOptions & { method?: 'GET'; body?: undefined; raw?: undefined },
+  ): Promise<Answer<Replies['GET'][P]>>;
+  <P extends PostPath>(
+    path: P,
+    options: CallOptions & ({ body: unknown } | { raw: string }),
+  ): Promise<Answer<Replies['POST'][P]>>;
+  (path: string, options?: CallOptions): Promise<Answer<unknown>>;
 }
 
 /** Generous enough that tests about other things never meet the limits; limit tests set their own. */
@@ -66,7 +84,7 @@ export async function startTestServer(
   const address = app.server.address();
   const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 
-  const call: TestServer['call'] = async (path, o = {}) => {
+  const call = (async (path: string, o: CallOptions = {}) => {
     const u = new URL(`/api/v1${path}`, url);
     if (o.token !== undefined) u.searchParams.set('api_token', o.token);
     for (const [k, v] of Object.entries(o.query ?? {})) u.searchParams.set(k, v);
@@ -89,7 +107,7 @@ export async function startTestServer(
       throw new Error(`Reply to ${method} ${path} is not JSON: ${text.slice(0, 200)}`);
     }
     return { status: res.status, json };
-  };
+  }) as Call;
 
   return {
     app,
@@ -102,7 +120,7 @@ export async function startTestServer(
     async login(mobile = '9999900000', password = 'demo1234') {
       const { json } = await call('/login', { body: { mobile, password } });
       if (!json.data?.api_token) throw new Error(`login refused: ${json.errorMsg}`);
-      return json.data.api_token as string;
+      return json.data.api_token;
     },
     async close() {
       await app.close();
@@ -140,7 +158,7 @@ export async function register(s: TestServer, mobile: string, password = 'secret
 export async function recover(s: TestServer, mobile: string): Promise<string> {
   const { id } = (await s.call('/forgot', { body: { mobile } })).json;
   const verified = (await s.call('/verify', { body: { otp: s.sms.lastCodeFor(mobile), id } })).json;
-  return verified.data.api_token;
+  return verified.data!.api_token;
 }
 
 /** A Content-Security-Policy header's directives by name. */
