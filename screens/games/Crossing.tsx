@@ -17,6 +17,7 @@ import { TextField, type TextFieldProps } from '../../components/TextField';
 import { useSendOnce } from '../../components/useSendOnce';
 import { crossEntries, isDigits, plainDecimal, sumAmounts } from './bids';
 import { createFormState, type FormState, useSlice } from './formState';
+import { Island } from './Island';
 
 /** The screen's whole form record; it is also the body of its Jantari. */
 interface CrossingForm extends BiddingBody {
@@ -87,8 +88,15 @@ function CrossingField({
     (text: string) => form.set((current) => ({ ...current, [field]: text })),
     [form, field],
   );
-  return <TextField {...props} value={value} onChangeText={onChangeText} />;
+  return (
+    <Island height={FIELD_HEIGHT} style={props.style}>
+      <TextField {...props} value={value} onChangeText={onChangeText} />
+    </Island>
+  );
 }
+
+// The shared field's height, which no digits typed into it change.
+const FIELD_HEIGHT = 52;
 
 const Row = memo(function Row({
   rowKey,

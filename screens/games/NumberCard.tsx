@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { fontSize, fontWeight, palette, radius, space, tint } from '../../theme';
 import { noBrowserOutline } from '../../components/inputStyle';
 import { useSlice } from './formState';
+import { Island } from './Island';
 import type { BidTableState } from './useBidTable';
 
 export interface NumberCardProps {
@@ -43,20 +44,25 @@ export const NumberCard = memo(function NumberCard({
           />
         ) : null}
       </View>
-      <TextInput
-        accessibilityLabel={fieldLabel}
-        value={text}
-        onChangeText={(next) => bids.enter(number, next)}
-        keyboardType="number-pad"
-        maxLength={10}
-        placeholder="0"
-        placeholderTextColor={palette.darkGray}
-        selectionColor={palette.gold}
-        style={[styles.input, compact ? styles.compactInput : styles.largeInput]}
-      />
+      <Island height={compact ? COMPACT_INPUT_HEIGHT : LARGE_INPUT_HEIGHT}>
+        <TextInput
+          accessibilityLabel={fieldLabel}
+          value={text}
+          onChangeText={(next) => bids.enter(number, next)}
+          keyboardType="number-pad"
+          maxLength={10}
+          placeholder="0"
+          placeholderTextColor={palette.darkGray}
+          selectionColor={palette.gold}
+          style={[styles.input, compact ? styles.compactInput : styles.largeInput]}
+        />
+      </Island>
     </View>
   );
 });
+
+const COMPACT_INPUT_HEIGHT = 28;
+const LARGE_INPUT_HEIGHT = 40;
 
 const styles = StyleSheet.create({
   card: {
@@ -82,6 +88,6 @@ const styles = StyleSheet.create({
   markedLabelText: { color: palette.black },
   check: { marginLeft: space.xxs },
   input: { color: palette.white, textAlign: 'center', padding: 0, ...noBrowserOutline },
-  compactInput: { fontSize: fontSize.caption, height: 28, minWidth: 0 },
-  largeInput: { fontSize: fontSize.control, height: 40 },
+  compactInput: { fontSize: fontSize.caption, height: COMPACT_INPUT_HEIGHT, minWidth: 0 },
+  largeInput: { fontSize: fontSize.control, height: LARGE_INPUT_HEIGHT },
 });
