@@ -6,49 +6,43 @@ import { useBackLayer } from '../../components/backLayer';
 import { ModalCard, modalCardProps } from '../../components/modalCard';
 import { TextField } from '../../components/TextField';
 
-interface Props {
+/** What the dialog shows of the menu's state. */
+export interface PasswordFields {
   visible: boolean;
-  oldPassword: string;
-  newPassword: string;
-  errorMsg: string;
+  old_password: string;
+  new_password: string;
   /** Whether each field masks its text. */
   oldPasswordShow: boolean;
   newPasswordShow: boolean;
-  onChangeOld: (text: string) => void;
-  onChangeNew: (text: string) => void;
-  onToggleOld: () => void;
-  onToggleNew: () => void;
+  errorMsg: string;
+}
+
+interface Props {
+  form: PasswordFields;
+  /** Merges what the player changed into the menu's state. */
+  change: (patch: Partial<PasswordFields>) => void;
   onCancel: () => void;
   /** A touch outside the dialog, or the back key. */
   onDismiss: () => void;
   onUpdate: () => void;
 }
 
+const inputs = [
+  {
+    which: 'current',
+    text: 'old_password',
+    masks: 'oldPasswordShow',
+    icon: 'lock-closed-outline',
+    placeholder: 'Current Password',
+  },
+  { which: 'new', text: 'new_password', masks: 'newPasswordShow', icon: 'key-outline', placeholder: 'New Password' },
+] as const;
+
 export function ChangePasswordDialog(props: Props) {
-  useBackLayer(props.visible, props.onDismiss);
-  const fields = [
-    {
-      which: 'current',
-      icon: 'lock-closed-outline',
-      placeholder: 'Current Password',
-      value: props.oldPassword,
-      onChangeText: props.onChangeOld,
-      masked: props.oldPasswordShow,
-      onToggleMask: props.onToggleOld,
-    },
-    {
-      which: 'new',
-      icon: 'key-outline',
-      placeholder: 'New Password',
-      value: props.newPassword,
-      onChangeText: props.onChangeNew,
-      masked: props.newPasswordShow,
-      onToggleMask: props.onToggleNew,
-    },
-  ] as const;
+  useBackLayer(props.form.visible, props.onDismiss);
   return (
     <ModalCard
-      visible={props.visible}
+      visible={props.form.visible}
       animationType="fade"
       onRequestClose={props.onDismiss}
       dim={0.7}
@@ -60,16 +54,21 @@ export function ChangePasswordDialog(props: Props) {
       cardProps={modalCardProps('Change Password')}
     >
       <Text style={styles.title}>Change Password</Text>
-      {props.errorMsg !== '' ? (
+      {props.form.errorMsg !== '' ? (
         <View style={styles.error} accessibilityRole="alert">
           <Ionicons aria-hidden name="alert-circle" size={18} color={palette.red} />
-          <Text style={styles.errorText}>{props.errorMsg}</Text>
+          <Text style={styles.errorText}>{props.form.errorMsg}</Text>
         </View>
       ) : null}
-      {fields.map(({ which, ...field }) => (
+      {inputs.map(({ which, text, masks, ...input }) => (
         <TextField
           key={which}
-          {...field}
+          {...input}
+          value={props.form[text]}
+          // Typing in either field clears the error line.
+          onChangeText={(typed) => props.change({ [text]: typed, errorMsg: '' })}
+          masked={props.form[masks]}
+          onToggleMask={() => props.change({ [masks]: !props.form[masks] })}
           eyeLabels={[`Show ${which} password`, `Hide ${which} password`]}
           eyeIcons={['eye-off-outline', 'eye-outline']}
           style={styles.field}

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isSet } from '../../api/isSet';
 import { ChangePassword } from '../../api/operations';
@@ -9,13 +9,14 @@ import { navigate } from '../../navigation';
 import { circle, fontSize, fontWeight, gradients, palette, radius, space, tint } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
 import { GoldButton } from '../../components/GoldButton';
-import { showLoading } from '../../components/LoadingOverlay';
+import { useForm } from '../../components/form';
+import { whileLoading } from '../../components/LoadingOverlay';
 import { refusalText } from '../../components/refusal';
 import { Screen } from '../../components/Screen';
 import { shareMessage, shortReferralMessage, storedReferralCode } from '../../components/share';
 import { useSendOnce } from '../../components/useSendOnce';
 import { Pulse } from '../../components/Pulse';
-import { ChangePasswordDialog } from './ChangePasswordDialog';
+import { ChangePasswordDialog, type PasswordFields } from './ChangePasswordDialog';
 import { MenuRow } from './MenuRow';
 import type { IconName } from '../../components/icons';
 import { DiagonalGradient } from '../../components/DiagonalGradient';
@@ -36,65 +37,52 @@ function confirmLogout() {
   ]);
 }
 
+/** The menu's state, sent whole as the body of a password change. */
+interface MoreForm extends PasswordFields {
+  user: SessionRecord | null;
+  setting: SettingsEntry | null;
+}
+
+const initialForm: MoreForm = {
+  user: null,
+  setting: null,
+  visible: false,
+  oldPasswordShow: true,
+  newPasswordShow: true,
+  old_password: '',
+  new_password: '',
+  errorMsg: '',
+};
+
+/** The dialog closed with its fields and error line emptied. */
+const closedEmpty = { visible: false, old_password: '', new_password: '', errorMsg: '' } as const;
+
 export function MoreScreen() {
-  const [user, setUser] = useState<SessionRecord | null>(null);
-  const [setting, setSetting] = useState<SettingsEntry | null>(null);
-  const [visible, setVisible] = useState(false);
-  const [oldPasswordShow, setOldPasswordShow] = useState(true);
-  const [newPasswordShow, setNewPasswordShow] = useState(true);
-  const [old_password, setOldPassword] = useState('');
-  const [new_password, setNewPassword] = useState('');
-  const [errorMsg, setErrorMsg] = useState('');
+  const [form, set] = useForm(initialForm);
 
   useEffect(() => {
-    void store.readJson<SessionRecord>('user').then((record) => setUser(record ?? null));
-    void store.readJson<SettingsRecord>('setting').then((record) => setSetting(record?.help ?? null));
-  }, []);
-
-  const emptyFields = () => {
-    setOldPassword('');
-    setNewPassword('');
-    setErrorMsg('');
-  };
-
-  const cancel = () => {
-    setVisible(false);
-    emptyFields();
-  };
+    void store.readJson<SessionRecord>('user').then((record) => set({ user: record ?? null }));
+    void store.readJson<SettingsRecord>('setting').then((record) => set({ setting: record?.help ?? null }));
+  }, [set]);
 
   // A touch outside keeps what was typed.
-  const dismiss = () => {
-    setVisible(false);
-    setErrorMsg('');
-  };
+  const dismiss = () => set({ visible: false, errorMsg: '' });
 
   const update = useSendOnce(async () => {
-    if (old_password === '') {
-      setErrorMsg('Old Password is required');
+    if (form.old_password === '') {
+      set({ errorMsg: 'Old Password is required' });
       return;
     }
-    if (new_password === '') {
-      setErrorMsg('New Password is required');
+    if (form.new_password === '') {
+      set({ errorMsg: 'New Password is required' });
       return;
     }
-    const hide = showLoading();
-    const reply = await ChangePassword({
-      user,
-      setting,
-      visible,
-      oldPasswordShow,
-      newPasswordShow,
-      old_password,
-      new_password,
-      errorMsg,
-    });
-    hide();
+    const reply = await whileLoading(() => ChangePassword(form));
     if (isSet(reply?.error)) {
-      setErrorMsg(refusalText(reply));
+      set({ errorMsg: refusalText(reply) });
       return;
     }
-    setVisible(false);
-    emptyFields();
+    set(closedEmpty);
     showAlert('Success', reply?.success);
   });
 
@@ -112,7 +100,7 @@ export function MoreScreen() {
       title: 'Withdraw History',
       onPress: () => navigate('Statement', { screen: 'WithdrawList' }),
     },
-    { icon: 'lock-closed-outline', title: 'Change Password', onPress: () => setVisible(true) },
+    { icon: 'lock-closed-outline', title: 'Change Password', onPress: () => set({ visible: true }) },
     { icon: 'share-social-outline', title: 'Share', onPress: () => void shareShort() },
     { icon: 'book-outline', title: 'Terms and Conditions', onPress: () => navigate('Page') },
   ];
@@ -126,9 +114,9 @@ export function MoreScreen() {
           </View>
           <View style={styles.cardText}>
             <Text style={styles.name} numberOfLines={1}>
-              {user ? String(user.name ?? '') : 'Loading...'}
+              {form.user ? String(form.user.name ?? '') : 'Loading...'}
             </Text>
-            <Text style={styles.mobile}>{user ? String(user.mobile ?? '') : ''}</Text>
+            <Text style={styles.mobile}>{form.user ? String(form.user.mobile ?? '') : ''}</Text>
           </View>
         </DiagonalGradient>
 
@@ -152,23 +140,9 @@ export function MoreScreen() {
       </ScrollView>
 
       <ChangePasswordDialog
-        visible={visible}
-        oldPassword={old_password}
-        newPassword={new_password}
-        errorMsg={errorMsg}
-        oldPasswordShow={oldPasswordShow}
-        newPasswordShow={newPasswordShow}
-        onChangeOld={(text) => {
-          setOldPassword(text);
-          setErrorMsg('');
-        }}
-        onChangeNew={(text) => {
-          setNewPassword(text);
-          setErrorMsg('');
-        }}
-        onToggleOld={() => setOldPasswordShow((masked) => !masked)}
-        onToggleNew={() => setNewPasswordShow((masked) => !masked)}
-        onCancel={cancel}
+        form={form}
+        change={set}
+        onCancel={() => set(closedEmpty)}
         onDismiss={dismiss}
         onUpdate={update}
       />
