@@ -18,6 +18,7 @@ import { useSendOnce } from '../../components/useSendOnce';
 import { crossEntries, isDigits, plainDecimal, sumAmounts } from './bids';
 import { createFormState, type FormState, useSlice } from './formState';
 import { Island } from './Island';
+import { panel } from './panel';
 
 /** The screen's whole form record; it is also the body of its Jantari. */
 interface CrossingForm extends BiddingBody {
@@ -97,6 +98,33 @@ function CrossingField({
 
 // The shared field's height, which no digits typed into it change.
 const FIELD_HEIGHT = 52;
+
+/** One of the two digit strings crossed, under its label. */
+function DigitsField({
+  form,
+  field,
+  label,
+}: {
+  form: FormState<CrossingForm>;
+  field: 'numbers1' | 'numbers2';
+  label: string;
+}) {
+  return (
+    <View style={styles.digitsField}>
+      <Text style={styles.fieldLabel}>{label}</Text>
+      <CrossingField
+        // Keyed by its field, as the amount field is, so each has a name of its own.
+        key={field}
+        form={form}
+        field={field}
+        accessibilityLabel={label}
+        placeholder="Enter digits"
+        keyboardType="numeric"
+        maxLength={10}
+      />
+    </View>
+  );
+}
 
 const Row = memo(function Row({
   rowKey,
@@ -253,33 +281,11 @@ export function CrossingScreen({ route }: ScreenProps<'Crossing'>) {
           <CheckBox form={form} onPress={actions.toggleExclusion} />
           <ErrorRow form={form} />
           <View style={styles.digitsRow}>
-            <View style={styles.digitsField}>
-              <Text style={styles.fieldLabel}>First Number</Text>
-              <CrossingField
-                key="numbers1"
-                form={form}
-                field="numbers1"
-                accessibilityLabel="First Number"
-                placeholder="Enter digits"
-                keyboardType="numeric"
-                maxLength={10}
-              />
-            </View>
+            <DigitsField form={form} field="numbers1" label="First Number" />
             <View style={styles.cross}>
               <Ionicons aria-hidden name="close" size={22} color={palette.gold} />
             </View>
-            <View style={styles.digitsField}>
-              <Text style={styles.fieldLabel}>Second Number</Text>
-              <CrossingField
-                key="numbers2"
-                form={form}
-                field="numbers2"
-                accessibilityLabel="Second Number"
-                placeholder="Enter digits"
-                keyboardType="numeric"
-                maxLength={10}
-              />
-            </View>
+            <DigitsField form={form} field="numbers2" label="Second Number" />
           </View>
           <Text style={styles.fieldLabel}>Amount per Combination</Text>
           <View style={styles.amountRow}>
@@ -307,14 +313,7 @@ export function CrossingScreen({ route }: ScreenProps<'Crossing'>) {
 
 const styles = StyleSheet.create({
   content: { padding: space.mdPlus, paddingBottom: space.xxl, gap: space.mdPlus },
-  card: {
-    padding: space.lg,
-    gap: space.md,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: tint(palette.gold, 0.3),
-    backgroundColor: palette.secondary,
-  },
+  card: { ...panel, padding: space.lg, gap: space.md, borderRadius: radius.lg },
   checkRow: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus, alignSelf: 'flex-start' },
   checkText: { color: palette.white, fontSize: fontSize.bodyLarge },
   errorRow: {

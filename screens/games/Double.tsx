@@ -3,16 +3,15 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Bidding } from '../../api/operations';
 import { isSet } from '../../api/isSet';
 import { goBack, navigate, type ScreenProps } from '../../navigation';
-import { palette, radius, space, tint } from '../../theme';
+import { palette, radius, space } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
-import { KeyboardAwareScroll, useLaidOutHeight } from '../../components/keyboard';
 import { showLoading } from '../../components/LoadingOverlay';
 import { refusalText } from '../../components/refusal';
-import { Screen } from '../../components/Screen';
 import { useSendOnce } from '../../components/useSendOnce';
 import { jodiLabel } from './bids';
 import { NumberCard } from './NumberCard';
-import { TotalBar } from './TotalBar';
+import { panel } from './panel';
+import { BetFrame } from './TotalBar';
 import { useBidTable } from './useBidTable';
 
 const ROWS = Array.from({ length: 10 }, (_, row) =>
@@ -31,7 +30,6 @@ export function DoubleScreen({ route }: ScreenProps<'Double'>) {
   const bids = useBidTable('j');
   const [tables] = useState(() => [bids]);
   const [gridShown, setGridShown] = useState(false);
-  const [barHeight, onBarLayout] = useLaidOutHeight();
 
   useEffect(() => {
     const timer = setTimeout(() => setGridShown(true), GRID_DELAY_MS);
@@ -51,45 +49,43 @@ export function DoubleScreen({ route }: ScreenProps<'Double'>) {
   });
 
   return (
-    <Screen>
-      {gridShown ? (
-        <KeyboardAwareScroll contentContainerStyle={styles.content} footerHeight={barHeight}>
-          <View style={styles.grid}>
-            {ROWS.map((row) => (
-              <View key={row[0].number} style={styles.row}>
-                {row.map((cell) => (
-                  <NumberCard
-                    key={cell.number}
-                    number={cell.number}
-                    label={cell.label}
-                    fieldLabel={cell.fieldLabel}
-                    bids={bids}
-                    compact
-                  />
-                ))}
-              </View>
+    <BetFrame
+      contentStyle={styles.content}
+      label="Total Amount"
+      tables={tables}
+      submitTitle="Submit"
+      onSubmit={submit}
+      waiting={
+        gridShown ? undefined : (
+          <View style={styles.waiting}>
+            <ActivityIndicator size="large" color={palette.gold} accessibilityLabel="Loading numbers" />
+          </View>
+        )
+      }
+    >
+      <View style={styles.grid}>
+        {ROWS.map((row) => (
+          <View key={row[0].number} style={styles.row}>
+            {row.map((cell) => (
+              <NumberCard
+                key={cell.number}
+                number={cell.number}
+                label={cell.label}
+                fieldLabel={cell.fieldLabel}
+                bids={bids}
+                compact
+              />
             ))}
           </View>
-        </KeyboardAwareScroll>
-      ) : (
-        <View style={styles.waiting}>
-          <ActivityIndicator size="large" color={palette.gold} accessibilityLabel="Loading numbers" />
-        </View>
-      )}
-      <TotalBar label="Total Amount" tables={tables} submitTitle="Submit" onSubmit={submit} onLayout={onBarLayout} />
-    </Screen>
+        ))}
+      </View>
+    </BetFrame>
   );
 }
 
 const styles = StyleSheet.create({
   content: { padding: space.sm, paddingTop: space.md, paddingBottom: space.xxl },
-  grid: {
-    padding: space.xs,
-    borderRadius: radius.mdPlus,
-    borderWidth: 1,
-    borderColor: tint(palette.gold, 0.3),
-    backgroundColor: palette.secondary,
-  },
+  grid: { ...panel, padding: space.xs, borderRadius: radius.mdPlus },
   row: { flexDirection: 'row' },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

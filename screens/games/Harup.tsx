@@ -3,15 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Bidding } from '../../api/operations';
 import { isSet } from '../../api/isSet';
 import { goBack, type ScreenProps } from '../../navigation';
-import { fontSize, fontWeight, palette, radius, space, tint } from '../../theme';
+import { fontSize, fontWeight, palette, radius, space } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
-import { KeyboardAwareScroll, useLaidOutHeight } from '../../components/keyboard';
 import { showLoading } from '../../components/LoadingOverlay';
 import { refusalText } from '../../components/refusal';
-import { Screen } from '../../components/Screen';
 import { useSendOnce } from '../../components/useSendOnce';
 import { NumberCard } from './NumberCard';
-import { TotalBar } from './TotalBar';
+import { panel } from './panel';
+import { BetFrame } from './TotalBar';
 import { type BidTableState, useBidTable } from './useBidTable';
 
 const ROWS = [
@@ -51,7 +50,6 @@ export function HarupScreen({ route }: ScreenProps<'Harup'>) {
   const andar = useBidTable('a');
   const bahar = useBidTable('b');
   const [tables] = useState(() => [andar, bahar]);
-  const [barHeight, onBarLayout] = useLaidOutHeight();
 
   const submit = useSendOnce(async () => {
     const hide = showLoading();
@@ -71,25 +69,22 @@ export function HarupScreen({ route }: ScreenProps<'Harup'>) {
   });
 
   return (
-    <Screen>
-      <KeyboardAwareScroll contentContainerStyle={styles.content} footerHeight={barHeight}>
-        <Section side="Andar" bids={andar} />
-        <Section side="Bahar" bids={bahar} />
-      </KeyboardAwareScroll>
-      <TotalBar label="Total Bet" tables={tables} submitTitle="SUBMIT BET" onSubmit={submit} onLayout={onBarLayout} />
-    </Screen>
+    <BetFrame
+      contentStyle={styles.content}
+      label="Total Bet"
+      tables={tables}
+      submitTitle="SUBMIT BET"
+      onSubmit={submit}
+    >
+      <Section side="Andar" bids={andar} />
+      <Section side="Bahar" bids={bahar} />
+    </BetFrame>
   );
 }
 
 const styles = StyleSheet.create({
   content: { padding: space.md, paddingBottom: space.xxl, gap: space.lg },
-  section: {
-    padding: space.smPlus,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: tint(palette.gold, 0.3),
-    backgroundColor: palette.secondary,
-  },
+  section: { ...panel, padding: space.smPlus, borderRadius: radius.lg },
   sectionHead: {
     flexDirection: 'row',
     alignItems: 'center',

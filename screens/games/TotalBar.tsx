@@ -1,9 +1,10 @@
-import { useCallback, useSyncExternalStore } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fontSize, fontWeight, palette, radius, space, tint } from '../../theme';
 import { GoldButton } from '../../components/GoldButton';
-import { KeyboardStickyFooter } from '../../components/keyboard';
+import { KeyboardAwareScroll, KeyboardStickyFooter, useLaidOutHeight } from '../../components/keyboard';
+import { Screen } from '../../components/Screen';
 import { plainDecimal } from './bids';
 import type { BidTableState } from './useBidTable';
 
@@ -45,20 +46,16 @@ function SubmitButton({
  * The bar fixed under a betting grid: the running total and the submit button. Each reads the
  * tables itself, so typing redraws the total and, when it leaves or reaches 0, the button.
  */
-export function TotalBar({
-  label,
-  tables,
-  submitTitle,
-  onSubmit,
-  onLayout,
-}: {
+interface TotalBarProps {
   label: string;
   tables: readonly BidTableState[];
   submitTitle: string;
   onSubmit: () => void;
   /** Its height, for the grid to keep the focused cell above the bar while it rides on the keyboard. */
   onLayout?: (event: LayoutChangeEvent) => void;
-}) {
+}
+
+export function TotalBar({ label, tables, submitTitle, onSubmit, onLayout }: TotalBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <KeyboardStickyFooter style={[styles.bar, { paddingBottom: space.md + insets.bottom }]} onLayout={onLayout}>
@@ -68,6 +65,29 @@ export function TotalBar({
       </View>
       <SubmitButton tables={tables} title={submitTitle} onSubmit={onSubmit} />
     </KeyboardStickyFooter>
+  );
+}
+
+/**
+ * A betting grid's screen: its cells scrolled above the total bar, the focused one kept clear of
+ * the bar while the bar rides on the keyboard. `waiting`, while given, stands in for the cells.
+ */
+export function BetFrame({
+  contentStyle,
+  waiting,
+  children,
+  ...bar
+}: Omit<TotalBarProps, 'onLayout'> & { contentStyle: ViewStyle; waiting?: ReactNode; children: ReactNode }) {
+  const [barHeight, onBarLayout] = useLaidOutHeight();
+  return (
+    <Screen>
+      {waiting ?? (
+        <KeyboardAwareScroll contentContainerStyle={contentStyle} footerHeight={barHeight}>
+          {children}
+        </KeyboardAwareScroll>
+      )}
+      <TotalBar {...bar} onLayout={onBarLayout} />
+    </Screen>
   );
 }
 
