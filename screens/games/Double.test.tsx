@@ -156,28 +156,38 @@ describe('Double', () => {
     expect(visibleRoute()).toBe('GameList');
   });
 
-  it('typing in one cell redraws that cell only', () => {
+  it('typing in one cell redraws that cell only, its card only when it becomes marked', () => {
     const { renders } = jest.requireMock<{ renders: Map<string, number> }>('./NumberCard');
     open();
     renders.clear();
     type('37', '1');
     type('37', '12');
     type('37', '125');
-    expect(Object.fromEntries(renders)).toEqual({ 'Amount for 37': 3 });
+    expect(Object.fromEntries(renders)).toEqual({ 'Amount for 37': 1 });
     expect(screen.getByText('₹125')).toBeTruthy();
   });
 
   it('a keystroke redraws the typed cell and the total, not the screen, its header or the other cells', () => {
     open();
     // The first amount also enables Submit; the last one disables it again.
-    expect(rendersDuring(() => type('37', '1')).roots).toEqual(['NumberCard#37', 'TotalValue', 'SubmitButton']);
+    expect(rendersDuring(() => type('37', '1')).roots).toEqual([
+      'NumberCard#37',
+      'AmountInput#37',
+      'TotalValue',
+      'SubmitButton',
+    ]);
     const keystroke = rendersDuring(() => type('37', '12'));
-    expect(keystroke.roots).toEqual(['NumberCard#37', 'TotalValue']);
+    expect(keystroke.roots).toEqual(['AmountInput#37', 'TotalValue']);
     expect(keystroke.names).not.toContain('DoubleScreen');
     expect(keystroke.names).not.toContain('Header');
-    expect(rendersDuring(() => type('48', '3')).roots).toEqual(['NumberCard#48', 'TotalValue']);
-    expect(rendersDuring(() => type('37', '')).roots).toEqual(['NumberCard#37', 'TotalValue']);
-    expect(rendersDuring(() => type('48', '')).roots).toEqual(['NumberCard#48', 'TotalValue', 'SubmitButton']);
+    expect(rendersDuring(() => type('48', '3')).roots).toEqual(['NumberCard#48', 'AmountInput#48', 'TotalValue']);
+    expect(rendersDuring(() => type('37', '')).roots).toEqual(['NumberCard#37', 'AmountInput#37', 'TotalValue']);
+    expect(rendersDuring(() => type('48', '')).roots).toEqual([
+      'NumberCard#48',
+      'AmountInput#48',
+      'TotalValue',
+      'SubmitButton',
+    ]);
     expect(screen.getByText('₹0')).toBeTruthy();
   });
 });

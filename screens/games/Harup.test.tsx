@@ -129,24 +129,24 @@ describe('Harup', () => {
     expect(screen.getByLabelText('Andar amount for 06')).toHaveProp('value', '10');
   });
 
-  it('typing in one cell redraws that cell only', () => {
+  it('typing in one cell redraws that cell only, its card only when it becomes marked', () => {
     const { renders } = jest.requireMock<{ renders: Map<string, number> }>('./NumberCard');
     open();
     renders.clear();
     bahar(9, '2');
     bahar(9, '25');
     andar(9, '1');
-    expect(Object.fromEntries(renders)).toEqual({ 'Bahar amount for 09': 2, 'Andar amount for 09': 1 });
+    expect(Object.fromEntries(renders)).toEqual({ 'Bahar amount for 09': 1, 'Andar amount for 09': 1 });
   });
 
   it('a keystroke redraws the typed cell and the total, not the screen, its sections or the header', () => {
     open();
     andar(2, '10');
     const keystroke = rendersDuring(() => bahar(9, '2'));
-    expect(keystroke.roots).toEqual(['NumberCard#9', 'TotalValue']);
+    expect(keystroke.roots).toEqual(['NumberCard#9', 'AmountInput#9', 'TotalValue']);
     for (const name of ['HarupScreen', 'Section', 'Header', 'TotalBar', 'SubmitButton'])
       expect(keystroke.names).not.toContain(name);
-    expect(rendersDuring(() => andar(2, '105')).roots).toEqual(['NumberCard#2', 'TotalValue']);
+    expect(rendersDuring(() => andar(2, '105')).roots).toEqual(['AmountInput#2', 'TotalValue']);
     expect(screen.getByText('₹107')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { fontSize, fontWeight, palette, radius, space, tint } from '../../theme';
 import { noBrowserOutline } from '../../components/inputStyle';
@@ -20,7 +20,30 @@ export interface NumberCardProps {
   compact?: boolean;
 }
 
-/** One number's amount cell; redrawn only when its own text changes. */
+/** The amount field alone: a keystroke redraws it and nothing around it. */
+const AmountInput = memo(function AmountInput({
+  number,
+  fieldLabel,
+  bids,
+  compact,
+}: Pick<NumberCardProps, 'number' | 'fieldLabel' | 'bids'> & { compact: boolean }) {
+  const text = useSlice(bids.table, (table) => table[number]?.amount ?? '');
+  return (
+    <TextInput
+      accessibilityLabel={fieldLabel}
+      value={text}
+      onChangeText={(next) => bids.enter(number, next)}
+      keyboardType="number-pad"
+      maxLength={10}
+      placeholder="0"
+      placeholderTextColor={palette.darkGray}
+      selectionColor={palette.gold}
+      style={[styles.input, compact ? styles.compactInput : styles.largeInput]}
+    />
+  );
+});
+
+/** One number's amount cell; the card redraws only when it becomes marked or unmarked. */
 export const NumberCard = memo(function NumberCard({
   number,
   label,
@@ -28,8 +51,16 @@ export const NumberCard = memo(function NumberCard({
   bids,
   compact = false,
 }: NumberCardProps) {
-  const text = useSlice(bids.table, (table) => table[number]?.amount ?? '');
-  const marked = text !== '';
+  const marked = useSlice(bids.table, (table) => (table[number]?.amount ?? '') !== '');
+  // The same element on every redraw of the card, so marking it leaves the field as it is.
+  const field = useMemo(
+    () => (
+      <Island height={compact ? COMPACT_INPUT_HEIGHT : LARGE_INPUT_HEIGHT}>
+        <AmountInput key={number} number={number} fieldLabel={fieldLabel} bids={bids} compact={compact} />
+      </Island>
+    ),
+    [number, fieldLabel, bids, compact],
+  );
   return (
     <View style={[styles.card, compact ? styles.compactCard : styles.largeCard, marked && styles.markedCard]}>
       <View style={[styles.labelRow, marked && styles.markedLabel]}>
@@ -44,19 +75,7 @@ export const NumberCard = memo(function NumberCard({
           />
         ) : null}
       </View>
-      <Island height={compact ? COMPACT_INPUT_HEIGHT : LARGE_INPUT_HEIGHT}>
-        <TextInput
-          accessibilityLabel={fieldLabel}
-          value={text}
-          onChangeText={(next) => bids.enter(number, next)}
-          keyboardType="number-pad"
-          maxLength={10}
-          placeholder="0"
-          placeholderTextColor={palette.darkGray}
-          selectionColor={palette.gold}
-          style={[styles.input, compact ? styles.compactInput : styles.largeInput]}
-        />
-      </Island>
+      {field}
     </View>
   );
 });
