@@ -57,7 +57,7 @@ export function DialogHost() {
       // Back key does nothing: only the buttons close the dialog.
       onRequestClose={() => undefined}
       dim={0.7}
-      inset={24}
+      inset={space.xxl}
       avoidKeyboard
       cardStyle={styles.card}
       // The browser's word for a modal alert; the phone's reader knows it as an alert.

@@ -46,7 +46,7 @@ export function ChangePasswordDialog(props: Props) {
       animationType="fade"
       onRequestClose={props.onDismiss}
       dim={0.7}
-      inset={24}
+      inset={space.xxl}
       onBackdropPress={props.onDismiss}
       backdropLabel="Close dialog"
       avoidKeyboard
