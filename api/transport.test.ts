@@ -166,6 +166,22 @@ describe('replies', () => {
     }
   });
 
+  it('leaves no time-out running once a request has failed', async () => {
+    process.env.EXPO_PUBLIC_API_ORIGIN = 'http://127.0.0.1:1';
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance'] });
+    try {
+      const ops = load();
+      void ops.Login(loginForm);
+      expect(jest.getTimerCount()).toBe(1);
+      for (let turn = 0; turn < 100 && jest.getTimerCount() > 0; turn++)
+        await new Promise((done) => setImmediate(done));
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+      process.env.EXPO_PUBLIC_API_ORIGIN = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    }
+  });
+
   it('a stored session that is not JSON counts as none', async () => {
     const ops = load({ user: '{not json' });
     expect(await settled(ops.Method())).toBe('no reply');

@@ -34,10 +34,12 @@ async function send(url: string, init: RequestInit, limit = deadline()): Promise
     const response = await fetch(url, { ...init, signal: limit.signal });
     text = await response.text();
   } catch {
-    return await never();
-  } finally {
+    // Ended here, not in a finally: that would wait on the reply that never comes, and the timer
+    // would run on for its whole time after every failed request.
     limit.end();
+    return never();
   }
+  limit.end();
   try {
     return JSON.parse(text);
   } catch {
