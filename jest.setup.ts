@@ -36,6 +36,14 @@ afterEach(() => {
   });
 });
 
+// The screens library freezes a screen that lost its focus one render later, from a timer of its own
+// that no test step waits for, so the freeze lands between steps. Freezing only spares the phone
+// the redraws of screens out of view; here every screen stays live.
+jest.mock('react-native-screens/lib/commonjs/components/helpers/DelayedFreeze', () => ({
+  __esModule: true,
+  default: ({ children }: { children: unknown }) => children,
+}));
+
 // Icon fonts load asynchronously; a plain glyph stand-in keeps renders synchronous.
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { Text } = require('react-native');
