@@ -1,7 +1,6 @@
-import { useTabBarSpace } from '../../components/tabBarSpace';
 import { Wallet } from '../../api/operations';
-import { HistoryList } from '../../components/HistoryList';
 import { DepositCard } from './DepositCard';
+import { StatementList } from './StatementList';
 
 const fetchDeposits = () => Wallet('add_money');
 const empty = {
@@ -11,9 +10,8 @@ const empty = {
 } as const;
 
 export function AddMoneyListScreen() {
-  const bottomSpace = useTabBarSpace();
   return (
-    <HistoryList
+    <StatementList
       title="Deposit History"
       icon="add-circle"
       empty={empty}
@@ -21,7 +19,6 @@ export function AddMoneyListScreen() {
       field="transection"
       rule="nonEmptyOrEmpty"
       Card={DepositCard}
-      bottomSpace={bottomSpace}
     />
   );
 }

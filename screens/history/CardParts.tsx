@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { circle, fontSize, fontWeight, palette, radius, space, tint } from '../../theme';
+import type { Transaction } from '../../api/types';
+import { circle, fontSize, fontWeight, gradients, palette, radius, space, tint } from '../../theme';
 import type { IconName } from '../../components/icons';
 import { DiagonalGradient } from '../../components/DiagonalGradient';
 
@@ -76,6 +77,35 @@ export function AmountBadge({
         {text}
       </Text>
     </DiagonalGradient>
+  );
+}
+
+/**
+ * A deposit or a withdrawal: a request, pending only while its status is "process", when it wears
+ * the badge and a gold amount; once settled, its amount takes the colour `settled`.
+ */
+export function RequestCard({
+  icon,
+  record,
+  sign,
+  settled,
+}: {
+  icon: IconName;
+  record: Transaction;
+  sign: '+' | '-';
+  settled: readonly [string, string];
+}) {
+  const pending = record.status === 'process';
+  return (
+    <CardFrame
+      icon={icon}
+      title={record.message}
+      date={record.date}
+      badges={pending ? <PendingBadge /> : null}
+      amount={
+        <AmountBadge colors={pending ? gradients.brightPending : settled} text={`₹${sign}${shown(record.amount)}`} />
+      }
+    />
   );
 }
 

@@ -1,7 +1,6 @@
-import { useTabBarSpace } from '../../components/tabBarSpace';
 import { Wallet } from '../../api/operations';
-import { HistoryList } from '../../components/HistoryList';
 import { TransactionCard } from './TransactionCard';
+import { StatementList } from './StatementList';
 
 const fetchAll = () => Wallet('');
 const empty = {
@@ -11,9 +10,8 @@ const empty = {
 } as const;
 
 export function PassbookScreen() {
-  const bottomSpace = useTabBarSpace();
   return (
-    <HistoryList
+    <StatementList
       title="My Passbook"
       icon="book"
       empty={empty}
@@ -21,7 +19,6 @@ export function PassbookScreen() {
       field="transection"
       rule="replace"
       Card={TransactionCard}
-      bottomSpace={bottomSpace}
     />
   );
 }

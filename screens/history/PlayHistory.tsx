@@ -1,7 +1,6 @@
-import { useTabBarSpace } from '../../components/tabBarSpace';
 import { PlayHistory } from '../../api/operations';
-import { HistoryList } from '../../components/HistoryList';
 import { HistoryCard } from './HistoryCard';
+import { StatementList } from './StatementList';
 
 const fetchBets = () => PlayHistory('');
 const empty = {
@@ -11,9 +10,8 @@ const empty = {
 } as const;
 
 export function PlayHistoryScreen() {
-  const bottomSpace = useTabBarSpace();
   return (
-    <HistoryList
+    <StatementList
       title="Play History"
       icon="time"
       empty={empty}
@@ -22,7 +20,6 @@ export function PlayHistoryScreen() {
       rule="replaceThenEmpty"
       Card={HistoryCard}
       reloadOnFocus
-      bottomSpace={bottomSpace}
     />
   );
 }

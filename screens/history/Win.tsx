@@ -1,8 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
-import { useTabBarSpace } from '../../components/tabBarSpace';
 import { Wallet } from '../../api/operations';
-import { HistoryList } from '../../components/HistoryList';
 import { WinningCard } from './WinningCard';
+import { StatementList } from './StatementList';
 
 const fetchWins = () => Wallet('win');
 const empty = {
@@ -13,11 +11,8 @@ const empty = {
 
 /** Both the last statement tab and the stack route opened from the menu. */
 export function WinScreen() {
-  // Only the tab sits above the floating statement bar.
-  const inTabs = useNavigation().getState()?.type === 'tab';
-  const tabBarSpace = useTabBarSpace();
   return (
-    <HistoryList
+    <StatementList
       title="Win History"
       icon="trophy"
       empty={empty}
@@ -25,7 +20,6 @@ export function WinScreen() {
       field="transection"
       rule="replace"
       Card={WinningCard}
-      bottomSpace={inTabs ? tabBarSpace : undefined}
     />
   );
 }

@@ -1,7 +1,6 @@
-import { useTabBarSpace } from '../../components/tabBarSpace';
 import { Wallet } from '../../api/operations';
-import { HistoryList } from '../../components/HistoryList';
 import { WithdrawCard } from './WithdrawCard';
+import { StatementList } from './StatementList';
 
 const fetchWithdrawals = () => Wallet('withdraw');
 const empty = {
@@ -11,9 +10,8 @@ const empty = {
 } as const;
 
 export function WithdrawListScreen() {
-  const bottomSpace = useTabBarSpace();
   return (
-    <HistoryList
+    <StatementList
       title="Withdraw History"
       icon="cash"
       empty={empty}
@@ -21,7 +19,6 @@ export function WithdrawListScreen() {
       field="transection"
       rule="nonEmptyOrEmpty"
       Card={WithdrawCard}
-      bottomSpace={bottomSpace}
     />
   );
 }
