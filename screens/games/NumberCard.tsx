@@ -3,9 +3,8 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { fontSize, fontWeight, palette, radius, space, tint } from '../../theme';
 import { noBrowserOutline } from '../../components/inputStyle';
-import { useSlice } from './formState';
 import { Island } from './Island';
-import type { BidTableState } from './useBidTable';
+import { type BidTableState, useEntry } from './useBidTable';
 
 export interface NumberCardProps {
   /** What `onEnter` is called with: the Jodi number or the Harup digit. */
@@ -27,7 +26,7 @@ const AmountInput = memo(function AmountInput({
   bids,
   compact,
 }: Pick<NumberCardProps, 'number' | 'fieldLabel' | 'bids'> & { compact: boolean }) {
-  const text = useSlice(bids.table, (table) => table[number]?.amount ?? '');
+  const text = useEntry(bids, number, (entry) => entry?.amount ?? '');
   return (
     <TextInput
       accessibilityLabel={fieldLabel}
@@ -51,7 +50,7 @@ export const NumberCard = memo(function NumberCard({
   bids,
   compact = false,
 }: NumberCardProps) {
-  const marked = useSlice(bids.table, (table) => (table[number]?.amount ?? '') !== '');
+  const marked = useEntry(bids, number, (entry) => (entry?.amount ?? '') !== '');
   // The same element on every redraw of the card, so marking it leaves the field as it is.
   const field = useMemo(
     () => (

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import type { BidEntry, BidType } from '../../api/types';
 import { showAlert } from '../../components/Dialogs';
 import { isDigits, sumAmounts } from './bids';
@@ -9,7 +9,10 @@ export type BidTable = Readonly<Record<number, BidEntry>>;
 export const SPECIAL_CHARACTER_MESSAGE = "Please Enter Correct Amount Don't use Special Character";
 
 export interface BidTableState {
+  /** The whole table; its subscribers hear every change (the total). */
   table: FormState<BidTable>;
+  /** Subscribes to one number's entry alone; the same function for the same number. */
+  watch: (number: number) => (listener: () => void) => () => void;
   /** Keeps its identity for the screen's life, so memoised cells never redraw for it. */
   enter: (number: number, text: string) => void;
   clear: () => void;
@@ -20,10 +23,28 @@ export interface BidTableState {
 
 function bidTable(type: BidType): BidTableState {
   const table = createFormState<BidTable>({});
+  // A keystroke tells the typed cell alone, not each of the hundred cells.
+  const cellListeners = new Map<number, Set<() => void>>();
+  const watchers = new Map<number, (listener: () => void) => () => void>();
+  const tell = (numbers: Iterable<number>) => {
+    for (const n of numbers) for (const listener of [...(cellListeners.get(n) ?? [])]) listener();
+  };
   let summed: { of: BidTable; total: number } | undefined;
   const entries = () => Object.values(table.get()).sort((a, b) => a.number - b.number);
   return {
     table,
+    watch(number) {
+      let watcher = watchers.get(number);
+      if (!watcher) {
+        watcher = (listener) => {
+          const listeners = cellListeners.get(number) ?? new Set<() => void>();
+          cellListeners.set(number, listeners.add(listener));
+          return () => listeners.delete(listener);
+        };
+        watchers.set(number, watcher);
+      }
+      return watcher;
+    },
     entries,
     total() {
       if (summed?.of !== table.get()) summed = { of: table.get(), total: sumAmounts(entries()) };
@@ -43,9 +64,19 @@ function bidTable(type: BidType): BidTableState {
         }
         return { ...current, [number]: { amount: text, number, type } };
       });
+      tell([number]);
     },
-    clear: () => table.set({}),
+    clear: () => {
+      const listed = Object.values(table.get()).map((entry) => entry.number);
+      table.set({});
+      tell(listed);
+    },
   };
+}
+
+/** The part of one number's entry that `select` picks; the caller redraws only when it changes. */
+export function useEntry<T>(bids: BidTableState, number: number, select: (entry: BidEntry | undefined) => T): T {
+  return useSyncExternalStore(bids.watch(number), () => select(bids.table.get()[number]));
 }
 
 /**
