@@ -303,6 +303,14 @@ async function main() {
       );
     };
 
+    /** A key press of 5 in the focused cell, until the total reads `total`. */
+    const pressFive = (total: { label: string; value: string }) =>
+      sample(
+        page,
+        () => page.keyboard.press('5'),
+        () => page.waitForFunction(totalIs, total, SETTLE),
+      );
+
     print(`bench:ui (Chromium, web build, 390x844, ${SAMPLES} alternated samples a measure, Event Timing duration)`);
     for (const rate of RATES) {
       // Jodi: one key press in each of the first cells.
@@ -312,12 +320,7 @@ async function main() {
       const jodi = await alternated(rate, async (i) => {
         await page.getByLabel(`Amount for ${String(i + 1).padStart(2, '0')}`, { exact: true }).focus();
         jodiTotal += 5;
-        const total = { label: 'Total Amount', value: `₹${jodiTotal}` };
-        return sample(
-          page,
-          () => page.keyboard.press('5'),
-          () => page.waitForFunction(totalIs, total, SETTLE),
-        );
+        return pressFive({ label: 'Total Amount', value: `₹${jodiTotal}` });
       });
       report('Jodi key press', rate, jodi);
 
@@ -343,12 +346,7 @@ async function main() {
         const cell = page.getByLabel(`${side} amount for 0${Math.floor(i / 2) % 10}`, { exact: true });
         await cell.focus();
         harupTotal += Number((await cell.inputValue()) || 0) * 9 + 5;
-        const total = { label: 'Total Bet', value: `₹${harupTotal}` };
-        return sample(
-          page,
-          () => page.keyboard.press('5'),
-          () => page.waitForFunction(totalIs, total, SETTLE),
-        );
+        return pressFive({ label: 'Total Bet', value: `₹${harupTotal}` });
       });
       report('Harup key press', rate, harup);
 
