@@ -40,15 +40,6 @@ module.exports = defineConfig([
       '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
       // Counts and amounts are interpolated into texts as they are.
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
-      // The reply and route types still promise fields that a server reply or a pasted link may
-      // leave out, so the screens' guards and String(…) around them are not dead code; on again
-      // once one typed contract makes those types say what really arrives.
-      '@typescript-eslint/no-unnecessary-condition': 'off',
-      '@typescript-eslint/no-unnecessary-type-conversion': 'off',
-      // The same: readers of untyped JSON take the type the caller expects as their parameter.
-      '@typescript-eslint/no-unnecessary-type-parameters': 'off',
-      // Server values of unknown shape are shown as String() gives them.
-      '@typescript-eslint/no-base-to-string': 'off',
       // async is how a synchronous step that may throw becomes a rejection (localStorage, the
       // SMS senders), and Fastify's handlers and hooks are async by contract.
       '@typescript-eslint/require-await': 'off',

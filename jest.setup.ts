@@ -19,7 +19,7 @@ jest.mock('expo-secure-store', () => {
 });
 
 jest.mock('expo-crypto', () => ({
-  getRandomValues: <T extends ArrayBufferView>(array: T) => require('node:crypto').webcrypto.getRandomValues(array),
+  getRandomValues: (array: ArrayBufferView): ArrayBufferView => require('node:crypto').webcrypto.getRandomValues(array),
 }));
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));

@@ -9,7 +9,7 @@ function resolveOrigin(): string {
   // Read by its full name, which Metro replaces with the value at build time.
   const configured = process.env.EXPO_PUBLIC_API_ORIGIN as string | undefined;
   if (configured) return configured.replace(/\/+$/, '');
-  if (isWeb && typeof window !== 'undefined' && window.location) {
+  if (isWeb && typeof window !== 'undefined') {
     return window.location.origin;
   }
   // Android emulator's address for the developer's own machine.

@@ -51,7 +51,7 @@ async function tokenFrom(key: StoreKey): Promise<string | undefined> {
   const text = await store.read(key);
   if (!text) return undefined;
   try {
-    const token = (JSON.parse(text) as { api_token?: unknown } | null)?.api_token;
+    const token = (JSON.parse(text) as { api_token?: string | number | boolean | null } | null)?.api_token;
     return token === undefined || token === null ? '' : String(token);
   } catch {
     return undefined;

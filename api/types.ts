@@ -62,8 +62,9 @@ export interface Transaction {
   transection: string;
   status: string;
   message: string;
-  date: string;
-  amount: Amount;
+  /** A real server's statement may leave out the date or the amount. */
+  date?: string;
+  amount?: Amount;
   [field: string]: unknown;
 }
 
@@ -119,7 +120,7 @@ export type BiddingReply = { success?: unknown; errorMsg?: string };
 export type WithdrawReply = { success?: string; errorMsg?: string };
 export type GameListReply = { data?: GameRecord[] };
 export type PlayHistoryReply = { data?: Bet[] };
-export type WalletReply = { wallet?: { balance: Amount }; transection?: Transaction[] };
+export type WalletReply = { wallet?: { balance?: Amount | null }; transection?: Transaction[] };
 export type MethodReply = { data?: PaymentMethod[] };
 export type PageReply = { data?: { description?: string } };
 export type UpiReply = { data?: Partial<Payee> };

@@ -136,6 +136,7 @@ export async function leaveSplash(signedIn: boolean): Promise<void> {
 }
 
 function openedAfresh(): boolean {
-  const entry = performance.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined;
+  const entry = (performance as Partial<Pick<Performance, 'getEntriesByType'>>).getEntriesByType?.('navigation')[0] as
+    PerformanceNavigationTiming | undefined;
   return !entry || entry.type === 'navigate';
 }

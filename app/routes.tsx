@@ -114,6 +114,8 @@ const stackScreens: { [Name in StackRoute]: (props: ScreenProps<Name>) => ReactN
 
 const Stack = createNativeStackNavigator<StackParams>();
 
+// The parameter ties each route's name to its own screen, which a union of names cannot.
+// eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters
 const stackScreen = <Name extends StackRoute>(name: Name) => (
   <Stack.Screen key={name} name={name} component={stackScreens[name]} />
 );

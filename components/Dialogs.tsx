@@ -44,7 +44,7 @@ function close(id: number) {
 
 export function DialogHost() {
   const stack = dialogs.use();
-  const dialog = stack[stack.length - 1];
+  const dialog = stack.at(-1);
   const first = useDialogFocus(dialog !== undefined, dialog?.id);
   // As the back key: an alert closes only through its buttons.
   useBackLayer(dialog !== undefined);

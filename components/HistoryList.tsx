@@ -24,9 +24,9 @@ export type ReplyRule = 'replace' | 'replaceThenEmpty' | 'nonEmptyOrEmpty';
 type Via = 'load' | 'refresh';
 
 /** The next list, or undefined to keep the current one. */
-export function nextListing<T>(reply: unknown, field: string, rule: ReplyRule, via: Via): T[] | undefined {
+export function nextListing(reply: unknown, field: string, rule: ReplyRule, via: Via): unknown[] | undefined {
   const value = isSet(reply) ? (reply as Record<string, unknown>)[field] : undefined;
-  const list = isSet(value) && Array.isArray(value) ? (value as T[]) : undefined;
+  const list = isSet(value) && Array.isArray(value) ? (value as unknown[]) : undefined;
   switch (rule) {
     case 'replace':
       return list;
@@ -110,7 +110,8 @@ export function HistoryList<T>({
 
   const apply = useCallback((reply: unknown, via: Via) => {
     const { field: name, rule: how } = source.current;
-    const next = nextListing<T>(reply, name, how, via);
+    // The list field holds the records this list shows.
+    const next = nextListing(reply, name, how, via) as T[] | undefined;
     if (next !== undefined) setListing(next);
   }, []);
 

@@ -43,7 +43,7 @@ export function dismissLoading(): void {
 
 export function LoadingOverlayHost() {
   const stack = active.use();
-  const loading = stack[stack.length - 1];
+  const loading = stack.at(-1);
   const visible = loading !== undefined;
   useBackLayer(visible, dismissLoading);
 

@@ -34,7 +34,7 @@ if (isWeb && typeof window !== 'undefined') {
       event.stopImmediatePropagation();
       return;
     }
-    const top = layers[layers.length - 1];
+    const top = layers.at(-1);
     if (!top || moved === 0) {
       current = place(event.state);
       return;

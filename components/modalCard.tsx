@@ -114,13 +114,13 @@ export function useDialogFocus(open: boolean, key?: unknown): RefObject<View | n
     if (!isWeb || !open) return;
     before.current = document.activeElement as HTMLElement | null;
     return () => {
-      before.current?.focus?.();
+      before.current?.focus();
       before.current = null;
     };
   }, [open]);
   useEffect(() => {
     if (!isWeb || !open) return;
-    const frame = requestAnimationFrame(() => (target.current as unknown as HTMLElement | null)?.focus?.());
+    const frame = requestAnimationFrame(() => (target.current as unknown as HTMLElement | null)?.focus());
     return () => cancelAnimationFrame(frame);
   }, [open, key]);
   return target;

@@ -22,7 +22,7 @@ export function shortReferralMessage(code: string): string {
 /** The signed-in player's referral code, or nothing when no session is stored. */
 export async function storedReferralCode(): Promise<string | undefined> {
   const user = await store.readJson<SessionRecord>('user');
-  return user ? String(user.referal_code ?? '') : undefined;
+  return user ? (user.referal_code ?? '') : undefined;
 }
 
 /**

@@ -25,7 +25,7 @@ export function useMotionActive(): boolean {
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => setForeground(inForeground(state)));
-    return () => subscription?.remove();
+    return () => subscription.remove();
   }, []);
 
   return focused && foreground;

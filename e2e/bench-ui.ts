@@ -83,7 +83,7 @@ function startServer(databasePath: string): Promise<{ child: ChildProcess; url: 
     const timer = setTimeout(() => {
       reject(new Error('the server did not start within 30 s'));
     }, 30_000);
-    child.stdout?.on('data', (d: Buffer) => {
+    child.stdout.on('data', (d: Buffer) => {
       seen += d.toString();
       const m = /listening on (http:\/\/\S+)/.exec(seen);
       if (m) {

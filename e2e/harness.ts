@@ -232,7 +232,7 @@ export interface SeenRequest {
 
 /** Highest request number recorded so far; pass it as `after` to see only later requests. */
 export function lastRequestId(): number {
-  return (db().prepare('SELECT COALESCE(MAX(id), 0) FROM request_audit').pluck().get() as number) ?? 0;
+  return db().prepare('SELECT COALESCE(MAX(id), 0) FROM request_audit').pluck().get() as number;
 }
 
 /**

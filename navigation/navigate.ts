@@ -46,7 +46,7 @@ function goToStackRoute(name: StackRoute, params: object | undefined): void {
   if (!state) return;
   // Aimed at the root stack, so that a tab of the same name never takes it.
   const target = state.key;
-  const top = state.routes[state.routes.length - 1];
+  const top = state.routes.at(-1);
   if (top?.name === name) {
     if (params !== undefined) navigationRef.dispatch({ ...CommonActions.setParams(params), source: top.key, target });
   } else if (state.routes.some((route) => route.name === name)) {

@@ -108,7 +108,7 @@ describe('replies carry the fields the app reads', () => {
         type: expect.any(String),
       });
     }
-    const times = all.transection!.map((t) => Date.parse(t.date.replace(',', '')));
+    const times = all.transection!.map((t) => Date.parse(t.date!.replace(',', '')));
     expect([...times].sort((a, b) => b - a)).toEqual(times);
     const kinds = new Set(all.transection!.map((t) => `${String(t.type)}/${t.transection}/${t.status}`));
     expect(kinds).toEqual(

@@ -68,7 +68,7 @@ export const API_PREFIX = '/api/v1';
 export const BUSY = 'The server is busy, please try again';
 export const DEFAULT_BUSY_WAIT_MS = 3000;
 
-const isBusy = (e: unknown) => /^SQLITE_(BUSY|LOCKED)/.test(String((e as { code?: unknown })?.code));
+const isBusy = (e: unknown) => /^SQLITE_(BUSY|LOCKED)/.test(String((e as { code?: unknown } | null | undefined)?.code));
 
 /**
  * Runs a request again while another process holds the database's write lock, pausing between

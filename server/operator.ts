@@ -11,7 +11,7 @@ export class OperatorError extends Error {}
 const MAX_CREDIT_RUPEES = 10_000_000;
 
 export function creditDeposit(db: Db, mobile: string, amount: string | number, nowMs = Date.now()) {
-  if (!/^\d{10}$/.test(String(mobile))) throw new OperatorError(`Mobile number must be 10 digits, got "${mobile}"`);
+  if (!/^\d{10}$/.test(mobile)) throw new OperatorError(`Mobile number must be 10 digits, got "${mobile}"`);
   const rupees = parseWholeRupees(amount);
   if (rupees === null || rupees > MAX_CREDIT_RUPEES) {
     throw new OperatorError(`Amount must be a whole number of rupees from 1 to ${MAX_CREDIT_RUPEES}, got "${amount}"`);
@@ -95,7 +95,7 @@ export function declareResult(db: Db, gameId: string | number, digits: string, n
   if (!/^\d+$/.test(String(gameId)) || !Number.isSafeInteger(gid)) {
     throw new OperatorError(`Game id must be a whole number, got "${gameId}"`);
   }
-  const number = jodiFromDigits(String(digits));
+  const number = jodiFromDigits(digits);
   if (number === null) throw new OperatorError(`Result must be two digits such as 07 or 00, got "${digits}"`);
   const bhav = setting(db, 'bhav');
   const jodiRate = rateHundredths(bhav?.min_amount);

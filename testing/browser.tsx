@@ -7,7 +7,7 @@ import type { StackEntry } from './app';
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 // The test page lays nothing out, so there is no size to observe.
-globalThis.ResizeObserver ??= class {
+(globalThis as { ResizeObserver?: unknown }).ResizeObserver ??= class {
   observe() {}
   unobserve() {}
   disconnect() {}
@@ -56,4 +56,4 @@ export async function pressKey(key: string): Promise<void> {
 }
 
 /** The text the page shows. */
-export const pageText = () => document.body.textContent ?? '';
+export const pageText = () => document.body.textContent;

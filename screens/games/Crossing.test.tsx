@@ -244,7 +244,7 @@ describe('Crossing', () => {
   it.each([{}, { balance: null }])('a later wallet record %j keeps the last balance in the body', async (wallet) => {
     jest.mocked(Bidding).mockResolvedValue({ success: 'Placed' });
     await open();
-    jest.mocked(Wallet).mockResolvedValue({ wallet } as never);
+    jest.mocked(Wallet).mockResolvedValue({ wallet });
     form('1', '2', '20');
     await press(/Add to List/);
     await press(/Submit Jantari/);

@@ -38,7 +38,7 @@ interface CardProps {
 
 const GameCard = memo(function GameCard({ game, index, expanded, onToggle }: CardProps) {
   const open = game.status === '1';
-  const name = game.name?.name ?? '';
+  const name = game.name.name;
   const toggle = () => onToggle(index);
   return (
     // Taps on the card outside its button also open and close it.
@@ -111,7 +111,7 @@ export function GameListScreen() {
       const hide = showLoading('Please wait...');
       void gamelist().then((reply) => {
         hide();
-        if (isSet(reply?.data) && Array.isArray(reply?.data)) setGamesData(reply.data);
+        if (isSet(reply?.data) && Array.isArray(reply.data)) setGamesData(reply.data);
       });
     }, []),
   );

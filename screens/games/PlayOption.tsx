@@ -41,7 +41,7 @@ export function PlayOptionScreen({ route }: ScreenProps<'PlayOption'>) {
   useFocusEffect(
     useCallback(() => {
       void Setting().then((reply) => {
-        if (isSet(reply?.data)) setBhav(reply?.data?.bhav);
+        if (isSet(reply?.data)) setBhav(reply.data.bhav);
       });
     }, []),
   );
@@ -59,8 +59,8 @@ export function PlayOptionScreen({ route }: ScreenProps<'PlayOption'>) {
       <ScrollView contentContainerStyle={styles.content}>
         <Title text="GAME RATE" icon="trophy" />
         <View style={styles.rates}>
-          <RateCard label="JODI" rate={known ? rateText(bhav?.min_amount) : undefined} />
-          <RateCard label="HARAF" rate={known ? rateText(bhav?.text) : undefined} />
+          <RateCard label="JODI" rate={known ? rateText(bhav.min_amount) : undefined} />
+          <RateCard label="HARAF" rate={known ? rateText(bhav.text) : undefined} />
         </View>
         <Title text="SELECT PLAY MODE" icon="dice" />
         <View style={styles.buttons}>

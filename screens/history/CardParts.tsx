@@ -7,7 +7,12 @@ import type { IconName } from '../../components/icons';
 import { DiagonalGradient } from '../../components/DiagonalGradient';
 
 /** A server value shown exactly as received. */
-export const shown = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+export function shown(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  // Received values are JSON scalars.
+  const scalar = value as string | number | boolean;
+  return String(scalar);
+}
 
 /** The shared frame of the statement cards: what and when on top, badges and amount below. */
 export function CardFrame({

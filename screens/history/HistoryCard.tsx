@@ -15,7 +15,7 @@ const TYPES: Record<string, { label: string; icon: IconName }> = {
 /** A Jodi below 10 gets its leading zero back; 100 ("00" while betting) stays 100. */
 export function betNumber(record: Pick<Bet, 'type' | 'fk_number_id'>): string {
   const number = record.fk_number_id;
-  if (record.type === 'j' && number !== null && number !== undefined && Number(number) < 10) return `0${number}`;
+  if (record.type === 'j' && number < 10) return `0${number}`;
   return shown(number);
 }
 
@@ -29,7 +29,7 @@ export const HistoryCard = memo(function HistoryCard({ record }: { record: Bet }
   return (
     <CardFrame
       icon="game-controller"
-      title={record.game?.name?.name}
+      title={record.game.name.name}
       date={record.date}
       badges={
         <>

@@ -107,7 +107,7 @@ describe('TransactionCard', () => {
   ])('$title', ({ record, arrow, sign, label, amount, colours, pending }) => {
     render(<TransactionCard record={record} />);
     expect(screen.getByText(record.message)).toBeOnTheScreen();
-    expect(screen.getByText(String(record.date))).toBeOnTheScreen();
+    expect(screen.getByText(record.date!)).toBeOnTheScreen();
     expect(screen.getByText(arrow)).toBeOnTheScreen();
     expect(screen.getByText(sign)).toBeOnTheScreen();
     expect(screen.getByText(label)).toBeOnTheScreen();

@@ -14,7 +14,7 @@ export function GameCard({ game, style }: { game: GameResult; style: ViewStyle }
       <View style={styles.head}>
         <Ionicons aria-hidden name="game-controller" size={20} color={palette.gold} />
         <Text style={styles.name} numberOfLines={1}>
-          {String(game.name?.name ?? '').toUpperCase()}
+          {game.name.name.toUpperCase()}
         </Text>
       </View>
       <View style={styles.time}>

@@ -51,7 +51,7 @@ export function HomeScreen() {
 
   const loadBalance = useCallback(() => {
     void Wallet().then((reply) => {
-      if (isSet(reply?.wallet)) setBalance(reply.wallet.balance);
+      if (isSet(reply?.wallet)) setBalance(reply.wallet.balance ?? undefined);
     });
   }, []);
 
@@ -126,7 +126,7 @@ export function HomeScreen() {
   };
 
   const openWhatsApp = () => {
-    Linking.openURL(whatsappLink(isSet(help?.text) ? String(help.text) : undefined)).catch(() => undefined);
+    Linking.openURL(whatsappLink(isSet(help?.text) ? help.text : undefined)).catch(() => undefined);
   };
 
   return (

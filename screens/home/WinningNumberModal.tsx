@@ -37,7 +37,7 @@ export function WinningNumberModal({
       </Pulse>
       <View style={styles.game}>
         <Ionicons aria-hidden name="game-controller" size={18} color={palette.gold} />
-        <Text style={styles.gameName}>{result ? result.game?.name?.name : 'Unknown Game'}</Text>
+        <Text style={styles.gameName}>{result ? result.game.name.name : 'Unknown Game'}</Text>
       </View>
       <GoldButton title="Got It" onPress={onClose} style={styles.gotIt} />
     </ModalCard>

@@ -38,8 +38,8 @@ function parse(text: string): Date | undefined {
  * The calendar day of a result, in the phone's time zone, as "05 Mar".
  * Text that is not a date is shown as it came.
  */
-export function dayText(createdAt: unknown): string {
-  const text = createdAt === null || createdAt === undefined ? '' : String(createdAt);
+export function dayText(createdAt: string | null | undefined): string {
+  const text = createdAt ?? '';
   const date = parse(text);
   if (!date || Number.isNaN(date.getTime())) return text;
   return `${String(date.getDate()).padStart(2, '0')} ${MONTHS[date.getMonth()]}`;

@@ -114,9 +114,9 @@ export function MoreScreen() {
           </View>
           <View style={styles.cardText}>
             <Text style={styles.name} numberOfLines={1}>
-              {form.user ? String(form.user.name ?? '') : 'Loading...'}
+              {form.user ? (form.user.name ?? '') : 'Loading...'}
             </Text>
-            <Text style={styles.mobile}>{form.user ? String(form.user.mobile ?? '') : ''}</Text>
+            <Text style={styles.mobile}>{form.user ? (form.user.mobile ?? '') : ''}</Text>
           </View>
         </DiagonalGradient>
 

@@ -11,7 +11,7 @@ export function PageScreen() {
 
   useEffect(() => {
     void Page().then((reply) => {
-      if (isSet(reply?.data)) setHtml(String(reply.data.description ?? ''));
+      if (isSet(reply?.data)) setHtml(reply.data.description ?? '');
     });
   }, []);
 

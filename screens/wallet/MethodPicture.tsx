@@ -64,7 +64,7 @@ function PaytmPicture() {
   );
 }
 
-const pictures: Record<string, () => ReactElement> = {
+const pictures: Partial<Record<string, () => ReactElement>> = {
   bank: BankPicture,
   'google pay': GooglePayPicture,
   phonepe: PhonePePicture,
@@ -73,6 +73,6 @@ const pictures: Record<string, () => ReactElement> = {
 
 /** The picture of a payment method, chosen by its name in any letter case; null for other names. */
 export function MethodPicture({ name }: { name: string }) {
-  const Picture = pictures[String(name ?? '').toLowerCase()];
+  const Picture = pictures[name.toLowerCase()];
   return Picture ? <Picture /> : null;
 }

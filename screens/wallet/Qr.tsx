@@ -22,15 +22,13 @@ export function QrScreen({ route }: ScreenProps<'Qr'>) {
       setPayee(undefined);
       void Upi().then((reply) => {
         const data = reply?.data;
-        if (isSet(data?.upi) && isSet(data?.name)) setPayee({ upi: data.upi, name: data.name });
+        if (isSet(data?.upi) && isSet(data.name)) setPayee({ upi: data.upi, name: data.name });
       });
     }, []),
   );
 
   const uri =
-    payee && reference
-      ? paymentUri({ payeeId: payee.upi, payeeName: payee.name, amount: String(amount ?? ''), reference })
-      : undefined;
+    payee && reference ? paymentUri({ payeeId: payee.upi, payeeName: payee.name, amount, reference }) : undefined;
 
   return (
     <Screen aboveNavigationBar>

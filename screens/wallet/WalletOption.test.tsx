@@ -122,7 +122,7 @@ describe('WalletOption', () => {
   ])('$title leaves the balance shown', async ({ wallet }) => {
     await showWallet({ wallet: { balance: '75.50' } });
     expect(screen.getByText('₹ 75.50')).toBeTruthy();
-    jest.mocked(Wallet).mockResolvedValue({ wallet } as never);
+    jest.mocked(Wallet).mockResolvedValue({ wallet });
     await act(async () => navigate('More'));
     await act(async () => navigate('Home'));
     expect(Wallet).toHaveBeenCalledTimes(2);

@@ -76,7 +76,7 @@ export function WithdrawScreen({ route }: ScreenProps<'Withdraw'>) {
     const reply = await whileLoading(() => Withdraw(form));
     if (isSet(reply?.success)) {
       set({ amount: null, mobile: null, name: null, ifsc: null, account: null, method_id: null });
-      showAlert('Success', String(reply.success));
+      showAlert('Success', reply.success);
     } else if (isSet(reply?.errorMsg)) {
       showAlert('Error', refusalText(reply));
     }
