@@ -152,6 +152,24 @@ export function HistoryList<T>({
     [Card, measure],
   );
 
+  // Made once per change of what they show, so a redraw of the screen for another reason (the
+  // screen below coming back into view, say) leaves the list itself alone.
+  const paddingBottom = bottomSpace ?? 24 + insets.bottom;
+  const content = useMemo(() => [styles.content, { paddingBottom }], [paddingBottom]);
+  const emptyPanel = useMemo(() => <EmptyPanel {...empty} />, [empty]);
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={refresh}
+        tintColor={palette.brightGold}
+        colors={[palette.brightGoldDark]}
+        progressBackgroundColor={palette.black}
+      />
+    ),
+    [refreshing, refresh],
+  );
+
   return (
     <Screen header={false} style={styles.screen}>
       <View style={styles.titleBar}>
@@ -172,17 +190,9 @@ export function HistoryList<T>({
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         keyExtractor={keyOf}
-        contentContainerStyle={[styles.content, { paddingBottom: bottomSpace ?? 24 + insets.bottom }]}
-        ListEmptyComponent={<EmptyPanel {...empty} />}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            tintColor={palette.brightGold}
-            colors={[palette.brightGoldDark]}
-            progressBackgroundColor={palette.black}
-          />
-        }
+        contentContainerStyle={content}
+        ListEmptyComponent={emptyPanel}
+        refreshControl={refreshControl}
       />
     </Screen>
   );
