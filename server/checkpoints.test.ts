@@ -27,3 +27,29 @@ test('the log is copied into the database file by the background thread, not by 
     fs.rmSync(dir, { recursive: true, force: true });
   }
 });
+
+test('writes without a pause do not grow the log past its limit', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvantis-wal-'));
+  const file = path.join(dir, 'wal.sqlite');
+  const db = openDatabase(file);
+  const limit = 1024 * 1024;
+  const stop = checkpointInBackground(db, file, 20, limit);
+  try {
+    db.exec('CREATE TABLE filler (body TEXT)');
+    const insert = db.prepare('INSERT INTO filler (body) VALUES (?)');
+    let largest = 0;
+    // One small transaction after another, yielding to the event loop between them as requests do,
+    // so that the passive copy in the background is always a little behind.
+    for (let i = 0; i < 6000; i++) {
+      insert.run('x'.repeat(1000));
+      if (i % 20 === 0) await new Promise((r) => setImmediate(r));
+      largest = Math.max(largest, fs.statSync(`${file}-wal`).size);
+    }
+    expect(largest).toBeLessThan(4 * limit);
+    expect(db.prepare('SELECT COUNT(*) FROM filler').pluck().get()).toBe(6000);
+  } finally {
+    await stop();
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});

@@ -1,4 +1,5 @@
 import { once } from 'node:events';
+import fs from 'node:fs';
 import { Worker } from 'node:worker_threads';
 import type { Db } from './db';
 
@@ -22,14 +23,24 @@ parentPort.once('message', () => {
 `;
 
 const SQLITE_DEFAULT_AUTOCHECKPOINT = 1000;
+const LOG_LIMIT_BYTES = 64 * 1024 * 1024;
 
 /**
  * Copies the write-ahead log into the database file from a thread of its own, every `everyMs`,
  * instead of in the request that happens to fill it: that copy and its sync to disk were about
  * a third of each bet's time. A passive checkpoint never waits for or blocks a writer. Should
  * the thread fail, the connection goes back to checkpointing by itself. Returns a stop function.
+ *
+ * Under writes without a pause a passive checkpoint never catches up, so the log would only grow:
+ * once it passes `logLimitBytes` the writer copies and empties it itself, a short pause between
+ * two requests.
  */
-export function checkpointInBackground(db: Db, file: string, everyMs = 250): () => Promise<void> {
+export function checkpointInBackground(
+  db: Db,
+  file: string,
+  everyMs = 250,
+  logLimitBytes = LOG_LIMIT_BYTES,
+): () => Promise<void> {
   const worker = new Worker(WORKER, {
     eval: true,
     workerData: { file, everyMs, driver: require.resolve('better-sqlite3') },
@@ -41,10 +52,29 @@ export function checkpointInBackground(db: Db, file: string, everyMs = 250): () 
   };
   worker.on('error', fallBack);
   worker.on('exit', fallBack);
+  const bound = setInterval(() => {
+    if (db.open && logSize(file) > logLimitBytes) {
+      try {
+        db.pragma('wal_checkpoint(TRUNCATE)');
+      } catch {
+        // Busy: the next turn tries again.
+      }
+    }
+  }, everyMs);
+  bound.unref();
   return async () => {
     stopping = true;
+    clearInterval(bound);
     const exited = once(worker, 'exit');
     worker.postMessage('stop');
     await exited;
   };
+}
+
+function logSize(file: string): number {
+  try {
+    return fs.statSync(`${file}-wal`).size;
+  } catch {
+    return 0;
+  }
 }
