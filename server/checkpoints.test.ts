@@ -40,13 +40,14 @@ test('writes without a pause do not grow the log past its limit', async () => {
     let largest = 0;
     // One small transaction after another, yielding to the event loop between them as requests do,
     // so that the passive copy in the background is always a little behind.
-    for (let i = 0; i < 6000; i++) {
+    for (let i = 0; i < 12000; i++) {
       insert.run('x'.repeat(1000));
       if (i % 20 === 0) await new Promise((r) => setImmediate(r));
       largest = Math.max(largest, fs.statSync(`${file}-wal`).size);
     }
-    expect(largest).toBeLessThan(4 * limit);
-    expect(db.prepare('SELECT COUNT(*) FROM filler').pluck().get()).toBe(6000);
+    // Without the bound it passes 40 MiB here; with it, what a few turns of the timer let through.
+    expect(largest).toBeLessThan(12 * limit);
+    expect(db.prepare('SELECT COUNT(*) FROM filler').pluck().get()).toBe(12000);
   } finally {
     await stop();
     db.close();

@@ -5,11 +5,14 @@ import type { Db } from './db';
 
 // Plain CommonJS, run in the thread as it is.
 const WORKER = `
+const fs = require('node:fs');
 const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
 const db = new Database(workerData.file, { fileMustExist: true });
 const timer = setInterval(() => {
   try {
+    // Past the limit the writer empties the log itself, and must not find this copy in its way.
+    if (fs.statSync(workerData.file + '-wal').size > workerData.logLimitBytes) return;
     db.pragma('wal_checkpoint(PASSIVE)');
   } catch {
     // Busy or closing: the next turn tries again.
@@ -43,7 +46,7 @@ export function checkpointInBackground(
 ): () => Promise<void> {
   const worker = new Worker(WORKER, {
     eval: true,
-    workerData: { file, everyMs, driver: require.resolve('better-sqlite3') },
+    workerData: { file, everyMs, logLimitBytes, driver: require.resolve('better-sqlite3') },
   });
   db.pragma('wal_autocheckpoint = 0');
   let stopping = false;
