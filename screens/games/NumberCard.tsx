@@ -51,6 +51,7 @@ export const NumberCard = memo(function NumberCard({
   compact = false,
 }: NumberCardProps) {
   const marked = useEntry(bids, number, (entry) => (entry?.amount ?? '') !== '');
+  const checkSize = compact ? 10 : 14;
   // The same element on every redraw of the card, so marking it leaves the field as it is.
   const field = useMemo(
     () => (
@@ -62,17 +63,16 @@ export const NumberCard = memo(function NumberCard({
   );
   return (
     <View style={[styles.card, compact ? styles.compactCard : styles.largeCard, marked && styles.markedCard]}>
-      <View style={[styles.labelRow, marked && styles.markedLabel]}>
+      <View
+        style={[styles.labelRow, compact ? styles.compactLabelRow : styles.largeLabelRow, marked && styles.markedLabel]}
+      >
         <Text style={[styles.label, compact && styles.compactLabel, marked && styles.markedLabelText]}>{label}</Text>
-        {marked ? (
-          <Ionicons
-            aria-hidden
-            name="checkmark-circle"
-            size={compact ? 10 : 14}
-            color={palette.black}
-            style={styles.check}
-          />
-        ) : null}
+        {/* No width of its own: the label stays centred, and the mark lays out beside it alone. */}
+        <Island height={checkSize} style={styles.checkAnchor}>
+          {marked ? (
+            <Ionicons aria-hidden name="checkmark-circle" size={checkSize} color={palette.black} style={styles.check} />
+          ) : null}
+        </Island>
       </View>
       {field}
     </View>
@@ -88,7 +88,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: tint(palette.gold, 0.25),
     alignItems: 'stretch',
-    overflow: 'hidden',
   },
   compactCard: { flex: 1, margin: space.xxs, borderRadius: radius.sm },
   largeCard: { flex: 1, margin: space.xs, borderRadius: radius.md },
@@ -100,10 +99,15 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     backgroundColor: tint(palette.gold, 0.12),
   },
+  // Rounded like the card inside its border, instead of the card clipping it: a clip per card
+  // costs the browser on every frame.
+  compactLabelRow: { borderTopLeftRadius: radius.sm - 1, borderTopRightRadius: radius.sm - 1 },
+  largeLabelRow: { borderTopLeftRadius: radius.md - 1, borderTopRightRadius: radius.md - 1 },
   markedLabel: { backgroundColor: palette.gold },
   label: { color: palette.gold, fontSize: fontSize.body, fontWeight: fontWeight.heavy },
   compactLabel: { fontSize: fontSize.tiny },
   markedLabelText: { color: palette.black },
+  checkAnchor: { width: 0 },
   check: { marginLeft: space.xxs },
   input: { color: palette.white, textAlign: 'center', padding: 0, ...noBrowserOutline },
   compactInput: { fontSize: fontSize.caption, height: COMPACT_INPUT_HEIGHT, minWidth: 0 },

@@ -6,6 +6,7 @@ import { GoldButton } from '../../components/GoldButton';
 import { KeyboardAwareScroll, KeyboardStickyFooter, useLaidOutHeight } from '../../components/keyboard';
 import { Screen } from '../../components/Screen';
 import { plainDecimal } from './bids';
+import { Island } from './Island';
 import type { BidTableState } from './useBidTable';
 
 /** What the tables add up to, seen through `pick`; the caller redraws only when that changes. */
@@ -20,12 +21,19 @@ function useTotal<T>(tables: readonly BidTableState[], pick: (total: number) => 
   return useSyncExternalStore(subscribe, () => pick(tables.reduce((sum, bids) => sum + bids.total(), 0)));
 }
 
+/** The total's one line at its size. */
+const TOTAL_LINE_HEIGHT = 24;
+
 function TotalValue({ tables }: { tables: readonly BidTableState[] }) {
   const total = useTotal(tables, plainDecimal);
   return (
-    <Text style={styles.totalValue} numberOfLines={1} adjustsFontSizeToFit>
-      ₹{total}
-    </Text>
+    <View style={styles.totalLine}>
+      <Island height={TOTAL_LINE_HEIGHT}>
+        <Text style={styles.totalValue} numberOfLines={1} adjustsFontSizeToFit>
+          ₹{total}
+        </Text>
+      </Island>
+    </View>
   );
 }
 
@@ -117,6 +125,7 @@ const styles = StyleSheet.create({
     fontWeight: fontWeight.semibold,
     letterSpacing: 0.3,
   },
-  totalValue: { color: palette.gold, fontSize: fontSize.heading, fontWeight: fontWeight.heavy, marginTop: space.xxs },
+  totalLine: { marginTop: space.xxs },
+  totalValue: { color: palette.gold, fontSize: fontSize.heading, fontWeight: fontWeight.heavy },
   submit: { flex: 1.3 },
 });
