@@ -27,13 +27,9 @@ const TOTAL_LINE_HEIGHT = 24;
 function TotalValue({ tables }: { tables: readonly BidTableState[] }) {
   const total = useTotal(tables, plainDecimal);
   return (
-    <View style={styles.totalLine}>
-      <Island height={TOTAL_LINE_HEIGHT}>
-        <Text style={styles.totalValue} numberOfLines={1} adjustsFontSizeToFit>
-          ₹{total}
-        </Text>
-      </Island>
-    </View>
+    <Text style={styles.totalValue} numberOfLines={1} adjustsFontSizeToFit>
+      ₹{total}
+    </Text>
   );
 }
 
@@ -69,7 +65,11 @@ export function TotalBar({ label, tables, submitTitle, onSubmit, onLayout }: Tot
     <KeyboardStickyFooter style={[styles.bar, { paddingBottom: space.md + insets.bottom }]} onLayout={onLayout}>
       <View style={styles.totalBox}>
         <Text style={styles.totalLabel}>{label}</Text>
-        <TotalValue tables={tables} />
+        <View style={styles.totalLine}>
+          <Island height={TOTAL_LINE_HEIGHT}>
+            <TotalValue tables={tables} />
+          </Island>
+        </View>
       </View>
       <SubmitButton tables={tables} title={submitTitle} onSubmit={onSubmit} />
     </KeyboardStickyFooter>
