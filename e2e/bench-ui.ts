@@ -8,6 +8,10 @@
  * - Crossing with 100 rows listed: a key press in the amount field, "Add to List", deleting the
  *   first row;
  * and for each, the components React rendered (counted through its developer-tools hook);
+ * - for each key press, the same screen frozen: the app's page as it stands (its elements and
+ *   style rules) copied into a static page whose one listener writes the total, in a third
+ *   browser. It shows what the browser alone spends on a page of that size, the floor under
+ *   any script;
  * - the page's busy main-thread time per second on the idle Jodi grid;
  * - the splash: from the script's response end (Resource Timing) to the first contentful paint.
  * Builds the web app into .cache/web-bench when it is missing or older than the app's sources
@@ -161,12 +165,32 @@ function latencies(windows: Window[], entries: Timing[], kinds: Set<string>): nu
   });
 }
 
-/** In the page: the text beside `label` reads `value`. */
-const totalIs = ({ label, value }: { label: string; value: string }) => {
-  const el = [...document.querySelectorAll('div')].find(
-    (d) => d.childElementCount === 0 && d.previousElementSibling?.textContent === label,
+/** In the page: the text after `label` reads `value`. */
+const totalIs = ({ label, value }: { label: string; value: string }) =>
+  [...document.querySelectorAll('div')].find((d) => d.childElementCount === 0 && d.textContent === label)
+    ?.nextElementSibling?.textContent === value;
+
+/** In the app's page: the page as static HTML, its style rules inlined and no script. */
+const snapshot = () => {
+  const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText));
+  const body = document.body.cloneNode(true) as HTMLElement;
+  body.querySelectorAll('script').forEach((script) => script.remove());
+  return `<!doctype html><meta name="viewport" content="width=device-width"><style>${rules.join('\n')}</style>${body.outerHTML}`;
+};
+
+/** In the frozen page: each input writes the sum of the amount fields after `label`. */
+const writeTotal = (label: string) => {
+  const total = [...document.querySelectorAll('div')].find(
+    (d) => d.childElementCount === 0 && d.textContent === label,
+  )?.nextElementSibling;
+  const fields = [...document.querySelectorAll<HTMLInputElement>('input')].filter((i) =>
+    /amount for/i.test(i.getAttribute('aria-label') ?? ''),
   );
-  return !!el && el.textContent === value;
+  document.addEventListener('input', () => {
+    const sum = fields.reduce((n, field) => n + (parseFloat(field.value) || 0), 0);
+    const leaf = total?.querySelector('div:not(:has(*))') ?? total;
+    if (leaf) leaf.textContent = `₹${sum}`;
+  });
 };
 
 /** In the page: as many delete buttons as `n`. */
@@ -190,10 +214,11 @@ const BARE_PAGE = `<!doctype html><meta name="viewport" content="width=device-wi
 interface Measure {
   app: number[];
   bare: number[];
+  frozen: number[];
   renders: number;
 }
 type Result =
-  | { what: string; rate: number; a: number; b: number; renders: number }
+  | { what: string; rate: number; a: number; b: number; frozen: number; renders: number }
   | { what: 'idle'; idle1: number; idle4: number }
   | { what: 'splash'; splash1: number; splash4: number };
 
@@ -203,7 +228,7 @@ async function main() {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'morvantis-bench-'));
   const { child, url } = await startServer(path.join(tmp, 'bench.sqlite'));
   const launch = () => chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
-  const [appBrowser, bareBrowser] = await Promise.all([launch(), launch()]);
+  const [appBrowser, bareBrowser, frozenBrowser] = await Promise.all([launch(), launch(), launch()]);
   const print = (line: string) => process.stdout.write(`${line}\n`);
   try {
     const login = (await (
@@ -238,6 +263,30 @@ async function main() {
     const bare = await (await bareBrowser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
     await bare.setContent(BARE_PAGE);
     const baseline = await instrument(bare);
+    const frozen = await (await frozenBrowser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+    const floor = await instrument(frozen);
+    /** The frozen copy of the app's screen as it stands, its total kept by `writeTotal`. */
+    const freeze = async (totalLabel: string) => {
+      await frozen.setContent(await page.evaluate(snapshot));
+      await frozen.evaluate(writeTotal, totalLabel);
+    };
+    /** A key press in the field labelled `label` on the frozen page. */
+    const frozenPress = async (label: string, refill?: string) => {
+      const field = frozen.getByLabel(label, { exact: true });
+      if (refill !== undefined) await field.fill(refill);
+      await field.focus();
+      const expected = (await field.inputValue()) + '5';
+      return sample(
+        frozen,
+        () => frozen.keyboard.press('5'),
+        () =>
+          frozen.waitForFunction(
+            ({ name, value }) => document.querySelector<HTMLInputElement>(`[aria-label="${name}"]`)?.value === value,
+            { name: label, value: expected },
+            SETTLE,
+          ),
+      );
+    };
 
     const openMode = async (mode: string) => {
       await page.goto(url);
@@ -265,28 +314,35 @@ async function main() {
       );
     };
 
-    /** Alternates `appSample(i)` with a bare key press, then reads both traces. */
+    /**
+     * Alternates `appSample(i)` with a bare key press and, when given, `frozenSample(i)`, then
+     * reads the traces.
+     */
     const alternated = async (
       rate: number,
       appSample: (i: number) => Promise<Window>,
       kinds = KEY_EVENTS,
+      frozenSample?: (i: number) => Promise<Window>,
     ): Promise<Measure> => {
-      await app.throttle(rate);
-      await baseline.throttle(rate);
-      await app.traceStart();
-      await baseline.traceStart();
+      const pages = frozenSample ? [app, baseline, floor] : [app, baseline];
+      for (const p of pages) {
+        await p.throttle(rate);
+        await p.traceStart();
+      }
       const appWindows: Window[] = [];
       const bareWindows: Window[] = [];
+      const frozenWindows: Window[] = [];
       for (let i = 0; i < SAMPLES; i++) {
         appWindows.push(await appSample(i));
         bareWindows.push(await bareSample());
+        if (frozenSample) frozenWindows.push(await frozenSample(i));
       }
-      const [appEntries, bareEntries] = [await app.traceEnd(), await baseline.traceEnd()];
-      await app.throttle(1);
-      await baseline.throttle(1);
+      const [appEntries, bareEntries, frozenEntries = []] = await Promise.all(pages.map((p) => p.traceEnd()));
+      for (const p of pages) await p.throttle(1);
       return {
         app: latencies(appWindows, appEntries, kinds),
         bare: latencies(bareWindows, bareEntries, KEY_EVENTS),
+        frozen: latencies(frozenWindows, frozenEntries, KEY_EVENTS),
         renders: median(appWindows.map((w) => w.renders)),
       };
     };
@@ -295,10 +351,14 @@ async function main() {
     const report = (what: string, rate: number, r: Measure, compare = true) => {
       const a = median(r.app);
       const b = median(r.bare);
-      results.push({ what, rate, a, b, renders: r.renders });
+      const frozenMs = median(r.frozen);
+      results.push({ what, rate, a, b, frozen: frozenMs, renders: r.renders });
       print(
         `  ${what.padEnd(34)} x${rate}: median ${a.toFixed(1).padStart(6)} ms (mean ${mean(r.app).toFixed(1)})` +
           (compare ? `, bare input ${b.toFixed(1).padStart(5)} ms, ratio ${(a / b).toFixed(2)}x` : '') +
+          (r.frozen.length
+            ? `, same screen frozen ${frozenMs.toFixed(1).padStart(5)} ms (${(frozenMs / b).toFixed(2)}x bare)`
+            : '') +
           `, ${r.renders} components rendered`,
       );
     };
@@ -316,12 +376,19 @@ async function main() {
       // Jodi: one key press in each of the first cells.
       await openMode('JODI');
       await page.getByLabel('Amount for 00', { exact: true }).waitFor();
+      await freeze('Total Amount');
+      const jodiCell = (i: number) => `Amount for ${String(i + 1).padStart(2, '0')}`;
       let jodiTotal = 0;
-      const jodi = await alternated(rate, async (i) => {
-        await page.getByLabel(`Amount for ${String(i + 1).padStart(2, '0')}`, { exact: true }).focus();
-        jodiTotal += 5;
-        return pressFive({ label: 'Total Amount', value: `₹${jodiTotal}` });
-      });
+      const jodi = await alternated(
+        rate,
+        async (i) => {
+          await page.getByLabel(jodiCell(i), { exact: true }).focus();
+          jodiTotal += 5;
+          return pressFive({ label: 'Total Amount', value: `₹${jodiTotal}` });
+        },
+        KEY_EVENTS,
+        (i) => frozenPress(jodiCell(i)),
+      );
       report('Jodi key press', rate, jodi);
 
       if (rate === 1) {
@@ -340,14 +407,21 @@ async function main() {
 
       // Harup: key presses over its twenty cells, two each.
       await openMode('HARUP');
+      const harupCell = (i: number) => `${i % 2 === 0 ? 'Andar' : 'Bahar'} amount for 0${Math.floor(i / 2) % 10}`;
+      await page.getByLabel(harupCell(0), { exact: true }).waitFor();
+      await freeze('Total Bet');
       let harupTotal = 0;
-      const harup = await alternated(rate, async (i) => {
-        const side = i % 2 === 0 ? 'Andar' : 'Bahar';
-        const cell = page.getByLabel(`${side} amount for 0${Math.floor(i / 2) % 10}`, { exact: true });
-        await cell.focus();
-        harupTotal += Number((await cell.inputValue()) || 0) * 9 + 5;
-        return pressFive({ label: 'Total Bet', value: `₹${harupTotal}` });
-      });
+      const harup = await alternated(
+        rate,
+        async (i) => {
+          const cell = page.getByLabel(harupCell(i), { exact: true });
+          await cell.focus();
+          harupTotal += Number((await cell.inputValue()) || 0) * 9 + 5;
+          return pressFive({ label: 'Total Bet', value: `₹${harupTotal}` });
+        },
+        KEY_EVENTS,
+        (i) => frozenPress(harupCell(i)),
+      );
       report('Harup key press', rate, harup);
 
       // Crossing with ten digits by ten digits: 100 rows listed.
@@ -361,22 +435,28 @@ async function main() {
       await page.getByLabel('First Number', { exact: true }).fill('0123456789');
       await page.getByLabel('Second Number', { exact: true }).fill('9876543210');
       await relist(1);
-      const typing = await alternated(rate, async (i) => {
-        if (i % 6 === 0) await amount.fill('1');
-        await amount.focus();
-        const expected = (await amount.inputValue()) + '5';
-        return sample(
-          page,
-          () => page.keyboard.press('5'),
-          () =>
-            page.waitForFunction(
-              (value) =>
-                document.querySelector<HTMLInputElement>('[aria-label="Amount per Combination"]')?.value === value,
-              expected,
-              SETTLE,
-            ),
-        );
-      });
+      await freeze('Total Amount');
+      const typing = await alternated(
+        rate,
+        async (i) => {
+          if (i % 6 === 0) await amount.fill('1');
+          await amount.focus();
+          const expected = (await amount.inputValue()) + '5';
+          return sample(
+            page,
+            () => page.keyboard.press('5'),
+            () =>
+              page.waitForFunction(
+                (value) =>
+                  document.querySelector<HTMLInputElement>('[aria-label="Amount per Combination"]')?.value === value,
+                expected,
+                SETTLE,
+              ),
+          );
+        },
+        KEY_EVENTS,
+        (i) => frozenPress('Amount per Combination', i % 6 === 0 ? '1' : undefined),
+      );
       report('Crossing key press, 100 rows', rate, typing);
 
       const adding = await alternated(
@@ -467,14 +547,16 @@ async function main() {
     const raw = files.reduce((n, f) => n + fs.statSync(path.join(jsDir, f)).size, 0);
     print(`  web JS: ${files.length} file(s), ${raw} B raw, ${gzip} B gzip`);
 
-    print('ratios to the bare input at x4:');
+    print('ratios to the bare input at x4 (the app; the same screen frozen):');
     for (const r of results)
-      if ('rate' in r && r.rate === 4 && r.what.includes('key press')) print(`  ${r.what}: ${(r.a / r.b).toFixed(2)}x`);
+      if ('rate' in r && r.rate === 4 && r.what.includes('key press'))
+        print(`  ${r.what}: ${(r.a / r.b).toFixed(2)}x; ${(r.frozen / r.b).toFixed(2)}x`);
     print(`wall time ${((Date.now() - started) / 1000).toFixed(1)} s`);
     if (env.BENCH_OUT) fs.writeFileSync(env.BENCH_OUT, JSON.stringify(results, null, 2));
   } finally {
     await appBrowser.close();
     await bareBrowser.close();
+    await frozenBrowser.close();
     child.kill('SIGTERM');
     fs.rmSync(tmp, { recursive: true, force: true });
   }
