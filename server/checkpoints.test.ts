@@ -35,14 +35,17 @@ test('writes without a pause do not grow the log past its limit', async () => {
   const limit = 1024 * 1024;
   const stop = checkpointInBackground(db, file, 20, limit);
   try {
+    const before = fs.statSync(file).size;
     db.exec('CREATE TABLE filler (body TEXT)');
+    // The thread takes a moment to start; the bound holds from its first turn.
+    while (fs.statSync(file).size === before) await new Promise((r) => setTimeout(r, 10));
     const insert = db.prepare('INSERT INTO filler (body) VALUES (?)');
     let largest = 0;
-    // One small transaction after another, yielding to the event loop between them as requests do,
+    // One small transaction after another, yielding to the event loop after each as requests do,
     // so that the passive copy in the background is always a little behind.
     for (let i = 0; i < 12000; i++) {
       insert.run('x'.repeat(1000));
-      if (i % 20 === 0) await new Promise((r) => setImmediate(r));
+      await new Promise((r) => setImmediate(r));
       largest = Math.max(largest, fs.statSync(`${file}-wal`).size);
     }
     // Without the bound it passes 40 MiB here; with it, what a few turns of the timer let through.

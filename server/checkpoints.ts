@@ -8,12 +8,18 @@ const WORKER = `
 const fs = require('node:fs');
 const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
-const db = new Database(workerData.file, { fileMustExist: true });
+// Waits only briefly for a lock: while it waited, the writer could not empty the log either.
+const db = new Database(workerData.file, { fileMustExist: true, timeout: 10 });
+const frameBytes = db.pragma('page_size', { simple: true }) + 24;
 const timer = setInterval(() => {
   try {
-    // Past the limit the writer empties the log itself, and must not find this copy in its way.
-    if (fs.statSync(workerData.file + '-wal').size > workerData.logLimitBytes) return;
-    db.pragma('wal_checkpoint(PASSIVE)');
+    // Far past the limit the writer empties the log itself, and must not find this copy in its way.
+    if (fs.statSync(workerData.file + '-wal').size > workerData.lastResortBytes) return;
+    const [{ log }] = db.pragma('wal_checkpoint(PASSIVE)');
+    // Under writes without a pause the copy is always a little behind, and a log starts again
+    // from its beginning only once all of it is copied: past the limit, the rest is copied with
+    // writers held off for that moment.
+    if (log * frameBytes > workerData.logLimitBytes) db.pragma('wal_checkpoint(RESTART)');
   } catch {
     // Busy or closing: the next turn tries again.
   }
@@ -27,6 +33,8 @@ parentPort.once('message', () => {
 
 const SQLITE_DEFAULT_AUTOCHECKPOINT = 1000;
 const LOG_LIMIT_BYTES = 64 * 1024 * 1024;
+/** How many times its limit the log may reach before the writer copies it itself. */
+const LAST_RESORT = 2;
 
 /**
  * Copies the write-ahead log into the database file from a thread of its own, every `everyMs`,
@@ -34,9 +42,9 @@ const LOG_LIMIT_BYTES = 64 * 1024 * 1024;
  * a third of each bet's time. A passive checkpoint never waits for or blocks a writer. Should
  * the thread fail, the connection goes back to checkpointing by itself. Returns a stop function.
  *
- * Under writes without a pause a passive checkpoint never catches up, so the log would only grow:
- * once it passes `logLimitBytes` the writer copies and empties it itself, a short pause between
- * two requests.
+ * Once the log passes `logLimitBytes`, the thread copies the rest of it with writers held off
+ * for that moment, so the next write starts it again from the beginning (it grew to gigabytes
+ * under nonstop bets otherwise). The file is then written over rather than grown again.
  */
 export function checkpointInBackground(
   db: Db,
@@ -46,17 +54,27 @@ export function checkpointInBackground(
 ): () => Promise<void> {
   const worker = new Worker(WORKER, {
     eval: true,
-    workerData: { file, everyMs, logLimitBytes, driver: require.resolve('better-sqlite3') },
+    workerData: {
+      file,
+      everyMs,
+      logLimitBytes,
+      lastResortBytes: LAST_RESORT * logLimitBytes,
+      driver: require.resolve('better-sqlite3'),
+    },
   });
   db.pragma('wal_autocheckpoint = 0');
+  // A log started again is written over from its beginning, and its file cut back to the limit.
+  db.pragma(`journal_size_limit = ${logLimitBytes}`);
   let stopping = false;
   const fallBack = () => {
     if (!stopping && db.open) db.pragma(`wal_autocheckpoint = ${SQLITE_DEFAULT_AUTOCHECKPOINT}`);
   };
   worker.on('error', fallBack);
   worker.on('exit', fallBack);
+  // Holding writers off needs a moment between two writes; should the thread keep missing it,
+  // the writer empties the log itself between two requests.
   const bound = setInterval(() => {
-    if (db.open && logSize(file) > logLimitBytes) {
+    if (db.open && logSize(file) > LAST_RESORT * logLimitBytes) {
       try {
         db.pragma('wal_checkpoint(TRUNCATE)');
       } catch {
