@@ -24,11 +24,13 @@ describe('a long history is read from its newest rows', () => {
   afterEach(() => s.close());
 
   test.each([
-    ['PlayHistory', '/bedding', { type: '' }, 'bets'],
-    ['Wallet', '/wallet', { type: '' }, 'ledger'],
-    ['Wallet, deposits only', '/wallet', { type: 'add_money' }, 'ledger'],
-    ['Wallet, wins only', '/wallet', { type: 'win' }, 'ledger'],
-  ])('%s walks an index instead of sorting every row of the player', async (_name, op, query, table) => {
+    ['PlayHistory', '/bedding', { type: '' }, 'bets', 'bets_player_newest'],
+    ['Wallet', '/wallet', { type: '' }, 'ledger', 'ledger_player_newest'],
+    // One kind among thousands of bets: its own index, not a walk through every record.
+    ['Wallet, deposits only', '/wallet', { type: 'add_money' }, 'ledger', 'ledger_player_kind_newest'],
+    ['Wallet, wins only', '/wallet', { type: 'win' }, 'ledger', 'ledger_player_kind_newest'],
+    ['Wallet, withdrawals only', '/wallet', { type: 'withdraw' }, 'ledger', 'ledger_player_kind_newest'],
+  ])('%s walks an index instead of sorting every row of the player', async (_name, op, query, table, index) => {
     const token = await s.login();
     prepared.length = 0;
     expect((await s.call(op, { token, query })).status).toBe(200);
@@ -42,7 +44,7 @@ describe('a long history is read from its newest rows', () => {
       .map((r) => r.detail)
       .join('\n');
     expect(plan).not.toMatch(/TEMP B-TREE/);
-    expect(plan).toMatch(new RegExp(`SEARCH (${table}|b) USING (COVERING )?INDEX ${table}_player\\w*newest`));
+    expect(plan).toMatch(new RegExp(`SEARCH (${table}|b) USING (COVERING )?INDEX ${index} `));
   });
 });
 

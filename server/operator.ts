@@ -151,7 +151,7 @@ export function listPlayers(db: Db) {
   return stmt(
     db,
     `SELECT p.id, p.mobile, p.name, p.referal_code, p.balance_paise,
-              (SELECT COUNT(*) FROM ledger l WHERE l.player_id = p.id AND l.kind = 'withdraw' AND l.status = 'process') AS pending_withdrawals
+              (SELECT COUNT(*) FROM ledger l WHERE l.player_id = p.id AND l.kind = 'withdraw' AND l.kind <> 'bet' AND l.status = 'process') AS pending_withdrawals
          FROM players p ORDER BY p.id`,
   ).all() as {
     id: number;

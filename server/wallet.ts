@@ -33,8 +33,9 @@ export function walletReply(db: Db, history: HistoryCache, playerId: number, typ
 
 function walletRecords(db: Db, playerId: number, kinds: string[]) {
   // Every kind, or one: either way an index holds the rows newest first (a list of kinds would
-  // have the whole history sorted).
-  const filter = kinds.length === 1 ? 'AND kind = ?' : '';
+  // have the whole history sorted). The by-kind index leaves bets out, and is used only when the
+  // query says so.
+  const filter = kinds.length === 1 ? "AND kind = ? AND kind <> 'bet'" : '';
   const rows = stmt(
     db,
     `SELECT id, kind, direction, status, amount_paise, message, created_ms FROM ledger
