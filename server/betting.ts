@@ -6,7 +6,7 @@ import { InsufficientBalance, post } from './ledger';
 import { formatRupees, paise, parseWholeRupees, rupees } from './money';
 import type { FromSchema, biddingFields } from '../api/types';
 import { Refused, isRecord, parseId, type Refusals } from './replies';
-import { betLimits } from './settings';
+import { betLimits, type BetLimits } from './settings';
 
 export type BetType = 'j' | 'a' | 'b';
 const TYPE_NAMES: Record<BetType, string> = { j: 'Jodi', a: 'Andar', b: 'Bahar' };
@@ -36,9 +36,9 @@ export const biddingRefusals: Refusals<typeof biddingFields> = {
 };
 
 /**
- * Places one Jantari: every entry is checked first, then the bets and the single wallet debit
- * are written in one immediate transaction, so concurrent Jantaris cannot overdraw and a
- * refused one leaves nothing behind. Only data, fk_game_timer_id and bidding_type are read.
+ * Places one Jantari: every entry is checked first, then the game, then the bets and the single
+ * wallet debit are written, all in one immediate transaction, so concurrent Jantaris cannot
+ * overdraw and a refused one leaves nothing behind. Only data, fk_game_timer_id and bidding_type are read.
  */
 export function placeJantari(
   db: Db,
@@ -54,8 +54,19 @@ export function placeJantari(
   if (list === undefined || list.length === 0) throw new Refused('Please enter at least one bet');
   if (list.length > MAX_ENTRIES) throw new Refused(`A Jantari holds at most ${MAX_ENTRIES} bets`);
 
-  const { minRupees: min, maxRupees: max } = betLimits(db);
-  const entries: Entry[] = list.map((raw, i) => {
+  const { count, totalPaise, gameName } = writer(db).immediate({ playerId, gameId, biddingType, list, nowMs });
+  return {
+    success: `Your Jantari of ${count} bet${count === 1 ? '' : 's'} (${formatRupees(totalPaise)}) on ${gameName} is placed`,
+  };
+}
+
+/** Each entry as a bet, or the refusal of the first that is not one. */
+function checkEntries(
+  list: unknown[],
+  biddingType: 'open' | 'crossing',
+  { minRupees: min, maxRupees: max }: BetLimits,
+) {
+  return list.map((raw, i): Entry => {
     const where = `Bet ${i + 1}`;
     if (!isRecord(raw)) throw new Refused(`${where} is not a bet`);
     const type = raw.type;
@@ -74,25 +85,29 @@ export function placeJantari(
     }
     return { type, number, amountPaise: paise(amount) };
   });
-  const totalPaise = entries.reduce((s, e) => s + e.amountPaise, 0);
-
-  const gameName = writer(db).immediate({ playerId, gameId, biddingType, entries, totalPaise, nowMs });
-  return {
-    success: `Your Jantari of ${entries.length} bet${entries.length === 1 ? '' : 's'} (${formatRupees(totalPaise)}) on ${gameName} is placed`,
-  };
 }
 
 interface Jantari {
   playerId: number;
   gameId: number;
   biddingType: 'open' | 'crossing';
-  entries: Entry[];
-  totalPaise: number;
+  list: unknown[];
   nowMs: number;
 }
 
-/** The game is checked, the wallet debited and the bets written together; returns the game's name. */
-function writeJantari(db: Db, { playerId, gameId, biddingType, entries, totalPaise, nowMs }: Jantari): string {
+interface Placed {
+  count: number;
+  totalPaise: number;
+  gameName: string;
+}
+
+/**
+ * The entries and the game are checked, the wallet debited and the bets written together. The
+ * limits are read here too: inside the transaction, asking whether they changed costs nothing.
+ */
+function writeJantari(db: Db, { playerId, gameId, biddingType, list, nowMs }: Jantari): Placed {
+  const entries = checkEntries(list, biddingType, betLimits(db));
+  const totalPaise = entries.reduce((s, e) => s + e.amountPaise, 0);
   const game = getGame(db, gameId);
   if (!game) throw new Refused('Unknown game');
   if (!isOpen(db, game, nowMs)) throw new Refused(`${game.name} is closed for betting now`);
@@ -119,13 +134,13 @@ function writeJantari(db: Db, { playerId, gameId, biddingType, entries, totalPai
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const e of entries) insert.run(playerId, game.id, ledgerId, e.type, e.number, e.amountPaise, biddingType, nowMs);
-  return game.name;
+  return { count: entries.length, totalPaise, gameName: game.name };
 }
 
 // Made once per connection: wrapping a new transaction for every bet was a tenth of its time.
-const writers = new WeakMap<Db, Transaction<(jantari: Jantari) => string>>();
+const writers = new WeakMap<Db, Transaction<(jantari: Jantari) => Placed>>();
 
-function writer(db: Db): Transaction<(jantari: Jantari) => string> {
+function writer(db: Db): Transaction<(jantari: Jantari) => Placed> {
   let write = writers.get(db);
   if (!write) writers.set(db, (write = db.transaction((jantari: Jantari) => writeJantari(db, jantari))));
   return write;
