@@ -67,12 +67,9 @@ export const NumberCard = memo(function NumberCard({
         style={[styles.labelRow, compact ? styles.compactLabelRow : styles.largeLabelRow, marked && styles.markedLabel]}
       >
         <Text style={[styles.label, compact && styles.compactLabel, marked && styles.markedLabelText]}>{label}</Text>
-        {/* No width of its own: the label stays centred, and the mark lays out beside it alone. */}
-        <Island height={checkSize} style={styles.checkAnchor}>
-          {marked ? (
-            <Ionicons aria-hidden name="checkmark-circle" size={checkSize} color={palette.black} style={styles.check} />
-          ) : null}
-        </Island>
+        {marked ? (
+          <Ionicons aria-hidden name="checkmark-circle" size={checkSize} color={palette.black} style={styles.check} />
+        ) : null}
       </View>
       {field}
     </View>
@@ -100,16 +97,15 @@ const styles = StyleSheet.create({
     backgroundColor: tint(palette.gold, 0.12),
   },
   // Rounded like the card inside its border, instead of the card clipping it: a clip per card
-  // costs the browser on every frame.
+  // costs the browser on every frame. For the same reason each field clips its own text.
   compactLabelRow: { borderTopLeftRadius: radius.sm - 1, borderTopRightRadius: radius.sm - 1 },
   largeLabelRow: { borderTopLeftRadius: radius.md - 1, borderTopRightRadius: radius.md - 1 },
   markedLabel: { backgroundColor: palette.gold },
   label: { color: palette.gold, fontSize: fontSize.body, fontWeight: fontWeight.heavy },
   compactLabel: { fontSize: fontSize.tiny },
   markedLabelText: { color: palette.black },
-  checkAnchor: { width: 0 },
   check: { marginLeft: space.xxs },
   input: { color: palette.white, textAlign: 'center', padding: 0, ...noBrowserOutline },
   compactInput: { fontSize: fontSize.caption, height: COMPACT_INPUT_HEIGHT, minWidth: 0 },
-  largeInput: { fontSize: fontSize.control, height: LARGE_INPUT_HEIGHT },
+  largeInput: { fontSize: fontSize.control, height: LARGE_INPUT_HEIGHT, minWidth: 0 },
 });
