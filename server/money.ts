@@ -17,13 +17,17 @@ export const paise = (rupees: number): number => Math.round(rupees * 100);
 /** Replies carry rupees as numbers; fractions appear only from fractional payout rates. */
 export const rupees = (p: number): number => p / 100;
 
-// toLocaleString builds a new formatter on every call.
-const INDIAN_GROUPING = new Intl.NumberFormat('en-IN');
+/** Digits grouped as Indians write them (12,34,567), as en-IN formats them; Intl took about 6 us a bet. */
+function groupIndian(digits: string): string {
+  if (digits.length <= 3) return digits;
+  return `${digits.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',')},${digits.slice(-3)}`;
+}
 
 export function formatRupees(p: number): string {
-  const whole = Math.trunc(p / 100);
+  const sign = p < 0 ? '-' : '';
+  const whole = Math.trunc(Math.abs(p) / 100);
   const frac = Math.abs(p % 100);
-  const grouped = INDIAN_GROUPING.format(whole);
+  const grouped = `${sign}${groupIndian(String(whole))}`;
   return frac ? `₹${grouped}.${String(frac).padStart(2, '0')}` : `₹${grouped}`;
 }
 
