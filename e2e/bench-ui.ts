@@ -270,17 +270,17 @@ async function main() {
       await frozen.setContent(await page.evaluate(snapshot));
       await frozen.evaluate(writeTotal, totalLabel);
     };
-    /** A key press in the field labelled `label` on the frozen page. */
-    const frozenPress = async (label: string, refill?: string) => {
-      const field = frozen.getByLabel(label, { exact: true });
+    /** A key press in the field labelled `label` on `p`, the field refilled first when `refill` is given. */
+    const pressInField = async (p: Page, label: string, refill?: string) => {
+      const field = p.getByLabel(label, { exact: true });
       if (refill !== undefined) await field.fill(refill);
       await field.focus();
       const expected = (await field.inputValue()) + '5';
       return sample(
-        frozen,
-        () => frozen.keyboard.press('5'),
+        p,
+        () => p.keyboard.press('5'),
         () =>
-          frozen.waitForFunction(
+          p.waitForFunction(
             ({ name, value }) => document.querySelector<HTMLInputElement>(`[aria-label="${name}"]`)?.value === value,
             { name: label, value: expected },
             SETTLE,
@@ -387,7 +387,7 @@ async function main() {
           return pressFive({ label: 'Total Amount', value: `₹${jodiTotal}` });
         },
         KEY_EVENTS,
-        (i) => frozenPress(jodiCell(i)),
+        (i) => pressInField(frozen, jodiCell(i)),
       );
       report('Jodi key press', rate, jodi);
 
@@ -420,7 +420,7 @@ async function main() {
           return pressFive({ label: 'Total Bet', value: `₹${harupTotal}` });
         },
         KEY_EVENTS,
-        (i) => frozenPress(harupCell(i)),
+        (i) => pressInField(frozen, harupCell(i)),
       );
       report('Harup key press', rate, harup);
 
@@ -436,26 +436,12 @@ async function main() {
       await page.getByLabel('Second Number', { exact: true }).fill('9876543210');
       await relist(1);
       await freeze('Total Amount');
+      const refilled = (i: number) => (i % 6 === 0 ? '1' : undefined);
       const typing = await alternated(
         rate,
-        async (i) => {
-          if (i % 6 === 0) await amount.fill('1');
-          await amount.focus();
-          const expected = (await amount.inputValue()) + '5';
-          return sample(
-            page,
-            () => page.keyboard.press('5'),
-            () =>
-              page.waitForFunction(
-                (value) =>
-                  document.querySelector<HTMLInputElement>('[aria-label="Amount per Combination"]')?.value === value,
-                expected,
-                SETTLE,
-              ),
-          );
-        },
+        (i) => pressInField(page, 'Amount per Combination', refilled(i)),
         KEY_EVENTS,
-        (i) => frozenPress('Amount per Combination', i % 6 === 0 ? '1' : undefined),
+        (i) => pressInField(frozen, 'Amount per Combination', refilled(i)),
       );
       report('Crossing key press, 100 rows', rate, typing);
 
