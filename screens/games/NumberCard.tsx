@@ -66,10 +66,23 @@ export const NumberCard = memo(function NumberCard({
       <View
         style={[styles.labelRow, compact ? styles.compactLabelRow : styles.largeLabelRow, marked && styles.markedLabel]}
       >
-        <Text style={[styles.label, compact && styles.compactLabel, marked && styles.markedLabelText]}>{label}</Text>
-        {marked ? (
-          <Ionicons aria-hidden name="checkmark-circle" size={checkSize} color={palette.black} style={styles.check} />
-        ) : null}
+        {/* Marking adds the check mark: the box keeps the row's height, so it lays out the row alone. */}
+        <Island height={compact ? COMPACT_LABEL_HEIGHT : LARGE_LABEL_HEIGHT}>
+          <View style={styles.labelLine}>
+            <Text style={[styles.label, compact && styles.compactLabel, marked && styles.markedLabelText]}>
+              {label}
+            </Text>
+            {marked ? (
+              <Ionicons
+                aria-hidden
+                name="checkmark-circle"
+                size={checkSize}
+                color={palette.black}
+                style={styles.check}
+              />
+            ) : null}
+          </View>
+        </Island>
       </View>
       {field}
     </View>
@@ -78,6 +91,9 @@ export const NumberCard = memo(function NumberCard({
 
 const COMPACT_INPUT_HEIGHT = 28;
 const LARGE_INPUT_HEIGHT = 40;
+// The label's line at each size, which the check mark (smaller than the text) leaves as it is.
+const COMPACT_LABEL_HEIGHT = 12;
+const LARGE_LABEL_HEIGHT = 16;
 
 const styles = StyleSheet.create({
   card: {
@@ -90,9 +106,6 @@ const styles = StyleSheet.create({
   largeCard: { flex: 1, margin: space.xs, borderRadius: radius.md },
   markedCard: { borderColor: palette.gold, backgroundColor: tint(palette.gold, 0.08) },
   labelRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
     paddingVertical: 3,
     backgroundColor: tint(palette.gold, 0.12),
   },
@@ -100,6 +113,7 @@ const styles = StyleSheet.create({
   // costs the browser on every frame. For the same reason each field clips its own text.
   compactLabelRow: { borderTopLeftRadius: radius.sm - 1, borderTopRightRadius: radius.sm - 1 },
   largeLabelRow: { borderTopLeftRadius: radius.md - 1, borderTopRightRadius: radius.md - 1 },
+  labelLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   markedLabel: { backgroundColor: palette.gold },
   label: { color: palette.gold, fontSize: fontSize.body, fontWeight: fontWeight.heavy },
   compactLabel: { fontSize: fontSize.tiny },
