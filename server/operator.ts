@@ -148,6 +148,8 @@ export function declareResult(db: Db, gameId: string | number, digits: string, n
 }
 
 export function listPlayers(db: Db) {
+  // "kind <> 'bet'" says nothing new, but the by-kind index holds no bets and SQLite uses it
+  // only when the query repeats its condition.
   return stmt(
     db,
     `SELECT p.id, p.mobile, p.name, p.referal_code, p.balance_paise,
