@@ -12,7 +12,8 @@
  *   style rules) copied into a static page whose one listener writes the total, in a third
  *   browser. It shows what the browser alone spends on a page of that size, the floor under
  *   any script;
- * - the page's busy main-thread time per second on the idle Jodi grid;
+ * - the page's busy main-thread time per second on the idle Jodi grid, with no field focused
+ *   and with one (its caret blinking), and the bare input's, focused;
  * - the splash: from the script's response end (Resource Timing) to the first contentful paint.
  * Builds the web app into .cache/web-bench when it is missing or older than the app's sources
  * (BENCH_WEB_DIR serves a build made elsewhere), starts the reference server on a free port with
@@ -136,6 +137,10 @@ async function instrument(page: Page) {
 
 const SETTLE = { polling: 50, timeout: 20_000 };
 
+/** Two frames in `page`: whatever was changed before has been presented. */
+const framesPassed = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
 /** Runs `act`, waits for `settled` and two more frames, and returns the window. */
 async function sample(page: Page, act: () => Promise<void>, settled: () => Promise<unknown>): Promise<Window> {
   const t0 = await page.evaluate(() => {
@@ -219,7 +224,7 @@ interface Measure {
 }
 type Result =
   | { what: string; rate: number; a: number; b: number; frozen: number; renders: number }
-  | { what: 'idle'; idle1: number; idle4: number }
+  | { what: 'idle'; idle1: number; idle4: number; focused1: number; focused4: number; bare1: number; bare4: number }
   | { what: 'splash'; splash1: number; splash4: number };
 
 async function main() {
@@ -275,6 +280,7 @@ async function main() {
       const field = p.getByLabel(label, { exact: true });
       if (refill !== undefined) await field.fill(refill);
       await field.focus();
+      await framesPassed(p);
       const expected = (await field.inputValue()) + '5';
       return sample(
         p,
@@ -301,6 +307,7 @@ async function main() {
     const bareSample = async () => {
       if (barePresses++ % 8 === 0) await bare.fill('#amount', '');
       await bare.focus('#amount');
+      await framesPassed(bare);
       const expected = (await bare.inputValue('#amount')) + '5';
       return sample(
         bare,
@@ -383,6 +390,7 @@ async function main() {
         rate,
         async (i) => {
           await page.getByLabel(jodiCell(i), { exact: true }).focus();
+          await framesPassed(page);
           jodiTotal += 5;
           return pressFive({ label: 'Total Amount', value: `₹${jodiTotal}` });
         },
@@ -392,17 +400,30 @@ async function main() {
       report('Jodi key press', rate, jodi);
 
       if (rate === 1) {
-        // Nothing moves: how much of each second the page's main thread still works.
-        const before = await app.busyMs();
-        await page.waitForTimeout(IDLE_MS);
-        const idle1 = ((await app.busyMs()) - before) / (IDLE_MS / 1000);
-        await app.throttle(4);
-        const before4 = await app.busyMs();
-        await page.waitForTimeout(IDLE_MS);
-        const idle4 = ((await app.busyMs()) - before4) / (IDLE_MS / 1000);
-        await app.throttle(1);
-        results.push({ what: 'idle', idle1, idle4 });
-        print(`  idle Jodi grid, main thread busy:  x1 ${idle1.toFixed(1)} ms/s, x4 ${idle4.toFixed(1)} ms/s`);
+        // Nothing moves: how much of each second the main thread still works. A focused field's
+        // caret blinks, which the browser redraws twice a second on any page; the bare input,
+        // focused, shows what that costs where the page is a single field.
+        const idle = async (p: Page, probe: typeof app) => {
+          const busy: number[] = [];
+          for (const r of RATES) {
+            await probe.throttle(r);
+            const before = await probe.busyMs();
+            await p.waitForTimeout(IDLE_MS);
+            busy.push(((await probe.busyMs()) - before) / (IDLE_MS / 1000));
+          }
+          await probe.throttle(1);
+          return busy;
+        };
+        const [focused1, focused4] = await idle(page, app);
+        const [bare1, bare4] = await idle(bare, baseline);
+        await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+        const [idle1, idle4] = await idle(page, app);
+        results.push({ what: 'idle', idle1, idle4, focused1, focused4, bare1, bare4 });
+        print(
+          `  idle Jodi grid, main thread busy:  x1 ${idle1.toFixed(1)} ms/s, x4 ${idle4.toFixed(1)} ms/s; ` +
+            `a field focused, its caret blinking: x1 ${focused1.toFixed(1)}, x4 ${focused4.toFixed(1)} ms/s ` +
+            `(the bare input focused: x1 ${bare1.toFixed(1)}, x4 ${bare4.toFixed(1)} ms/s)`,
+        );
       }
 
       // Harup: key presses over its twenty cells, two each.
@@ -416,6 +437,7 @@ async function main() {
         async (i) => {
           const cell = page.getByLabel(harupCell(i), { exact: true });
           await cell.focus();
+          await framesPassed(page);
           harupTotal += Number((await cell.inputValue()) || 0) * 9 + 5;
           return pressFive({ label: 'Total Bet', value: `₹${harupTotal}` });
         },
