@@ -272,7 +272,11 @@ async function main() {
     const floor = await instrument(frozen);
     /** The frozen copy of the app's screen as it stands, its total kept by `writeTotal`. */
     const freeze = async (totalLabel: string) => {
+      // At the app's origin (on a reply with no script), so the copy loads the app's fonts and
+      // images: without its icon font every icon is a missing glyph, slower to draw than the app.
+      await frozen.goto(`${url}/api/v1/frozen-screen`);
       await frozen.setContent(await page.evaluate(snapshot));
+      await frozen.evaluate(() => document.fonts.ready);
       await frozen.evaluate(writeTotal, totalLabel);
     };
     /** A key press in the field labelled `label` on `p`, the field refilled first when `refill` is given. */
