@@ -12,7 +12,7 @@
  *   style rules) copied into a static page whose one listener writes the total, in a third
  *   browser. It shows what the browser alone spends on a page of that size, the floor under
  *   any script;
- * - the page's busy main-thread time per second on the idle Jodi grid, with no field focused
+ * - the page's busy main-thread time in the median second on the idle Jodi grid, with no field focused
  *   and with one (its caret blinking), and the bare input's, focused;
  * - the splash: from the script's response end (Resource Timing) to the first contentful paint.
  * Builds the web app into .cache/web-bench when it is missing or older than the app's sources
@@ -36,7 +36,7 @@ const webDir = path.resolve(env.BENCH_WEB_DIR ?? path.join(root, '.cache', 'web-
 const SAMPLES = Math.max(4, Number(env.BENCH_SAMPLES ?? 30));
 const RATES = [1, 4];
 const SPLASH_LOADS = 8;
-const IDLE_MS = 3000;
+const IDLE_SECONDS = 5;
 const KEY_EVENTS = new Set(['keydown', 'keypress', 'beforeinput', 'input', 'keyup']);
 const TAP_EVENTS = new Set(['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click']);
 
@@ -409,11 +409,17 @@ async function main() {
         // focused, shows what that costs where the page is a single field.
         const idle = async (p: Page, probe: typeof app) => {
           const busy: number[] = [];
+          // The median second, so a one-off task (a garbage collection, say) does not stand for
+          // the page at rest.
           for (const r of RATES) {
             await probe.throttle(r);
-            const before = await probe.busyMs();
-            await p.waitForTimeout(IDLE_MS);
-            busy.push(((await probe.busyMs()) - before) / (IDLE_MS / 1000));
+            const seconds: number[] = [];
+            for (let s = 0; s < IDLE_SECONDS; s++) {
+              const before = await probe.busyMs();
+              await p.waitForTimeout(1000);
+              seconds.push((await probe.busyMs()) - before);
+            }
+            busy.push(median(seconds));
           }
           await probe.throttle(1);
           return busy;
