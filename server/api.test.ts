@@ -448,6 +448,23 @@ describe('Bidding', () => {
     );
     const wallet = (await s.call('/wallet', { token, query: { type: '' } })).json;
     expect(wallet.transection![0]).toMatchObject({ transection: 'debit', status: 'success', type: 'bet', amount: 40 });
+    // Stored in the order sent, each Jantari's bets on its own debit.
+    const stored = s.db
+      .prepare(
+        `SELECT b.game_id, b.type, b.number, b.amount_paise, b.bidding_type, l.amount_paise AS debit
+           FROM bets b JOIN ledger l ON l.id = b.ledger_id
+          WHERE b.player_id = (SELECT id FROM players WHERE mobile = ?) ORDER BY b.id DESC LIMIT 8`,
+      )
+      .raw()
+      .all(DEMO)
+      .reverse();
+    expect(stored).toEqual([
+      [1, 'j', 7, 5000, 'open', 8000],
+      [1, 'j', 100, 2000, 'open', 8000],
+      [1, 'a', 0, 500, 'open', 8000],
+      [1, 'b', 9, 500, 'open', 8000],
+      ...[13, 14, 23, 24].map((n) => [2, 'j', n, 1000, 'crossing', 4000]),
+    ]);
   });
 
   test('50 concurrent Jantaris worth more than the balance never overdraw it', async () => {

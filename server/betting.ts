@@ -128,13 +128,20 @@ function writeJantari(db: Db, { playerId, gameId, biddingType, list, nowMs }: Ja
     }
     throw e;
   }
-  const insert = stmt(
-    db,
-    `INSERT INTO bets (player_id, game_id, ledger_id, type, number, amount_paise, bidding_type, created_ms)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  for (const e of entries) insert.run(playerId, game.id, ledgerId, e.type, e.number, e.amountPaise, biddingType, nowMs);
+  const values: (string | number)[] = [];
+  for (const e of entries)
+    values.push(playerId, game.id, ledgerId, e.type, e.number, e.amountPaise, biddingType, nowMs);
+  insertBets(db, entries.length).run(values);
   return { count: entries.length, totalPaise, gameName: game.name };
+}
+
+/** One statement for all of a Jantari's bets (a Crossing of 100 bets ran 100), its text made once per count. */
+const insertBetsSql: string[] = [];
+function insertBets(db: Db, count: number) {
+  insertBetsSql[count] ??=
+    'INSERT INTO bets (player_id, game_id, ledger_id, type, number, amount_paise, bidding_type, created_ms) VALUES ' +
+    Array<string>(count).fill('(?, ?, ?, ?, ?, ?, ?, ?)').join(', ');
+  return stmt(db, insertBetsSql[count]);
 }
 
 // Made once per connection: wrapping a new transaction for every bet was a tenth of its time.
