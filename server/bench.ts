@@ -1,6 +1,6 @@
 /**
- * Load on a server on loopback with a fresh database: the trivial Method operation, warmed
- * first, and Bidding in alternated rounds (so a busy machine weighs on both alike), with their
+ * Load on a server on loopback with a fresh database: the trivial Method operation and Bidding,
+ * each warmed first, in alternated rounds (so a busy machine weighs on both alike), with their
  * ratio; Wallet alone; then Jantaris and wallet reads together from players whose balances run
  * out, and finally the ledger invariant for every player.
  * BENCH_SECONDS (default 5 a phase), BENCH_ROUNDS (3) and BENCH_CONNECTIONS (50) tune it.
@@ -179,12 +179,14 @@ async function main(): Promise<void> {
       `Server ${server.url}, ${CONNECTIONS} connections, ${ROUNDS} alternated rounds of ${SECONDS} s\n`,
     );
 
-    // Warm the trivial endpoint first, so neither side of the ratio pays for the server's start.
+    // Both sides are warmed alike first, so neither pays for the server's start in the ratio: the
+    // compiler's first passes over its code, and for bets the log file's first growth.
     const trivial = {
       method: 'GET',
       setupRequest: (r: autocannon.Request) => ({ ...r, path: `/api/v1/payment/method?api_token=${pick(richTokens)}` }),
     } as autocannon.Request;
     await autocannon({ ...base, duration: 2, requests: [trivial] });
+    await autocannon({ ...base, duration: 2, requests: [biddingRequest(richTokens, gameId)] });
     const bidCounts = { ok: 0, refused: 0 };
     const methodRounds: autocannon.Result[] = [];
     const biddingRounds: autocannon.Result[] = [];
