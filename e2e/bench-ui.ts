@@ -12,8 +12,8 @@
  *   style rules) copied into a static page whose one listener writes the total, in a third
  *   browser. It shows what the browser alone spends on a page of that size, the floor under
  *   any script;
- * - the page's busy main-thread time in the median second on the idle Jodi grid, with no field focused
- *   and with one (its caret blinking), and the bare input's, focused;
+ * - the page's busy main-thread time in the median second on the idle Jodi grid, with no field
+ *   focused and with one (its caret blinking), and the bare input's, focused;
  * - the splash: from the script's response end (Resource Timing) to the first contentful paint.
  * Builds the web app into .cache/web-bench when it is missing or older than the app's sources
  * (BENCH_WEB_DIR serves a build made elsewhere), starts the reference server on a free port with
