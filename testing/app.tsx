@@ -1,5 +1,5 @@
 /* Helpers for tests that drive screens on the real navigator. */
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { App } from '../app/App';
 import { navigationRef, type StackParams, type StackRoute } from '../navigation';
 
@@ -34,3 +34,6 @@ export function deferred<T>() {
 
 /** A reply that never arrives (transport failure). */
 export const noReply = () => new Promise<never>(() => undefined);
+
+/** Lets the next frame be drawn and what waits for it run (fake timers). */
+export const nextFrame = () => act(() => jest.advanceTimersByTime(20));

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Bidding } from '../../api/operations';
-import { deferred, renderApp, stackNames, visibleRoute } from '../../testing/app';
+import { deferred, nextFrame, renderApp, stackNames, visibleRoute } from '../../testing/app';
 import { rendersDuring } from '../../testing/renders';
 
 jest.mock('../../api/operations');
@@ -86,6 +86,7 @@ describe('Double', () => {
     open();
     expect(submitButton()).toBeDisabled();
     type('03', '0');
+    nextFrame();
     expect(screen.getAllByText('checkmark-circle', { includeHiddenElements: true })).toHaveLength(1);
     expect(submitButton()).toBeDisabled();
     type('04', '10');
@@ -104,6 +105,7 @@ describe('Double', () => {
     expect(screen.getByText('₹25')).toBeTruthy();
     type('01', '');
     type('99', '');
+    nextFrame();
     expect(screen.queryAllByText('checkmark-circle', { includeHiddenElements: true })).toHaveLength(0);
     expect(screen.getByText('₹0')).toBeTruthy();
     expect(submitButton()).toBeDisabled();
@@ -163,31 +165,29 @@ describe('Double', () => {
     type('37', '1');
     type('37', '12');
     type('37', '125');
+    expect(Object.fromEntries(renders)).toEqual({});
+    nextFrame();
     expect(Object.fromEntries(renders)).toEqual({ 'Amount for 37': 1 });
     expect(screen.getByText('₹125')).toBeTruthy();
   });
 
-  it('a keystroke redraws the typed cell and the total, not the screen, its header or the other cells', () => {
+  it('a keystroke redraws the typed field and the total, and the card a frame later when it becomes marked', () => {
     open();
     // The first amount also enables Submit; the last one disables it again.
-    expect(rendersDuring(() => type('37', '1')).roots).toEqual([
-      'NumberCard#37',
-      'AmountInput#37',
-      'TotalValue',
-      'SubmitButton',
-    ]);
-    const keystroke = rendersDuring(() => type('37', '12'));
-    expect(keystroke.roots).toEqual(['AmountInput#37', 'TotalValue']);
-    expect(keystroke.names).not.toContain('DoubleScreen');
-    expect(keystroke.names).not.toContain('Header');
-    expect(rendersDuring(() => type('48', '3')).roots).toEqual(['NumberCard#48', 'AmountInput#48', 'TotalValue']);
-    expect(rendersDuring(() => type('37', '')).roots).toEqual(['NumberCard#37', 'AmountInput#37', 'TotalValue']);
-    expect(rendersDuring(() => type('48', '')).roots).toEqual([
-      'NumberCard#48',
-      'AmountInput#48',
-      'TotalValue',
-      'SubmitButton',
-    ]);
+    const keys: [cell: string, text: string, atOnce: string[], nextFrame: string[]][] = [
+      ['37', '1', ['AmountInput#37', 'TotalValue', 'SubmitButton'], ['NumberCard#37']],
+      ['37', '12', ['AmountInput#37', 'TotalValue'], []],
+      ['48', '3', ['AmountInput#48', 'TotalValue'], ['NumberCard#48']],
+      ['37', '', ['AmountInput#37', 'TotalValue'], ['NumberCard#37']],
+      ['48', '', ['AmountInput#48', 'TotalValue', 'SubmitButton'], ['NumberCard#48']],
+    ];
+    for (const [cell, text, atOnce, later] of keys) {
+      const keystroke = rendersDuring(() => type(cell, text));
+      expect([cell, text, keystroke.roots]).toEqual([cell, text, atOnce]);
+      expect(keystroke.names).not.toContain('DoubleScreen');
+      expect(keystroke.names).not.toContain('Header');
+      expect([cell, text, rendersDuring(nextFrame).roots]).toEqual([cell, text, later]);
+    }
     expect(screen.getByText('₹0')).toBeTruthy();
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Bidding } from '../../api/operations';
-import { renderApp, stackNames } from '../../testing/app';
+import { nextFrame, renderApp, stackNames } from '../../testing/app';
 import { rendersDuring } from '../../testing/renders';
 
 jest.mock('../../api/operations');
@@ -36,10 +36,15 @@ const submit = async () => {
 };
 
 beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   jest
     .mocked(Bidding)
     .mockReset()
     .mockReturnValue(new Promise(() => undefined));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 describe('Harup', () => {
@@ -87,6 +92,7 @@ describe('Harup', () => {
     open();
     andar(1, '0');
     bahar(1, '0');
+    nextFrame();
     expect(screen.getAllByText('checkmark-circle', { includeHiddenElements: true })).toHaveLength(2);
     expect(submitButton()).toBeDisabled();
     bahar(2, '15');
@@ -136,14 +142,17 @@ describe('Harup', () => {
     bahar(9, '2');
     bahar(9, '25');
     andar(9, '1');
+    nextFrame();
     expect(Object.fromEntries(renders)).toEqual({ 'Bahar amount for 09': 1, 'Andar amount for 09': 1 });
   });
 
-  it('a keystroke redraws the typed cell and the total, not the screen, its sections or the header', () => {
+  it('a keystroke redraws the typed field and the total, not the screen, its sections or the header', () => {
     open();
     andar(2, '10');
+    nextFrame();
     const keystroke = rendersDuring(() => bahar(9, '2'));
-    expect(keystroke.roots).toEqual(['NumberCard#9', 'AmountInput#9', 'TotalValue']);
+    expect(keystroke.roots).toEqual(['AmountInput#9', 'TotalValue']);
+    expect(rendersDuring(nextFrame).roots).toEqual(['NumberCard#9']);
     for (const name of ['HarupScreen', 'Section', 'Header', 'TotalBar', 'SubmitButton'])
       expect(keystroke.names).not.toContain(name);
     expect(rendersDuring(() => andar(2, '105')).roots).toEqual(['AmountInput#2', 'TotalValue']);

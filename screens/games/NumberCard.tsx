@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useMemo } from 'react';
+import { memo, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { fontSize, fontWeight, palette, radius, space, tint } from '../../theme';
 import { noBrowserOutline } from '../../components/inputStyle';
@@ -42,6 +42,38 @@ const AmountInput = memo(function AmountInput({
   );
 });
 
+// The table drops a number whose field is emptied, so holding it means an amount is typed.
+const isMarked = (bids: BidTableState, number: number) => number in bids.table.get();
+
+/**
+ * Whether the card shows its number as marked. It follows the entry a frame late, so that the
+ * key press's own frame draws only the digit and the total; the card's new look comes next.
+ */
+function useMarked(bids: BidTableState, number: number): boolean {
+  const [marked, setMarked] = useState(() => isMarked(bids, number));
+  // Before the first paint, so no key press can come between the first look and the listener.
+  useLayoutEffect(() => {
+    let frame: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancel = () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+    const stop = bids.watch(number)(() => {
+      cancel();
+      // The timer runs once the frame with the digit has been drawn.
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => setMarked(isMarked(bids, number)));
+      });
+    });
+    return () => {
+      stop();
+      cancel();
+    };
+  }, [bids, number]);
+  return marked;
+}
+
 /** One number's amount cell; the card redraws only when it becomes marked or unmarked. */
 export const NumberCard = memo(function NumberCard({
   number,
@@ -50,7 +82,7 @@ export const NumberCard = memo(function NumberCard({
   bids,
   compact = false,
 }: NumberCardProps) {
-  const marked = useEntry(bids, number, (entry) => (entry?.amount ?? '') !== '');
+  const marked = useMarked(bids, number);
   const checkSize = compact ? 10 : 14;
   // The same element on every redraw of the card, so marking it leaves the field as it is.
   const field = useMemo(
