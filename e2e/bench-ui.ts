@@ -3,7 +3,8 @@
  * input and a total. Each sample's latency is the browser's own Event Timing for the interaction
  * (the `duration` of its key or pointer events, up to the frame that presents the result), read
  * unrounded from the browser's trace. App and bare page run in two browsers, sample by sample
- * alternated, at CPU ×1 and ×4 (Chrome's throttle, a mid-range phone):
+ * alternated, at CPU ×1 and ×4 (Chrome's throttle, a mid-range phone), and as on a phone no
+ * pointer rests over either while keys are pressed:
  * - Jodi and Harup: one key press in a cell;
  * - Crossing with 100 rows listed: a key press in the amount field, "Add to List", deleting the
  *   first row;
@@ -298,12 +299,17 @@ async function main() {
       );
     };
 
+    // A phone has no pointer, and the bare and frozen pages never get one: left over the app
+    // after a click, it would make the browser hit-test the app alone after every change.
+    const pointerAway = () => page.mouse.move(-1, -1);
+
     const openMode = async (mode: string) => {
       await page.goto(url);
       await page.getByRole('tab', { name: 'Play' }).click({ timeout: 30_000 });
       await page.getByRole('button', { name: gameCard }).click();
       await page.getByRole('button', { name: 'PLAY NOW' }).click();
       await page.getByRole('button', { name: mode }).click();
+      await pointerAway();
     };
 
     /** A key press on the bare page: the field emptied first, outside the sample. */
@@ -463,6 +469,7 @@ async function main() {
         await amount.fill(String(value));
         await page.getByRole('button', { name: 'Add to List' }).click();
         await page.waitForFunction(rowsListed, 100);
+        await pointerAway();
       };
       await page.getByLabel('First Number', { exact: true }).fill('0123456789');
       await page.getByLabel('Second Number', { exact: true }).fill('9876543210');
