@@ -68,6 +68,7 @@ describe('Double', () => {
     type('00', '5');
     type('12', '3');
     type('12', '');
+    nextFrame();
     expect(screen.getByText('₹32')).toBeTruthy();
     await submit();
     expect(Bidding).toHaveBeenCalledWith({
@@ -102,6 +103,7 @@ describe('Double', () => {
     open();
     type('01', '10');
     type('99', '15');
+    nextFrame();
     expect(screen.getByText('₹25')).toBeTruthy();
     type('01', '');
     type('99', '');
@@ -115,6 +117,7 @@ describe('Double', () => {
     open();
     type('05', '5');
     type('05', '5.');
+    nextFrame();
     expect(screen.getByText('Error')).toBeTruthy();
     expect(screen.getByText("Please Enter Correct Amount Don't use Special Character")).toBeTruthy();
     expect(screen.getByLabelText('Amount for 05')).toHaveProp('value', '5');
@@ -136,6 +139,7 @@ describe('Double', () => {
     type('10', '50');
     await submit();
     await act(async () => reply.resolve({ success: 'Placed' }));
+    nextFrame();
     expect(screen.queryByText('Please Wait..')).toBeNull();
     expect(screen.getByText('Successfully')).toBeTruthy();
     expect(screen.getByText('Your Jantari Submitted')).toBeTruthy();
@@ -171,15 +175,15 @@ describe('Double', () => {
     expect(screen.getByText('₹125')).toBeTruthy();
   });
 
-  it('a keystroke redraws the typed field and the total, and the card a frame later when it becomes marked', () => {
+  it('a keystroke redraws the typed field at once, and the total and the card it marks a frame later', () => {
     open();
     // The first amount also enables Submit; the last one disables it again.
     const keys: [cell: string, text: string, atOnce: string[], nextFrame: string[]][] = [
-      ['37', '1', ['AmountInput#37', 'TotalValue', 'SubmitButton'], ['NumberCard#37']],
-      ['37', '12', ['AmountInput#37', 'TotalValue'], []],
-      ['48', '3', ['AmountInput#48', 'TotalValue'], ['NumberCard#48']],
-      ['37', '', ['AmountInput#37', 'TotalValue'], ['NumberCard#37']],
-      ['48', '', ['AmountInput#48', 'TotalValue', 'SubmitButton'], ['NumberCard#48']],
+      ['37', '1', ['AmountInput#37', 'SubmitButton'], ['NumberCard#37', 'TotalValue']],
+      ['37', '12', ['AmountInput#37'], ['TotalValue']],
+      ['48', '3', ['AmountInput#48'], ['NumberCard#48', 'TotalValue']],
+      ['37', '', ['AmountInput#37'], ['NumberCard#37', 'TotalValue']],
+      ['48', '', ['AmountInput#48', 'SubmitButton'], ['NumberCard#48', 'TotalValue']],
     ];
     for (const [cell, text, atOnce, later] of keys) {
       const keystroke = rendersDuring(() => type(cell, text));

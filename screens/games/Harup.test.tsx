@@ -19,12 +19,15 @@ jest.mock('./NumberCard', () => {
 
 const game = { id: 9, name: { name: 'Desawar' }, start_time: '10:00 AM', end_time: '06:00 PM', status: '1' };
 
-const open = () =>
+function open() {
   renderApp([
     { name: 'Home' },
     { name: 'PlayOption', params: { data: game } },
     { name: 'Harup', params: { data: game } },
   ]);
+  // The tab bar beneath settles in its first 100 ms, before any count.
+  act(() => jest.advanceTimersByTime(100));
+}
 const andar = (digit: number, text: string) =>
   fireEvent.changeText(screen.getByLabelText(`Andar amount for 0${digit}`), text);
 const bahar = (digit: number, text: string) =>
@@ -64,6 +67,7 @@ describe('Harup', () => {
     andar(3, '20');
     andar(0, '10');
     bahar(3, '5');
+    nextFrame();
     expect(screen.getByText('₹65')).toBeTruthy();
     await submit();
     expect(Bidding).toHaveBeenCalledWith({
@@ -82,6 +86,7 @@ describe('Harup', () => {
     open();
     andar(4, '5');
     andar(4, text);
+    nextFrame();
     expect(screen.getByText('Error')).toBeTruthy();
     expect(screen.getByText("Please Enter Correct Amount Don't use Special Character")).toBeTruthy();
     expect(screen.getByLabelText('Andar amount for 04')).toHaveProp('value', '5');
@@ -98,6 +103,7 @@ describe('Harup', () => {
     bahar(2, '15');
     expect(submitButton()).toBeEnabled();
     bahar(2, '');
+    nextFrame();
     expect(screen.getByText('₹0')).toBeTruthy();
     expect(submitButton()).toBeDisabled();
   });
@@ -111,6 +117,7 @@ describe('Harup', () => {
     expect(screen.getByText('Successfully')).toBeTruthy();
     expect(screen.getByText('Your Jantari Submitted')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    nextFrame();
     expect(stackNames()).toEqual(['Home', 'PlayOption', 'Harup']);
     expect(screen.getAllByLabelText(/amount for 0\d$/).every((field) => field.props.value === '')).toBe(true);
     expect(screen.getByText('₹0')).toBeTruthy();
@@ -146,16 +153,17 @@ describe('Harup', () => {
     expect(Object.fromEntries(renders)).toEqual({ 'Bahar amount for 09': 1, 'Andar amount for 09': 1 });
   });
 
-  it('a keystroke redraws the typed field and the total, not the screen, its sections or the header', () => {
+  it('a keystroke redraws the typed field at once, and the total and the card it marks a frame later', () => {
     open();
     andar(2, '10');
     nextFrame();
     const keystroke = rendersDuring(() => bahar(9, '2'));
-    expect(keystroke.roots).toEqual(['AmountInput#9', 'TotalValue']);
-    expect(rendersDuring(nextFrame).roots).toEqual(['NumberCard#9']);
+    expect(keystroke.roots).toEqual(['AmountInput#9']);
     for (const name of ['HarupScreen', 'Section', 'Header', 'TotalBar', 'SubmitButton'])
       expect(keystroke.names).not.toContain(name);
-    expect(rendersDuring(() => andar(2, '105')).roots).toEqual(['AmountInput#2', 'TotalValue']);
+    expect(rendersDuring(nextFrame).roots).toEqual(['NumberCard#9', 'TotalValue']);
+    expect(rendersDuring(() => andar(2, '105')).roots).toEqual(['AmountInput#2']);
+    expect(rendersDuring(nextFrame).roots).toEqual(['TotalValue']);
     expect(screen.getByText('₹107')).toBeTruthy();
   });
 });

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { fontSize, fontWeight, palette, radius, space, tint } from '../../theme';
 import { noBrowserOutline } from '../../components/inputStyle';
 import { Island } from './Island';
+import { useNextFrame } from './nextFrame';
 import { type BidTableState, useEntry } from './useBidTable';
 
 export interface NumberCardProps {
@@ -45,35 +46,6 @@ const AmountInput = memo(function AmountInput({
 // The table drops a number whose field is emptied, so holding it means an amount is typed.
 const isMarked = (bids: BidTableState, number: number) => number in bids.table.get();
 
-/**
- * Whether the card shows its number as marked. It follows the entry a frame late, so that the
- * key press's own frame draws only the digit and the total; the card's new look comes next.
- */
-function useMarked(bids: BidTableState, number: number): boolean {
-  const [marked, setMarked] = useState(() => isMarked(bids, number));
-  // Before the first paint, so no key press can come between the first look and the listener.
-  useLayoutEffect(() => {
-    let frame: number | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const cancel = () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-    const stop = bids.watch(number)(() => {
-      cancel();
-      // The timer runs once the frame with the digit has been drawn.
-      frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => setMarked(isMarked(bids, number)));
-      });
-    });
-    return () => {
-      stop();
-      cancel();
-    };
-  }, [bids, number]);
-  return marked;
-}
-
 /** One number's amount cell; the card redraws only when it becomes marked or unmarked. */
 export const NumberCard = memo(function NumberCard({
   number,
@@ -82,7 +54,8 @@ export const NumberCard = memo(function NumberCard({
   bids,
   compact = false,
 }: NumberCardProps) {
-  const marked = useMarked(bids, number);
+  // A frame after the digit: the key press's own frame draws the field alone.
+  const marked = useNextFrame(bids.watch(number), () => isMarked(bids, number));
   const checkSize = compact ? 10 : 14;
   // The same element on every redraw of the card, so marking it leaves the field as it is.
   const field = useMemo(

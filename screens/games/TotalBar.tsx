@@ -7,25 +7,28 @@ import { KeyboardAwareScroll, KeyboardStickyFooter, useLaidOutHeight } from '../
 import { Screen } from '../../components/Screen';
 import { plainDecimal } from './bids';
 import { Island } from './Island';
+import { useNextFrame } from './nextFrame';
 import type { BidTableState } from './useBidTable';
 
-/** What the tables add up to, seen through `pick`; the caller redraws only when that changes. */
-function useTotal<T>(tables: readonly BidTableState[], pick: (total: number) => T): T {
-  const subscribe = useCallback(
+const sum = (tables: readonly BidTableState[]) => tables.reduce((total, bids) => total + bids.total(), 0);
+
+/** Tells `listener` of every change to any of the tables. */
+function useTablesChange(tables: readonly BidTableState[]) {
+  return useCallback(
     (listener: () => void) => {
       const stops = tables.map((bids) => bids.table.subscribe(listener));
       return () => stops.forEach((stop) => stop());
     },
     [tables],
   );
-  return useSyncExternalStore(subscribe, () => pick(tables.reduce((sum, bids) => sum + bids.total(), 0)));
 }
 
 /** The total's one line at its size. */
 const TOTAL_LINE_HEIGHT = 24;
 
 function TotalValue({ tables }: { tables: readonly BidTableState[] }) {
-  const total = useTotal(tables, plainDecimal);
+  // A frame after the digit: the key press's own frame draws the typed field alone.
+  const total = useNextFrame(useTablesChange(tables), () => plainDecimal(sum(tables)));
   return (
     <Text style={styles.totalValue} numberOfLines={1} adjustsFontSizeToFit>
       ₹{total}
@@ -42,7 +45,8 @@ function SubmitButton({
   title: string;
   onSubmit: () => void;
 }) {
-  const some = useTotal(tables, (total) => total > 0);
+  // At once, as it gates the Jantari; it redraws only when the total leaves or reaches 0.
+  const some = useSyncExternalStore(useTablesChange(tables), () => sum(tables) > 0);
   return <GoldButton title={title} icon="send" onPress={onSubmit} disabled={!some} style={styles.submit} />;
 }
 
