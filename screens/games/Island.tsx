@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ViewStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 export interface IslandProps {
   /** The field's own height: the box keeps it whatever its content does. */
@@ -13,3 +13,6 @@ export interface IslandProps {
 export function Island({ children }: IslandProps) {
   return children;
 }
+
+/** Android draws each view on its own; nothing to spare there. */
+export const unlayered: ViewStyle & TextStyle = {};

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 import type { IslandProps } from './Island';
 
 // react-native-web drops `contain` from styles, so it is set on the element itself.
@@ -21,3 +22,10 @@ export function Island({ height, style, children }: IslandProps) {
     </View>
   );
 }
+
+/**
+ * react-native-web positions every view (relative, z-index 0), so the browser keeps a paint layer
+ * for each. Typing in a field makes it walk every layer of the page again, so views that need none
+ * (nothing inside them is placed against them) take it off.
+ */
+export const unlayered = { position: 'static', zIndex: 'auto' } as unknown as ViewStyle & TextStyle;

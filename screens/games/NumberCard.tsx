@@ -3,7 +3,7 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { fontSize, fontWeight, palette, radius, space, tint } from '../../theme';
 import { noBrowserOutline } from '../../components/inputStyle';
-import { Island } from './Island';
+import { Island, unlayered } from './Island';
 import { useNextFrame } from './nextFrame';
 import { type BidTableState, useEntry } from './useBidTable';
 
@@ -102,6 +102,7 @@ const LARGE_LABEL_HEIGHT = 16;
 
 const styles = StyleSheet.create({
   card: {
+    ...unlayered,
     backgroundColor: palette.primary,
     borderWidth: 1,
     borderColor: tint(palette.gold, 0.25),
@@ -111,6 +112,7 @@ const styles = StyleSheet.create({
   largeCard: { flex: 1, margin: space.xs, borderRadius: radius.md },
   markedCard: { borderColor: palette.gold, backgroundColor: tint(palette.gold, 0.08) },
   labelRow: {
+    ...unlayered,
     paddingVertical: 3,
     backgroundColor: tint(palette.gold, 0.12),
   },
@@ -118,12 +120,12 @@ const styles = StyleSheet.create({
   // costs the browser on every frame. For the same reason each field clips its own text.
   compactLabelRow: { borderTopLeftRadius: radius.sm - 1, borderTopRightRadius: radius.sm - 1 },
   largeLabelRow: { borderTopLeftRadius: radius.md - 1, borderTopRightRadius: radius.md - 1 },
-  labelLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  labelLine: { ...unlayered, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   markedLabel: { backgroundColor: palette.gold },
-  label: { color: palette.gold, fontSize: fontSize.body, fontWeight: fontWeight.heavy },
+  label: { ...unlayered, color: palette.gold, fontSize: fontSize.body, fontWeight: fontWeight.heavy },
   compactLabel: { fontSize: fontSize.tiny },
   markedLabelText: { color: palette.black },
-  check: { marginLeft: space.xxs },
+  check: { ...unlayered, marginLeft: space.xxs },
   input: { color: palette.white, textAlign: 'center', padding: 0, ...noBrowserOutline },
   compactInput: { fontSize: fontSize.caption, height: COMPACT_INPUT_HEIGHT, minWidth: 0 },
   largeInput: { fontSize: fontSize.control, height: LARGE_INPUT_HEIGHT, minWidth: 0 },
