@@ -1,7 +1,7 @@
 import { act } from 'react';
 import * as operations from '../api/operations';
-import { gamelist, Page, Result, Setting, Wallet } from '../api/operations';
-import { allByLabel, byLabel, click, pageText, pressKey, renderAppInPage } from '../testing/browser';
+import { Bidding, gamelist, Page, Result, Setting, Wallet } from '../api/operations';
+import { allByLabel, button, byLabel, click, pageText, pressKey, renderAppInPage, typeInto } from '../testing/browser';
 
 jest.mock('../api/operations');
 // Jest runs no chunk loader: the sanitiser's own module, handed over as the browser's import would.
@@ -100,6 +100,39 @@ describe('in a browser', () => {
       await act(async () => jest.advanceTimersByTime(500));
       expect(allByLabel('Amount for 00')).toHaveLength(1);
       expect(pageText()).toContain('Total Amount');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a Jodi field keeps the digits as typed, takes its text back after a refused character, and empties once the Jantari is accepted', async () => {
+    jest.useFakeTimers();
+    try {
+      jest.mocked(Bidding).mockResolvedValue({ success: 'Placed' });
+      const game = { id: 'T-42', name: { name: 'Gali' }, start_time: '10:00 AM', end_time: '06:00 PM', status: '1' };
+      await renderAppInPage([{ name: 'Double', params: { data: game } }]);
+      await act(async () => jest.advanceTimersByTime(500));
+      const field = (label: string) => byLabel(`Amount for ${label}`) as HTMLInputElement;
+      await typeInto(field('01'), '5');
+      await typeInto(field('45'), '20');
+      await act(async () => jest.advanceTimersByTime(20));
+      expect([field('01').value, field('45').value]).toEqual(['5', '20']);
+      expect(pageText()).toContain('₹25');
+
+      await typeInto(field('01'), '5.');
+      expect(pageText()).toContain("Please Enter Correct Amount Don't use Special Character");
+      expect(field('01').value).toBe('5');
+      await click(button('OK'));
+
+      await click(button('Submit'));
+      await act(async () => jest.advanceTimersByTime(20));
+      expect(jest.mocked(Bidding).mock.calls[0][0].data).toEqual([
+        { number: 1, amount: '5', type: 'j' },
+        { number: 45, amount: '20', type: 'j' },
+      ]);
+      expect(pageText()).toContain('Your Jantari Submitted');
+      expect([field('01').value, field('45').value]).toEqual(['', '']);
+      expect(pageText()).toContain('₹0');
     } finally {
       jest.useRealTimers();
     }

@@ -45,9 +45,27 @@ export function byLabel(label: string): HTMLElement {
   return found[0];
 }
 
+/** The one button whose text or label is `name`. */
+export function button(name: string): HTMLElement {
+  const found = [...document.querySelectorAll<HTMLElement>('[role="button"]')].filter(
+    (element) => element.getAttribute('aria-label') === name || element.textContent.trim() === name,
+  );
+  if (found.length !== 1) throw new Error(`expected one button "${name}", found ${found.length}`);
+  return found[0];
+}
+
 /** A click, as a mouse or a tap gives it, and whatever it starts. */
 export async function click(element: HTMLElement): Promise<void> {
   await act(async () => element.click());
+}
+
+/** `text` typed into `field`: the browser changes its text, then tells the page. */
+export async function typeInto(field: HTMLElement, text: string): Promise<void> {
+  await act(async () => {
+    // Through the prototype's setter, past the one React puts on the element to notice changes.
+    Reflect.set(HTMLInputElement.prototype, 'value', text, field);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  });
 }
 
 /** A key press on the page. */

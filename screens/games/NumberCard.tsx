@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { fontSize, fontWeight, palette, radius, space, tint } from '../../theme';
 import { noBrowserOutline } from '../../components/inputStyle';
 import { Island, unlayered } from './Island';
 import { useNextFrame } from './nextFrame';
-import { type BidTableState, useEntry } from './useBidTable';
+import { useEntryText } from './entryText';
+import { type BidTableState } from './useBidTable';
 
 export interface NumberCardProps {
   /** What `onEnter` is called with: the Jodi number or the Harup digit. */
@@ -27,11 +28,13 @@ const AmountInput = memo(function AmountInput({
   bids,
   compact,
 }: Pick<NumberCardProps, 'number' | 'fieldLabel' | 'bids'> & { compact: boolean }) {
-  const text = useEntry(bids, number, (entry) => entry?.amount ?? '');
+  const field = useRef<TextInput>(null);
+  const text = useEntryText(bids, number, field);
   return (
     <TextInput
+      ref={field}
+      {...text}
       accessibilityLabel={fieldLabel}
-      value={text}
       onChangeText={(next) => bids.enter(number, next)}
       keyboardType="number-pad"
       maxLength={10}

@@ -52,8 +52,9 @@ function bidTable(type: BidType): BidTableState {
     },
     enter(number, text) {
       if (!isDigits(text)) {
-        // The field is controlled, so leaving the table alone restores its previous text.
+        // The table is left as it was; telling the cell puts its text back in the field.
         showAlert('Error', SPECIAL_CHARACTER_MESSAGE);
+        tell([number]);
         return;
       }
       table.set((current) => {
