@@ -47,6 +47,7 @@ interface RenderCounter {
 }
 declare global {
   var __renders: RenderCounter | undefined;
+  var __total: { label: string; element: Element | null | undefined } | undefined;
 }
 
 interface Timing {
@@ -171,10 +172,20 @@ function latencies(windows: Window[], entries: Timing[], kinds: Set<string>): nu
   });
 }
 
-/** In the page: the text after `label` reads `value`. */
-const totalIs = ({ label, value }: { label: string; value: string }) =>
-  [...document.querySelectorAll('div')].find((d) => d.childElementCount === 0 && d.textContent === label)
-    ?.nextElementSibling?.textContent === value;
+/**
+ * In the page: the text after `label` reads `value`. The element is looked up once per screen and
+ * kept: the scan of every div takes milliseconds at x4, and the first poll after a key press runs
+ * before the frame it waits for, so a scan per poll would hold up the very frame being measured.
+ */
+const totalIs = ({ label, value }: { label: string; value: string }) => {
+  if (globalThis.__total?.label !== label || !globalThis.__total.element?.isConnected) {
+    const element = [...document.querySelectorAll('div')].find(
+      (d) => d.childElementCount === 0 && d.textContent === label,
+    )?.nextElementSibling;
+    globalThis.__total = { label, element };
+  }
+  return globalThis.__total.element?.textContent === value;
+};
 
 /** In the app's page: the page as static HTML, its style rules inlined and no script. */
 const snapshot = () => {
@@ -279,6 +290,8 @@ async function main() {
       await frozen.setContent(await page.evaluate(snapshot));
       await frozen.evaluate(() => document.fonts.ready);
       await frozen.evaluate(writeTotal, totalLabel);
+      // The app's total is found now, outside the samples.
+      await page.evaluate(totalIs, { label: totalLabel, value: '' });
     };
     /** A key press in the field labelled `label` on `p`, the field refilled first when `refill` is given. */
     const pressInField = async (p: Page, label: string, refill?: string) => {
