@@ -2,10 +2,15 @@ import { StyleSheet, View } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
 import type { IslandProps } from './Island';
 
-// react-native-web drops `contain` from styles, so it is set on the element itself.
+// react-native-web drops `contain` and `will-change` from styles, so they are set on the element itself.
 function contain(view: View | null) {
   const element = view as unknown as HTMLElement | null;
-  if (element?.style) element.style.contain = 'size layout';
+  if (!element?.style) return;
+  element.style.contain = 'size layout';
+  // While a field inside has the focus the box is a layer of its own, so each digit redraws that
+  // small layer instead of the picture of the whole grid around it.
+  element.addEventListener('focusin', () => (element.style.willChange = 'transform'));
+  element.addEventListener('focusout', () => (element.style.willChange = ''));
 }
 
 /**
