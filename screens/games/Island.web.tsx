@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
 import type { IslandProps } from './Island';
 
-// react-native-web drops `contain` and `will-change` from styles, so they are set on the element itself.
+// react-native-web drops `contain` from styles, so it is set on the element itself; `will-change`
+// follows the focus, which no style can.
 function contain(view: View | null) {
   const element = view as unknown as HTMLElement | null;
   if (!element?.style) return;
