@@ -312,8 +312,9 @@ async function main() {
       );
     };
 
-    // A phone has no pointer, and the bare and frozen pages never get one: left over the app
-    // after a click, it would make the browser hit-test the app alone after every change.
+    // A phone has no pointer, and the bare and frozen pages never get one. Left over the grid
+    // after a click, it makes Chromium hit-test the app for hover after every change; off the page
+    // that test is cheaper, though Chromium still runs it at the pointer's last place.
     const pointerAway = () => page.mouse.move(-1, -1);
 
     const openMode = async (mode: string) => {
