@@ -1,7 +1,17 @@
 import { act } from 'react';
 import * as operations from '../api/operations';
 import { Bidding, gamelist, Page, Result, Setting, Wallet } from '../api/operations';
-import { allByLabel, button, byLabel, click, pageText, pressKey, renderAppInPage, typeInto } from '../testing/browser';
+import {
+  allByLabel,
+  button,
+  byLabel,
+  click,
+  focus,
+  pageText,
+  pressKey,
+  renderAppInPage,
+  typeInto,
+} from '../testing/browser';
 
 jest.mock('../api/operations');
 // Jest runs no chunk loader: the sanitiser's own module, handed over as the browser's import would.
@@ -21,6 +31,12 @@ beforeEach(() => {
   window.localStorage.clear();
   window.localStorage.setItem('user', JSON.stringify(player));
 });
+
+/** What the Jodi cell `label` shows: its field's text, or the text drawn in its place. */
+const shows = (label: string) => {
+  const element = byLabel(`Amount for ${label}`);
+  return element instanceof HTMLInputElement ? `field ${element.value}` : `text ${element.textContent}`;
+};
 
 const calls = (operation: unknown) => jest.mocked(operation as () => unknown).mock.calls.length;
 
@@ -105,6 +121,33 @@ describe('in a browser', () => {
     }
   });
 
+  it('of the Jodi grid only the cell last focused holds an input; the others show their amounts', async () => {
+    jest.useFakeTimers();
+    try {
+      const game = { id: 'T-42', name: { name: 'Gali' }, start_time: '10:00 AM', end_time: '06:00 PM', status: '1' };
+      await renderAppInPage([{ name: 'Double', params: { data: game } }]);
+      await act(async () => jest.advanceTimersByTime(500));
+      const cell = (label: string) => byLabel(`Amount for ${label}`);
+      const inputs = () => document.querySelectorAll('input').length;
+      expect([inputs(), shows('01'), cell('01').getAttribute('role')]).toEqual([0, 'text 0', 'textbox']);
+
+      await focus(cell('01'));
+      expect(document.activeElement).toBe(cell('01'));
+      await typeInto(cell('01'), '5');
+      await focus(cell('45'));
+      await typeInto(cell('45'), '20');
+      expect([shows('01'), shows('45'), inputs()]).toEqual(['text 5', 'field 20', 1]);
+      expect(document.activeElement).toBe(cell('45'));
+
+      // Back in a cell, the field holds its amount, and the caret stands after it.
+      await focus(cell('01'));
+      const field = cell('01') as HTMLInputElement;
+      expect([shows('01'), shows('45'), field.selectionStart]).toEqual(['field 5', 'text 20', 1]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a Jodi field keeps the digits as typed, takes its text back after a refused character, and empties once the Jantari is accepted', async () => {
     jest.useFakeTimers();
     try {
@@ -112,16 +155,18 @@ describe('in a browser', () => {
       const game = { id: 'T-42', name: { name: 'Gali' }, start_time: '10:00 AM', end_time: '06:00 PM', status: '1' };
       await renderAppInPage([{ name: 'Double', params: { data: game } }]);
       await act(async () => jest.advanceTimersByTime(500));
-      const field = (label: string) => byLabel(`Amount for ${label}`) as HTMLInputElement;
-      await typeInto(field('01'), '5');
-      await typeInto(field('45'), '20');
+      const field = async (label: string) => {
+        await focus(byLabel(`Amount for ${label}`));
+        return byLabel(`Amount for ${label}`) as HTMLInputElement;
+      };
+      await typeInto(await field('01'), '5');
+      await typeInto(await field('45'), '20');
       await act(async () => jest.advanceTimersByTime(20));
-      expect([field('01').value, field('45').value]).toEqual(['5', '20']);
       expect(pageText()).toContain('₹25');
 
-      await typeInto(field('01'), '5.');
+      await typeInto(await field('01'), '5.');
       expect(pageText()).toContain("Please Enter Correct Amount Don't use Special Character");
-      expect(field('01').value).toBe('5');
+      expect(shows('01')).toBe('field 5');
       await click(button('OK'));
 
       await click(button('Submit'));
@@ -131,7 +176,8 @@ describe('in a browser', () => {
         { number: 45, amount: '20', type: 'j' },
       ]);
       expect(pageText()).toContain('Your Jantari Submitted');
-      expect([field('01').value, field('45').value]).toEqual(['', '']);
+      // The field typed in last is emptied, and the other cell shows the placeholder.
+      expect([shows('01'), shows('45')]).toEqual(['field ', 'text 0']);
       expect(pageText()).toContain('₹0');
     } finally {
       jest.useRealTimers();

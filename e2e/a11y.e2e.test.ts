@@ -104,7 +104,7 @@ road(
     await settled(page);
     await checkState(page, 'PlayOption');
     await button(page, 'JODI').click();
-    await shown(page.getByLabel('Amount for 01', { exact: true })).fill('10');
+    await shown(page.getByLabel('Amount for 01', { exact: true })).pressSequentially('10');
     await checkState(page, 'Double');
     await button(page, 'Submit').click();
     await text(page, 'Your Jantari Submitted').waitFor();
@@ -113,8 +113,8 @@ road(
     await button(page, 'Ok').click();
     await text(page, 'GAME RATE').waitFor();
     await button(page, 'HARUP').click();
-    await shown(page.getByLabel('Andar amount for 00', { exact: true })).fill('10000');
-    await shown(page.getByLabel('Bahar amount for 00', { exact: true })).fill('10000');
+    await shown(page.getByLabel('Andar amount for 00', { exact: true })).pressSequentially('10000');
+    await shown(page.getByLabel('Bahar amount for 00', { exact: true })).pressSequentially('10000');
     await checkState(page, 'Harup');
     await button(page, 'SUBMIT BET').click();
     await text(page, 'Error').waitFor();

@@ -177,7 +177,7 @@ road(
     await shown(page.getByRole('button', { name: new RegExp(`^${name} `) })).click();
     await shown(page.getByRole('button', { name: 'PLAY NOW', exact: true })).click();
     await shown(page.getByRole('button', { name: 'HARUP', exact: true })).click();
-    await shown(page.getByLabel('Andar amount for 00', { exact: true })).fill('5000');
+    await shown(page.getByLabel('Andar amount for 00', { exact: true })).pressSequentially('5000');
     await shown(page.getByRole('button', { name: 'SUBMIT BET' })).click();
     const alert = page.getByRole('alertdialog').filter({ hasText: 'Error' });
     await alert.waitFor();

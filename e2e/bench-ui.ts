@@ -10,9 +10,9 @@
  *   first row;
  * and for each, the components React rendered (counted through its developer-tools hook);
  * - for each key press, the same screen frozen: the app's page as it stands (its elements and
- *   style rules) copied into a static page whose one listener writes the total, in a third
- *   browser. It shows what the browser alone spends on a page of that size, the floor under
- *   any script;
+ *   style rules) copied into a static page whose script only writes the total and, as the app
+ *   does, moves the one input of a grid to the cell that gets the focus, in a third browser. It
+ *   shows what the browser alone spends on a page of that size, the floor under any script;
  * - the page's busy main-thread time in the median second on the idle Jodi grid, with no field
  *   focused and with one (its caret blinking), and the bare input's, focused;
  * - the splash: from the script's response end (Resource Timing) to the first contentful paint.
@@ -195,16 +195,44 @@ const snapshot = () => {
   return `<!doctype html><meta name="viewport" content="width=device-width"><style>${rules.join('\n')}</style>${body.outerHTML}`;
 };
 
-/** In the frozen page: each input writes the sum of the amount fields after `label`. */
-const writeTotal = (label: string) => {
+/**
+ * In the frozen page: what the browser does for the app beside drawing. A cell's shown amount takes
+ * the one input when it gets the focus, as in the app (the input the app's page had is the model),
+ * and each input writes the sum of the amount fields after `label`.
+ */
+const keepFrozen = (label: string) => {
   const total = [...document.querySelectorAll('div')].find(
     (d) => d.childElementCount === 0 && d.textContent === label,
   )?.nextElementSibling;
-  const fields = [...document.querySelectorAll<HTMLInputElement>('input')].filter((i) =>
-    /amount for/i.test(i.getAttribute('aria-label') ?? ''),
+  // No function is named in here: the bundler would wrap it in a helper the page lacks.
+  const amountLabel = /amount for/i;
+  const model = [...document.querySelectorAll('input')].find((i) =>
+    amountLabel.test(i.getAttribute('aria-label') ?? ''),
   );
-  document.addEventListener('input', () => {
-    const sum = fields.reduce((n, field) => n + (parseFloat(field.value) || 0), 0);
+  const shownModel = document.querySelector('[role="textbox"]:not(input)');
+  let live: { input: HTMLInputElement; shown: Element } | undefined;
+  if (model && shownModel) {
+    const shown = shownModel.cloneNode(true) as Element;
+    shown.setAttribute('aria-label', model.getAttribute('aria-label') ?? '');
+    live = { input: model, shown };
+    document.addEventListener('focusin', (event) => {
+      const shown = event.target as Element;
+      if (!live || shown instanceof HTMLInputElement || shown.getAttribute('role') !== 'textbox') return;
+      live.shown.textContent = live.input.value || '0';
+      live.input.replaceWith(live.shown);
+      const input = model.cloneNode() as HTMLInputElement;
+      input.setAttribute('aria-label', shown.getAttribute('aria-label') ?? '');
+      shown.replaceWith(input);
+      live = { input, shown };
+      input.focus();
+    });
+  }
+  const amounts = new Map<string, number>();
+  document.addEventListener('input', (event) => {
+    const field = event.target as HTMLInputElement;
+    if (amountLabel.test(field.getAttribute('aria-label') ?? ''))
+      amounts.set(field.getAttribute('aria-label') ?? '', parseFloat(field.value) || 0);
+    const sum = [...amounts.values()].reduce((n, amount) => n + amount, 0);
     const leaf = total?.querySelector('div:not(:has(*))') ?? total;
     if (leaf) leaf.textContent = `₹${sum}`;
   });
@@ -282,14 +310,18 @@ async function main() {
     const baseline = await instrument(bare);
     const frozen = await (await frozenBrowser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
     const floor = await instrument(frozen);
-    /** The frozen copy of the app's screen as it stands, its total kept by `writeTotal`. */
-    const freeze = async (totalLabel: string) => {
+    /**
+     * The frozen copy of the app's screen as it stands, kept by `keepFrozen`; `cell`, a grid's
+     * first cell, is focused first, so the copy has its input.
+     */
+    const freeze = async (totalLabel: string, cell?: string) => {
+      if (cell) await page.getByLabel(cell, { exact: true }).focus();
       // At the app's origin (on a reply with no script), so the copy loads the app's fonts and
       // images: without its icon font every icon is a missing glyph, slower to draw than the app.
       await frozen.goto(`${url}/api/v1/frozen-screen`);
       await frozen.setContent(await page.evaluate(snapshot));
       await frozen.evaluate(() => document.fonts.ready);
-      await frozen.evaluate(writeTotal, totalLabel);
+      await frozen.evaluate(keepFrozen, totalLabel);
       // The app's total is found now, outside the samples.
       await page.evaluate(totalIs, { label: totalLabel, value: '' });
     };
@@ -407,7 +439,7 @@ async function main() {
       // Jodi: one key press in each of the first cells.
       await openMode('JODI');
       await page.getByLabel('Amount for 00', { exact: true }).waitFor();
-      await freeze('Total Amount');
+      await freeze('Total Amount', 'Amount for 01');
       const jodiCell = (i: number) => `Amount for ${String(i + 1).padStart(2, '0')}`;
       let jodiTotal = 0;
       const jodi = await alternated(
@@ -460,7 +492,7 @@ async function main() {
       await openMode('HARUP');
       const harupCell = (i: number) => `${i % 2 === 0 ? 'Andar' : 'Bahar'} amount for 0${Math.floor(i / 2) % 10}`;
       await page.getByLabel(harupCell(0), { exact: true }).waitFor();
-      await freeze('Total Bet');
+      await freeze('Total Bet', harupCell(0));
       let harupTotal = 0;
       const harup = await alternated(
         rate,

@@ -70,9 +70,15 @@ road('a Jodi Jantari on an open game is accepted and lands in the server’s bet
 
   const submit = page.getByRole('button', { name: 'Submit' });
   assert.equal(await submit.isDisabled(), true);
-  await cell('45').fill('20');
-  await cell('07').fill('10');
-  await cell('00').fill('5');
+  await cell('45').pressSequentially('20');
+  // Tab takes the player on to the next cell, and the amount left behind stays in sight.
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('1');
+  assert.equal(await cell('46').inputValue(), '1');
+  assert.equal(await cell('45').textContent(), '20');
+  await cell('46').fill('');
+  await cell('07').pressSequentially('10');
+  await cell('00').pressSequentially('5');
   await page.getByText('₹35', { exact: true }).waitFor();
   await submit.click();
 
@@ -101,16 +107,18 @@ road('a Harup Jantari is accepted; "Cancel" leaves the player on the emptied scr
   assert.equal(await bahar9.inputValue(), '5');
   await bahar9.fill('');
 
-  await page.getByLabel('Bahar amount for 07', { exact: true }).fill('30');
-  await page.getByLabel('Andar amount for 03', { exact: true }).fill('20');
-  await page.getByLabel('Andar amount for 00', { exact: true }).fill('10');
+  await page.getByLabel('Bahar amount for 07', { exact: true }).pressSequentially('30');
+  await page.getByLabel('Andar amount for 03', { exact: true }).pressSequentially('20');
+  await page.getByLabel('Andar amount for 00', { exact: true }).pressSequentially('10');
   await page.getByText('₹60', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'SUBMIT BET' }).click();
 
   const dialog = await expectDialog(page, 'Successfully', 'Your Jantari Submitted');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await page.getByText('₹0', { exact: true }).waitFor();
-  assert.equal(await page.getByLabel('Bahar amount for 07', { exact: true }).inputValue(), '');
+  // Emptied: the field typed in last, and a cell left before it, which shows the placeholder.
+  assert.equal(await page.getByLabel('Andar amount for 00', { exact: true }).inputValue(), '');
+  assert.equal(await page.getByLabel('Bahar amount for 07', { exact: true }).textContent(), '0');
   assert.equal(await page.getByRole('button', { name: 'SUBMIT BET' }).isDisabled(), true);
 
   assert.deepEqual(betsByNumber(player.mobile), [
@@ -158,8 +166,8 @@ road('a Jantari above the balance is refused with the server’s message and "Ok
   const game = await pickGame(player.record.api_token, true);
   const page = await openBetting(r, player.record, game, 'JODI');
 
-  await page.getByLabel('Amount for 18', { exact: true }).fill('40');
-  await page.getByLabel('Amount for 81', { exact: true }).fill('20');
+  await page.getByLabel('Amount for 18', { exact: true }).pressSequentially('40');
+  await page.getByLabel('Amount for 81', { exact: true }).pressSequentially('20');
   await page.getByRole('button', { name: 'Submit' }).click();
 
   const dialog = await expectDialog(page, 'Error', /^Insufficient balance/);

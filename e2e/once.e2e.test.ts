@@ -76,7 +76,7 @@ async function openJodi(r: RoadContext, user: SessionRecord): Promise<{ page: Pa
 road('a Jodi Submit pressed again after Escape, while the first reply is held back, places one Jantari', async (r) => {
   const player = await newPlayer({ balance: 1000 });
   const { page, gameId } = await openJodi(r, player.record);
-  await page.getByLabel('Amount for 45', { exact: true }).fill('20');
+  await page.getByLabel('Amount for 45', { exact: true }).pressSequentially('20');
   const bidding = await holdRequests(page, '/bedding');
   const before = lastRequestId();
 

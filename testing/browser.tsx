@@ -59,6 +59,11 @@ export async function click(element: HTMLElement): Promise<void> {
   await act(async () => element.click());
 }
 
+/** `element` takes the focus, as a tap or the Tab key gives it, and whatever that starts. */
+export async function focus(element: HTMLElement): Promise<void> {
+  await act(async () => element.focus());
+}
+
 /** `text` typed into `field`: the browser changes its text, then tells the page. */
 export async function typeInto(field: HTMLElement, text: string): Promise<void> {
   await act(async () => {

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useMemo, useRef } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
 import { fontSize, fontWeight, palette, radius, space, tint } from '../../theme';
 import { noBrowserOutline } from '../../components/inputStyle';
 import { Island, unlayered } from './Island';
 import { useNextFrame } from './nextFrame';
 import { useEntryText } from './entryText';
+import { LiveField } from './LiveField';
 import { type BidTableState } from './useBidTable';
 
 export interface NumberCardProps {
@@ -30,19 +31,32 @@ const AmountInput = memo(function AmountInput({
 }: Pick<NumberCardProps, 'number' | 'fieldLabel' | 'bids'> & { compact: boolean }) {
   const field = useRef<TextInput>(null);
   const text = useEntryText(bids, number, field);
+  const style = compact ? styles.compactInput : styles.largeInput;
   return (
-    <TextInput
-      ref={field}
-      {...text}
-      accessibilityLabel={fieldLabel}
-      onChangeText={(next) => bids.enter(number, next)}
-      keyboardType="number-pad"
-      maxLength={10}
-      placeholder="0"
-      placeholderTextColor={palette.darkGray}
-      selectionColor={palette.gold}
-      style={[styles.input, compact ? styles.compactInput : styles.largeInput]}
-    />
+    <LiveField
+      bids={bids}
+      number={number}
+      label={fieldLabel}
+      placeholder={PLACEHOLDER}
+      placeholderColor={palette.darkGray}
+      style={style}
+    >
+      {(live) => (
+        <TextInput
+          ref={field}
+          {...text}
+          {...live}
+          accessibilityLabel={fieldLabel}
+          onChangeText={(next) => bids.enter(number, next)}
+          keyboardType="number-pad"
+          maxLength={10}
+          placeholder={PLACEHOLDER}
+          placeholderTextColor={palette.darkGray}
+          selectionColor={palette.gold}
+          style={style}
+        />
+      )}
+    </LiveField>
   );
 });
 
@@ -97,11 +111,14 @@ export const NumberCard = memo(function NumberCard({
   );
 });
 
+const PLACEHOLDER = '0';
 const COMPACT_INPUT_HEIGHT = 28;
 const LARGE_INPUT_HEIGHT = 40;
 // The label's line at each size, which the check mark (smaller than the text) leaves as it is.
 const COMPACT_LABEL_HEIGHT = 12;
 const LARGE_LABEL_HEIGHT = 16;
+
+const input: TextStyle = { color: palette.white, textAlign: 'center', padding: 0, minWidth: 0, ...noBrowserOutline };
 
 const styles = StyleSheet.create({
   card: {
@@ -129,7 +146,6 @@ const styles = StyleSheet.create({
   compactLabel: { fontSize: fontSize.tiny },
   markedLabelText: { color: palette.black },
   check: { ...unlayered, marginLeft: space.xxs },
-  input: { color: palette.white, textAlign: 'center', padding: 0, ...noBrowserOutline },
-  compactInput: { fontSize: fontSize.caption, height: COMPACT_INPUT_HEIGHT, minWidth: 0 },
-  largeInput: { fontSize: fontSize.control, height: LARGE_INPUT_HEIGHT, minWidth: 0 },
+  compactInput: { ...input, fontSize: fontSize.caption, height: COMPACT_INPUT_HEIGHT },
+  largeInput: { ...input, fontSize: fontSize.control, height: LARGE_INPUT_HEIGHT },
 });
