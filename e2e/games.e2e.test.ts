@@ -75,7 +75,7 @@ road('a Jodi Jantari on an open game is accepted and lands in the server’s bet
   await page.keyboard.press('Tab');
   await page.keyboard.type('1');
   assert.equal(await cell('46').inputValue(), '1');
-  assert.equal(await cell('45').textContent(), '20');
+  await cell('45').filter({ hasText: /^20$/ }).waitFor();
   await cell('46').fill('');
   await cell('07').pressSequentially('10');
   await cell('00').pressSequentially('5');

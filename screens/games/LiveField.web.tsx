@@ -14,20 +14,24 @@ let release: (() => void) | undefined;
  */
 export function LiveField({ children, ...cell }: LiveFieldProps) {
   const [live, setLive] = useState(false);
-  useEffect(() => {
-    if (!live) return;
-    const back = () => setLive(false);
+  const [back] = useState(() => () => setLive(false));
+  useEffect(
+    () => () => {
+      if (release === back) release = undefined;
+    },
+    [back],
+  );
+  // One redraw for both cells: no frame ever shows two inputs.
+  const take = () => {
     release?.();
     release = back;
-    return () => {
-      if (release === back) release = undefined;
-    };
-  }, [live]);
+    setLive(true);
+  };
   if (live) {
     const table = cell.bids.table.get();
     return children({ autoFocus: true, defaultValue: cell.number in table ? table[cell.number].amount : '' });
   }
-  return <Shown {...cell} onFocus={() => setLive(true)} />;
+  return <Shown {...cell} onFocus={take} />;
 }
 
 function Shown({
