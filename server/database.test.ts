@@ -79,10 +79,13 @@ test('a long history answered from memory still shows every change, whoever make
     };
     for (let i = 0; i < 3; i++) expect((await s.call('/bedding', { token, body: jantari })).json.success).toBeDefined();
     expect(await bets()).toHaveLength(600);
+    // Kept in memory from here on: one Jantari more shows at once.
+    expect((await s.call('/bedding', { token, body: jantari })).json.success).toBeDefined();
+    expect(await bets()).toHaveLength(800);
     expect((await bets()).every((b) => b.status === 'open')).toBe(true);
     declareResult(operator, 1, '47', s.now());
     const settled = await bets();
-    expect(settled.filter((b) => b.status === 'won')).toHaveLength(6);
+    expect(settled.filter((b) => b.status === 'won')).toHaveLength(8);
     expect(settled.filter((b) => b.status === 'open')).toHaveLength(0);
 
     const withdrawal = await s.call('/withdraw', {
