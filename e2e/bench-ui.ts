@@ -196,9 +196,9 @@ const snapshot = () => {
 };
 
 /**
- * In the frozen page: what the browser does for the app beside drawing. A cell's shown amount takes
- * the one input when it gets the focus, as in the app (the input the app's page had is the model),
- * and each input writes the sum of the amount fields after `label`.
+ * In the frozen page, all the app's script does there: a cell's shown amount takes the one input
+ * when it gets the focus (the input the app's page had is the model), and each input writes the
+ * sum of the amount fields after `label`.
  */
 const keepFrozen = (label: string) => {
   const total = [...document.querySelectorAll('div')].find(
