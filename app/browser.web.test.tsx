@@ -38,6 +38,13 @@ const shows = (label: string) => {
   return element instanceof HTMLInputElement ? `field ${element.value}` : `text ${element.textContent}`;
 };
 
+/** The Jodi screen, its grid drawn (it comes after a moment); the caller runs fake timers. */
+async function openJodiGrid() {
+  const game = { id: 'T-42', name: { name: 'Gali' }, start_time: '10:00 AM', end_time: '06:00 PM', status: '1' };
+  await renderAppInPage([{ name: 'Double', params: { data: game } }]);
+  await act(async () => jest.advanceTimersByTime(500));
+}
+
 const calls = (operation: unknown) => jest.mocked(operation as () => unknown).mock.calls.length;
 
 /* What only a browser has: no pull-to-refresh, no back key, the page's own storage and frames. */
@@ -111,9 +118,7 @@ describe('in a browser', () => {
   it('the Jodi grid and its total bar draw without the keyboard controller', async () => {
     jest.useFakeTimers();
     try {
-      const game = { id: 'T-42', name: { name: 'Gali' }, start_time: '10:00 AM', end_time: '06:00 PM', status: '1' };
-      await renderAppInPage([{ name: 'Double', params: { data: game } }]);
-      await act(async () => jest.advanceTimersByTime(500));
+      await openJodiGrid();
       expect(allByLabel('Amount for 00')).toHaveLength(1);
       expect(pageText()).toContain('Total Amount');
     } finally {
@@ -124,9 +129,7 @@ describe('in a browser', () => {
   it('of the Jodi grid only the cell last focused holds an input; the others show their amounts', async () => {
     jest.useFakeTimers();
     try {
-      const game = { id: 'T-42', name: { name: 'Gali' }, start_time: '10:00 AM', end_time: '06:00 PM', status: '1' };
-      await renderAppInPage([{ name: 'Double', params: { data: game } }]);
-      await act(async () => jest.advanceTimersByTime(500));
+      await openJodiGrid();
       const cell = (label: string) => byLabel(`Amount for ${label}`);
       const inputs = () => document.querySelectorAll('input').length;
       expect([inputs(), shows('01'), cell('01').getAttribute('role')]).toEqual([0, 'text 0', 'textbox']);
@@ -152,9 +155,7 @@ describe('in a browser', () => {
     jest.useFakeTimers();
     try {
       jest.mocked(Bidding).mockResolvedValue({ success: 'Placed' });
-      const game = { id: 'T-42', name: { name: 'Gali' }, start_time: '10:00 AM', end_time: '06:00 PM', status: '1' };
-      await renderAppInPage([{ name: 'Double', params: { data: game } }]);
-      await act(async () => jest.advanceTimersByTime(500));
+      await openJodiGrid();
       const field = async (label: string) => {
         await focus(byLabel(`Amount for ${label}`));
         return byLabel(`Amount for ${label}`) as HTMLInputElement;

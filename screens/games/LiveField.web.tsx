@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 import { unlayered } from './Island';
 import type { LiveFieldProps } from './LiveField';
-import { useEntry } from './useBidTable';
+import { amountOf, useAmount } from './useBidTable';
 
 // Turns the one cell that holds the input back into text, once another cell takes it.
 let release: (() => void) | undefined;
@@ -27,10 +27,7 @@ export function LiveField({ children, ...cell }: LiveFieldProps) {
     release = back;
     setLive(true);
   };
-  if (live) {
-    const table = cell.bids.table.get();
-    return children({ autoFocus: true, defaultValue: cell.number in table ? table[cell.number].amount : '' });
-  }
+  if (live) return children({ autoFocus: true, defaultValue: amountOf(cell.bids, cell.number) });
   return <Shown {...cell} onFocus={take} />;
 }
 
@@ -43,7 +40,7 @@ function Shown({
   style,
   onFocus,
 }: Omit<LiveFieldProps, 'children'> & { onFocus: () => void }) {
-  const amount = useEntry(bids, number, (entry) => entry?.amount ?? '');
+  const amount = useAmount(bids, number);
   return (
     <Text
       // react-native-web gives a text these, which the phone's types leave out.

@@ -1,6 +1,6 @@
 import { type RefObject, useLayoutEffect } from 'react';
 import type { TextInput, TextInputProps } from 'react-native';
-import type { BidTableState } from './useBidTable';
+import { amountOf, type BidTableState } from './useBidTable';
 
 function show(field: TextInput | null, text: string) {
   const input = field as unknown as HTMLInputElement | null;
@@ -13,10 +13,7 @@ function show(field: TextInput | null, text: string) {
  */
 export function useEntryText(bids: BidTableState, number: number, field: RefObject<TextInput | null>): TextInputProps {
   useLayoutEffect(() => {
-    const update = () => {
-      const table = bids.table.get();
-      show(field.current, number in table ? table[number].amount : '');
-    };
+    const update = () => show(field.current, amountOf(bids, number));
     update();
     return bids.watch(number)(update);
   }, [bids, number, field]);

@@ -75,6 +75,17 @@ function bidTable(type: BidType): BidTableState {
   };
 }
 
+/** The amount typed for `number`, as the table holds it now; empty when there is none. */
+export function amountOf(bids: BidTableState, number: number): string {
+  const table = bids.table.get();
+  return number in table ? table[number].amount : '';
+}
+
+/** The amount typed for `number`; the caller redraws when it changes. */
+export function useAmount(bids: BidTableState, number: number): string {
+  return useEntry(bids, number, (entry) => entry?.amount ?? '');
+}
+
 /** The part of one number's entry that `select` picks; the caller redraws only when it changes. */
 export function useEntry<T>(bids: BidTableState, number: number, select: (entry: BidEntry | undefined) => T): T {
   return useSyncExternalStore(bids.watch(number), () => select(bids.table.get()[number]));
