@@ -1,4 +1,5 @@
 import { MINUTE_MS } from './clock';
+import { placeJantari } from './betting';
 import { checkInvariant, ledgerBalancePaise } from './ledger';
 import { creditDeposit } from './operator';
 import { balanceOf, NOON, snapshot, startTestServer, type TestServer } from './test-helpers';
@@ -495,6 +496,41 @@ describe('Bidding', () => {
     expect(ledgerBalancePaise(s.db, playerId)).toBe(0);
     expect(s.db.prepare('SELECT COUNT(*) FROM bets WHERE player_id = ?').pluck().get(playerId)).toBe(40);
     expect(checkInvariant(s.db)).toEqual(expect.objectContaining({ mismatched: [], negative: [] }));
+  });
+
+  test('Jantaris placed in one turn are answered each on its own: the refused leave nothing, the others stand', async () => {
+    const playerId = s.db.prepare('SELECT id FROM players WHERE mobile = ?').pluck().get(DEMO) as number;
+    const balance = balanceOf(s.db, DEMO);
+    const newest = s.db.prepare('SELECT number FROM bets WHERE player_id = ? ORDER BY id DESC LIMIT 3').pluck();
+    const place = (body: ReturnType<typeof jantari>) =>
+      placeJantari(s.db, playerId, body as Parameters<typeof placeJantari>[2], s.now());
+    const outcomes = await Promise.allSettled([
+      place(jantari([{ number: 11, amount: '10', type: 'j' }])),
+      place(jantari([12, 13].map((number) => ({ number, amount: '10000', type: 'j' })))),
+      place(jantari([{ number: 14, amount: '10', type: 'j' }], { fk_game_timer_id: 3 })),
+      place(jantari([{ number: 15, amount: '20', type: 'j' }])),
+    ]);
+    expect(outcomes.map((o) => (o.status === 'fulfilled' ? o.value.success : String(o.reason)))).toEqual([
+      expect.stringMatching(/1 bet \(₹10\) on Morvantis Gold/),
+      expect.stringMatching(/Insufficient balance/),
+      expect.stringMatching(/Lucky Sunrise is closed/),
+      expect.stringMatching(/1 bet \(₹20\) on Morvantis Gold/),
+    ]);
+    expect(balanceOf(s.db, DEMO)).toBe(balance - 30);
+    expect(newest.all(playerId).slice(0, 2)).toEqual([15, 11]);
+    expect(checkInvariant(s.db)).toEqual(expect.objectContaining({ mismatched: [], negative: [] }));
+  });
+
+  test('a request that arrives while a Jantari waits to be written finds it written', async () => {
+    const playerId = s.db.prepare('SELECT id FROM players WHERE mobile = ?').pluck().get(DEMO) as number;
+    const placed = placeJantari(
+      s.db,
+      playerId,
+      { data: [{ number: 16, amount: '10', type: 'j' }], fk_game_timer_id: 1, bidding_type: 'open' },
+      s.now(),
+    );
+    const [wallet] = await Promise.all([s.app.inject({ url: `/api/v1/wallet?api_token=${token}&type=` }), placed]);
+    expect(wallet.json().transection[0]).toMatchObject({ message: 'Jantari on Morvantis Gold: 1 bet', amount: 10 });
   });
 });
 

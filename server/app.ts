@@ -30,7 +30,7 @@ import {
   type Accounts,
   type Session,
 } from './accounts';
-import { betHistory, biddingRefusals, placeJantari } from './betting';
+import { betHistory, biddingRefusals, placeJantari, writeWaitingJantaris } from './betting';
 import { allGames, gameRecord, resultsReply } from './games';
 import { Refused, refusalOf, refuse, type Refusals } from './replies';
 import { config, settingsRecord } from './settings';
@@ -174,8 +174,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(
     async (api) => {
-      api.addHook('onRequest', async (_req, reply) => {
+      api.addHook('onRequest', async (req, reply) => {
         reply.header('Cache-Control', 'no-store');
+        // Bets wait for one another, never for a request that may take longer than they do.
+        if (req.method !== 'POST' || req.routeOptions.url !== `${API_PREFIX}/bedding`) writeWaitingJantaris(db);
       });
 
       // The operations open without a session share one count per client address, in a scope

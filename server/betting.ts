@@ -37,15 +37,17 @@ export const biddingRefusals: Refusals<typeof biddingFields> = {
 
 /**
  * Places one Jantari: every entry is checked first, then the game, then the bets and the single
- * wallet debit are written, all in one immediate transaction, so concurrent Jantaris cannot
- * overdraw and a refused one leaves nothing behind. Only data, fk_game_timer_id and bidding_type are read.
+ * wallet debit are written, all in one immediate transaction (shared with the Jantaris placed
+ * beside it, in a savepoint of its own), so concurrent Jantaris cannot overdraw and a refused one
+ * leaves nothing behind. Only data, fk_game_timer_id and bidding_type are read. It is answered
+ * once the transaction is committed.
  */
-export function placeJantari(
+export async function placeJantari(
   db: Db,
   playerId: number,
   body: FromSchema<typeof biddingFields>,
   nowMs: number,
-): { success: string } {
+): Promise<{ success: string }> {
   const biddingType = body.bidding_type;
   if (biddingType === undefined) throw new Refused(BIDDING_TYPE);
   const gameId = parseId(body.fk_game_timer_id);
@@ -54,7 +56,7 @@ export function placeJantari(
   if (list === undefined || list.length === 0) throw new Refused('Please enter at least one bet');
   if (list.length > MAX_ENTRIES) throw new Refused(`A Jantari holds at most ${MAX_ENTRIES} bets`);
 
-  const { count, totalPaise, gameName } = writer(db).immediate({ playerId, gameId, biddingType, list, nowMs });
+  const { count, totalPaise, gameName } = await writer(db).write({ playerId, gameId, biddingType, list, nowMs });
   return {
     success: `Your Jantari of ${count} bet${count === 1 ? '' : 's'} (${formatRupees(totalPaise)}) on ${gameName} is placed`,
   };
@@ -144,12 +146,70 @@ function insertBets(db: Db, count: number) {
   return stmt(db, insertBetsSql[count]);
 }
 
-// Made once per connection: wrapping a new transaction for every bet was a tenth of its time.
-const writers = new WeakMap<Db, Transaction<(jantari: Jantari) => Placed>>();
+interface Waiting {
+  jantari: Jantari;
+  placed: (placed: Placed) => void;
+  failed: (reason: unknown) => void;
+}
 
-function writer(db: Db): Transaction<(jantari: Jantari) => Placed> {
+/**
+ * The Jantaris that arrive in one turn of the event loop share one transaction, each in a
+ * savepoint of its own: the commit costs more than a Jantari's own rows, and a refused Jantari
+ * still leaves nothing behind while the others stand. Each is answered once the commit is done,
+ * and a transaction that cannot begin (the database busy elsewhere) fails them all alike.
+ */
+class Writer {
+  private waiting: Waiting[] = [];
+  private readonly writeAll: Transaction<(list: Waiting[]) => ({ placed: Placed } | { failed: unknown })[]>;
+
+  constructor(db: Db) {
+    // Called inside writeAll, it runs as a savepoint.
+    const writeOne = db.transaction((jantari: Jantari) => writeJantari(db, jantari));
+    this.writeAll = db.transaction((list: Waiting[]) =>
+      list.map(({ jantari }) => {
+        try {
+          return { placed: writeOne(jantari) };
+        } catch (e) {
+          // An error that ended the whole transaction (a full disk) fails every Jantari in it.
+          if (!db.inTransaction) throw e;
+          return { failed: e };
+        }
+      }),
+    );
+  }
+
+  write(jantari: Jantari): Promise<Placed> {
+    return new Promise((placed, failed) => {
+      if (this.waiting.push({ jantari, placed, failed }) === 1) setImmediate(this.flush);
+    });
+  }
+
+  readonly flush = () => {
+    const list = this.waiting;
+    if (list.length === 0) return;
+    this.waiting = [];
+    let outcomes;
+    try {
+      outcomes = this.writeAll.immediate(list);
+    } catch (e) {
+      for (const { failed } of list) failed(e);
+      return;
+    }
+    outcomes.forEach((o, i) => ('placed' in o ? list[i].placed(o.placed) : list[i].failed(o.failed)));
+  };
+}
+
+// Made once per connection: wrapping a new transaction for every bet was a tenth of its time.
+const writers = new WeakMap<Db, Writer>();
+
+/** The Jantaris waiting for the end of this turn are written now. */
+export function writeWaitingJantaris(db: Db): void {
+  writers.get(db)?.flush();
+}
+
+function writer(db: Db): Writer {
   let write = writers.get(db);
-  if (!write) writers.set(db, (write = db.transaction((jantari: Jantari) => writeJantari(db, jantari))));
+  if (!write) writers.set(db, (write = new Writer(db)));
   return write;
 }
 

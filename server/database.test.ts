@@ -140,11 +140,15 @@ describe('a database held busy by another process', () => {
     expect((await bet()).json.success).toBeDefined();
   });
 
-  test('a lock released within the wait lets the request through', async () => {
+  test('a lock released within the wait lets the requests through, Jantaris sent together too', async () => {
     other.exec('BEGIN IMMEDIATE');
-    const pending = bet();
+    const pending = Promise.all([bet(), bet(), bet()]);
     setTimeout(() => other.exec('ROLLBACK'), 100);
-    expect((await pending).json.success).toBeDefined();
+    expect((await pending).map((r) => r.json.success)).toEqual([
+      expect.any(String),
+      expect.any(String),
+      expect.any(String),
+    ]);
   });
 });
 

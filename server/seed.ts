@@ -119,7 +119,7 @@ export async function seedDemo(db: Db, nowMs = Date.now()): Promise<void> {
 
   // Yesterday's Lucky Sunrise, while it was open: one Jodi that wins, one Andar that wins, one that loses.
   const yesterdaySunrise = hourMs - DAY * MINUTE_MS - 120 * MINUTE_MS;
-  bet(
+  await bet(
     3,
     [
       { number: 12, amount: '100', type: 'j' },
@@ -140,7 +140,7 @@ export async function seedDemo(db: Db, nowMs = Date.now()): Promise<void> {
   settleWithdrawal(db, last, 'approve', ago(2 * DAY));
 
   // Today, on a game that is open now, and a deposit and a withdrawal still waiting.
-  bet(
+  await bet(
     1,
     [
       { number: 7, amount: '50', type: 'j' },
