@@ -521,16 +521,19 @@ describe('Bidding', () => {
     expect(checkInvariant(s.db)).toEqual(expect.objectContaining({ mismatched: [], negative: [] }));
   });
 
-  test('a request that arrives while a Jantari waits to be written finds it written', async () => {
+  test('a request that arrives while Jantaris wait to be written finds them written', async () => {
     const playerId = s.db.prepare('SELECT id FROM players WHERE mobile = ?').pluck().get(DEMO) as number;
-    const placed = placeJantari(
-      s.db,
-      playerId,
-      { data: [{ number: 16, amount: '10', type: 'j' }], fk_game_timer_id: 1, bidding_type: 'open' },
-      s.now(),
-    );
+    const place = (number: number, amount: string) =>
+      placeJantari(
+        s.db,
+        playerId,
+        { data: [{ number, amount, type: 'j' }], fk_game_timer_id: 1, bidding_type: 'open' },
+        s.now(),
+      );
+    // The first is written at once, the second waits for the end of the turn.
+    const placed = Promise.all([place(16, '10'), place(17, '15')]);
     const [wallet] = await Promise.all([s.app.inject({ url: `/api/v1/wallet?api_token=${token}&type=` }), placed]);
-    expect(wallet.json().transection[0]).toMatchObject({ message: 'Jantari on Morvantis Gold: 1 bet', amount: 10 });
+    expect(wallet.json().transection.slice(0, 2)).toMatchObject([{ amount: 15 }, { amount: 10 }]);
   });
 });
 

@@ -153,22 +153,25 @@ interface Waiting {
 }
 
 /**
- * The Jantaris that arrive in one turn of the event loop share one transaction, each in a
- * savepoint of its own: the commit costs more than a Jantari's own rows, and a refused Jantari
- * still leaves nothing behind while the others stand. Each is answered once the commit is done,
- * and a transaction that cannot begin (the database busy elsewhere) fails them all alike.
+ * The first Jantari of a turn of the event loop is written at once. Those that arrive after it in
+ * the same turn share one transaction at the turn's end, each in a savepoint of its own: the
+ * commit costs more than a Jantari's own rows, and a refused Jantari still leaves nothing behind
+ * while the others stand. Each is answered once its commit is done; a transaction that cannot
+ * begin (the database busy elsewhere) fails all of its Jantaris alike.
  */
 class Writer {
   private waiting: Waiting[] = [];
+  private turnBegun = false;
+  private readonly writeOne: Transaction<(jantari: Jantari) => Placed>;
   private readonly writeAll: Transaction<(list: Waiting[]) => ({ placed: Placed } | { failed: unknown })[]>;
 
   constructor(db: Db) {
-    // Called inside writeAll, it runs as a savepoint.
-    const writeOne = db.transaction((jantari: Jantari) => writeJantari(db, jantari));
+    this.writeOne = db.transaction((jantari: Jantari) => writeJantari(db, jantari));
     this.writeAll = db.transaction((list: Waiting[]) =>
       list.map(({ jantari }) => {
         try {
-          return { placed: writeOne(jantari) };
+          // Inside writeAll, a savepoint.
+          return { placed: this.writeOne(jantari) };
         } catch (e) {
           // An error that ended the whole transaction (a full disk) fails every Jantari in it.
           if (!db.inTransaction) throw e;
@@ -178,13 +181,17 @@ class Writer {
     );
   }
 
-  write(jantari: Jantari): Promise<Placed> {
-    return new Promise((placed, failed) => {
-      if (this.waiting.push({ jantari, placed, failed }) === 1) setImmediate(this.flush);
-    });
+  write(jantari: Jantari): Placed | Promise<Placed> {
+    if (!this.turnBegun) {
+      this.turnBegun = true;
+      setImmediate(this.flush);
+      return this.writeOne.immediate(jantari);
+    }
+    return new Promise((placed, failed) => this.waiting.push({ jantari, placed, failed }));
   }
 
   readonly flush = () => {
+    this.turnBegun = false;
     const list = this.waiting;
     if (list.length === 0) return;
     this.waiting = [];
@@ -202,7 +209,7 @@ class Writer {
 // Made once per connection: wrapping a new transaction for every bet was a tenth of its time.
 const writers = new WeakMap<Db, Writer>();
 
-/** The Jantaris waiting for the end of this turn are written now. */
+/** The Jantaris waiting for the end of this turn are written now, and the next is written at once. */
 export function writeWaitingJantaris(db: Db): void {
   writers.get(db)?.flush();
 }
