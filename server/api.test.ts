@@ -353,6 +353,8 @@ describe('Bidding', () => {
     bidding_type: 'open',
     ...extra,
   });
+  const idOf = (mobile: string) =>
+    s.db.prepare('SELECT id FROM players WHERE mobile = ?').pluck().get(mobile) as number;
 
   test.each([
     [
@@ -491,7 +493,7 @@ describe('Bidding', () => {
     const accepted = replies.filter((r) => r.json.success).length;
     expect(accepted).toBe(20);
     expect(replies.filter((r) => r.json.error).every((r) => /Insufficient balance/.test(r.json.errorMsg!))).toBe(true);
-    const playerId = s.db.prepare('SELECT id FROM players WHERE mobile = ?').pluck().get(mobile) as number;
+    const playerId = idOf(mobile);
     expect(balanceOf(s.db, mobile)).toBe(0);
     expect(ledgerBalancePaise(s.db, playerId)).toBe(0);
     expect(s.db.prepare('SELECT COUNT(*) FROM bets WHERE player_id = ?').pluck().get(playerId)).toBe(40);
@@ -499,11 +501,12 @@ describe('Bidding', () => {
   });
 
   test('Jantaris placed in one turn are answered each on its own: the refused leave nothing, the others stand', async () => {
-    const playerId = s.db.prepare('SELECT id FROM players WHERE mobile = ?').pluck().get(DEMO) as number;
+    const playerId = idOf(DEMO);
     const balance = balanceOf(s.db, DEMO);
-    const newest = s.db.prepare('SELECT number FROM bets WHERE player_id = ? ORDER BY id DESC LIMIT 3').pluck();
+    const newest = s.db.prepare('SELECT number FROM bets WHERE player_id = ? ORDER BY id DESC LIMIT 2').pluck();
     const place = (body: ReturnType<typeof jantari>) =>
       placeJantari(s.db, playerId, body as Parameters<typeof placeJantari>[2], s.now());
+    // The first is written at once, the others together at the end of the turn.
     const outcomes = await Promise.allSettled([
       place(jantari([{ number: 11, amount: '10', type: 'j' }])),
       place(jantari([12, 13].map((number) => ({ number, amount: '10000', type: 'j' })))),
@@ -517,12 +520,12 @@ describe('Bidding', () => {
       expect.stringMatching(/1 bet \(₹20\) on Morvantis Gold/),
     ]);
     expect(balanceOf(s.db, DEMO)).toBe(balance - 30);
-    expect(newest.all(playerId).slice(0, 2)).toEqual([15, 11]);
+    expect(newest.all(playerId)).toEqual([15, 11]);
     expect(checkInvariant(s.db)).toEqual(expect.objectContaining({ mismatched: [], negative: [] }));
   });
 
   test('a request that arrives while Jantaris wait to be written finds them written', async () => {
-    const playerId = s.db.prepare('SELECT id FROM players WHERE mobile = ?').pluck().get(DEMO) as number;
+    const playerId = idOf(DEMO);
     const place = (number: number, amount: string) =>
       placeJantari(
         s.db,
