@@ -355,6 +355,9 @@ describe('Bidding', () => {
   });
   const idOf = (mobile: string) =>
     s.db.prepare('SELECT id FROM players WHERE mobile = ?').pluck().get(mobile) as number;
+  /** The demo player's Jantari, placed through the server's own function rather than a request. */
+  const place = (body: ReturnType<typeof jantari>) =>
+    placeJantari(s.db, idOf(DEMO), body as Parameters<typeof placeJantari>[2], s.now());
 
   test.each([
     [
@@ -504,8 +507,6 @@ describe('Bidding', () => {
     const playerId = idOf(DEMO);
     const balance = balanceOf(s.db, DEMO);
     const newest = s.db.prepare('SELECT number FROM bets WHERE player_id = ? ORDER BY id DESC LIMIT 2').pluck();
-    const place = (body: ReturnType<typeof jantari>) =>
-      placeJantari(s.db, playerId, body as Parameters<typeof placeJantari>[2], s.now());
     // The first is written at once, the others together at the end of the turn.
     const outcomes = await Promise.allSettled([
       place(jantari([{ number: 11, amount: '10', type: 'j' }])),
@@ -525,16 +526,11 @@ describe('Bidding', () => {
   });
 
   test('a request that arrives while Jantaris wait to be written finds them written', async () => {
-    const playerId = idOf(DEMO);
-    const place = (number: number, amount: string) =>
-      placeJantari(
-        s.db,
-        playerId,
-        { data: [{ number, amount, type: 'j' }], fk_game_timer_id: 1, bidding_type: 'open' },
-        s.now(),
-      );
     // The first is written at once, the second waits for the end of the turn.
-    const placed = Promise.all([place(16, '10'), place(17, '15')]);
+    const placed = Promise.all([
+      place(jantari([{ number: 16, amount: '10', type: 'j' }])),
+      place(jantari([{ number: 17, amount: '15', type: 'j' }])),
+    ]);
     const [wallet] = await Promise.all([s.app.inject({ url: `/api/v1/wallet?api_token=${token}&type=` }), placed]);
     expect(wallet.json().transection.slice(0, 2)).toMatchObject([{ amount: 15 }, { amount: 10 }]);
   });
