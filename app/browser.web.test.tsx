@@ -185,6 +185,32 @@ describe('in a browser', () => {
     }
   });
 
+  it('a Crossing field keeps the digits as typed, lists them, and its digits are emptied once the Jantari is accepted', async () => {
+    jest.mocked(Bidding).mockResolvedValue({ success: true });
+    jest.mocked(Wallet).mockResolvedValue({ wallet: { balance: '500.00' } });
+    const game = { id: 'T-42', name: { name: 'Gali' }, start_time: '10:00 AM', end_time: '06:00 PM', status: '1' };
+    await renderAppInPage([{ name: 'Crossing', params: { data: game } }]);
+    const field = (label: string) => byLabel(label) as HTMLInputElement;
+    await typeInto(field('First Number'), '12');
+    await typeInto(field('Second Number'), '3');
+    await typeInto(field('Amount per Combination'), '10');
+    expect([field('First Number').value, field('Second Number').value, field('Amount per Combination').value]).toEqual(
+      ['12', '3', '10'],
+    );
+
+    await click(button('Add to List'));
+    expect(allByLabel('Delete Jodi 13 for ₹10')).toHaveLength(1);
+    expect(allByLabel('Delete Jodi 23 for ₹10')).toHaveLength(1);
+    expect(pageText()).toContain('₹20');
+
+    await click(button('Submit Jantari'));
+    expect(jest.mocked(Bidding).mock.calls[0][0]).toMatchObject({ numbers1: '12', numbers2: '3', amounts: '10' });
+    expect(pageText()).toContain('Your Jantari Submitted');
+    expect([field('First Number').value, field('Second Number').value, field('Amount per Combination').value]).toEqual(
+      ['', '', '10'],
+    );
+  });
+
   it('the sign-in logo stays while a field has the focus, since no keyboard event ever comes', async () => {
     window.localStorage.clear();
     await renderAppInPage([{ name: 'Login' }]);

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Bidding, Wallet } from '../../api/operations';
 import { isSet } from '../../api/isSet';
@@ -16,6 +16,7 @@ import { Screen } from '../../components/Screen';
 import { TextField, type TextFieldProps } from '../../components/TextField';
 import { useSendOnce } from '../../components/useSendOnce';
 import { crossEntries, isDigits, plainDecimal, sumAmounts } from './bids';
+import { useFieldText } from './fieldText';
 import { createFormState, type FormState, useSlice } from './formState';
 import { Island } from './Island';
 import { panel } from './panel';
@@ -78,20 +79,21 @@ function ErrorRow({ form }: { form: FormState<CrossingForm> }) {
   ) : null;
 }
 
-/** One of the three inputs; a keystroke redraws this field alone. */
+/** One of the three inputs; a keystroke redraws this field alone, or on the web nothing. */
 function CrossingField({
   form,
   field,
   ...props
 }: { form: FormState<CrossingForm>; field: Field } & Omit<TextFieldProps, 'value' | 'onChangeText'>) {
-  const value = useSlice(form, (f) => f[field] ?? '');
+  const input = useRef<TextInput>(null);
+  const text = useFieldText(form.subscribe, () => form.get()[field] ?? '', input);
   const onChangeText = useCallback(
-    (text: string) => form.set((current) => ({ ...current, [field]: text })),
+    (next: string) => form.set((current) => ({ ...current, [field]: next })),
     [form, field],
   );
   return (
     <Island height={FIELD_HEIGHT} style={props.style}>
-      <TextField {...props} value={value} onChangeText={onChangeText} />
+      <TextField ref={input} {...props} {...text} onChangeText={onChangeText} />
     </Island>
   );
 }

@@ -5,9 +5,9 @@ import { fontSize, fontWeight, palette, radius, space, tint } from '../../theme'
 import { noBrowserOutline } from '../../components/inputStyle';
 import { Island, unlayered } from './Island';
 import { useNextFrame } from './nextFrame';
-import { useEntryText } from './entryText';
+import { useFieldText } from './fieldText';
 import { LiveField } from './LiveField';
-import { type BidTableState } from './useBidTable';
+import { amountOf, type BidTableState } from './useBidTable';
 
 export interface NumberCardProps {
   /** What `onEnter` is called with: the Jodi number or the Harup digit. */
@@ -30,7 +30,7 @@ const AmountInput = memo(function AmountInput({
   compact,
 }: Pick<NumberCardProps, 'number' | 'fieldLabel' | 'bids'> & { compact: boolean }) {
   const field = useRef<TextInput>(null);
-  const text = useEntryText(bids, number, field);
+  const text = useFieldText(bids.watch(number), () => amountOf(bids, number), field);
   const style = compact ? styles.compactInput : styles.largeInput;
   return (
     <LiveField
