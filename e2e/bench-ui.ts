@@ -3,16 +3,17 @@
  * input and a total. Each sample's latency is the browser's own Event Timing for the interaction
  * (the `duration` of its key or pointer events, up to the frame that presents the result), read
  * unrounded from the browser's trace. App and bare page run in two browsers, sample by sample
- * alternated, at CPU ×1 and ×4 (Chrome's throttle, a mid-range phone), and as on a phone no
- * pointer rests over either while keys are pressed:
+ * alternated, at CPU ×1 and ×4 (Chrome's throttle, a mid-range phone), each action at a random
+ * moment of a display frame, and as on a phone no pointer rests over either while keys are pressed:
  * - Jodi and Harup: one key press in a cell;
  * - Crossing with 100 rows listed: a key press in the amount field, "Add to List", deleting the
  *   first row;
  * and for each, the components React rendered (counted through its developer-tools hook);
  * - for each key press, the same screen frozen: the app's page as it stands (its elements and
- *   style rules) copied into a static page whose script only writes the total and, as the app
- *   does, moves the one input of a grid to the cell that gets the focus, in a third browser. It
- *   shows what the browser alone spends on a page of that size, the floor under any script;
+ *   style rules) copied into a static page whose script, as the app's, only moves the one input of
+ *   a grid to the cell that gets the focus and writes the total a frame after a digit where typing
+ *   changes it, in a third browser. It shows what the browser alone spends on a page of that
+ *   size, the floor under any script;
  * - the page's busy main-thread time in the median second on the idle Jodi grid, with no field
  *   focused and with one (its caret blinking), and the bare input's, focused;
  * - the splash: from the script's response end (Resource Timing) to the first contentful paint.
@@ -143,13 +144,23 @@ const SETTLE = { polling: 50, timeout: 20_000 };
 const framesPassed = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
+// How long a sample leaves the page alone after its action: any probe is a task on the page's main
+// thread, and one run before the action's frame holds that frame up, longer on a larger page.
+const UNTOUCHED_MS = 120;
+// A display frame at 60 Hz. The action waits a random part of one: a player's key press comes at
+// any moment of the frame, while one sent just after `framesPassed` would always find most of a
+// frame ahead of it, and the page's work would show only when it outgrew that.
+const FRAME_MS = 1000 / 60;
+
 /** Runs `act`, waits for `settled` and two more frames, and returns the window. */
 async function sample(page: Page, act: () => Promise<void>, settled: () => Promise<unknown>): Promise<Window> {
   const t0 = await page.evaluate(() => {
     globalThis.__renders?.start();
     return performance.now();
   });
+  await new Promise((resolve) => setTimeout(resolve, Math.random() * FRAME_MS));
   await act();
+  await new Promise((resolve) => setTimeout(resolve, UNTOUCHED_MS));
   await settled();
   return page.evaluate(
     (start) =>
@@ -174,8 +185,7 @@ function latencies(windows: Window[], entries: Timing[], kinds: Set<string>): nu
 
 /**
  * In the page: the text after `label` reads `value`. The element is looked up once per screen and
- * kept: the scan of every div takes milliseconds at x4, and the first poll after a key press runs
- * before the frame it waits for, so a scan per poll would hold up the very frame being measured.
+ * kept, as the scan of every div takes milliseconds at x4.
  */
 const totalIs = ({ label, value }: { label: string; value: string }) => {
   if (globalThis.__total?.label !== label || !globalThis.__total.element?.isConnected) {
@@ -197,13 +207,15 @@ const snapshot = () => {
 
 /**
  * In the frozen page, all the app's script does there: a cell's shown amount takes the one input
- * when it gets the focus (the input the app's page had is the model), and each input writes the
- * sum of the amount fields after `label`.
+ * when it gets the focus (the input the app's page had is the model), and, given a `label`, each
+ * input writes the sum of the amount fields after it.
  */
-const keepFrozen = (label: string) => {
-  const total = [...document.querySelectorAll('div')].find(
-    (d) => d.childElementCount === 0 && d.textContent === label,
-  )?.nextElementSibling;
+const keepFrozen = (label: string | null) => {
+  const total =
+    label === null
+      ? undefined
+      : [...document.querySelectorAll('div')].find((d) => d.childElementCount === 0 && d.textContent === label)
+          ?.nextElementSibling;
   // No function is named in here: the bundler would wrap it in a helper the page lacks.
   const amountLabel = /amount for/i;
   const model = [...document.querySelectorAll('input')].find((i) =>
@@ -234,7 +246,8 @@ const keepFrozen = (label: string) => {
       amounts.set(field.getAttribute('aria-label') ?? '', parseFloat(field.value) || 0);
     const sum = [...amounts.values()].reduce((n, amount) => n + amount, 0);
     const leaf = total?.querySelector('div:not(:has(*))') ?? total;
-    if (leaf) leaf.textContent = `₹${sum}`;
+    // A frame after the digit, as the app writes it.
+    if (leaf) requestAnimationFrame(() => setTimeout(() => (leaf.textContent = `₹${sum}`)));
   });
 };
 
@@ -311,17 +324,21 @@ async function main() {
     const frozen = await (await frozenBrowser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
     const floor = await instrument(frozen);
     /**
-     * The frozen copy of the app's screen as it stands, kept by `keepFrozen`; `cell`, a grid's
-     * first cell, is focused first, so the copy has its input.
+     * The frozen copy of the app's screen as it stands, kept by `keepFrozen`, writing the total
+     * after `totalLabel` when typing changes it; `cell`, a grid's first cell, is focused first, so
+     * the copy has its input.
      */
-    const freeze = async (totalLabel: string, cell?: string) => {
+    const freeze = async (
+      totalLabel: string,
+      { typedTotal = true, cell }: { typedTotal?: boolean; cell?: string } = {},
+    ) => {
       if (cell) await page.getByLabel(cell, { exact: true }).focus();
       // At the app's origin (on a reply with no script), so the copy loads the app's fonts and
       // images: without its icon font every icon is a missing glyph, slower to draw than the app.
       await frozen.goto(`${url}/api/v1/frozen-screen`);
       await frozen.setContent(await page.evaluate(snapshot));
       await frozen.evaluate(() => document.fonts.ready);
-      await frozen.evaluate(keepFrozen, totalLabel);
+      await frozen.evaluate(keepFrozen, typedTotal ? totalLabel : null);
       // The app's total is found now, outside the samples.
       await page.evaluate(totalIs, { label: totalLabel, value: '' });
     };
@@ -439,7 +456,7 @@ async function main() {
       // Jodi: one key press in each of the first cells.
       await openMode('JODI');
       await page.getByLabel('Amount for 00', { exact: true }).waitFor();
-      await freeze('Total Amount', 'Amount for 01');
+      await freeze('Total Amount', { cell: 'Amount for 01' });
       const jodiCell = (i: number) => `Amount for ${String(i + 1).padStart(2, '0')}`;
       let jodiTotal = 0;
       const jodi = await alternated(
@@ -492,7 +509,7 @@ async function main() {
       await openMode('HARUP');
       const harupCell = (i: number) => `${i % 2 === 0 ? 'Andar' : 'Bahar'} amount for 0${Math.floor(i / 2) % 10}`;
       await page.getByLabel(harupCell(0), { exact: true }).waitFor();
-      await freeze('Total Bet', harupCell(0));
+      await freeze('Total Bet', { cell: harupCell(0) });
       let harupTotal = 0;
       const harup = await alternated(
         rate,
@@ -520,7 +537,8 @@ async function main() {
       await page.getByLabel('First Number', { exact: true }).fill('0123456789');
       await page.getByLabel('Second Number', { exact: true }).fill('9876543210');
       await relist(1);
-      await freeze('Total Amount');
+      // The amount typed changes no total until it is listed.
+      await freeze('Total Amount', { typedTotal: false });
       const refilled = (i: number) => (i % 6 === 0 ? '1' : undefined);
       const typing = await alternated(
         rate,
