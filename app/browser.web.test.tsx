@@ -185,6 +185,27 @@ describe('in a browser', () => {
     }
   });
 
+  it('a Jodi field hands its digits to the total, and Enter still ends the editing there', async () => {
+    jest.useFakeTimers();
+    try {
+      await openJodiGrid();
+      await focus(byLabel('Amount for 07'));
+      const field = byLabel('Amount for 07');
+      await typeInto(field, '40');
+      await act(async () => jest.advanceTimersByTime(20));
+      expect(pageText()).toContain('₹40');
+
+      await act(async () => {
+        field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+        jest.advanceTimersByTime(20);
+      });
+      expect(document.activeElement).not.toBe(field);
+      expect(shows('07')).toBe('field 40');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a Crossing field keeps the digits as typed, lists them, and its digits are emptied once the Jantari is accepted', async () => {
     jest.mocked(Bidding).mockResolvedValue({ success: true });
     jest.mocked(Wallet).mockResolvedValue({ wallet: { balance: '500.00' } });

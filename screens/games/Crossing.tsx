@@ -86,14 +86,14 @@ function CrossingField({
   ...props
 }: { form: FormState<CrossingForm>; field: Field } & Omit<TextFieldProps, 'value' | 'onChangeText'>) {
   const input = useRef<TextInput>(null);
-  const text = useFieldText(form.subscribe, () => form.get()[field] ?? '', input);
   const onChangeText = useCallback(
     (next: string) => form.set((current) => ({ ...current, [field]: next })),
     [form, field],
   );
+  const text = useFieldText(form.subscribe, () => form.get()[field] ?? '', onChangeText, input);
   return (
     <Island height={FIELD_HEIGHT} style={props.style}>
-      <TextField ref={input} {...props} {...text} onChangeText={onChangeText} />
+      <TextField ref={input} {...props} {...text} />
     </Island>
   );
 }

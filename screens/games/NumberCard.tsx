@@ -30,7 +30,12 @@ const AmountInput = memo(function AmountInput({
   compact,
 }: Pick<NumberCardProps, 'number' | 'fieldLabel' | 'bids'> & { compact: boolean }) {
   const field = useRef<TextInput>(null);
-  const text = useFieldText(bids.watch(number), () => amountOf(bids, number), field);
+  const text = useFieldText(
+    bids.watch(number),
+    () => amountOf(bids, number),
+    (next) => bids.enter(number, next),
+    field,
+  );
   const style = compact ? styles.compactInput : styles.largeInput;
   return (
     <LiveField
@@ -47,7 +52,6 @@ const AmountInput = memo(function AmountInput({
           {...text}
           {...live}
           accessibilityLabel={fieldLabel}
-          onChangeText={(next) => bids.enter(number, next)}
           keyboardType="number-pad"
           maxLength={10}
           placeholder={PLACEHOLDER}

@@ -1,4 +1,4 @@
-import { type RefObject, useLayoutEffect, useRef } from 'react';
+import { type RefObject, useId, useLayoutEffect, useRef } from 'react';
 import type { TextInput } from 'react-native';
 import type { FieldTextProps } from './fieldText';
 
@@ -7,24 +7,27 @@ function show(field: TextInput | null, text: string) {
   if (input && input.value !== text) input.value = text;
 }
 
-// A digit's other events cost React a walk of the whole screen each, more than the digit costs
-// the browser; a bet field needs only its `input`, so they stop at the window. Keys that do
-// something (Escape, Enter, Tab) still reach the page.
-const EDITING_EVENTS = ['keydown', 'keypress', 'keyup', 'beforeinput', 'textInput', 'selectionchange'];
-const TYPING = { typing: 'plain' };
-let keptFromReact = false;
+// Each event of a digit costs React a walk of the whole screen, more than the digit costs the
+// browser, so a bet field's typing stops at the window and its text goes straight to the field's
+// handler. Keys that do something else (Escape, Enter, Tab) still reach the page.
+const TYPING_EVENTS = ['keydown', 'keypress', 'keyup', 'beforeinput', 'textInput', 'input', 'selectionchange'];
+const fields = new Map<string, (text: string) => void>();
+let listening = false;
 
-function keepEditingFromReact() {
-  if (keptFromReact) return;
-  keptFromReact = true;
-  const stop = (event: Event) => {
+function listen() {
+  if (listening) return;
+  listening = true;
+  const take = (event: Event) => {
     // The selection of a field changes at the field; elsewhere the document is the target.
-    if ((event.target as { dataset?: DOMStringMap } | null)?.dataset?.typing !== TYPING.typing) return;
+    const id = (event.target as { dataset?: DOMStringMap } | null)?.dataset?.typing;
+    const onText = id === undefined ? undefined : fields.get(id);
+    if (!onText) return;
     if (event instanceof KeyboardEvent && event.key.length !== 1 && !['Backspace', 'Delete'].includes(event.key))
       return;
     event.stopPropagation();
+    if (event.type === 'input') onText((event.target as HTMLInputElement).value);
   };
-  for (const type of EDITING_EVENTS) window.addEventListener(type, stop, true);
+  for (const type of TYPING_EVENTS) window.addEventListener(type, take, true);
 }
 
 /**
@@ -34,15 +37,22 @@ function keepEditingFromReact() {
 export function useFieldText(
   subscribe: (listener: () => void) => () => void,
   read: () => string,
+  onChangeText: (text: string) => void,
   field: RefObject<TextInput | null>,
 ): FieldTextProps {
-  const latest = useRef(read);
-  latest.current = read;
+  const id = useId();
+  const latest = useRef({ read, onChangeText });
+  latest.current = { read, onChangeText };
   useLayoutEffect(() => {
-    keepEditingFromReact();
-    const update = () => show(field.current, latest.current());
+    listen();
+    fields.set(id, (text) => latest.current.onChangeText(text));
+    const update = () => show(field.current, latest.current.read());
     update();
-    return subscribe(update);
-  }, [subscribe, field]);
-  return { dataSet: TYPING };
+    const stop = subscribe(update);
+    return () => {
+      stop();
+      fields.delete(id);
+    };
+  }, [subscribe, field, id]);
+  return { dataSet: { typing: id } };
 }
