@@ -215,9 +215,11 @@ describe('in a browser', () => {
     await typeInto(field('First Number'), '12');
     await typeInto(field('Second Number'), '3');
     await typeInto(field('Amount per Combination'), '10');
-    expect([field('First Number').value, field('Second Number').value, field('Amount per Combination').value]).toEqual(
-      ['12', '3', '10'],
-    );
+    expect([field('First Number').value, field('Second Number').value, field('Amount per Combination').value]).toEqual([
+      '12',
+      '3',
+      '10',
+    ]);
 
     await click(button('Add to List'));
     expect(allByLabel('Delete Jodi 13 for ₹10')).toHaveLength(1);
@@ -227,9 +229,11 @@ describe('in a browser', () => {
     await click(button('Submit Jantari'));
     expect(jest.mocked(Bidding).mock.calls[0][0]).toMatchObject({ numbers1: '12', numbers2: '3', amounts: '10' });
     expect(pageText()).toContain('Your Jantari Submitted');
-    expect([field('First Number').value, field('Second Number').value, field('Amount per Combination').value]).toEqual(
-      ['', '', '10'],
-    );
+    expect([field('First Number').value, field('Second Number').value, field('Amount per Combination').value]).toEqual([
+      '',
+      '',
+      '10',
+    ]);
   });
 
   it('the sign-in logo stays while a field has the focus, since no keyboard event ever comes', async () => {
