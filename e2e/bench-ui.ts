@@ -1,10 +1,10 @@
 /**
  * How fast the bet screens answer in Chromium on the web build, against a bare page with one
  * input and a total. Each sample's latency is the browser's own Event Timing for the interaction
- * (the `duration` of its key or pointer events, up to the frame that presents the result), read
+ * (the `duration` of its key or tap events, up to the frame that presents the result), read
  * unrounded from the browser's trace. App and bare page run in two browsers, sample by sample
  * alternated, at CPU ×1 and ×4 (Chrome's throttle, a mid-range phone), each action at a random
- * moment of a display frame, and as on a phone no pointer rests over either while keys are pressed:
+ * moment of a display frame, and the app worked by taps, as a phone is, so no mouse rests on it:
  * - Jodi and Harup: one key press in a cell;
  * - Crossing with 100 rows listed: a key press in the amount field, "Add to List", deleting the
  *   first row;
@@ -40,7 +40,7 @@ const RATES = [1, 4];
 const SPLASH_LOADS = 8;
 const IDLE_SECONDS = 5;
 const KEY_EVENTS = new Set(['keydown', 'keypress', 'beforeinput', 'input', 'keyup']);
-const TAP_EVENTS = new Set(['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click']);
+const TAP_EVENTS = new Set(['touchstart', 'touchend', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'click']);
 
 interface RenderCounter {
   start: () => void;
@@ -307,8 +307,11 @@ async function main() {
     // The card's button is named by all it shows, its name first.
     const gameCard = new RegExp(`^${escaped(game.name.name)} `);
 
+    // Worked by taps, as a phone is: a mouse left over the page after a click would make Chromium
+    // hit-test it for hover on every frame, which neither a phone nor the other two pages do.
     const context = await appBrowser.newContext({
       viewport: { width: 390, height: 844 },
+      hasTouch: true,
       storageState: {
         cookies: [],
         origins: [{ origin: url, localStorage: [{ name: 'user', value: JSON.stringify(user) }] }],
@@ -316,7 +319,7 @@ async function main() {
     });
     await context.addInitScript({ path: path.join(root, 'testing', 'render-count.js') });
     const page = await context.newPage();
-    await page.addLocatorHandler(page.getByRole('button', { name: 'Got It' }), (button) => button.click());
+    await page.addLocatorHandler(page.getByRole('button', { name: 'Got It' }), (button) => button.tap());
     const app = await instrument(page);
     const bare = await (await bareBrowser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
     await bare.setContent(BARE_PAGE);
@@ -361,18 +364,12 @@ async function main() {
       );
     };
 
-    // A phone has no pointer, and the bare and frozen pages never get one. Left over the grid
-    // after a click, it makes Chromium hit-test the app for hover after every change; off the page
-    // that test is cheaper, though Chromium still runs it at the pointer's last place.
-    const pointerAway = () => page.mouse.move(-1, -1);
-
     const openMode = async (mode: string) => {
       await page.goto(url);
-      await page.getByRole('tab', { name: 'Play' }).click({ timeout: 30_000 });
-      await page.getByRole('button', { name: gameCard }).click();
-      await page.getByRole('button', { name: 'PLAY NOW' }).click();
-      await page.getByRole('button', { name: mode }).click();
-      await pointerAway();
+      await page.getByRole('tab', { name: 'Play' }).tap({ timeout: 30_000 });
+      await page.getByRole('button', { name: gameCard }).tap();
+      await page.getByRole('button', { name: 'PLAY NOW' }).tap();
+      await page.getByRole('button', { name: mode }).tap();
     };
 
     /** A key press on the bare page: the field emptied first, outside the sample. */
@@ -530,9 +527,8 @@ async function main() {
       const amount = page.getByLabel('Amount per Combination', { exact: true });
       const relist = async (value: number) => {
         await amount.fill(String(value));
-        await page.getByRole('button', { name: 'Add to List' }).click();
+        await page.getByRole('button', { name: 'Add to List' }).tap();
         await page.waitForFunction(rowsListed, 100);
-        await pointerAway();
       };
       await page.getByLabel('First Number', { exact: true }).fill('0123456789');
       await page.getByLabel('Second Number', { exact: true }).fill('9876543210');
@@ -555,7 +551,7 @@ async function main() {
           const total = { label: 'Total Amount', value: `₹${100 * (i + 2)}` };
           return sample(
             page,
-            () => page.getByRole('button', { name: 'Add to List' }).click(),
+            () => page.getByRole('button', { name: 'Add to List' }).tap(),
             () => page.waitForFunction(totalIs, total, SETTLE),
           );
         },
@@ -579,7 +575,7 @@ async function main() {
               page
                 .getByRole('button', { name: /^Delete Jodi / })
                 .first()
-                .click(),
+                .tap(),
             () => page.waitForFunction(rowsListed, left, SETTLE),
           );
         },
