@@ -38,10 +38,12 @@ const shows = (label: string) => {
   return element instanceof HTMLInputElement ? `field ${element.value}` : `text ${element.textContent}`;
 };
 
+/** An open game, as the bet screens are opened with. */
+const openGame = { id: 'T-42', name: { name: 'Gali' }, start_time: '10:00 AM', end_time: '06:00 PM', status: '1' };
+
 /** The Jodi screen, its grid drawn (it comes after a moment); the caller runs fake timers. */
 async function openJodiGrid() {
-  const game = { id: 'T-42', name: { name: 'Gali' }, start_time: '10:00 AM', end_time: '06:00 PM', status: '1' };
-  await renderAppInPage([{ name: 'Double', params: { data: game } }]);
+  await renderAppInPage([{ name: 'Double', params: { data: openGame } }]);
   await act(async () => jest.advanceTimersByTime(500));
 }
 
@@ -209,8 +211,7 @@ describe('in a browser', () => {
   it('a Crossing field keeps the digits as typed, lists them, and its digits are emptied once the Jantari is accepted', async () => {
     jest.mocked(Bidding).mockResolvedValue({ success: true });
     jest.mocked(Wallet).mockResolvedValue({ wallet: { balance: '500.00' } });
-    const game = { id: 'T-42', name: { name: 'Gali' }, start_time: '10:00 AM', end_time: '06:00 PM', status: '1' };
-    await renderAppInPage([{ name: 'Crossing', params: { data: game } }]);
+    await renderAppInPage([{ name: 'Crossing', params: { data: openGame } }]);
     const field = (label: string) => byLabel(label) as HTMLInputElement;
     await typeInto(field('First Number'), '12');
     await typeInto(field('Second Number'), '3');
