@@ -9,8 +9,9 @@ function show(field: TextInput | null, text: string) {
 
 // Each event of a digit costs React a walk of the whole screen, more than the digit costs the
 // browser, so a bet field's typing stops at the window and its text goes straight to the field's
-// handler. Keys that do something else (Escape, Enter, Tab) still reach the page.
-const TYPING_EVENTS = ['keydown', 'keypress', 'keyup', 'beforeinput', 'textInput', 'input', 'selectionchange'];
+// handler. Keys that do something else (Escape, Enter, Tab) still reach the page. React does not
+// listen for beforeinput, which thus costs nothing left alone.
+const TYPING_EVENTS = ['keydown', 'keypress', 'keyup', 'textInput', 'input', 'selectionchange'];
 const fields = new Map<string, (text: string) => void>();
 let listening = false;
 

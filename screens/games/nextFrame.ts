@@ -1,5 +1,38 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 
+// The updates waiting for the next frame, and those whose frame has begun, run once it is drawn.
+// One frame request and one timer for all of them, so that a key press costs the frame one
+// callback and what it changes beside the field is drawn in one pass.
+let waiting = new Set<() => void>();
+let drawing = new Set<() => void>();
+let frame: number | undefined;
+let timer: ReturnType<typeof setTimeout> | undefined;
+
+function afterNextFrame(update: () => void) {
+  waiting.add(update);
+  frame ??= requestAnimationFrame(() => {
+    frame = undefined;
+    for (const run of waiting) drawing.add(run);
+    waiting = new Set();
+    // The timer runs once the frame has been drawn.
+    timer ??= setTimeout(() => {
+      timer = undefined;
+      const due = drawing;
+      drawing = new Set();
+      for (const run of due) run();
+    });
+  });
+}
+
+function forget(update: () => void) {
+  waiting.delete(update);
+  drawing.delete(update);
+  if (waiting.size > 0 || drawing.size > 0) return;
+  if (frame !== undefined) cancelAnimationFrame(frame);
+  clearTimeout(timer);
+  frame = timer = undefined;
+}
+
 /**
  * What `read` returns, brought up to date once the frame after each change heard through
  * `subscribe` has been drawn. For what a key press changes beside the typed field, so that the
@@ -11,22 +44,15 @@ export function useNextFrame<T>(subscribe: (listener: () => void) => () => void,
   latest.current = read;
   // Before the first paint, so no key press can come between the first reading and the listener.
   useLayoutEffect(() => {
-    let frame: number | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const cancel = () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    const update = () => setValue(latest.current());
     const stop = subscribe(() => {
-      cancel();
-      // The timer runs once the frame with the change has been drawn.
-      frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => setValue(latest.current()));
-      });
+      // A change after its frame began waits for the next one, as its own frame is still to come.
+      drawing.delete(update);
+      afterNextFrame(update);
     });
     return () => {
       stop();
-      cancel();
+      forget(update);
     };
   }, [subscribe]);
   return value;

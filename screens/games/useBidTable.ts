@@ -47,7 +47,8 @@ function bidTable(type: BidType): BidTableState {
     },
     entries,
     total() {
-      if (summed?.of !== table.get()) summed = { of: table.get(), total: sumAmounts(entries()) };
+      // Unsorted: the sum needs no order, and it runs on every key press.
+      if (summed?.of !== table.get()) summed = { of: table.get(), total: sumAmounts(Object.values(table.get())) };
       return summed.total;
     },
     enter(number, text) {
