@@ -125,8 +125,9 @@ const LARGE_LABEL_HEIGHT = 16;
 const input: TextStyle = { color: palette.white, textAlign: 'center', padding: 0, minWidth: 0, ...noBrowserOutline };
 
 const styles = StyleSheet.create({
+  // The card keeps its own layer (react-native-web's default), so a digit repaints that card alone
+  // rather than the whole row it sits in; nothing inside it needs one.
   card: {
-    ...unlayered,
     backgroundColor: palette.primary,
     borderWidth: 1,
     borderColor: tint(palette.gold, 0.25),
