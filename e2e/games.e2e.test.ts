@@ -69,6 +69,8 @@ road('a Jodi Jantari on an open game is accepted and lands in the server’s bet
   await cell('01').fill('');
 
   const submit = page.getByRole('button', { name: 'Submit' });
+  // The button follows the total, a frame after the digit.
+  await page.getByText('₹0', { exact: true }).waitFor();
   assert.equal(await submit.isDisabled(), true);
   await cell('45').pressSequentially('20');
   // Tab takes the player on to the next cell, and the amount left behind stays in sight.

@@ -1,7 +1,7 @@
 /* The screens whose button sends a request, each brought to the point where one press sends. */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type * as operations from '../api/operations';
-import { renderApp, type StackEntry } from './app';
+import { nextFrame, renderApp, type StackEntry } from './app';
 
 type Operation = keyof typeof operations;
 
@@ -88,6 +88,8 @@ export const sendingScreens: SendingScreen[] = [
     prepare: () => {
       act(() => jest.advanceTimersByTime(500));
       byLabel('Amount for 10', '50');
+      // Submit follows the total a frame after the digit, as the player's tap does.
+      nextFrame();
     },
     button: /^Submit$/,
     operation: 'Bidding',
@@ -96,7 +98,10 @@ export const sendingScreens: SendingScreen[] = [
   {
     screen: 'Harup',
     stack: betStack('Harup'),
-    prepare: () => byLabel('Andar amount for 03', '20'),
+    prepare: () => {
+      byLabel('Andar amount for 03', '20');
+      nextFrame();
+    },
     button: 'SUBMIT BET',
     operation: 'Bidding',
     refusal: {},

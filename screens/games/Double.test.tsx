@@ -30,7 +30,9 @@ function open() {
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(`Amount for ${label}`), text);
 const submitButton = () => screen.getByRole('button', { name: /Submit/ });
+// A player's tap comes frames after the last digit, once the button has followed the total.
 const submit = async () => {
+  nextFrame();
   fireEvent.press(submitButton());
   await act(async () => undefined);
 };
@@ -91,6 +93,7 @@ describe('Double', () => {
     expect(screen.getAllByText('checkmark-circle', { includeHiddenElements: true })).toHaveLength(1);
     expect(submitButton()).toBeDisabled();
     type('04', '10');
+    nextFrame();
     expect(submitButton()).toBeEnabled();
     await submit();
     expect(jest.mocked(Bidding).mock.calls[0][0].data).toEqual([
@@ -177,13 +180,13 @@ describe('Double', () => {
 
   it('a keystroke redraws the typed field at once, and the total and the card it marks a frame later', () => {
     open();
-    // The first amount also enables Submit; the last one disables it again.
+    // The first amount also enables Submit, with the total; the last one disables it again.
     const keys: [cell: string, text: string, atOnce: string[], nextFrame: string[]][] = [
-      ['37', '1', ['AmountInput#37', 'SubmitButton'], ['NumberCard#37', 'TotalValue']],
+      ['37', '1', ['AmountInput#37'], ['NumberCard#37', 'TotalValue', 'SubmitButton']],
       ['37', '12', ['AmountInput#37'], ['TotalValue']],
       ['48', '3', ['AmountInput#48'], ['NumberCard#48', 'TotalValue']],
       ['37', '', ['AmountInput#37'], ['NumberCard#37', 'TotalValue']],
-      ['48', '', ['AmountInput#48', 'SubmitButton'], ['NumberCard#48', 'TotalValue']],
+      ['48', '', ['AmountInput#48'], ['NumberCard#48', 'TotalValue', 'SubmitButton']],
     ];
     for (const [cell, text, atOnce, later] of keys) {
       const keystroke = rendersDuring(() => type(cell, text));

@@ -33,7 +33,9 @@ const andar = (digit: number, text: string) =>
 const bahar = (digit: number, text: string) =>
   fireEvent.changeText(screen.getByLabelText(`Bahar amount for 0${digit}`), text);
 const submitButton = () => screen.getByRole('button', { name: /SUBMIT BET/ });
+// A player's tap comes frames after the last digit, once the button has followed the total.
 const submit = async () => {
+  nextFrame();
   fireEvent.press(submitButton());
   await act(async () => undefined);
 };
@@ -101,6 +103,7 @@ describe('Harup', () => {
     expect(screen.getAllByText('checkmark-circle', { includeHiddenElements: true })).toHaveLength(2);
     expect(submitButton()).toBeDisabled();
     bahar(2, '15');
+    nextFrame();
     expect(submitButton()).toBeEnabled();
     bahar(2, '');
     nextFrame();

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fontSize, fontWeight, palette, radius, space, tint } from '../../theme';
@@ -45,8 +45,9 @@ function SubmitButton({
   title: string;
   onSubmit: () => void;
 }) {
-  // At once, as it gates the Jantari; it redraws only when the total leaves or reaches 0.
-  const some = useSyncExternalStore(useTablesChange(tables), () => sum(tables) > 0);
+  // With the total, a frame after the digit: redrawn at once, the button held up the first digit's
+  // frame. It redraws only when the total leaves or reaches 0.
+  const some = useNextFrame(useTablesChange(tables), () => sum(tables) > 0);
   return <GoldButton title={title} icon="send" onPress={onSubmit} disabled={!some} style={styles.submit} />;
 }
 
