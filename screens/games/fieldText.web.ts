@@ -10,8 +10,9 @@ function show(field: TextInput | null, text: string) {
 // Each event of a digit costs React a walk of the whole screen, more than the digit costs the
 // browser, so a bet field's typing stops at the window and its text goes straight to the field's
 // handler. Keys that do something else (Escape, Enter, Tab) still reach the page. React does not
-// listen for beforeinput, which thus costs nothing left alone.
-const TYPING_EVENTS = ['keydown', 'keypress', 'keyup', 'textInput', 'input', 'selectionchange'];
+// listen for beforeinput, which thus costs nothing left alone. A narrow field scrolls its text
+// with each digit once it is full, and nothing here listens for that either.
+const TYPING_EVENTS = ['keydown', 'keypress', 'keyup', 'textInput', 'input', 'selectionchange', 'scroll', 'scrollend'];
 const fields = new Map<string, (text: string) => void>();
 let listening = false;
 
