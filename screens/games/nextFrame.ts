@@ -9,6 +9,8 @@ let frame: number | undefined;
 let timer: ReturnType<typeof setTimeout> | undefined;
 
 function afterNextFrame(update: () => void) {
+  // A change after its frame began waits for the next one, as its own frame is still to come.
+  drawing.delete(update);
   waiting.add(update);
   frame ??= requestAnimationFrame(() => {
     frame = undefined;
@@ -45,11 +47,7 @@ export function useNextFrame<T>(subscribe: (listener: () => void) => () => void,
   // Before the first paint, so no key press can come between the first reading and the listener.
   useLayoutEffect(() => {
     const update = () => setValue(latest.current());
-    const stop = subscribe(() => {
-      // A change after its frame began waits for the next one, as its own frame is still to come.
-      drawing.delete(update);
-      afterNextFrame(update);
-    });
+    const stop = subscribe(() => afterNextFrame(update));
     return () => {
       stop();
       forget(update);
