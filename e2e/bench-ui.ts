@@ -140,7 +140,12 @@ async function instrument(page: Page) {
 
 const SETTLE = { polling: 50, timeout: 20_000 };
 
-/** Two frames in `page`: whatever was changed before has been presented. */
+/**
+ * Two frames in `page`: whatever was changed before has been presented. Every look at the page
+ * that a sample needs comes before these frames: a locator's lookup runs over the whole page, and
+ * one just before the action made the app's next frame start late (about 2 ms at x4), where on the
+ * bare page it costs nothing.
+ */
 const framesPassed = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
@@ -350,8 +355,8 @@ async function main() {
       const field = p.getByLabel(label, { exact: true });
       if (refill !== undefined) await field.fill(refill);
       await field.focus();
-      await framesPassed(p);
       const expected = (await field.inputValue()) + '5';
+      await framesPassed(p);
       return sample(
         p,
         () => p.keyboard.press('5'),
@@ -377,8 +382,8 @@ async function main() {
     const bareSample = async () => {
       if (barePresses++ % 8 === 0) await bare.fill('#amount', '');
       await bare.focus('#amount');
-      await framesPassed(bare);
       const expected = (await bare.inputValue('#amount')) + '5';
+      await framesPassed(bare);
       return sample(
         bare,
         () => bare.keyboard.press('5'),
@@ -513,8 +518,8 @@ async function main() {
         async (i) => {
           const cell = page.getByLabel(harupCell(i), { exact: true });
           await cell.focus();
-          await framesPassed(page);
           harupTotal += Number((await cell.inputValue()) || 0) * 9 + 5;
+          await framesPassed(page);
           return pressFive({ label: 'Total Bet', value: `₹${harupTotal}` });
         },
         KEY_EVENTS,
