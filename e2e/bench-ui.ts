@@ -19,7 +19,7 @@
  * - the splash: from the script's response end (Resource Timing) to the first contentful paint.
  * Builds the web app into .cache/web-bench when it is missing or older than the app's sources
  * (BENCH_WEB_DIR serves a build made elsewhere), starts the reference server on a free port with
- * a fresh database. BENCH_SAMPLES (30) sets the samples per measure and rate.
+ * a fresh database. BENCH_SAMPLES (60) sets the samples per measure and rate.
  */
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -35,7 +35,7 @@ const env = process.env as Record<string, string | undefined>;
 
 const root = path.resolve(__dirname, '..');
 const webDir = path.resolve(env.BENCH_WEB_DIR ?? path.join(root, '.cache', 'web-bench'));
-const SAMPLES = Math.max(4, Number(env.BENCH_SAMPLES ?? 30));
+const SAMPLES = Math.max(4, Number(env.BENCH_SAMPLES ?? 60));
 const RATES = [1, 4];
 const SPLASH_LOADS = 8;
 const IDLE_SECONDS = 5;
@@ -507,7 +507,8 @@ async function main() {
         );
       }
 
-      // Harup: key presses over its twenty cells, two each.
+      // Harup: key presses over its twenty cells, two in each before it is emptied, so two in three
+      // are a cell's first digit whatever the number of samples.
       await openMode('HARUP');
       const harupCell = (i: number) => `${i % 2 === 0 ? 'Andar' : 'Bahar'} amount for 0${Math.floor(i / 2) % 10}`;
       await page.getByLabel(harupCell(0), { exact: true }).waitFor();
@@ -518,7 +519,13 @@ async function main() {
         async (i) => {
           const cell = page.getByLabel(harupCell(i), { exact: true });
           await cell.focus();
-          harupTotal += Number((await cell.inputValue()) || 0) * 9 + 5;
+          let typed = await cell.inputValue();
+          if (typed.length >= 2) {
+            await cell.fill('');
+            harupTotal -= Number(typed);
+            typed = '';
+          }
+          harupTotal += Number(typed || 0) * 9 + 5;
           await framesPassed(page);
           return pressFive({ label: 'Total Bet', value: `₹${harupTotal}` });
         },
