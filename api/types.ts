@@ -148,6 +148,7 @@ export interface Replies {
     '/bedding': BiddingReply;
     '/withdraw': WithdrawReply;
     '/change/password': ConfirmReply;
+    '/logout': ConfirmReply;
   };
 }
 
@@ -245,6 +246,9 @@ export const changePasswordFields = {
   properties: { old_password: { type: 'string', minLength: 1 }, new_password: { type: 'string' } },
 } as const;
 
+/** Ends the session whose token the request carries; nothing else is read. */
+export const logoutFields = { type: 'object', properties: {} } as const;
+
 export type LoginBody = FromSchema<typeof loginFields> & {
   showPassword: boolean;
   isKeyboardVisible: boolean;
@@ -301,9 +305,12 @@ export const bodyFields = {
   '/bedding': biddingFields,
   '/withdraw': withdrawFields,
   '/change/password': changePasswordFields,
+  '/logout': logoutFields,
 } as const;
 
 export type FieldsOf<P extends PostPath> = FromSchema<(typeof bodyFields)[P]>;
+
+export type LogoutBody = Record<string, never>;
 
 /** Each POST operation's body by path. */
 export interface Bodies {
@@ -315,4 +322,5 @@ export interface Bodies {
   '/bedding': BiddingBody;
   '/withdraw': WithdrawBody;
   '/change/password': ChangePasswordBody;
+  '/logout': LogoutBody;
 }

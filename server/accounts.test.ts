@@ -114,6 +114,18 @@ describe('sessions', () => {
     expect((await s.call('/setting', { token: idle })).json).toEqual(ENDED);
   });
 
+  test('logout ends that session only; its token is then refused like any ended one', async () => {
+    const leaving = await s.login();
+    const staying = await s.login();
+    const logout = (token: string) => s.call('/logout', { token, body: {} });
+    expect(await logout(leaving)).toEqual({ status: 200, json: { success: 'Logged out' } });
+    expect(await s.call('/setting', { token: leaving })).toEqual({ status: 401, json: ENDED });
+    expect(await logout(leaving)).toEqual({ status: 401, json: ENDED });
+    expect(await logout('f'.repeat(64))).toEqual({ status: 401, json: ENDED });
+    expect(await s.call('/logout', { body: {} })).toEqual({ status: 401, json: ENDED });
+    expect((await s.call('/setting', { token: staying })).status).toBe(200);
+  });
+
   test('the idle time is a setting', async () => {
     const short = await startTestServer({ limits: { sessionIdleMs: 60 * MINUTE_MS } });
     try {

@@ -435,3 +435,9 @@ export async function changePassword(db: Db, session: Session, body: FromSchema<
   db.transaction(() => setPassword(db, session, hash)).immediate();
   return { success: 'Your password has been changed' };
 }
+
+/** Ends this session only; the player's sessions on other phones go on. */
+export function logout(db: Db, session: Session) {
+  stmt(db, 'DELETE FROM sessions WHERE id = ?').run(session.sessionId);
+  return { success: 'Logged out' };
+}

@@ -20,6 +20,7 @@ import {
   forgotRefusals,
   login,
   loginRefusals,
+  logout,
   newPassword,
   newPasswordRefusals,
   otpRefusals,
@@ -281,6 +282,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       });
       authedPost('/new/password', newPasswordRefusals, (s, body) => newPassword(db, s, body, clock()));
       authedPost('/change/password', changePasswordRefusals, (s, body) => changePassword(db, s, body));
+      // Its body has no fields to refuse.
+      authedPost('/logout', {}, (s) => logout(db, s));
     },
     { prefix: API_PREFIX },
   );
