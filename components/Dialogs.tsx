@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontSize, fontWeight, palette, radius, space, tint } from '../theme';
 import { useBackLayer } from './backLayer';
 import { ModalCard, useDialogFocus } from './modalCard';
-import { createSignal } from './signal';
+import { createStore, useStore } from './store';
 import { isWeb } from '../platform';
 
 export interface DialogButton {
@@ -17,7 +17,7 @@ interface Dialog {
   buttons: DialogButton[];
 }
 
-const dialogs = createSignal<Dialog[]>([]);
+const dialogs = createStore<Dialog[]>([]);
 let nextId = 1;
 
 /**
@@ -43,7 +43,7 @@ function close(id: number) {
 }
 
 export function DialogHost() {
-  const stack = dialogs.use();
+  const stack = useStore(dialogs);
   const dialog = stack.at(-1);
   const first = useDialogFocus(dialog !== undefined, dialog?.id);
   // As the back key: an alert closes only through its buttons.

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { fontSize, fontWeight, palette, radius, space } from '../theme';
-import { createSignal } from './signal';
+import { createStore, useStore } from './store';
 import { useBackLayer } from './backLayer';
 import { ModalCard } from './modalCard';
 import { isWeb } from '../platform';
@@ -11,7 +11,7 @@ interface Loading {
   message: string;
 }
 
-const active = createSignal<Loading[]>([]);
+const active = createStore<Loading[]>([]);
 let nextId = 1;
 
 /**
@@ -42,7 +42,7 @@ export function dismissLoading(): void {
 }
 
 export function LoadingOverlayHost() {
-  const stack = active.use();
+  const stack = useStore(active);
   const loading = stack.at(-1);
   const visible = loading !== undefined;
   useBackLayer(visible, dismissLoading);

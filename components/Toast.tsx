@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fontSize, palette, radius, space, tint } from '../theme';
 import { KeyboardStickyFooter } from './keyboard';
-import { createSignal } from './signal';
+import { createStore, useStore } from './store';
 
 const DURATION = { long: 3500, short: 2000 } as const;
 /** Clear of the floating tab bar above the navigation bar. */
@@ -15,7 +15,7 @@ interface ToastMessage {
   ms: number;
 }
 
-const current = createSignal<ToastMessage | null>(null);
+const current = createStore<ToastMessage | null>(null);
 let nextId = 1;
 
 /** A brief message at the bottom of the screen; a new one replaces the last. */
@@ -28,7 +28,7 @@ export function clearToast(): void {
 }
 
 export function ToastHost() {
-  const toast = current.use();
+  const toast = useStore(current);
   useEffect(() => {
     if (!toast) return;
     const timer = setTimeout(() => {

@@ -14,10 +14,10 @@ import { showLoading } from '../../components/LoadingOverlay';
 import { refusalText } from '../../components/refusal';
 import { Screen } from '../../components/Screen';
 import { TextField, type TextFieldProps } from '../../components/TextField';
+import { createStore, type Store, useStore } from '../../components/store';
 import { useSendOnce } from '../../components/useSendOnce';
 import { crossEntries, isDigits, plainDecimal, sumAmounts } from './bids';
 import { useFieldText } from './fieldText';
-import { createFormState, type FormState, useSlice } from './formState';
 import { Island } from './Island';
 import { panel } from './panel';
 
@@ -50,8 +50,8 @@ function keyedRows(data: BidEntry[]): { key: string; entry: BidEntry }[] {
   });
 }
 
-function CheckBox({ form, onPress }: { form: FormState<CrossingForm>; onPress: () => void }) {
-  const checked = useSlice(form, (f) => f.checked);
+function CheckBox({ form, onPress }: { form: Store<CrossingForm>; onPress: () => void }) {
+  const checked = useStore(form, (f) => f.checked);
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -69,8 +69,8 @@ function CheckBox({ form, onPress }: { form: FormState<CrossingForm>; onPress: (
   );
 }
 
-function ErrorRow({ form }: { form: FormState<CrossingForm> }) {
-  const error = useSlice(form, (f) => f.error);
+function ErrorRow({ form }: { form: Store<CrossingForm> }) {
+  const error = useStore(form, (f) => f.error);
   return error ? (
     <View style={styles.errorRow} accessibilityRole="alert">
       <Ionicons aria-hidden name="alert-circle" size={18} color={palette.red} />
@@ -84,7 +84,7 @@ function CrossingField({
   form,
   field,
   ...props
-}: { form: FormState<CrossingForm>; field: Field } & Omit<TextFieldProps, 'value' | 'onChangeText'>) {
+}: { form: Store<CrossingForm>; field: Field } & Omit<TextFieldProps, 'value' | 'onChangeText'>) {
   const input = useRef<TextInput>(null);
   const onChangeText = useCallback(
     (next: string) => form.set((current) => ({ ...current, [field]: next })),
@@ -107,7 +107,7 @@ function DigitsField({
   field,
   label,
 }: {
-  form: FormState<CrossingForm>;
+  form: Store<CrossingForm>;
   field: 'numbers1' | 'numbers2';
   label: string;
 }) {
@@ -157,9 +157,9 @@ const Row = memo(function Row({
   );
 });
 
-function Listing({ form, onDelete }: { form: FormState<CrossingForm>; onDelete: (rowKey: string) => void }) {
-  const data = useSlice(form, (f) => f.data);
-  const total = useSlice(form, (f) => f.total);
+function Listing({ form, onDelete }: { form: Store<CrossingForm>; onDelete: (rowKey: string) => void }) {
+  const data = useStore(form, (f) => f.data);
+  const total = useStore(form, (f) => f.total);
   const rows = useMemo(() => keyedRows(data), [data]);
   if (data.length === 0) return null;
   return (
@@ -188,12 +188,12 @@ function SubmitBar({
   onSubmit,
   onLayout,
 }: {
-  form: FormState<CrossingForm>;
+  form: Store<CrossingForm>;
   onSubmit: () => void;
   onLayout: (event: LayoutChangeEvent) => void;
 }) {
   const insets = useSafeAreaInsets();
-  const listed = useSlice(form, (f) => f.data.length > 0);
+  const listed = useStore(form, (f) => f.data.length > 0);
   return listed ? (
     <KeyboardStickyFooter style={[styles.submitBar, { paddingBottom: space.md + insets.bottom }]} onLayout={onLayout}>
       <GoldButton title="Submit Jantari" icon="send" onPress={onSubmit} />
@@ -209,7 +209,7 @@ export function CrossingScreen({ route }: ScreenProps<'Crossing'>) {
   const { data } = route.params;
   const [barHeight, onBarLayout] = useLaidOutHeight();
   const [form] = useState(() =>
-    createFormState<CrossingForm>({
+    createStore<CrossingForm>({
       checked: false,
       data: [],
       total: 0,

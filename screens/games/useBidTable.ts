@@ -2,7 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import type { BidEntry, BidType } from '../../api/types';
 import { showAlert } from '../../components/Dialogs';
 import { isDigits, sumAmounts } from './bids';
-import { createFormState, type FormState } from './formState';
+import { createStore, type Store } from '../../components/store';
 
 export type BidTable = Readonly<Record<number, BidEntry>>;
 
@@ -10,7 +10,7 @@ export const SPECIAL_CHARACTER_MESSAGE = "Please Enter Correct Amount Don't use 
 
 export interface BidTableState {
   /** The whole table; its subscribers hear every change (the total). */
-  table: FormState<BidTable>;
+  table: Store<BidTable>;
   /** Subscribes to one number's entry alone; the same function for the same number. */
   watch: (number: number) => (listener: () => void) => () => void;
   /** Keeps its identity for the screen's life, so memoised cells never redraw for it. */
@@ -22,7 +22,7 @@ export interface BidTableState {
 }
 
 function bidTable(type: BidType): BidTableState {
-  const table = createFormState<BidTable>({});
+  const table = createStore<BidTable>({});
   // A keystroke tells the typed cell alone, not each of the hundred cells.
   const cellListeners = new Map<number, Set<() => void>>();
   const watchers = new Map<number, (listener: () => void) => () => void>();
