@@ -276,6 +276,18 @@ export type NewPasswordBody = FromSchema<typeof newPasswordFields> & {
 
 export type BiddingBody = Omit<FromSchema<typeof biddingFields>, 'data'> & { data: BidEntry[] };
 
+/** The Crossing screen's whole form record, which is its Jantari's body; its texts are absent until first typed. */
+export type CrossingBody = BiddingBody & {
+  bidding_type: 'crossing';
+  numbers1?: string | null;
+  numbers2?: string | null;
+  amounts?: string;
+  checked: boolean;
+  total: number;
+  error: string | null;
+  walletBalance: Amount;
+};
+
 export type WithdrawBody = FromSchema<typeof withdrawFields> & {
   listing: null;
   mobile: string | null;

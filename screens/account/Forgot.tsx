@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { type ForgotState, forgotBody } from '../../api/bodies';
 import { isSet } from '../../api/isSet';
 import { Forgot } from '../../api/operations';
 import { goBack, navigate } from '../../navigation';
@@ -13,20 +14,15 @@ import { AccountForm, FieldLabel, accountStyles } from './AccountLayout';
 import { MobileField } from './fields';
 import { type Check, passes, refusalText, useKeyboardVisible } from './form';
 
-interface ForgotForm {
-  mobile: string;
-  isKeyboardVisible: boolean;
-}
-
-const checks: Check<ForgotForm>[] = [[(form) => form.mobile === '', 'Please Enter Mobile Number']];
+const checks: Check<ForgotState>[] = [[(form) => form.mobile === '', 'Please Enter Mobile Number']];
 
 export function ForgotScreen() {
-  const [form, set] = useForm<ForgotForm>({ mobile: '', isKeyboardVisible: false });
+  const [form, set] = useForm<ForgotState>({ mobile: '', isKeyboardVisible: false });
   useKeyboardVisible((open) => set({ isKeyboardVisible: open }));
 
   const next = useSendOnce(async () => {
     if (!passes(form, checks)) return;
-    const reply = await whileLoading(() => Forgot({ mobile: form.mobile }));
+    const reply = await whileLoading(() => Forgot(forgotBody(form)));
     if (isSet(reply?.id)) navigate('Otp', { id: reply.id, type: 'forgot' });
     else showToast(refusalText(reply));
   });

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { type LoginState, loginBody } from '../../api/bodies';
 import { isSet } from '../../api/isSet';
 import { Login } from '../../api/operations';
 import { navigate, useBackKeyLeavesApp } from '../../navigation';
@@ -21,27 +22,15 @@ import {
   useKeyboardVisible,
 } from './form';
 
-export interface LoginForm {
-  mobile: string;
-  password: string;
-  showPassword: boolean;
-  isKeyboardVisible: boolean;
-  focusedInput: 'mobile' | 'password' | null;
-  visible: false;
-  forgotMobile: '';
-}
-
-const initialForm: LoginForm = {
+const initialForm: LoginState = {
   mobile: '',
   password: '',
   showPassword: false,
   isKeyboardVisible: false,
   focusedInput: null,
-  visible: false,
-  forgotMobile: '',
 };
 
-const checks: Check<LoginForm>[] = [
+const checks: Check<LoginState>[] = [
   [(form) => form.mobile === '', 'Please Enter Mobile Number'],
   [(form) => form.password === '', 'Please Enter Password'],
 ];
@@ -54,7 +43,7 @@ export function LoginScreen() {
 
   const login = useSendOnce(async () => {
     if (!passes(form, checks)) return;
-    const reply = await whileLoading(() => Login(form));
+    const reply = await whileLoading(() => Login(loginBody(form)));
     if (isSet(reply?.error)) {
       showToast(refusalText(reply));
     } else if (isSet(reply?.data)) {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
+import { type OtpState, otpBody } from '../../api/bodies';
 import { isSet } from '../../api/isSet';
 import { Otp } from '../../api/operations';
-import type { Id } from '../../api/types';
 import { navigate, type ScreenProps } from '../../navigation';
 import { fontSize, fontWeight, palette, space } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
@@ -14,21 +14,15 @@ import { useSendOnce } from '../../components/useSendOnce';
 import { AccountForm, FieldLabel, PromptLine, accountStyles } from './AccountLayout';
 import { type Check, SOMETHING_WRONG, fieldOf, passes, refusalText, storeSession } from './form';
 
-export interface OtpForm {
-  otp: string;
-  focusedInput: 'otp' | null;
-  id: Id;
-}
-
-const checks: Check<OtpForm>[] = [[(form) => form.otp === '', 'Please Enter OTP']];
+const checks: Check<OtpState>[] = [[(form) => form.otp === '', 'Please Enter OTP']];
 
 export function OtpScreen({ route }: ScreenProps<'Otp'>) {
   const { id, type } = route.params;
-  const [form, set] = useForm<OtpForm>({ otp: '', focusedInput: null, id });
+  const [form, set] = useForm<OtpState>({ otp: '', focusedInput: null });
 
   const verify = useSendOnce(async () => {
     if (!passes(form, checks)) return;
-    const reply = await whileLoading(() => Otp(form));
+    const reply = await whileLoading(() => Otp(otpBody(form, id)));
     if (isSet(reply?.error)) {
       showToast(refusalText(reply));
     } else if (type === 'forgot') {

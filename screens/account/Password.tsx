@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
+import { type NewPasswordState, newPasswordBody } from '../../api/bodies';
 import { isSet } from '../../api/isSet';
 import { NewPassword } from '../../api/operations';
 import { store } from '../../api/store';
@@ -15,14 +16,7 @@ import { AccountForm, BadgedIcon, FieldLabel, accountStyles } from './AccountLay
 import { PasswordField } from './fields';
 import { fieldOf, refusalText, revealedBy, storeSession, useKeyboardVisible } from './form';
 
-export interface PasswordForm {
-  password: string;
-  visible: boolean;
-  isKeyboardVisible: boolean;
-  focusedInput: 'password' | null;
-}
-
-const initialForm: PasswordForm = { password: '', visible: false, isKeyboardVisible: false, focusedInput: null };
+const initialForm: NewPasswordState = { password: '', visible: false, isKeyboardVisible: false, focusedInput: null };
 
 function isRecordText(text: string | undefined): text is string {
   if (text === undefined) return false;
@@ -45,7 +39,7 @@ export function PasswordScreen() {
   useKeyboardVisible((open) => set({ isKeyboardVisible: open }));
 
   const submit = useSendOnce(async () => {
-    const reply = await whileLoading(() => NewPassword(form));
+    const reply = await whileLoading(() => NewPassword(newPasswordBody(form)));
     if (isSet(reply?.error)) {
       showToast(refusalText(reply));
       return;

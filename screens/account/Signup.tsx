@@ -1,4 +1,5 @@
 import { View } from 'react-native';
+import { type SignupState, signupBody } from '../../api/bodies';
 import { isSet } from '../../api/isSet';
 import { Signup } from '../../api/operations';
 import { navigate } from '../../navigation';
@@ -12,18 +13,7 @@ import { AccountForm, BadgedIcon, CardTitle, PromptLine, TextLink, accountStyles
 import { MobileField, PasswordField } from './fields';
 import { type Check, SOMETHING_WRONG, fieldOf, passes, revealedBy, refusalText, useKeyboardVisible } from './form';
 
-export interface SignupForm {
-  name: string;
-  mobile: string;
-  password: string;
-  confirmPassword: string;
-  showPassword: boolean;
-  showConfirmPassword: boolean;
-  isKeyboardVisible: boolean;
-  focusedInput: 'name' | 'mobile' | 'password' | 'confirmPassword' | null;
-}
-
-const initialForm: SignupForm = {
+const initialForm: SignupState = {
   name: '',
   mobile: '',
   password: '',
@@ -34,7 +24,7 @@ const initialForm: SignupForm = {
   focusedInput: null,
 };
 
-const checks: Check<SignupForm>[] = [
+const checks: Check<SignupState>[] = [
   [(form) => form.name === '', 'Please Enter Full Name'],
   [(form) => form.mobile === '', 'Please Enter Mobile Number'],
   [(form) => form.password === '', 'Please Enter Password'],
@@ -47,7 +37,7 @@ export function SignupScreen() {
 
   const signup = useSendOnce(async () => {
     if (!passes(form, checks)) return;
-    const reply = await whileLoading(() => Signup(form));
+    const reply = await whileLoading(() => Signup(signupBody(form)));
     if (reply === null) {
       showAlert('Error', SOMETHING_WRONG);
     } else if (isSet(reply.error)) {

@@ -4,7 +4,8 @@ import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, type T
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Bidding, Wallet } from '../../api/operations';
 import { isSet } from '../../api/isSet';
-import type { Amount, BidEntry, BiddingBody, Id } from '../../api/types';
+import { type CrossingState, crossingBody } from '../../api/bodies';
+import type { BidEntry } from '../../api/types';
 import type { ScreenProps } from '../../navigation';
 import { fontSize, fontWeight, palette, radius, space, tint } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
@@ -22,18 +23,7 @@ import { Island } from './Island';
 import { panel } from './panel';
 
 /** The screen's whole form record; it is also the body of its Jantari. */
-interface CrossingForm extends BiddingBody {
-  numbers1?: string | null;
-  numbers2?: string | null;
-  amounts?: string;
-  checked: boolean;
-  data: BidEntry[];
-  total: number;
-  error: string | null;
-  walletBalance: Amount;
-  fk_game_timer_id: Id;
-  bidding_type: 'crossing';
-}
+type CrossingForm = CrossingState;
 
 type Field = 'numbers1' | 'numbers2' | 'amounts';
 
@@ -265,7 +255,7 @@ export function CrossingScreen({ route }: ScreenProps<'Crossing'>) {
 
   const submit = useSendOnce(async () => {
     const hide = showLoading();
-    const reply = await Bidding(form.get());
+    const reply = await Bidding(crossingBody(form.get()));
     hide();
     if (isSet(reply?.success)) {
       form.set((current) => ({ ...current, data: [], numbers1: null, numbers2: null, total: 0 }));

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { jodiBody } from '../../api/bodies';
 import { Bidding } from '../../api/operations';
 import { isSet } from '../../api/isSet';
 import { goBack, navigate, type ScreenProps } from '../../navigation';
@@ -38,7 +39,7 @@ export function DoubleScreen({ route }: ScreenProps<'Double'>) {
 
   const submit = useSendOnce(async () => {
     const hide = showLoading();
-    const reply = await Bidding({ data: bids.entries(), fk_game_timer_id: fkGameTimerId, bidding_type: 'open' });
+    const reply = await Bidding(jodiBody(bids.entries(), fkGameTimerId));
     hide();
     if (isSet(reply?.success)) {
       bids.clear();

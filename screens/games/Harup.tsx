@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { harupBody } from '../../api/bodies';
 import { Bidding } from '../../api/operations';
 import { isSet } from '../../api/isSet';
 import { goBack, type ScreenProps } from '../../navigation';
@@ -53,11 +54,7 @@ export function HarupScreen({ route }: ScreenProps<'Harup'>) {
 
   const submit = useSendOnce(async () => {
     const hide = showLoading();
-    const reply = await Bidding({
-      data: [...andar.entries(), ...bahar.entries()],
-      bidding_type: 'open',
-      fk_game_timer_id: fkGameTimerId,
-    });
+    const reply = await Bidding(harupBody(andar.entries(), bahar.entries(), fkGameTimerId));
     hide();
     if (isSet(reply?.success)) {
       andar.clear();

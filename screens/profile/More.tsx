@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ChangePasswordState, changePasswordBody } from '../../api/bodies';
 import { isSet } from '../../api/isSet';
 import { ChangePassword } from '../../api/operations';
 import { store } from '../../api/store';
-import type { SessionRecord, SettingsEntry, SettingsRecord } from '../../api/types';
+import type { SessionRecord, SettingsRecord } from '../../api/types';
 import { navigate } from '../../navigation';
 import { circle, fontSize, fontWeight, gradients, palette, radius, space, tint } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
@@ -16,7 +17,7 @@ import { Screen } from '../../components/Screen';
 import { shareMessage, shortReferralMessage, storedReferralCode } from '../../components/share';
 import { useSendOnce } from '../../components/useSendOnce';
 import { Pulse } from '../../components/Pulse';
-import { ChangePasswordDialog, type PasswordFields } from './ChangePasswordDialog';
+import { ChangePasswordDialog } from './ChangePasswordDialog';
 import { MenuRow } from './MenuRow';
 import type { IconName } from '../../components/icons';
 import { DiagonalGradient } from '../../components/DiagonalGradient';
@@ -37,13 +38,7 @@ function confirmLogout() {
   ]);
 }
 
-/** The menu's state, sent whole as the body of a password change. */
-interface MoreForm extends PasswordFields {
-  user: SessionRecord | null;
-  setting: SettingsEntry | null;
-}
-
-const initialForm: MoreForm = {
+const initialForm: ChangePasswordState = {
   user: null,
   setting: null,
   visible: false,
@@ -77,7 +72,7 @@ export function MoreScreen() {
       set({ errorMsg: 'New Password is required' });
       return;
     }
-    const reply = await whileLoading(() => ChangePassword(form));
+    const reply = await whileLoading(() => ChangePassword(changePasswordBody(form)));
     if (isSet(reply?.error)) {
       set({ errorMsg: refusalText(reply) });
       return;

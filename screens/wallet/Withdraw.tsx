@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../navigation';
 import { fontSize, fontWeight, gradients, palette, radius, space, tint } from '../../theme';
 import { isSet } from '../../api/isSet';
+import { type WithdrawState, withdrawBody } from '../../api/bodies';
 import { Withdraw } from '../../api/operations';
 import { store } from '../../api/store';
 import type { SettingsRecord } from '../../api/types';
@@ -14,12 +15,12 @@ import { refusalText } from '../../components/refusal';
 import { TextField, type TextFieldProps } from '../../components/TextField';
 import { useSendOnce } from '../../components/useSendOnce';
 import { NoticeCard } from './NoticeCard';
-import { isBankMethod, type WithdrawForm, withdrawRefusal } from './rules';
+import { isBankMethod, withdrawRefusal } from './rules';
 import { GoldBadge, WalletFormScreen } from './WalletForm';
 import { GlyphLine } from './GlyphLine';
 
 interface PayeeField extends TextFieldProps {
-  key: TextKey<WithdrawForm>;
+  key: TextKey<WithdrawState>;
   label: string;
 }
 
@@ -55,7 +56,7 @@ export function WithdrawScreen({ route }: ScreenProps<'Withdraw'>) {
   const { method_id, title } = route.params;
   // The layout stays that of the method chosen, even after method_id is cleared.
   const [bank] = useState(() => isBankMethod(method_id));
-  const [form, set] = useForm<WithdrawForm>(() => ({
+  const [form, set] = useForm<WithdrawState>(() => ({
     listing: null,
     amount: '',
     mobile: '',
@@ -73,7 +74,7 @@ export function WithdrawScreen({ route }: ScreenProps<'Withdraw'>) {
   }, [set]);
 
   const post = async () => {
-    const reply = await whileLoading(() => Withdraw(form));
+    const reply = await whileLoading(() => Withdraw(withdrawBody(form)));
     if (isSet(reply?.success)) {
       set({ amount: null, mobile: null, name: null, ifsc: null, account: null, method_id: null });
       showAlert('Success', reply.success);

@@ -1,4 +1,5 @@
-import type { Amount, Id, SettingsEntry } from '../../api/types';
+import type { WithdrawState } from '../../api/bodies';
+import type { Amount, Id } from '../../api/types';
 
 // Digits with at most one decimal point: nothing else can reach the payment link.
 const PLAIN_AMOUNT = /^\d+(\.\d+)?$/;
@@ -21,18 +22,6 @@ export function depositRefusal(amount: string, min: Amount | null | undefined): 
   return plain && Number(amount) >= floor ? undefined : `Amount should be greater than or equal to ${min}`;
 }
 
-/** The withdraw screen's form record: sent whole as the request body. */
-export interface WithdrawForm {
-  listing: null;
-  amount: string | null;
-  mobile: string | null;
-  name: string | null;
-  ifsc: string | null;
-  account: string | null;
-  method_id: Id | null | undefined;
-  setting: SettingsEntry | null;
-}
-
 /** The bank transfer is the method 1, whether it arrives as a number or a text. */
 export const isBankMethod = (methodId: Id | null | undefined): boolean => methodId === 1 || methodId === '1';
 
@@ -48,7 +37,7 @@ const empty = (value: Id | null | undefined) => value === null || value === unde
  * or undefined when the request may be sent. `bank` is the layout the
  * screen shows, which stays after `method_id` is cleared.
  */
-export function withdrawRefusal(form: WithdrawForm, bank: boolean): string | undefined {
+export function withdrawRefusal(form: WithdrawState, bank: boolean): string | undefined {
   if (empty(form.amount)) return 'Amount is required';
   if (empty(form.method_id)) return 'Please choose a method';
   const min = form.setting?.min_amount;
