@@ -9,7 +9,7 @@ import type {
   otpFields,
   signupFields,
 } from '../api/types';
-import { Refused, hasHiddenChars, type Refusals } from './replies';
+import { Refused, hasHiddenChars, looksBlank, type Refusals } from './replies';
 import {
   decoyPasswordHash,
   hashPassword,
@@ -91,7 +91,7 @@ function checkNewPassword(p: string): string {
   if (p.length < MIN_PASSWORD_LENGTH) throw new Refused(`Password must be at least ${MIN_PASSWORD_LENGTH} characters`);
   if (p.length > MAX_PASSWORD_LENGTH) throw new Refused(`Password must be at most ${MAX_PASSWORD_LENGTH} characters`);
   if (/[\p{Cc}\p{Cs}]/u.test(p)) throw new Refused('Password may not hold control characters');
-  if (/^[\s\p{Cf}]*$/u.test(p)) throw new Refused('Password must hold more than spaces');
+  if (looksBlank(p)) throw new Refused('Password must hold more than spaces');
   return p;
 }
 

@@ -557,6 +557,11 @@ describe('Withdraw', () => {
     ['a bank request with a malformed IFSC code', { ...bank, ifsc: "X' OR 1=1 --" }, /IFSC/],
     ['a bank request without the account number', { ...bank, account: '' }, /account number/],
     ['a bank request without the holder name', { ...bank, name: '' }, /account holder name/],
+    [
+      'a holder name of Hangul fillers',
+      { ...bank, name: '\u3164\u3164\u3164' },
+      /account holder name may hold letters/,
+    ],
     ['a wallet request without the mobile number', { ...bank, method_id: 2, mobile: '' }, /mobile number/],
     ['a text amount', { ...bank, amount: 'five hundred' }, /whole number of rupees/],
   ])('refuses %s and writes nothing', async (_n, body, message) => {

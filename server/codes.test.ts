@@ -149,6 +149,10 @@ describe('names and passwords that are not what they look like', () => {
     ['a byte-order mark', '\uFEFFAsha Rao'],
     ['a lone surrogate', 'Asha \uD800Rao'],
     ['a line separator', 'Asha\u2028Rao'],
+    ['only a Hangul filler', '\u3164'],
+    ['only half-width Hangul fillers', '\uFFA0\uFFA0'],
+    ['a Hangul lead and vowel filler', 'Asha\u115F\u1160Rao'],
+    ['a blank Braille pattern', '\u2800\u2800\u2800'],
   ])('a name with %s is refused', async (_n, name) => {
     const before = snapshot(s.db);
     expect((await s.call('/signup', { body: { name, mobile: '9700000601', password: 'secret77' } })).json).toEqual({
@@ -173,7 +177,11 @@ describe('names and passwords that are not what they look like', () => {
     ['a tab inside', 'secret\t77', 'Password may not hold control characters'],
     ['a lone surrogate', 'secret\uDC0077', 'Password may not hold control characters'],
     ['zero-width spaces', '\u200B'.repeat(6), 'Password must hold more than spaces'],
+    ['Hangul fillers', '\u3164'.repeat(6), 'Password must hold more than spaces'],
+    ['fillers of every kind and spaces', '\u115F\u1160\u2800\u3164\uFFA0 ', 'Password must hold more than spaces'],
   ])('a password of %s is refused wherever one is set', async (_n, password, message) => {
+    // Each case asks for a recovery code: an hour apart, so the number's allowance never runs out.
+    s.setNow(s.now() + 61 * MINUTE_MS);
     const refusal = { error: true, errorMsg: message };
     expect((await s.call('/signup', { body: { name: 'Pass Test', mobile: '9700000604', password } })).json).toEqual(
       refusal,

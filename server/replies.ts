@@ -50,15 +50,23 @@ export function parseId(v: unknown): number | null {
   return null;
 }
 
-/** Control characters have no place in names, codes or numbers typed on a phone. */
-export function hasControlChars(s: string): boolean {
-  return /[\u0000-\u001f\u007f]/.test(s);
-}
+/**
+ * Characters that draw as blank space though Unicode files them as letters or symbols (the
+ * Hangul fillers, the empty Braille pattern), so no category test catches them.
+ */
+const FILLERS = '\u115F\u1160\u2800\u3164\uFFA0';
+const HIDDEN = new RegExp(`[\\p{Cc}\\p{Cf}\\p{Cs}\\p{Zl}\\p{Zp}${FILLERS}]`, 'u');
+const BLANK = new RegExp(`^[\\s\\p{Cf}${FILLERS}]*$`, 'u');
 
 /**
  * What a name shown to others must not carry: controls (C1 included), format characters
- * (direction overrides, zero-width characters), line separators and lone surrogates.
+ * (direction overrides, zero-width characters), line separators, lone surrogates and fillers.
  */
 export function hasHiddenChars(s: string): boolean {
-  return /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/u.test(s);
+  return HIDDEN.test(s);
+}
+
+/** Whether a text would show nothing at all: only spaces, invisible formatting and fillers. */
+export function looksBlank(s: string): boolean {
+  return BLANK.test(s);
 }

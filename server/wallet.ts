@@ -3,7 +3,7 @@ import { formatDateTime } from './clock';
 import { InsufficientBalance, post } from './ledger';
 import { formatRupees, paise, parseWholeRupees, rupees } from './money';
 import type { FromSchema, withdrawFields } from '../api/types';
-import { Refused, hasControlChars, parseId, type Refusals } from './replies';
+import { Refused, hasHiddenChars, parseId, type Refusals } from './replies';
 import { setting } from './settings';
 import { JsonText, type HistoryCache } from './historyCache';
 
@@ -65,7 +65,7 @@ function field(body: Record<string, unknown>, name: string, label: string, patte
   const v = body[name];
   if (typeof v !== 'string' || v.trim() === '') throw new Refused(`Please enter ${label}`);
   const t = v.trim();
-  if (hasControlChars(t) || !pattern.test(t)) throw new Refused(`${label[0].toUpperCase()}${label.slice(1)} ${hint}`);
+  if (hasHiddenChars(t) || !pattern.test(t)) throw new Refused(`${label[0].toUpperCase()}${label.slice(1)} ${hint}`);
   return t;
 }
 
