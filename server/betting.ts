@@ -153,10 +153,9 @@ interface Waiting {
 }
 
 /**
- * The first Jantari of a turn of the event loop is written at once. Those that arrive after it in
- * the same turn share one transaction at the turn's end, each in a savepoint of its own: the
- * commit costs more than a Jantari's own rows, and a refused Jantari still leaves nothing behind
- * while the others stand. Each is answered once its commit is done; a transaction that cannot
+ * The Jantaris of one turn of the event loop share one transaction at the turn's end, each in a
+ * savepoint of its own: the commit waits for the disk and costs far more than a Jantari's own
+ * rows, and a refused Jantari still leaves nothing behind while the others stand. Each is answered once its commit is done; a transaction that cannot
  * begin (the database busy elsewhere) fails all of its Jantaris alike.
  */
 class Writer {
@@ -181,11 +180,10 @@ class Writer {
     );
   }
 
-  write(jantari: Jantari): Placed | Promise<Placed> {
+  write(jantari: Jantari): Promise<Placed> {
     if (!this.turnBegun) {
       this.turnBegun = true;
       setImmediate(this.flush);
-      return this.writeOne.immediate(jantari);
     }
     return new Promise((placed, failed) => this.waiting.push({ jantari, placed, failed }));
   }
@@ -195,6 +193,15 @@ class Writer {
     const list = this.waiting;
     if (list.length === 0) return;
     this.waiting = [];
+    if (list.length === 1) {
+      const [{ jantari, placed, failed }] = list;
+      try {
+        placed(this.writeOne.immediate(jantari));
+      } catch (e) {
+        failed(e);
+      }
+      return;
+    }
     let outcomes;
     try {
       outcomes = this.writeAll.immediate(list);

@@ -32,6 +32,8 @@ test('writes without a pause do not grow the log past its limit', async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvantis-wal-'));
   const file = path.join(dir, 'wal.sqlite');
   const db = openDatabase(file);
+  // The log's growth is the same either way; an fsync for each of 12,000 commits is not.
+  db.pragma('synchronous = NORMAL');
   const limit = 1024 * 1024;
   const stop = checkpointInBackground(db, file, 20, limit);
   try {

@@ -57,7 +57,8 @@ export function openDatabase(file: string = DEFAULT_DATABASE_PATH, options: Open
   if (!memory) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma(`busy_timeout = ${Math.max(0, Math.floor(options.busyTimeoutMs ?? 5000))}`);
-  db.pragma('synchronous = NORMAL');
+  // FULL: a Jantari answered as accepted is on disk even after a power loss.
+  db.pragma('synchronous = FULL');
   migrate(db);
   return db;
 }
