@@ -100,6 +100,20 @@ describe('Login', () => {
     expect(visibleRoute()).toBe('Home');
   });
 
+  it.each([
+    ['a sign-in', () => pressLogin()],
+    ['"Register Now"', async () => fireEvent.press(screen.getByText('Register Now'))],
+  ])('once the form is left for %s it keeps the number and forgets the password', async (_what, leave) => {
+    jest.mocked(Login).mockResolvedValue({ error: false, data: session });
+    open();
+    fill('9876543210', 'secret');
+    await leave();
+    await waitFor(() => expect(visibleRoute()).not.toBe('Login'));
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getAllByPlaceholderText('Mobile Number', hidden)[0].props.value).toBe('9876543210');
+    expect(screen.getAllByPlaceholderText('Password', hidden)[0].props.value).toBe('');
+  });
+
   it('a reply without a session record stores nothing and says so', async () => {
     jest.mocked(Login).mockResolvedValue(null);
     open();

@@ -1,3 +1,5 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { type LoginState, loginBody } from '../../api/bodies';
 import { isSet } from '../../api/isSet';
@@ -40,6 +42,9 @@ export function LoginScreen() {
   useKeyboardVisible((open) => set({ isKeyboardVisible: open }));
   // Signed out, the screens below (the menu a player logged out from) would answer nothing.
   useBackKeyLeavesApp();
+  // The form stays below Home: a password left in it would sign the last player in again on a
+  // shared phone. The number stays, and so the system can still offer to save the password.
+  useFocusEffect(useCallback(() => () => set({ password: '' }), [set]));
 
   const login = useSendOnce(async () => {
     if (!passes(form, checks)) return;
