@@ -1,4 +1,4 @@
-import { authGet, authPost, openPost, type Reply } from './transport';
+import { authGet, authPost, openPost, postWithToken, type Reply } from './transport';
 import type {
   BiddingBody,
   BiddingReply,
@@ -64,3 +64,6 @@ export const Bidding = (body: BiddingBody): Reply<BiddingReply> => authPost('/be
 export const Withdraw = (form: WithdrawBody): Reply<WithdrawReply> => authPost('/withdraw', form);
 
 export const ChangePassword = (state: ChangePasswordBody): Reply<ConfirmReply> => authPost('/change/password', state);
+
+/** Ends the session of a token taken before "user" was removed, so it goes even once the store is empty. */
+export const Logout = (token: string): Reply<ConfirmReply> => postWithToken('/logout', token, {});

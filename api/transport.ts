@@ -85,6 +85,19 @@ export async function authPost<P extends PostPath>(
     limit.end();
     return never();
   }
+  return postWithToken(path, token, body, limit);
+}
+
+/** The session token stored under "user", or absent when no session is stored. */
+export const sessionToken = (): Promise<string | undefined> => tokenFrom('user');
+
+/** An authenticated POST with a token read earlier: for a request sent after its session left the store. */
+export function postWithToken<P extends PostPath>(
+  path: P,
+  token: string,
+  body: Bodies[P],
+  limit = deadline(),
+): Reply<Replies['POST'][P]> {
   const url = `${Url}${path}?api_token=${encodeURIComponent(token)}`;
   return send(url, { method: 'POST', headers: jsonHeaders, body: JSON.stringify(body) }, limit) as Reply<
     Replies['POST'][P]

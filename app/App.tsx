@@ -1,4 +1,5 @@
 import { DarkTheme, NavigationContainer, type InitialState } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from '../components/Dialogs';
 import { KeyboardRoot } from '../components/keyboard';
@@ -6,7 +7,7 @@ import { LoadingOverlayHost } from '../components/LoadingOverlay';
 import { ToastHost } from '../components/Toast';
 import './focus';
 import { linking } from './linking';
-import { navigationRef } from '../navigation';
+import { navigationRef, onStartOver } from '../navigation';
 import { palette } from '../theme';
 import { RootStack } from './routes';
 
@@ -23,10 +24,22 @@ const theme = {
 
 /** `initialState` lets tests start from a given stack. */
 export function App({ initialState }: { initialState?: InitialState }) {
+  // A new container each time: its screens and the history it recorded go with the old one.
+  const [run, setRun] = useState<{ count: number; state?: InitialState }>({ count: 0, state: initialState });
+  useEffect(
+    () => onStartOver((start) => setRun(({ count }) => ({ count: count + 1, state: { routes: [{ name: start }] } }))),
+    [],
+  );
   return (
     <SafeAreaProvider style={{ backgroundColor: palette.primary }}>
       <KeyboardRoot>
-        <NavigationContainer ref={navigationRef} theme={theme} initialState={initialState} linking={linking}>
+        <NavigationContainer
+          key={run.count}
+          ref={navigationRef}
+          theme={theme}
+          initialState={run.state}
+          linking={linking}
+        >
           <RootStack />
         </NavigationContainer>
         <LoadingOverlayHost />

@@ -289,7 +289,7 @@ describe('the back key', () => {
     fireEvent.press(screen.getByText('LOGOUT'));
     fireEvent.press(screen.getByText('OK'));
     await act(async () => undefined);
-    expect(stackNames()).toEqual(['Home', 'More', 'Login']);
+    expect(stackNames()).toEqual(['Login']);
     await back();
     expect(leave).toHaveBeenCalledTimes(1);
     await leaveAndReturn();

@@ -8,6 +8,7 @@ import {
   newPlayer,
   requestsSeen,
   road,
+  sessionIdOf,
   waitForRequest,
   type SessionRecord,
 } from './harness';
@@ -223,25 +224,62 @@ road("a password change is refused with the server's reason, then works, and the
   assert.equal(record.mobile, player.mobile);
 });
 
-road('logout asks first, then removes the session only and returns to "Welcome Back!"', async (r) => {
-  const { record } = await newPlayer();
-  const page = await r.open({ user: record, viewport: PHONE });
-  await openMenu(page);
-  await page.waitForFunction(() => window.localStorage.getItem('setting') !== null);
+road(
+  'logout asks first, removes the session only, ends it on the server and leaves nothing signed in behind Back',
+  async (r) => {
+    const { record, name } = await newPlayer();
+    const page = await r.open({ user: record, viewport: PHONE });
+    await homeTab(page);
+    await closeWinningNumber(page);
+    await page.getByRole('tablist').getByRole('tab', { name: 'Play' }).click();
+    await text(page, 'Choose your game and play').waitFor();
+    await button(page, 'Menu').click();
+    await page.waitForFunction(() => window.localStorage.getItem('setting') !== null);
+    await text(page, name).waitFor();
 
-  await text(page, 'LOGOUT').click({ force: true }); // it never stops pulsing
-  await text(page, 'Are you sure you want to Logout?').waitFor();
-  await button(page, 'Cancel').click();
-  await text(page, 'Are you sure you want to Logout?').waitFor({ state: 'hidden' });
-  assert.notEqual(await stored(page, 'user'), null);
+    await text(page, 'LOGOUT').click({ force: true }); // it never stops pulsing
+    await text(page, 'Are you sure you want to Logout?').waitFor();
+    await button(page, 'Cancel').click();
+    await text(page, 'Are you sure you want to Logout?').waitFor({ state: 'hidden' });
+    assert.notEqual(await stored(page, 'user'), null);
 
-  await text(page, 'LOGOUT').click({ force: true }); // it never stops pulsing
-  await text(page, 'Logout').waitFor();
-  await button(page, 'OK').click();
-  await text(page, 'Welcome Back!').waitFor();
-  assert.equal(await stored(page, 'user'), null);
-  assert.notEqual(await stored(page, 'setting'), null);
-});
+    // The server is slow to answer: the sign-in screen shows all the same.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v1/logout?*', async (route) => {
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    const before = lastRequestId();
+    await text(page, 'LOGOUT').click({ force: true }); // it never stops pulsing
+    await text(page, 'Logout').waitFor();
+    await button(page, 'OK').click();
+    await text(page, 'Welcome Back!').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/login');
+    assert.equal(await stored(page, 'user'), null);
+    assert.notEqual(await stored(page, 'setting'), null);
+    const sessionId = sessionIdOf(record.api_token);
+    release();
+    await waitForRequest({ path: '/api/v1/logout', method: 'POST', after: before });
+    assert.equal(
+      requestsSeen({ path: '/api/v1/logout', after: before })
+        .map((seen) => seen.session_id)
+        .join(),
+      String(sessionId),
+    );
+    assert.ok((await api('/setting', { token: record.api_token })).error, 'the session still works on the server');
+
+    // Back and Forward walk the old entries, and each shows the sign-in screen.
+    for (const move of ['back', 'back', 'forward', 'forward'] as const) {
+      await (move === 'back' ? page.goBack() : page.goForward());
+      await text(page, 'Welcome Back!').waitFor();
+      await page.waitForTimeout(300);
+      assert.equal(await text(page, name).count(), 0, `${move}: the player's name is shown`);
+      assert.equal(await page.getByRole('tablist').count(), 0, `${move}: a tab bar is shown`);
+      assert.equal(new URL(page.url()).pathname, '/login', `${move}: at ${page.url()}`);
+    }
+  },
+);
 
 const frameOf = (page: Page) => page.frameLocator('iframe[title="Terms and Conditions"]');
 

@@ -60,3 +60,21 @@ function goToStackRoute(name: StackRoute, params: object | undefined): void {
 export function goBack(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
+
+/** Where the app starts over: signed out, or with a session just stored. */
+export type Start = 'Login' | 'Home';
+const starts = new Set<(start: Start) => void>();
+
+/**
+ * Closes every screen and opens the app again on `start` alone, the browser's history included:
+ * nothing one player saw stays behind, nor can Back or Forward bring it back.
+ */
+export function startOver(start: Start): void {
+  starts.forEach((listener) => listener(start));
+}
+
+/** The app's root follows `startOver` through this. */
+export function onStartOver(listener: (start: Start) => void): () => void {
+  starts.add(listener);
+  return () => starts.delete(listener);
+}

@@ -1,9 +1,9 @@
 /* The screens whose button sends a request, each brought to the point where one press sends. */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type * as operations from '../api/operations';
 import { nextFrame, renderApp, type StackEntry } from './app';
 
-type Operation = keyof typeof operations;
+/** The operations that a screen's button sends, each with a body or form of the screen's. */
+type Operation = 'Login' | 'Signup' | 'Otp' | 'Forgot' | 'NewPassword' | 'Bidding' | 'Withdraw' | 'ChangePassword';
 
 const game = { id: 'G5', name: { name: 'Gali' }, start_time: '10:00 AM', end_time: '06:00 PM', status: '1' };
 export const player = { api_token: 'tok', name: 'Asha Rao', mobile: '9812345678', referal_code: 'AB12' };

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 import { Share } from 'react-native';
 import * as operations from '../../api/operations';
 import { ChangePassword } from '../../api/operations';
@@ -215,14 +216,39 @@ describe('Logout', () => {
     expect(storedItems().has('user')).toBe(true);
   });
 
-  it('"OK" removes the session only and opens the sign-in screen', async () => {
+  it('"OK" removes the session only, opens the sign-in screen alone and then ends the session on the server', async () => {
     storedItems().set('user_bkp', JSON.stringify(player));
+    const storedAtLogout: (string | undefined)[] = [];
+    jest.mocked(operations.Logout).mockImplementation(() => {
+      storedAtLogout.push(storedItems().get('user'));
+      return never();
+    });
     await showMore();
     press('LOGOUT');
     press('OK');
     await waitFor(() => expect(visibleRoute()).toBe('Login'));
+    // Nothing signed in is left to go back to, though the server never answered.
+    expect(stackNames()).toEqual(['Login']);
+    expect(screen.queryByText('Asha Rao')).toBeNull();
+    expect(operations.Logout).toHaveBeenCalledTimes(1);
+    expect(operations.Logout).toHaveBeenCalledWith('tok');
+    expect(storedAtLogout).toEqual([undefined]);
     expect(storedItems().has('user')).toBe(false);
     expect(JSON.parse(storedItems().get('setting')!)).toEqual(settings);
     expect(storedItems().has('user_bkp')).toBe(true);
+  });
+
+  it('when the phone cannot remove the session, says so, stays and sends nothing', async () => {
+    jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('keystore locked'));
+    await showMore();
+    press('LOGOUT');
+    press('OK');
+    expect(await screen.findByText('Not Signed Out')).toBeTruthy();
+    expect(screen.getByText('This phone could not sign you out. Please try again.')).toBeTruthy();
+    expect(stackNames()).toEqual(['Home', 'More']);
+    expect(storedItems().has('user')).toBe(true);
+    expect(operations.Logout).not.toHaveBeenCalled();
+    press('OK');
+    expect(screen.getByText('Asha Rao')).toBeTruthy();
   });
 });

@@ -3,10 +3,11 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { type ChangePasswordState, changePasswordBody } from '../../api/bodies';
 import { isSet } from '../../api/isSet';
-import { ChangePassword } from '../../api/operations';
+import { ChangePassword, Logout } from '../../api/operations';
 import { store } from '../../api/store';
+import { sessionToken } from '../../api/transport';
 import type { SessionRecord, SettingsRecord } from '../../api/types';
-import { navigate } from '../../navigation';
+import { navigate, startOver } from '../../navigation';
 import { circle, fontSize, fontWeight, gradients, palette, radius, space, tint } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
 import { GoldButton } from '../../components/GoldButton';
@@ -28,13 +29,26 @@ async function shareShort() {
   await shareMessage(shortReferralMessage(code));
 }
 
+/**
+ * The session leaves the phone first, then the server is told with the token taken before; its
+ * reply, or none, changes nothing here.
+ */
+async function logout() {
+  const token = await sessionToken();
+  try {
+    await store.remove('user');
+  } catch {
+    showAlert('Not Signed Out', 'This phone could not sign you out. Please try again.');
+    return;
+  }
+  if (token !== undefined) void Logout(token);
+  startOver('Login');
+}
+
 function confirmLogout() {
   showAlert('Logout', 'Are you sure you want to Logout?', [
     { text: 'Cancel' },
-    {
-      text: 'OK',
-      onPress: () => void store.remove('user').then(() => navigate('Login')),
-    },
+    { text: 'OK', onPress: () => void logout() },
   ]);
 }
 
