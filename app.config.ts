@@ -1,4 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withAppBuildGradle, withDangerousMod } from 'expo/config-plugins';
+import fs from 'node:fs';
+import path from 'node:path';
 
 // expo-modules-core types every process.env value as any; the settings are texts or unset.
 const env = process.env as Record<string, string | undefined>;
@@ -38,6 +41,52 @@ function checkReleaseOrigin(variant: Variant, origin: string | undefined): void 
 
 const variant = variantOf(env.APP_VARIANT);
 checkReleaseOrigin(variant, env.EXPO_PUBLIC_API_ORIGIN);
+
+/** The settings this file reads, as `expo prebuild` was given them. */
+const BUILD_SETTINGS = ['APP_VARIANT', 'EXPO_PUBLIC_API_ORIGIN'] as const;
+const SETTINGS_FILE = 'prebuild.env';
+
+/**
+ * Gradle bundles the app in a process of its own, long after prebuild and usually without these
+ * variables: the origin would fall back to the emulator's plain-HTTP address, which a release build
+ * refuses. So prebuild writes them beside the app module and Gradle's node reads them back
+ * (`--env-file`, where a variable set in Gradle's own environment still wins).
+ */
+const withBuildSettings: ConfigPlugin = (expo) => {
+  expo = withDangerousMod(expo, [
+    'android',
+    (mod) => {
+      const lines = BUILD_SETTINGS.flatMap((name) => {
+        const value = name === 'APP_VARIANT' ? variant : env[name];
+        if (value === undefined || value === '') return [];
+        if (/["\r\n]/.test(value)) throw new Error(`${name} may not hold quotes or line breaks.`);
+        return [`${name}="${value}"`];
+      });
+      const file = path.join(mod.modRequest.platformProjectRoot, 'app', SETTINGS_FILE);
+      fs.writeFileSync(
+        file,
+        `# Written by expo prebuild; read by the bundling step of the Gradle build.\n${lines.join('\n')}\n`,
+      );
+      return mod;
+    },
+  ]);
+  return withAppBuildGradle(expo, (mod) => {
+    const anchor = /^(\s*)bundleCommand = "export:embed"$/m;
+    const line = `nodeExecutableAndArgs = ["node", "--env-file=" + file("${SETTINGS_FILE}").absolutePath]`;
+    if (!mod.modResults.contents.includes(line)) {
+      if (!anchor.test(mod.modResults.contents)) {
+        throw new Error(
+          'android/app/build.gradle has no `bundleCommand = "export:embed"` to put the build settings after.',
+        );
+      }
+      mod.modResults.contents = mod.modResults.contents.replace(
+        anchor,
+        (found, indent: string) => `${found}\n${indent}${line}`,
+      );
+    }
+    return mod;
+  });
+};
 
 const config: ExpoConfig = {
   name: 'Morvantis',
@@ -91,4 +140,4 @@ const config: ExpoConfig = {
   ],
 };
 
-export default config;
+export default withBuildSettings(config);

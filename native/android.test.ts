@@ -65,6 +65,7 @@ function prebuild(variables: Record<string, string>) {
   });
   const res = path.join(dir, 'android', 'app', 'src', 'main');
   return {
+    dir,
     file: (file: string) => path.join(res, file),
     read: (file: string) => fs.readFileSync(path.join(res, file), 'utf8'),
     exists: (file: string) => fs.existsSync(path.join(res, file)),
@@ -93,11 +94,11 @@ function style(xml: string, name: string): { parent: string; items: Record<strin
 const attribute = (xml: string, element: string, name: string) =>
   xml.match(new RegExp(`<${element}\\b[^>]*\\s${name}="([^"]*)"`))?.[1];
 
-describe('the generated Android project', () => {
-  const production = () =>
-    (built ??= prebuild({ APP_VARIANT: 'production', EXPO_PUBLIC_API_ORIGIN: 'https://api.example.com' }));
-  let built: ReturnType<typeof prebuild> | undefined;
+let built: ReturnType<typeof prebuild> | undefined;
+const production = () =>
+  (built ??= prebuild({ APP_VARIANT: 'production', EXPO_PUBLIC_API_ORIGIN: 'https://api.example.com' }));
 
+describe('the generated Android project', () => {
   it('asks for the internet alone and keeps the keyboard resizing the window', () => {
     const manifest = production().read('AndroidManifest.xml');
     const asked = [
@@ -153,6 +154,67 @@ describe('the generated Android project', () => {
     expect(app.items['android:windowBackground']).toBe('@color/activityBackground');
     expect(resources(project.read('res/values/colors.xml'), 'color').activityBackground).toBe('#000000');
     expect(app.items['android:navigationBarColor']).toBe('@android:color/transparent');
+  });
+});
+
+describe('the bundle Gradle makes', () => {
+  let dir: string;
+  let node: string[];
+
+  beforeAll(() => {
+    dir = production().dir;
+    // The node command the app module's Gradle build bundles with.
+    const gradle = fs.readFileSync(path.join(dir, 'android', 'app', 'build.gradle'), 'utf8');
+    const settings = gradle.match(
+      /nodeExecutableAndArgs = \["node", "--env-file=" \+ file\("([^"]+)"\)\.absolutePath\]/,
+    );
+    if (!settings) throw new Error('android/app/build.gradle bundles without the build settings');
+    node = [`--env-file=${path.join(dir, 'android', 'app', settings[1])}`];
+  });
+
+  /** Gradle's bundling step, run as it runs it: from the project root, without prebuild's variables. */
+  function bundle(variables: Record<string, string>, { resetCache = true } = {}) {
+    const out = path.join(dir, 'bundle.js');
+    const entry = (JSON.parse(fs.readFileSync(path.join(dir, 'package.json'), 'utf8')) as { main: string }).main;
+    const run = spawnSync(
+      process.execPath,
+      [
+        ...node,
+        expoCli,
+        'export:embed',
+        '--platform',
+        'android',
+        '--dev',
+        'false',
+        ...(resetCache ? ['--reset-cache'] : []),
+        '--entry-file',
+        entry,
+        '--bundle-output',
+        out,
+        '--assets-dest',
+        path.join(dir, 'bundle-assets'),
+        '--minify',
+        'false',
+      ],
+      { cwd: dir, env: env(variables), encoding: 'utf8' },
+    );
+    return { status: run.status, stderr: run.stderr, code: run.status === 0 ? fs.readFileSync(out, 'utf8') : '' };
+  }
+
+  it('talks to the origin prebuild was given, and a later build for another origin takes none of its code', () => {
+    const release = bundle({});
+    expect(release).toMatchObject({ status: 0 });
+    expect(release.code).toContain('"https://api.example.com"');
+    // Metro's cache is kept this time, as `npm run build:android` keeps it.
+    const other = bundle({ EXPO_PUBLIC_API_ORIGIN: 'https://other.example.com' }, { resetCache: false });
+    expect(other.code).toContain('"https://other.example.com"');
+    expect(other.code).not.toContain('api.example.com');
+  });
+
+  it('stops, naming the setting, when Gradle is given a plain-HTTP origin for a release', () => {
+    const run = bundle({ EXPO_PUBLIC_API_ORIGIN: 'http://192.168.1.20:8080' });
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toContain('EXPO_PUBLIC_API_ORIGIN');
   });
 });
 
