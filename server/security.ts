@@ -80,14 +80,11 @@ export function newVerificationId(): string {
 export const SECRET_FILE = 'server-secret';
 
 /**
- * SERVER_SECRET when given (at least 32 characters), otherwise a secret generated once and kept
+ * SERVER_SECRET when given, otherwise a secret generated once and kept
  * beside the database, readable by its owner only. A database in memory gets one per process.
  */
 export function serverSecret(given: string | undefined, databasePath: string): Buffer {
-  if (given !== undefined && given !== '') {
-    if (given.length < 32) throw new Error('SERVER_SECRET must be at least 32 characters');
-    return Buffer.from(given, 'utf8');
-  }
+  if (given !== undefined && given !== '') return Buffer.from(given, 'utf8');
   if (databasePath === ':memory:') return crypto.randomBytes(32);
   const file = path.join(path.dirname(path.resolve(databasePath)), SECRET_FILE);
   try {

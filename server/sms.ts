@@ -1,3 +1,5 @@
+import type { SmsSetting } from './environment';
+
 /** Delivers verification codes. Resolves false when the code could not be handed over. */
 export interface SmsSender {
   sendCode(mobile: string, code: string): Promise<boolean>;
@@ -74,35 +76,7 @@ export class WebhookSmsSender implements SmsSender {
   }
 }
 
-export interface SmsSettings {
-  SMS_SENDER?: string;
-  SMS_WEBHOOK_URL?: string;
-  SMS_TIMEOUT_MS?: string;
-  NODE_ENV?: string;
-}
-
-/**
- * The sender a server starts with. Printing codes is for development: in production the
- * gateway must be named, or the console sender asked for explicitly.
- */
-export function smsSenderFromSettings(env: SmsSettings): SmsSender {
-  const kind = env.SMS_SENDER || (env.SMS_WEBHOOK_URL ? 'webhook' : '');
-  if (kind === 'console') return new DevSmsSender();
-  if (kind === 'webhook') {
-    const url = env.SMS_WEBHOOK_URL ?? '';
-    if (!/^https?:\/\/[^\s]+$/.test(url) || !URL.canParse(url)) {
-      throw new Error(`SMS_WEBHOOK_URL must be the http(s) address of your SMS gateway, got "${url}"`);
-    }
-    const timeout = env.SMS_TIMEOUT_MS ? Number(env.SMS_TIMEOUT_MS) : 10_000;
-    if (!Number.isInteger(timeout) || timeout <= 0)
-      throw new Error(`SMS_TIMEOUT_MS must be a number of milliseconds, got "${env.SMS_TIMEOUT_MS}"`);
-    return new WebhookSmsSender(url, timeout);
-  }
-  if (kind !== '') throw new Error(`SMS_SENDER must be "webhook" or "console", got "${env.SMS_SENDER}"`);
-  if (env.NODE_ENV === 'production') {
-    throw new Error(
-      'No SMS sender is configured: set SMS_WEBHOOK_URL to your SMS gateway (SMS_SENDER=console prints codes instead)',
-    );
-  }
-  return new DevSmsSender();
+/** The sender a server starts with, as its settings name it. */
+export function smsSender(setting: SmsSetting): SmsSender {
+  return setting.kind === 'webhook' ? new WebhookSmsSender(setting.url, setting.timeoutMs) : new DevSmsSender();
 }

@@ -1,0 +1,104 @@
+import { DEV_CORS_ORIGINS } from './app';
+import { MINUTE_MS } from './clock';
+import { SettingError, operatorSettings, serverSettings } from './environment';
+
+const gateway = { SMS_WEBHOOK_URL: 'https://sms.example.com/send' };
+
+test('unset, or set empty, every setting takes its default', () => {
+  for (const env of [{}, { PORT: '', HOST: '', DATABASE_PATH: '', LOGIN_FAILURES: '', TRUST_PROXY: '' }]) {
+    expect(serverSettings(env)).toEqual({
+      production: false,
+      port: 8080,
+      host: '127.0.0.1',
+      databasePath: '.data/morvantis.sqlite',
+      webDir: undefined,
+      corsOrigins: DEV_CORS_ORIGINS,
+      seedDemo: false,
+      recordRequests: false,
+      sms: { kind: 'console' },
+      serverSecret: undefined,
+      limits: {
+        sessionIdleMs: 30 * 24 * 60 * MINUTE_MS,
+        loginFailures: 5,
+        loginWindowMs: 15 * MINUTE_MS,
+        codesPerAddressPerHour: 10,
+        openRequestsPerMinute: 30,
+      },
+      busyWaitMs: 3000,
+      trustProxy: false,
+    });
+  }
+  expect(operatorSettings({})).toEqual({ databasePath: '.data/morvantis.sqlite' });
+});
+
+test('settings given are read in their units', () => {
+  const s = serverSettings({
+    NODE_ENV: 'production',
+    ...gateway,
+    SMS_TIMEOUT_MS: '2500',
+    PORT: '0',
+    CORS_ORIGINS: ' https://a.example , https://b.example,',
+    SEED_DEMO: '0',
+    RECORD_REQUESTS: '1',
+    LOGIN_COOLDOWN_MINUTES: '2',
+    SESSION_IDLE_DAYS: '1',
+  });
+  expect(s).toMatchObject({
+    production: true,
+    port: 0,
+    corsOrigins: ['https://a.example', 'https://b.example'],
+    seedDemo: false,
+    recordRequests: true,
+    sms: { kind: 'webhook', url: gateway.SMS_WEBHOOK_URL, timeoutMs: 2500 },
+    limits: { loginWindowMs: 2 * MINUTE_MS, sessionIdleMs: 24 * 60 * MINUTE_MS },
+  });
+  expect(serverSettings({ NODE_ENV: 'production', SMS_SENDER: 'console' }).corsOrigins).toEqual([]);
+});
+
+test.each([
+  [{ PORT: '80a' }, 'PORT must be a port number, got "80a"'],
+  [{ PORT: '65536' }, 'PORT must be a port number, got "65536"'],
+  [
+    { LOGIN_FAILURES: '0', OPEN_REQUESTS_PER_MINUTE: '2.5' },
+    'LOGIN_FAILURES must be a whole number above 0, got "0"\nOPEN_REQUESTS_PER_MINUTE must be a whole number above 0, got "2.5"',
+  ],
+  [{ SEED_DEMO: 'yes' }, 'SEED_DEMO must be 0 or 1, got "yes"'],
+  [{ SMS_SENDER: 'carrier-pigeon' }, 'SMS_SENDER must be "webhook" or "console", got "carrier-pigeon"'],
+  [
+    { SMS_WEBHOOK_URL: 'ftp://gateway' },
+    'SMS_WEBHOOK_URL must be the http(s) address of your SMS gateway, got "ftp://gateway"',
+  ],
+  [{ ...gateway, SMS_TIMEOUT_MS: 'soon' }, 'SMS_TIMEOUT_MS must be a number of milliseconds, got "soon"'],
+  // The secret itself is never repeated.
+  [{ SERVER_SECRET: 'hunter2' }, 'SERVER_SECRET must be at least 32 characters'],
+  [{ NODE_ENV: 'production' }, /^No SMS sender is configured/],
+  // A mode that is almost right would otherwise run as development, with its demo and printed codes.
+  [{ NODE_ENV: 'production ' }, 'NODE_ENV must be development, production or test, got "production "'],
+  [{ NODE_ENV: 'Production' }, 'NODE_ENV must be development, production or test, got "Production"'],
+  [{ NODE_ENV: 'prod' }, 'NODE_ENV must be development, production or test, got "prod"'],
+  [
+    { NODE_ENV: 'production', SMS_WEBHOOK_URL: 'http://sms.example.com/send' },
+    'SMS_WEBHOOK_URL must be an https:// address when NODE_ENV=production (http:// only to this machine), got "http://sms.example.com/send"',
+  ],
+  [{ NODE_ENV: 'production', ...gateway, SEED_DEMO: '1' }, /^SEED_DEMO=1 is refused when NODE_ENV=production/],
+])('%j is refused, naming the setting', (env, message) => {
+  expect(() => serverSettings(env)).toThrow(SettingError);
+  expect(() => serverSettings(env)).toThrow(typeof message === 'string' ? new RegExp(`^${escape(message)}$`) : message);
+});
+
+test.each(['', 'development', 'test'])('NODE_ENV=%j is development', (mode) => {
+  expect(serverSettings({ NODE_ENV: mode }).production).toBe(false);
+});
+
+test.each(['http://127.0.0.1:9000/sms', 'http://localhost/sms', 'http://[::1]:8/sms', 'https://sms.example.com/send'])(
+  'in production the gateway %s is accepted',
+  (url) => {
+    expect(serverSettings({ NODE_ENV: 'production', SMS_WEBHOOK_URL: url }).sms).toEqual({
+      kind: 'webhook',
+      url,
+      timeoutMs: 10_000,
+    });
+  },
+);
+
+const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
