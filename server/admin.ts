@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { DEFAULT_DATABASE_PATH, type Db, NotOurDatabase, openDatabase } from './db';
+import { DEFAULT_DATABASE_PATH, DatabaseUnusable, type Db, NotOurDatabase, openDatabase } from './db';
 import { formatDateTime } from './clock';
+import { SettingError, operatorSettings } from './environment';
 import { formatRupees } from './money';
 import {
   OperatorError,
@@ -13,9 +14,6 @@ import {
   settleWithdrawal,
 } from './operator';
 import { seedBase } from './seed';
-
-// expo-modules-core types every process.env value as any; the settings are texts or unset.
-const env = process.env as Record<string, string | undefined>;
 
 const USAGE = `Usage: npm run admin -- <command>
   init                                create a new, empty database at DATABASE_PATH
@@ -60,7 +58,7 @@ async function run(args: string[]): Promise<string> {
   if (!['init', 'backup', 'credit', 'withdrawal', 'withdrawals', 'result', 'players', 'limits'].includes(command)) {
     throw new OperatorError(`Unknown command "${command}"\n\n${USAGE}`);
   }
-  const file = env.DATABASE_PATH || DEFAULT_DATABASE_PATH;
+  const file = operatorSettings().databasePath;
   if (command === 'init') {
     need(0);
     if (fs.existsSync(file)) throw new OperatorError(`${file} already exists; init makes new databases only`);
@@ -110,9 +108,8 @@ async function run(args: string[]): Promise<string> {
 run(process.argv.slice(2)).then(
   (out) => process.stdout.write(out + '\n'),
   (e: unknown) => {
-    process.stderr.write(
-      `${e instanceof OperatorError ? e.message : `Failed: ${e instanceof Error ? e.message : String(e)}`}\n`,
-    );
-    process.exit(e instanceof OperatorError ? 2 : 1);
+    const told = e instanceof OperatorError || e instanceof SettingError || e instanceof DatabaseUnusable;
+    process.stderr.write(`${told ? e.message : `Failed: ${e instanceof Error ? e.message : String(e)}`}\n`);
+    process.exit(told ? 2 : 1);
   },
 );

@@ -10,25 +10,59 @@ export const DEFAULT_DATABASE_PATH = path.join('.data', 'morvantis.sqlite');
 /** A file that is not ours: it is refused rather than given our schema. */
 export class NotOurDatabase extends Error {}
 
+/** A database the server cannot read and write where it is (permissions, a read-only disk, a folder). */
+export class DatabaseUnusable extends Error {}
+
 const FIRST_MIGRATION = '001_init.sql';
 
-/** Whether an existing file is a database this server made (it has our first migration). */
+/**
+ * Why this process could not use the file and its folder, or nothing: SQLite keeps its journal
+ * (-wal, -shm) beside the database, so both must be writable.
+ */
+function unusable(file: string): string | undefined {
+  if (fs.statSync(file).isDirectory()) return `${file} is a folder, not a database file`;
+  const denied = (where: string, mode: number) => {
+    try {
+      fs.accessSync(where, mode);
+      return undefined;
+    } catch (e) {
+      return (e as NodeJS.ErrnoException).code ?? 'denied';
+    }
+  };
+  const onFile = denied(file, fs.constants.R_OK | fs.constants.W_OK);
+  if (onFile) return `${file} cannot be read and written by this user (${onFile}); it is left as it is`;
+  const folder = path.dirname(path.resolve(file));
+  const onFolder = denied(folder, fs.constants.W_OK | fs.constants.X_OK);
+  if (onFolder)
+    return `The folder ${folder} cannot be written by this user (${onFolder}); the database needs its journal files beside it`;
+  return undefined;
+}
+
+/**
+ * Whether an existing file is a database this server made (it has our first migration). Looking
+ * leaves nothing behind: journal files the probe made beside someone else's file are removed.
+ */
 function isOurs(file: string): boolean {
   if (fs.statSync(file).size === 0) return false;
+  const journals = [`${file}-wal`, `${file}-shm`].filter((j) => !fs.existsSync(j));
   let probe: Database.Database | undefined;
+  let ours = false;
   try {
     probe = new Database(file, { readonly: true, fileMustExist: true });
     const table = probe
       .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_migrations'")
       .get();
-    return (
-      !!table && !!probe.prepare('SELECT 1 FROM schema_migrations WHERE version = 1 AND name = ?').get(FIRST_MIGRATION)
-    );
-  } catch {
-    return false;
+    ours =
+      !!table && !!probe.prepare('SELECT 1 FROM schema_migrations WHERE version = 1 AND name = ?').get(FIRST_MIGRATION);
+  } catch (e) {
+    const code = String((e as { code?: unknown }).code);
+    if (code !== 'SQLITE_NOTADB' && code !== 'SQLITE_CORRUPT')
+      throw new DatabaseUnusable(`${file} cannot be opened: ${(e as Error).message}`);
   } finally {
     probe?.close();
+    if (!ours) for (const j of journals) fs.rmSync(j, { force: true });
   }
+  return ours;
 }
 
 export interface OpenOptions {
@@ -46,6 +80,8 @@ export function openDatabase(file: string = DEFAULT_DATABASE_PATH, options: Open
   const memory = file === ':memory:';
   if (!memory) {
     if (fs.existsSync(file)) {
+      const problem = unusable(file);
+      if (problem) throw new DatabaseUnusable(problem);
       if (!isOurs(file)) throw new NotOurDatabase(`${file} is not a Morvantis database; it is left as it is`);
     } else {
       if (options.create === false) throw new NotOurDatabase(`No database at ${file}`);

@@ -272,6 +272,15 @@ describe('the admin command', () => {
       other.close();
       return f;
     };
+    // Opening a database kept in WAL mode makes its journal files, even to read it.
+    const foreignWal = () => {
+      const f = path.join(dir, `wal-${Math.random().toString(36).slice(2)}.sqlite`);
+      const other = new Database(f);
+      other.pragma('journal_mode = WAL');
+      other.exec("CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT); INSERT INTO notes (text) VALUES ('mine')");
+      other.close();
+      return f;
+    };
     const empty = () => {
       const f = path.join(dir, `empty-${Math.random().toString(36).slice(2)}.sqlite`);
       fs.writeFileSync(f, '');
@@ -286,6 +295,7 @@ describe('the admin command', () => {
     test.each([
       ['an empty file', empty],
       ['another program’s SQLite file', foreign],
+      ['another program’s SQLite file in WAL mode', foreignWal],
       ['a text file', text],
     ])(
       '%s',
@@ -302,11 +312,16 @@ describe('the admin command', () => {
           );
           expect(r.stdout).toBe('');
         }
+        const nothingBeside = () =>
+          expect(fs.readdirSync(dir).filter((f) => f.startsWith(path.basename(target)))).toEqual([
+            path.basename(target),
+          ]);
         expect(fs.readFileSync(target).equals(bytes)).toBe(true);
-        expect(fs.existsSync(`${target}-wal`)).toBe(false);
+        nothingBeside();
         // The server refuses it alike.
         expect(() => openDatabase(target)).toThrow(/is not a Morvantis database/);
         expect(fs.readFileSync(target).equals(bytes)).toBe(true);
+        nothingBeside();
       },
       30_000,
     );

@@ -182,6 +182,85 @@ describe('npm run server', () => {
     30_000,
   );
 
+  test.each(['Production', 'production ', 'prod'])(
+    'NODE_ENV=%j is refused at start rather than run as development',
+    async (mode) => {
+      const server = startServer({ DATABASE_PATH: path.join(tmp, 'mode.sqlite'), NODE_ENV: mode, SEED_DEMO: '1' });
+      expect(await server.exited).toBe(1);
+      expect(server.printed.err).toBe(
+        `Server failed to start: NODE_ENV must be development, production or test, got "${mode}"\n`,
+      );
+      expect(fs.existsSync(path.join(tmp, 'mode.sqlite'))).toBe(false);
+    },
+    30_000,
+  );
+
+  describe('a database this user cannot write is named for what is wrong', () => {
+    // Root may write anything, so there the server runs as nobody; files keep their owner.
+    const asOther = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+    const shared = fs.mkdtempSync(path.join(os.tmpdir(), 'morvantis-perm-'));
+    fs.chmodSync(shared, 0o755);
+    afterAll(() => fs.rmSync(shared, { recursive: true, force: true }));
+    const ours = (folder: string) => {
+      fs.mkdirSync(folder, { recursive: true });
+      const file = path.join(folder, 'db.sqlite');
+      openDatabase(file).close();
+      return file;
+    };
+    const start = (file: string) =>
+      spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
+        cwd: root,
+        env: { ...process.env, NODE_ENV: 'development', SEED_DEMO: '0', PORT: '0', DATABASE_PATH: file },
+        encoding: 'utf8',
+        timeout: 20_000,
+        ...asOther,
+      });
+
+    test.each([
+      [
+        'a file it may only read',
+        () => {
+          const folder = path.join(shared, 'read-only-file');
+          const file = ours(folder);
+          fs.chmodSync(folder, 0o777);
+          fs.chmodSync(file, 0o444);
+          return file;
+        },
+        /^Server failed to start: .*db\.sqlite cannot be read and written by this user \(EACCES\); it is left as it is\n$/,
+      ],
+      [
+        'a folder it may not write',
+        () => {
+          const folder = path.join(shared, 'read-only-folder');
+          const file = ours(folder);
+          fs.chmodSync(file, 0o666);
+          fs.chmodSync(folder, 0o555);
+          return file;
+        },
+        /^Server failed to start: The folder .*read-only-folder cannot be written by this user \(EACCES\); the database needs its journal files beside it\n$/,
+      ],
+      [
+        'a folder for a file',
+        () => {
+          const folder = path.join(shared, 'folder.sqlite');
+          fs.mkdirSync(folder);
+          return folder;
+        },
+        /^Server failed to start: .*folder\.sqlite is a folder, not a database file\n$/,
+      ],
+    ])(
+      '%s',
+      (_name, make, message) => {
+        const file = make();
+        const r = start(file);
+        expect(r.status).toBe(1);
+        expect(r.stderr).toMatch(message);
+        expect(r.stdout).toBe('');
+      },
+      30_000,
+    );
+  });
+
   test('in production a code goes to the gateway as JSON and never to the log', async () => {
     const sms = await gateway();
     try {
