@@ -1,5 +1,5 @@
 import { Url } from './config';
-import { store, type StoreKey } from './store';
+import { type SessionKey, sessionToken } from './session';
 import type { Bodies, GetPath, PostPath, Replies } from './types';
 
 /**
@@ -47,24 +47,13 @@ async function send(url: string, init: RequestInit, limit = deadline()): Promise
   }
 }
 
-async function tokenFrom(key: StoreKey): Promise<string | undefined> {
-  const text = await store.read(key);
-  if (!text) return undefined;
-  try {
-    const token = (JSON.parse(text) as { api_token?: string | number | boolean | null } | null)?.api_token;
-    return token === undefined || token === null ? '' : String(token);
-  } catch {
-    return undefined;
-  }
-}
-
 const jsonHeaders = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
 // The reply is taken to be what the contract says the path answers.
 
 export async function authGet<P extends GetPath>(path: P, query: [string, string][] = []): Reply<Replies['GET'][P]> {
   const limit = deadline();
-  const token = await tokenFrom('user');
+  const token = await sessionToken('user');
   if (token === undefined) {
     limit.end();
     return never();
@@ -77,19 +66,16 @@ export async function authGet<P extends GetPath>(path: P, query: [string, string
 export async function authPost<P extends PostPath>(
   path: P,
   body: Bodies[P],
-  key: StoreKey = 'user',
+  key: SessionKey = 'user',
 ): Reply<Replies['POST'][P]> {
   const limit = deadline();
-  const token = await tokenFrom(key);
+  const token = await sessionToken(key);
   if (token === undefined) {
     limit.end();
     return never();
   }
   return postWithToken(path, token, body, limit);
 }
-
-/** The session token stored under "user", or absent when no session is stored. */
-export const sessionToken = (): Promise<string | undefined> => tokenFrom('user');
 
 /** An authenticated POST with a token read earlier: for a request sent after its session left the store. */
 export function postWithToken<P extends PostPath>(

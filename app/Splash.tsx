@@ -4,7 +4,8 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Setting } from '../api/operations';
 import { isSet } from '../api/isSet';
-import { store } from '../api/store';
+import { isSignedIn } from '../api/session';
+import { writeSettings } from '../api/settings';
 import { releaseLaunchScreen } from './launchScreen';
 import { leaveSplash } from './linking';
 import { SplashLogo } from './SplashLogo';
@@ -22,7 +23,7 @@ export function SplashScreen() {
 
   useEffect(() => {
     void Setting().then((reply) => {
-      if (isSet(reply?.data)) void store.write('setting', JSON.stringify(reply.data));
+      if (isSet(reply?.data)) void writeSettings(reply.data);
     });
     return () => clearTimeout(timer.current);
   }, []);
@@ -33,7 +34,7 @@ export function SplashScreen() {
       timer.current = setTimeout(() => {
         // Should the logo never report itself drawn, the launch screen still goes with the decision.
         releaseLaunchScreen();
-        void store.read('user').then((user) => leaveSplash(!!user));
+        void isSignedIn().then(leaveSplash);
       }, SPLASH_MS);
     }, []),
   );

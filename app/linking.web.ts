@@ -7,6 +7,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import { isSignedInOnWebNow } from '../api/session';
 import { isStackRoute, navigationRef, stackRoutes, type StackParams, type StackRoute, type Tabs } from '../navigation';
 
 /*
@@ -81,16 +82,6 @@ const asState = (steps: Step[]): Root => ({
   routes: steps.map((s) => ({ name: s.name, params: s.params })),
 });
 
-// The browser's history events need the answer at once; the session store keeps "user" in the
-// page storage on the web.
-const signedInNow = () => {
-  try {
-    return !!window.localStorage.getItem('user');
-  } catch {
-    return false;
-  }
-};
-
 let initialPath: string | undefined;
 let started = false;
 
@@ -104,7 +95,7 @@ export const linking: LinkingOptions<StackParams> = {
       initialPath = path;
       return undefined;
     }
-    return asState(soundStack(path, signedInNow()));
+    return asState(soundStack(path, isSignedInOnWebNow()));
   },
   // Parameters stay out of the address: they are records, not text.
   getPathFromState: (state, options) => pathFromState(state, options).split('?')[0],

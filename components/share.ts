@@ -1,8 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 import { base } from '../api/config';
-import { store } from '../api/store';
-import type { SessionRecord } from '../api/types';
+import { readSession } from '../api/session';
 import { showToast } from './Toast';
 import { isWeb } from '../platform';
 
@@ -21,7 +20,7 @@ export function shortReferralMessage(code: string): string {
 
 /** The signed-in player's referral code, or nothing when no session is stored. */
 export async function storedReferralCode(): Promise<string | undefined> {
-  const user = await store.readJson<SessionRecord>('user');
+  const user = await readSession();
   return user ? (user.referal_code ?? '') : undefined;
 }
 

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { type LoginState, loginBody } from '../../api/bodies';
 import { isSet } from '../../api/isSet';
 import { Login } from '../../api/operations';
+import { writeSession } from '../../api/session';
 import { navigate, useBackKeyLeavesApp } from '../../navigation';
 import { fontSize, fontWeight, palette, space } from '../../theme';
 import { GoldButton } from '../../components/GoldButton';
@@ -20,7 +21,7 @@ import {
   passes,
   revealedBy,
   refusalText,
-  storeSession,
+  sessionSaved,
   useKeyboardVisible,
 } from './form';
 
@@ -52,7 +53,7 @@ export function LoginScreen() {
     if (isSet(reply?.error)) {
       showToast(refusalText(reply));
     } else if (isSet(reply?.data)) {
-      if (await storeSession('user', JSON.stringify(reply.data))) navigate('Home');
+      if (await sessionSaved(writeSession('user', reply.data))) navigate('Home');
     } else {
       showToast(SOMETHING_WRONG);
     }

@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 import { type OtpState, otpBody } from '../../api/bodies';
 import { isSet } from '../../api/isSet';
 import { Otp } from '../../api/operations';
+import { writeSession } from '../../api/session';
 import { navigate, type ScreenProps } from '../../navigation';
 import { fontSize, fontWeight, palette, space } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
@@ -12,7 +13,7 @@ import { TextField } from '../../components/TextField';
 import { showToast } from '../../components/Toast';
 import { useSendOnce } from '../../components/useSendOnce';
 import { AccountForm, FieldLabel, PromptLine, accountStyles } from './AccountLayout';
-import { type Check, SOMETHING_WRONG, fieldOf, passes, refusalText, storeSession } from './form';
+import { type Check, SOMETHING_WRONG, fieldOf, passes, refusalText, sessionSaved } from './form';
 
 const checks: Check<OtpState>[] = [[(form) => form.otp === '', 'Please Enter OTP']];
 
@@ -31,7 +32,7 @@ export function OtpScreen({ route }: ScreenProps<'Otp'>) {
         showToast(SOMETHING_WRONG);
         return;
       }
-      if (await storeSession('user_bkp', JSON.stringify(reply.data))) navigate('Password');
+      if (await sessionSaved(writeSession('user_bkp', reply.data))) navigate('Password');
     } else {
       showAlert('Successfully', reply?.success, [{ text: 'Ok', onPress: () => navigate('Login') }]);
     }

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { type NewPasswordState, newPasswordBody } from '../../api/bodies';
 import { isSet } from '../../api/isSet';
 import { NewPassword } from '../../api/operations';
-import { store } from '../../api/store';
+import { adoptRecoveredSession } from '../../api/session';
 import { navigate } from '../../navigation';
 import { circle, fontSize, fontWeight, palette, space, tint } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
@@ -14,25 +14,9 @@ import { showToast } from '../../components/Toast';
 import { useSendOnce } from '../../components/useSendOnce';
 import { AccountForm, BadgedIcon, FieldLabel, accountStyles } from './AccountLayout';
 import { PasswordField } from './fields';
-import { fieldOf, refusalText, revealedBy, storeSession, useKeyboardVisible } from './form';
+import { fieldOf, refusalText, revealedBy, sessionSaved, useKeyboardVisible } from './form';
 
 const initialForm: NewPasswordState = { password: '', visible: false, isKeyboardVisible: false, focusedInput: null };
-
-function isRecordText(text: string | undefined): text is string {
-  if (text === undefined) return false;
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null;
-  } catch {
-    return false;
-  }
-}
-
-/** The recovered account becomes the signed-in one, so the next launch skips sign-in; false when the phone refused it. */
-async function adoptRecoveredAccount(): Promise<boolean> {
-  const text = await store.read('user_bkp');
-  return isRecordText(text) ? storeSession('user', text) : true;
-}
 
 export function PasswordScreen() {
   const [form, set] = useForm(initialForm);
@@ -44,7 +28,8 @@ export function PasswordScreen() {
       showToast(refusalText(reply));
       return;
     }
-    if (!(await adoptRecoveredAccount())) return;
+    // The recovered account becomes the signed-in one, so the next launch skips sign-in.
+    if (!(await sessionSaved(adoptRecoveredSession()))) return;
     showAlert('Congratulation', reply?.success, [{ text: 'Ok', onPress: () => navigate('Login') }]);
   });
 

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import { Keyboard } from 'react-native';
-import { store, type StoreKey } from '../../api/store';
 import { showAlert } from '../../components/Dialogs';
 import { type FlagKey, type SetForm, type TextKey, flip, textOf } from '../../components/form';
 import { showToast } from '../../components/Toast';
@@ -61,13 +60,13 @@ export function passes<T>(form: T, checks: readonly Check<T>[]): boolean {
 }
 
 /**
- * Stores a session record and answers whether it was stored. When the phone refuses (its
- * keystore locked or full), the player is told and the screen should stay: going on would
- * send every later request without a token, and nothing would ever answer.
+ * Answers whether a session record was stored. When the phone refuses (its keystore locked or
+ * full), the player is told and the screen should stay: going on would send every later request
+ * without a token, and nothing would ever answer.
  */
-export async function storeSession(key: StoreKey, text: string): Promise<boolean> {
+export async function sessionSaved(saving: Promise<void>): Promise<boolean> {
   try {
-    await store.write(key, text);
+    await saving;
     return true;
   } catch {
     showAlert('Not Saved', 'This phone could not save your session. Please try again.');

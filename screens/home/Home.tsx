@@ -13,8 +13,9 @@ import {
 } from 'react-native';
 import { isSet } from '../../api/isSet';
 import { Result, Setting, Wallet } from '../../api/operations';
-import { store } from '../../api/store';
-import type { Amount, GameResult, LatestResult, SessionRecord, SettingsEntry, SettingsRecord } from '../../api/types';
+import { readSession } from '../../api/session';
+import { readSettings, writeSettings } from '../../api/settings';
+import type { Amount, GameResult, LatestResult, SessionRecord, SettingsEntry } from '../../api/types';
 import { useBackKeyLeavesApp } from '../../navigation';
 import { circle, fontSize, palette, radius, space, tint } from '../../theme';
 import { useTabBarSpace } from '../../components/tabBarSpace';
@@ -70,7 +71,7 @@ export function HomeScreen() {
   // What is shown comes from the stored record, whichever reply stored it last.
   // Reads complete in the order issued, so a later read's values always win.
   const showStoredSettings = useCallback(() => {
-    void store.readJson<SettingsRecord>('setting').then((stored) => {
+    void readSettings().then((stored) => {
       setHelp(stored?.help);
       setMessage(stored?.banner);
     });
@@ -85,7 +86,7 @@ export function HomeScreen() {
   const loadSettingsForStoring = useCallback(() => {
     void Setting().then((reply) => {
       if (!isSet(reply?.data)) return;
-      void store.write('setting', JSON.stringify(reply.data));
+      void writeSettings(reply.data);
       // On a first sign-in nothing is stored until this write, and the display
       // replies may come first: read again behind it, so that the first Home
       // already has the announcement and the helpline.
@@ -94,7 +95,7 @@ export function HomeScreen() {
   }, [showStoredSettings]);
 
   useEffect(() => {
-    void store.readJson<SessionRecord>('user').then(setUser);
+    void readSession().then(setUser);
   }, []);
 
   useFocusEffect(
@@ -104,12 +105,12 @@ export function HomeScreen() {
         loadBalance();
         loadResults();
         loadSettingsForDisplay();
-        void store.readJson<SettingsRecord>('setting').then((stored) => {
+        void readSettings().then((stored) => {
           if (stored) setHelp(stored.help);
         });
       } else {
         // Signing in as someone else returns to this same screen: show who is signed in now.
-        void store.readJson<SessionRecord>('user').then(setUser);
+        void readSession().then(setUser);
       }
       loadBalance();
       loadResults();

@@ -4,9 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { type ChangePasswordState, changePasswordBody } from '../../api/bodies';
 import { isSet } from '../../api/isSet';
 import { ChangePassword, Logout } from '../../api/operations';
-import { store } from '../../api/store';
-import { sessionToken } from '../../api/transport';
-import type { SessionRecord, SettingsRecord } from '../../api/types';
+import { clearSession, readSession, sessionToken } from '../../api/session';
+import { readSettings } from '../../api/settings';
 import { navigate, startOver } from '../../navigation';
 import { circle, fontSize, fontWeight, gradients, palette, radius, space, tint } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
@@ -36,7 +35,7 @@ async function shareShort() {
 async function logout() {
   const token = await sessionToken();
   try {
-    await store.remove('user');
+    await clearSession();
   } catch {
     showAlert('Not Signed Out', 'This phone could not sign you out. Please try again.');
     return;
@@ -70,8 +69,8 @@ export function MoreScreen() {
   const [form, set] = useForm(initialForm);
 
   useEffect(() => {
-    void store.readJson<SessionRecord>('user').then((record) => set({ user: record ?? null }));
-    void store.readJson<SettingsRecord>('setting').then((record) => set({ setting: record?.help ?? null }));
+    void readSession().then((record) => set({ user: record ?? null }));
+    void readSettings().then((record) => set({ setting: record?.help ?? null }));
   }, [set]);
 
   // A touch outside keeps what was typed.

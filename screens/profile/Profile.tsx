@@ -3,7 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isSet } from '../../api/isSet';
-import { store } from '../../api/store';
+import { readSession } from '../../api/session';
 import type { SessionRecord } from '../../api/types';
 import { circle, fontSize, fontWeight, gradients, palette, radius, space, tint } from '../../theme';
 import { useTabBarSpace } from '../../components/tabBarSpace';
@@ -21,7 +21,7 @@ export function ProfileScreen() {
   // Re-read on every visit: the stored record may have changed meanwhile.
   useFocusEffect(
     useCallback(() => {
-      void store.readJson<SessionRecord>('user').then(setUser);
+      void readSession().then(setUser);
     }, []),
   );
 

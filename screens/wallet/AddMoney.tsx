@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { navigate } from '../../navigation';
 import { fontSize, fontWeight, gradients, palette, radius, space, tint } from '../../theme';
-import { store } from '../../api/store';
-import type { SettingsEntry, SettingsRecord } from '../../api/types';
+import { readSettings } from '../../api/settings';
+import type { SettingsEntry } from '../../api/types';
 import { GoldButton } from '../../components/GoldButton';
 import { TextField } from '../../components/TextField';
 import { showToast } from '../../components/Toast';
@@ -19,7 +19,7 @@ export function AddMoneyScreen() {
   const navigation = useNavigation();
 
   useEffect(() => {
-    void store.readJson<SettingsRecord>('setting').then((setting) => setDeposit(setting?.add_money));
+    void readSettings().then((setting) => setDeposit(setting?.add_money));
   }, []);
 
   // The code screen asks the server for the payee: held until the player is back from it.

@@ -5,8 +5,7 @@ import { fontSize, fontWeight, gradients, palette, radius, space, tint } from '.
 import { isSet } from '../../api/isSet';
 import { type WithdrawState, withdrawBody } from '../../api/bodies';
 import { Withdraw } from '../../api/operations';
-import { store } from '../../api/store';
-import type { SettingsRecord } from '../../api/types';
+import { readSettings } from '../../api/settings';
 import { showAlert } from '../../components/Dialogs';
 import { GoldButton } from '../../components/GoldButton';
 import { type TextKey, textOf, useForm } from '../../components/form';
@@ -68,7 +67,7 @@ export function WithdrawScreen({ route }: ScreenProps<'Withdraw'>) {
   }));
 
   useEffect(() => {
-    void store.readJson<SettingsRecord>('setting').then((setting) => {
+    void readSettings().then((setting) => {
       set({ setting: setting?.withdraw ?? null });
     });
   }, [set]);
