@@ -56,7 +56,20 @@ export interface ServerOptions {
   busyWaitMs?: number;
   /** Behind a reverse proxy: which hops to trust for the client address (Fastify's trustProxy). */
   trustProxy?: boolean | string;
+  timeouts?: Partial<Timeouts>;
 }
+
+/** How long a client may take, so that slow or silent connections cannot pile up. */
+export interface Timeouts {
+  /** The whole request, headers and body; past it the connection is answered 408 and closed. */
+  requestMs: number;
+  /** Its headers alone (at most the whole request's time). */
+  headersMs: number;
+  /** An idle connection between two requests. */
+  keepAliveMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, headersMs: 10_000, keepAliveMs: 10_000 };
 
 export interface ServerLimits extends AccountLimits {
   /** Requests one client address may make to the operations open without a session, per minute. */
@@ -119,11 +132,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const clock = options.clock ?? systemClock;
   const limits: ServerLimits = { ...DEFAULT_SERVER_LIMITS, ...options.limits };
   const busyWaitMs = options.busyWaitMs ?? DEFAULT_BUSY_WAIT_MS;
+  const timeouts: Timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const accounts: Accounts = { db, sms, secret: options.secret ?? crypto.randomBytes(32), limits };
   const app = Fastify({
     logger: false,
     trustProxy: options.trustProxy ?? false,
     bodyLimit: BODY_LIMIT,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      requestTimeout: timeouts.requestMs,
+      headersTimeout: timeouts.headersMs,
+      // Node looks for late requests on this beat; by default every 30 s, which would double a short limit.
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(timeouts.headersMs / 4)),
+    },
     // Bodies are judged as sent: a number is no mobile, an object no list of bets.
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
     onProtoPoisoning: 'error',

@@ -26,6 +26,7 @@ test('unset, or set empty, every setting takes its default', () => {
       },
       busyWaitMs: 3000,
       trustProxy: false,
+      timeouts: { requestMs: 30_000, headersMs: 10_000, keepAliveMs: 10_000 },
     });
   }
   expect(operatorSettings({})).toEqual({ databasePath: '.data/morvantis.sqlite' });
@@ -42,6 +43,8 @@ test('settings given are read in their units', () => {
     RECORD_REQUESTS: '1',
     LOGIN_COOLDOWN_MINUTES: '2',
     SESSION_IDLE_DAYS: '1',
+    REQUEST_TIMEOUT_MS: '20000',
+    HEADERS_TIMEOUT_MS: '5000',
   });
   expect(s).toMatchObject({
     production: true,
@@ -51,6 +54,7 @@ test('settings given are read in their units', () => {
     recordRequests: true,
     sms: { kind: 'webhook', url: gateway.SMS_WEBHOOK_URL, timeoutMs: 2500 },
     limits: { loginWindowMs: 2 * MINUTE_MS, sessionIdleMs: 24 * 60 * MINUTE_MS },
+    timeouts: { requestMs: 20_000, headersMs: 5000, keepAliveMs: 10_000 },
   });
   expect(serverSettings({ NODE_ENV: 'production', SMS_SENDER: 'console' }).corsOrigins).toEqual([]);
 });
@@ -62,6 +66,8 @@ test.each([
     { LOGIN_FAILURES: '0', OPEN_REQUESTS_PER_MINUTE: '2.5' },
     'LOGIN_FAILURES must be a whole number above 0, got "0"\nOPEN_REQUESTS_PER_MINUTE must be a whole number above 0, got "2.5"',
   ],
+  [{ HEADERS_TIMEOUT_MS: '40000' }, 'HEADERS_TIMEOUT_MS must be at most REQUEST_TIMEOUT_MS (30000), got "40000"'],
+  [{ KEEP_ALIVE_TIMEOUT_MS: '-1' }, 'KEEP_ALIVE_TIMEOUT_MS must be a whole number above 0, got "-1"'],
   [{ SEED_DEMO: 'yes' }, 'SEED_DEMO must be 0 or 1, got "yes"'],
   [{ SMS_SENDER: 'carrier-pigeon' }, 'SMS_SENDER must be "webhook" or "console", got "carrier-pigeon"'],
   [

@@ -1,6 +1,13 @@
 import envSchema from 'env-schema';
 import type { FromSchema } from '../api/types';
-import { DEFAULT_SERVER_LIMITS, DEFAULT_BUSY_WAIT_MS, DEV_CORS_ORIGINS, type ServerLimits } from './app';
+import {
+  DEFAULT_BUSY_WAIT_MS,
+  DEFAULT_SERVER_LIMITS,
+  DEFAULT_TIMEOUTS,
+  DEV_CORS_ORIGINS,
+  type ServerLimits,
+  type Timeouts,
+} from './app';
 import { DAY_MS, MINUTE_MS } from './clock';
 import { DEFAULT_DATABASE_PATH } from './db';
 
@@ -40,6 +47,9 @@ const SETTINGS = {
     OPEN_REQUESTS_PER_MINUTE: whole(d.openRequestsPerMinute),
     TRUST_PROXY: text('true or the addresses of your proxies'),
     DATABASE_BUSY_WAIT_MS: whole(DEFAULT_BUSY_WAIT_MS),
+    REQUEST_TIMEOUT_MS: whole(DEFAULT_TIMEOUTS.requestMs),
+    HEADERS_TIMEOUT_MS: whole(DEFAULT_TIMEOUTS.headersMs),
+    KEEP_ALIVE_TIMEOUT_MS: whole(DEFAULT_TIMEOUTS.keepAliveMs),
   },
   required: [
     'NODE_ENV',
@@ -53,6 +63,9 @@ const SETTINGS = {
     'CODES_PER_ADDRESS_PER_HOUR',
     'OPEN_REQUESTS_PER_MINUTE',
     'DATABASE_BUSY_WAIT_MS',
+    'REQUEST_TIMEOUT_MS',
+    'HEADERS_TIMEOUT_MS',
+    'KEEP_ALIVE_TIMEOUT_MS',
   ],
 } as const;
 
@@ -110,6 +123,7 @@ export interface ServerSettings {
   limits: ServerLimits;
   busyWaitMs: number;
   trustProxy: boolean | string;
+  timeouts: Timeouts;
 }
 
 const SERVER_SETTINGS = Object.keys(SETTINGS.properties) as Name[];
@@ -121,6 +135,10 @@ export function serverSettings(env: Env = process.env): ServerSettings {
   const seedDemo = s.SEED_DEMO === '1';
   if (seedDemo && production)
     throw new SettingError("SEED_DEMO=1 is refused when NODE_ENV=production: the demo player's password is public");
+  if (s.HEADERS_TIMEOUT_MS > s.REQUEST_TIMEOUT_MS)
+    throw new SettingError(
+      `HEADERS_TIMEOUT_MS must be at most REQUEST_TIMEOUT_MS (${s.REQUEST_TIMEOUT_MS}), got "${s.HEADERS_TIMEOUT_MS}"`,
+    );
   return {
     production,
     port: s.PORT,
@@ -148,6 +166,11 @@ export function serverSettings(env: Env = process.env): ServerSettings {
     },
     busyWaitMs: s.DATABASE_BUSY_WAIT_MS,
     trustProxy: s.TRUST_PROXY === undefined ? false : s.TRUST_PROXY === 'true' ? true : s.TRUST_PROXY,
+    timeouts: {
+      requestMs: s.REQUEST_TIMEOUT_MS,
+      headersMs: s.HEADERS_TIMEOUT_MS,
+      keepAliveMs: s.KEEP_ALIVE_TIMEOUT_MS,
+    },
   };
 }
 

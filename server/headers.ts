@@ -33,14 +33,18 @@ export const SECURITY_HEADERS: FastifyHelmetOptions = {
  * still get a reply in the app's shape.
  */
 export function answerClientError(err: Error & { code?: string }, socket: Socket): void {
-  if (!socket.writable) {
+  // A reply already under way cannot be followed by another on the same connection.
+  const started = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage?.headersSent;
+  if (!socket.writable || started) {
     socket.destroy();
     return;
   }
   const [status, text, msg] =
     err.code === 'HPE_HEADER_OVERFLOW'
       ? [431, 'Request Header Fields Too Large', 'Request is too large']
-      : [400, 'Bad Request', 'Request is not valid'];
+      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', 'Request took too long']
+        : [400, 'Bad Request', 'Request is not valid'];
   const body = JSON.stringify(refuse(msg));
   socket.end(
     `HTTP/1.1 ${status} ${text}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,

@@ -26,6 +26,7 @@ async function main(): Promise<void> {
     secret,
     limits: settings.limits,
     trustProxy: settings.trustProxy,
+    timeouts: settings.timeouts,
     webDir: settings.webDir,
     corsOrigins: settings.corsOrigins,
     recordRequests: settings.recordRequests,

@@ -63,6 +63,7 @@ export async function startTestServer(
     busyWaitMs?: number;
     recordRequests?: boolean;
     trustProxy?: string;
+    timeouts?: ServerOptions['timeouts'];
   } = {},
 ): Promise<TestServer> {
   let now = options.now ?? NOON;
@@ -79,6 +80,7 @@ export async function startTestServer(
     secret: options.secret,
     busyWaitMs: options.busyWaitMs,
     trustProxy: options.trustProxy,
+    timeouts: options.timeouts,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
