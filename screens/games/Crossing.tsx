@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Bidding, Wallet } from '../../api/operations';
 import { isSet } from '../../api/isSet';
@@ -14,12 +14,10 @@ import { KeyboardAwareScroll, KeyboardStickyFooter, useLaidOutHeight } from '../
 import { showLoading } from '../../components/LoadingOverlay';
 import { refusalText } from '../../components/refusal';
 import { Screen } from '../../components/Screen';
-import { TextField, type TextFieldProps } from '../../components/TextField';
 import { createStore, type Store, useStore } from '../../components/store';
 import { useSendOnce } from '../../components/useSendOnce';
 import { crossEntries, isDigits, plainDecimal, sumAmounts } from './bids';
-import { useFieldText } from './fieldText';
-import { Island } from './Island';
+import { BetField, type BetFieldProps } from './BetField';
 import { panel } from './panel';
 
 /** The screen's whole form record; it is also the body of its Jantari. */
@@ -69,23 +67,15 @@ function ErrorRow({ form }: { form: Store<CrossingForm> }) {
   ) : null;
 }
 
-/** One of the three inputs; a keystroke redraws this field alone, or on the web nothing. */
+/** One of the three inputs; a keystroke redraws this field alone. */
 function CrossingField({
   form,
   field,
   ...props
-}: { form: Store<CrossingForm>; field: Field } & Omit<TextFieldProps, 'value' | 'onChangeText'>) {
-  const input = useRef<TextInput>(null);
-  const onChangeText = useCallback(
-    (next: string) => form.set((current) => ({ ...current, [field]: next })),
-    [form, field],
-  );
-  const text = useFieldText(form.subscribe, () => form.get()[field] ?? '', onChangeText, input);
-  return (
-    <Island height={FIELD_HEIGHT} style={props.style}>
-      <TextField ref={input} {...props} {...text} />
-    </Island>
-  );
+}: { form: Store<CrossingForm>; field: Field } & Omit<BetFieldProps, 'value' | 'onChange' | 'height'>) {
+  const value = useStore(form, (f) => f[field] ?? '');
+  const onChange = useCallback((next: string) => form.set((current) => ({ ...current, [field]: next })), [form, field]);
+  return <BetField {...props} framed value={value} onChange={onChange} height={FIELD_HEIGHT} />;
 }
 
 // The shared field's height, which no digits typed into it change.

@@ -1,13 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useMemo, useRef } from 'react';
-import { StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { fontSize, fontWeight, palette, radius, space, tint } from '../../theme';
 import { noBrowserOutline } from '../../components/inputStyle';
-import { Island, unlayered } from './Island';
+import { BetField, Island, unlayered } from './BetField';
 import { useNextFrame } from './nextFrame';
-import { useFieldText } from './fieldText';
-import { LiveField } from './LiveField';
-import { amountOf, type BidTableState } from './useBidTable';
+import { type BidTableState, useAmount } from './useBidTable';
 
 export interface NumberCardProps {
   /** What `onEnter` is called with: the Jodi number or the Harup digit. */
@@ -29,38 +27,22 @@ const AmountInput = memo(function AmountInput({
   bids,
   compact,
 }: Pick<NumberCardProps, 'number' | 'fieldLabel' | 'bids'> & { compact: boolean }) {
-  const field = useRef<TextInput>(null);
-  const text = useFieldText(
-    bids.watch(number),
-    () => amountOf(bids, number),
-    (next) => bids.enter(number, next),
-    field,
-  );
-  const style = compact ? styles.compactInput : styles.largeInput;
+  const amount = useAmount(bids, number);
+  const onChange = useCallback((text: string) => bids.enter(number, text), [bids, number]);
   return (
-    <LiveField
-      bids={bids}
-      number={number}
-      label={fieldLabel}
+    <BetField
+      value={amount}
+      onChange={onChange}
+      height={compact ? COMPACT_INPUT_HEIGHT : LARGE_INPUT_HEIGHT}
+      inGrid
+      accessibilityLabel={fieldLabel}
+      keyboardType="number-pad"
+      maxLength={10}
       placeholder={PLACEHOLDER}
-      placeholderColor={palette.darkGray}
-      style={style}
-    >
-      {(live) => (
-        <TextInput
-          ref={field}
-          {...text}
-          {...live}
-          accessibilityLabel={fieldLabel}
-          keyboardType="number-pad"
-          maxLength={10}
-          placeholder={PLACEHOLDER}
-          placeholderTextColor={palette.darkGray}
-          selectionColor={palette.gold}
-          style={style}
-        />
-      )}
-    </LiveField>
+      placeholderTextColor={palette.darkGray}
+      selectionColor={palette.gold}
+      style={compact ? styles.compactInput : styles.largeInput}
+    />
   );
 });
 
@@ -80,11 +62,7 @@ export const NumberCard = memo(function NumberCard({
   const checkSize = compact ? 10 : 14;
   // The same element on every redraw of the card, so marking it leaves the field as it is.
   const field = useMemo(
-    () => (
-      <Island height={compact ? COMPACT_INPUT_HEIGHT : LARGE_INPUT_HEIGHT}>
-        <AmountInput key={number} number={number} fieldLabel={fieldLabel} bids={bids} compact={compact} />
-      </Island>
-    ),
+    () => <AmountInput key={number} number={number} fieldLabel={fieldLabel} bids={bids} compact={compact} />,
     [number, fieldLabel, bids, compact],
   );
   return (

@@ -6,7 +6,7 @@ import { GoldButton } from '../../components/GoldButton';
 import { KeyboardAwareScroll, KeyboardStickyFooter, useLaidOutHeight } from '../../components/keyboard';
 import { Screen } from '../../components/Screen';
 import { plainDecimal } from './bids';
-import { Island } from './Island';
+import { Island } from './BetField';
 import { useNextFrame } from './nextFrame';
 import type { BidTableState } from './useBidTable';
 

@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { TextInput, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
+import { TextField } from '../../components/TextField';
+
+export interface BetFieldProps extends Omit<
+  TextInputProps,
+  'value' | 'defaultValue' | 'onChange' | 'onChangeText' | 'style'
+> {
+  value: string;
+  /** Called with each text typed; a text the owner refuses leaves `value` as it was, and the field shows it again. */
+  onChange: (text: string) => void;
+  /** The field's height, which no text typed into it changes. */
+  height: number;
+  /** Bare, the input's own style; framed, the frame's place among its siblings. */
+  style?: TextStyle;
+  /** In the app's text-field frame instead of bare. */
+  framed?: boolean;
+  /** One of a grid's many cells. */
+  inGrid?: boolean;
+}
+
+/** An amount or digits field on a bet screen: on the phone a plain controlled input. */
+export function BetField({ value, onChange, height: _height, framed, inGrid: _inGrid, ...input }: BetFieldProps) {
+  return framed ? (
+    <TextField {...input} value={value} onChangeText={onChange} />
+  ) : (
+    <TextInput {...input} value={value} onChangeText={onChange} />
+  );
+}
+
+export interface IslandProps {
+  /** The box's own height: it keeps it whatever its content does. */
+  height: number;
+  children: ReactNode;
+}
+
+/** A box for text that changes as the player types beside it; the phone needs none. */
+export function Island({ children }: IslandProps) {
+  return children;
+}
+
+/** Styles for views on a bet screen that need no paint layer of their own; Android has none to spare. */
+export const unlayered: ViewStyle & TextStyle = {};

@@ -1,0 +1,184 @@
+import { useEffect, useId, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  type TextProps,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { TextField } from '../../components/TextField';
+import type { BetFieldProps, IslandProps } from './BetField';
+
+/**
+ * react-native-web positions every view (relative, z-index 0), so the browser keeps a paint layer
+ * for each, and typing makes it walk every layer of the page again: views that need none (nothing
+ * inside them is placed against them) take it off.
+ */
+export const unlayered = { position: 'static', zIndex: 'auto' } as unknown as ViewStyle & TextStyle;
+
+// react-native-web drops `contain` from styles, so it is set on the element itself; `will-change`
+// follows the focus, which no style can.
+function contain(view: View | null) {
+  const element = view as unknown as HTMLElement | null;
+  if (!element?.style) return;
+  element.style.contain = 'size layout';
+  // While a field inside has the focus the box is a layer of its own, so each digit redraws that
+  // small layer instead of the picture of the whole grid around it.
+  element.addEventListener('focusin', () => (element.style.willChange = 'transform'));
+  element.addEventListener('focusout', () => (element.style.willChange = ''));
+}
+
+/**
+ * A box of fixed height whose content the browser lays out apart from the page: typing in the
+ * field inside lays out that field alone, instead of every row of the grid and every screen
+ * around it. The content fills the box, taken out of the flow of its siblings.
+ */
+export function Island({ height, style, children }: IslandProps & { style?: ViewStyle }) {
+  return (
+    <View style={[{ height }, style]}>
+      <View ref={contain} style={StyleSheet.absoluteFill}>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+function show(field: TextInput | null, text: string) {
+  const input = field as unknown as HTMLInputElement | null;
+  if (input && input.value !== text) input.value = text;
+}
+
+// Each event of a digit costs React a walk of the whole screen, more than the digit costs the
+// browser, so a bet field's typing stops at the window and its text goes straight to the field's
+// handler. Keys that do something else (Escape, Enter, Tab) still reach the page. React does not
+// listen for beforeinput, which thus costs nothing left alone. A narrow field scrolls its text
+// with each digit once it is full, and nothing here listens for that either.
+const TYPING_EVENTS = ['keydown', 'keypress', 'keyup', 'textInput', 'input', 'selectionchange', 'scroll', 'scrollend'];
+const fields = new Map<string, (text: string) => void>();
+let listening = false;
+
+function listen() {
+  if (listening) return;
+  listening = true;
+  const take = (event: Event) => {
+    // The selection of a field changes at the field; elsewhere the document is the target.
+    const id = (event.target as { dataset?: DOMStringMap } | null)?.dataset?.typing;
+    const onText = id === undefined ? undefined : fields.get(id);
+    if (!onText) return;
+    if (event instanceof KeyboardEvent && event.key.length !== 1 && !['Backspace', 'Delete'].includes(event.key))
+      return;
+    event.stopPropagation();
+    if (event.type === 'input') onText((event.target as HTMLInputElement).value);
+  };
+  for (const type of TYPING_EVENTS) window.addEventListener(type, take, true);
+}
+
+// Turns the one cell of a grid that holds the input back into text, once another cell takes it.
+let release: (() => void) | undefined;
+
+/**
+ * The browser keeps the text as it is typed, so a digit redraws nothing in the field: it is
+ * written only when `value` is other text than it shows (a refused character, a cleared form).
+ * After a digit typed in any input the browser works on every input of the page, so of a grid's
+ * cells only the one last focused holds an input; the others show their amount, drawn as the
+ * input draws it, and take the input when they get the focus (a tap, a Tab).
+ */
+export function BetField({ value, onChange, height, framed, inGrid, style, ...input }: BetFieldProps) {
+  const field = useRef<TextInput>(null);
+  const id = useId();
+  const latest = useRef({ value, onChange });
+  latest.current = { value, onChange };
+  const [live, setLive] = useState(!inGrid);
+  const [back] = useState(() => () => setLive(false));
+  // Drawn again after each text typed, so that a refused one, which leaves `value` as it was, is
+  // replaced by it too.
+  const [, typed] = useReducer((count: number) => count + 1, 0);
+  useLayoutEffect(() => {
+    listen();
+    fields.set(id, (text) => {
+      latest.current.onChange(text);
+      typed();
+    });
+    return () => {
+      fields.delete(id);
+    };
+  }, [id]);
+  useLayoutEffect(() => show(field.current, value));
+  useEffect(
+    () => () => {
+      if (release === back) release = undefined;
+    },
+    [back],
+  );
+  let content;
+  if (!live) {
+    // One redraw for both cells: no frame ever shows two inputs.
+    const take = () => {
+      release?.();
+      release = back;
+      setLive(true);
+    };
+    content = <Shown {...input} value={value} style={style ?? {}} height={height} onFocus={take} />;
+  } else {
+    const props: TextInputProps & { dataSet: Record<string, string> } = {
+      ...input,
+      defaultValue: value,
+      autoFocus: inGrid || input.autoFocus,
+      dataSet: { typing: id },
+    };
+    content = framed ? (
+      <TextField ref={field} {...props} style={style} />
+    ) : (
+      <TextInput ref={field} {...props} style={style} />
+    );
+  }
+  return (
+    <Island height={height} style={framed ? style : undefined}>
+      {content}
+    </Island>
+  );
+}
+
+function Shown({
+  value,
+  accessibilityLabel,
+  placeholder,
+  placeholderTextColor,
+  style,
+  height,
+  onFocus,
+}: Pick<BetFieldProps, 'accessibilityLabel' | 'placeholder' | 'placeholderTextColor' | 'value' | 'height'> & {
+  style: TextStyle;
+  onFocus: () => void;
+}) {
+  return (
+    <Text
+      // react-native-web gives a text these, which the phone's types leave out.
+      {...({ role: 'textbox', focusable: true, onFocus } as unknown as TextProps)}
+      aria-label={accessibilityLabel}
+      style={[
+        style,
+        styles.shown,
+        { lineHeight: height },
+        value === '' && { color: placeholderTextColor },
+        value.length > FITS && styles.cut,
+      ]}
+    >
+      {value || placeholder}
+    </Text>
+  );
+}
+
+// The digits every cell has room for. A clip costs the browser on each digit typed anywhere on
+// the page, so only a longer amount is cut at the box, as the input cuts it.
+const FITS = 3;
+
+const styles = StyleSheet.create({
+  // One line, as the input's.
+  shown: { ...unlayered, whiteSpace: 'pre', cursor: 'text' } as unknown as TextStyle,
+  // A clip, not a scroller, which would cost as much as the input.
+  cut: { overflow: 'clip' } as unknown as TextStyle,
+});
