@@ -173,18 +173,13 @@ export function createPlayer(db: Db, name: string, mobile: string, passwordHash:
   }
 }
 
-/**
- * Opens a verification and sends its code. With `send` false (a recovery for a number nobody
- * holds) the row is made alike and counted alike, but no SMS leaves. A signup waits for the
- * gateway so the player can be told when the code could not be sent.
- */
-async function sendCode(
+/** Opens a verification: its id for the client, and the code to send. */
+function openVerification(
   ctx: Accounts,
   fields: { purpose: 'signup' | 'recovery'; mobile: string; name?: string; passwordHash?: string; playerId?: number },
   client: string,
   nowMs: number,
-  send = true,
-): Promise<{ id: string; sent: boolean }> {
+): { id: string; code: string } {
   const { db } = ctx;
   const hourAgo = nowMs - 60 * MINUTE_MS;
   const code = newOtpCode();
@@ -217,13 +212,7 @@ async function sendCode(
       nowMs,
     );
   }).immediate();
-  if (fields.purpose === 'recovery') {
-    // Not waited for: a reply that came later for registered numbers would tell them apart.
-    // Senders report their own failures.
-    if (send) void ctx.sms.sendCode(fields.mobile, code).catch(() => undefined);
-    return { id, sent: true };
-  }
-  return { id, sent: await ctx.sms.sendCode(fields.mobile, code) };
+  return { id, code };
 }
 
 const NOT_SENT = 'We could not send the code just now. Please try again in a few minutes';
@@ -247,27 +236,31 @@ export async function signup(ctx: Accounts, body: FromSchema<typeof signupFields
   if (confirm !== undefined && confirm !== password) throw new Refused('Passwords do not match');
   if (playerByMobile(ctx.db, mobile)) throw new Refused('This mobile number is already registered');
   const passwordHash = await hashPassword(password);
-  const { id, sent } = await sendCode(ctx, { purpose: 'signup', mobile, name, passwordHash }, client, nowMs);
+  const { id, code } = openVerification(ctx, { purpose: 'signup', mobile, name, passwordHash }, client, nowMs);
+  // Waited for, so the player hears when the code could not be sent.
+  const sent = await ctx.sms.sendCode(mobile, code);
   if (!sent) throw new Refused(NOT_SENT, 503);
   return { id, otp_sent: true, success: 'We have sent a 6-digit code to your mobile' };
 }
 
-/**
- * Answers alike whether or not the number is registered, so nobody can learn who plays here;
- * only a registered number is sent a code.
- */
 export const forgotRefusals: Refusals<typeof forgotFields> = { mobile: MOBILE_MISSING };
 
-export async function forgot(ctx: Accounts, body: FromSchema<typeof forgotFields>, nowMs: number, client: string) {
+/**
+ * Answers alike whether or not the number is registered, so nobody can learn who plays here:
+ * the row is made and counted alike, and the code leaves only once the answer has, and only
+ * for a registered number. Senders report their own failures.
+ */
+export function forgot(
+  ctx: Accounts,
+  body: FromSchema<typeof forgotFields>,
+  nowMs: number,
+  client: string,
+  afterReply: (task: () => Promise<unknown>) => void,
+) {
   const mobile = mobileOf(body.mobile ?? '');
   const player = playerByMobile(ctx.db, mobile);
-  const { id } = await sendCode(
-    ctx,
-    { purpose: 'recovery', mobile, playerId: player?.id },
-    client,
-    nowMs,
-    player !== undefined,
-  );
+  const { id, code } = openVerification(ctx, { purpose: 'recovery', mobile, playerId: player?.id }, client, nowMs);
+  afterReply(async () => player && ctx.sms.sendCode(mobile, code));
   return { id };
 }
 

@@ -106,6 +106,8 @@ export const DEV_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081
 declare module 'fastify' {
   interface FastifyRequest {
     session?: Session;
+    /** Work a handler leaves for once its answer is out. */
+    afterReply?: () => Promise<unknown>;
   }
 }
 
@@ -214,7 +216,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         const open = <P extends PostPath>(
           path: P,
           refusals: Refusals<(typeof bodyFields)[P]>,
-          handler: (body: FieldsOf<P>, client: string) => Served<Replies['POST'][P]>,
+          handler: (
+            body: FieldsOf<P>,
+            client: string,
+            afterReply: (task: () => Promise<unknown>) => void,
+          ) => Served<Replies['POST'][P]>,
         ) =>
           openOps.post(
             path,
@@ -227,11 +233,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
               },
             },
             // The schema has checked the body by now.
-            (req) => patiently(busyWaitMs, () => handler(req.body as FieldsOf<P>, req.ip)),
+            (req) =>
+              patiently(busyWaitMs, () => handler(req.body as FieldsOf<P>, req.ip, (task) => (req.afterReply = task))),
           );
+        // Work left for after the answer reports its own failures: none can reach the client.
+        openOps.addHook('onResponse', async (req) => {
+          void req.afterReply?.().catch(() => undefined);
+        });
         open('/login', loginRefusals, (body) => login(accounts, body, clock()));
         open('/signup', signupRefusals, (body, client) => signup(accounts, body, clock(), client));
-        open('/forgot', forgotRefusals, (body, client) => forgot(accounts, body, clock(), client));
+        open('/forgot', forgotRefusals, (body, client, afterReply) =>
+          forgot(accounts, body, clock(), client, afterReply),
+        );
         open('/verify', otpRefusals, (body) => {
           const out = verify(accounts, body, clock());
           if ('refused' in out) throw new Refused(out.refused ?? 'Wrong code');

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { MINUTE_MS } from './clock';
 import { PASSWORD_COST, setPasswordCost, sha256 } from './security';
+import type { SmsSender } from './sms';
 import { NOON, recover, register, snapshot, startTestServer, type TestServer } from './test-helpers';
 
 const DEMO = '9999900000';
@@ -26,6 +27,27 @@ describe('codes', () => {
     const guess = async (id: unknown) => (await s.call('/verify', { body: { otp: wrong, id } })).json;
     expect(await guess(unknown.json.id)).toEqual({ error: true, errorMsg: 'Wrong code. 4 tries left' });
     expect(await guess(known.json.id)).toEqual({ error: true, errorMsg: 'Wrong code. 4 tries left' });
+  });
+
+  test('Forgot answers before the code is handed over, so a sender that fails at once changes no answer', async () => {
+    const handed: string[] = [];
+    const broken: SmsSender = {
+      sendCode: (mobile) => {
+        handed.push(mobile);
+        throw new Error('the gateway client is broken');
+      },
+    };
+    const t = await startTestServer({ sms: broken });
+    try {
+      const known = await t.call('/forgot', { body: { mobile: DEMO } });
+      const unknown = await t.call('/forgot', { body: { mobile: '9700000209' } });
+      expect(known).toEqual({ status: 200, json: { id: expect.stringMatching(/^[\w-]{22}$/) } });
+      expect(unknown).toEqual({ status: 200, json: { id: expect.stringMatching(/^[\w-]{22}$/) } });
+      expect(handed).toEqual([DEMO]);
+      expect((await t.call('/forgot', { body: { mobile: DEMO } })).status).toBe(200);
+    } finally {
+      await t.close();
+    }
   });
 
   test('verification ids are random text, and ids counted 1, 2, 3 reach nobody', async () => {
