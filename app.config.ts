@@ -103,8 +103,11 @@ const config: ExpoConfig = {
       foregroundImage: './images/adaptive-icon.png',
       backgroundColor: '#000000',
     },
-    permissions: ['android.permission.INTERNET'],
+    // The network state lets the app say when the phone is offline; the network library's Wi-Fi
+    // details are of no use to it.
+    permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
     blockedPermissions: [
+      'android.permission.ACCESS_WIFI_STATE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
       'android.permission.READ_EXTERNAL_STORAGE',

@@ -19,6 +19,29 @@
   Object.defineProperty(nativeModules, 'ImageViewManager', loader);
 }
 
+// The network module: connected until a test reports otherwise with
+// DeviceEventEmitter.emit('netInfo.networkStatusDidChange', state), as the phone does.
+{
+  const nativeModules =
+    require('react-native/Libraries/BatchedBridge/NativeModules').default ??
+    require('react-native/Libraries/BatchedBridge/NativeModules');
+  Object.defineProperty(nativeModules, 'RNCNetInfo', {
+    configurable: true,
+    enumerable: true,
+    value: {
+      configure: jest.fn(),
+      getCurrentState: jest.fn(async () => ({
+        type: 'wifi',
+        isConnected: true,
+        isInternetReachable: true,
+        details: {},
+      })),
+      addListener: jest.fn(),
+      removeListeners: jest.fn(),
+    },
+  });
+}
+
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   const WebView = (props: object) => require('react').createElement(View, { ...props, testID: 'webview' });

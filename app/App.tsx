@@ -1,9 +1,11 @@
 import { DarkTheme, NavigationContainer, type InitialState } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from '../components/Dialogs';
 import { KeyboardRoot } from '../components/keyboard';
 import { LoadingOverlayHost } from '../components/LoadingOverlay';
+import { OfflineBanner } from '../components/OfflineBanner';
 import { ToastHost } from '../components/Toast';
 import './focus';
 import { linking } from './linking';
@@ -33,15 +35,18 @@ export function App({ initialState }: { initialState?: InitialState }) {
   return (
     <SafeAreaProvider style={{ backgroundColor: palette.primary }}>
       <KeyboardRoot>
-        <NavigationContainer
-          key={run.count}
-          ref={navigationRef}
-          theme={theme}
-          initialState={run.state}
-          linking={linking}
-        >
-          <RootStack />
-        </NavigationContainer>
+        <OfflineBanner />
+        <View style={styles.screens}>
+          <NavigationContainer
+            key={run.count}
+            ref={navigationRef}
+            theme={theme}
+            initialState={run.state}
+            linking={linking}
+          >
+            <RootStack />
+          </NavigationContainer>
+        </View>
         <LoadingOverlayHost />
         <DialogHost />
         <ToastHost />
@@ -49,3 +54,5 @@ export function App({ initialState }: { initialState?: InitialState }) {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ screens: { flex: 1 } });

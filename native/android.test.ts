@@ -99,12 +99,16 @@ const production = () =>
   (built ??= prebuild({ APP_VARIANT: 'production', EXPO_PUBLIC_API_ORIGIN: 'https://api.example.com' }));
 
 describe('the generated Android project', () => {
-  it('asks for the internet alone and keeps the keyboard resizing the window', () => {
+  it('asks for the internet and the network state alone and keeps the keyboard resizing the window', () => {
     const manifest = production().read('AndroidManifest.xml');
     const asked = [
       ...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")[^>]*\/>/g),
     ].map((match) => match[1]);
-    expect(asked).toEqual(['android.permission.INTERNET']);
+    expect(asked).toEqual(['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET']);
+    // What a library would add beside them is taken out when the manifests merge.
+    expect(manifest).toMatch(
+      /<uses-permission android:name="android.permission.ACCESS_WIFI_STATE" tools:node="remove"\/>/,
+    );
     expect(attribute(manifest, 'activity', 'android:windowSoftInputMode')).toBe('adjustResize');
     expect(attribute(manifest, 'activity', 'android:screenOrientation')).toBe('portrait');
   });
