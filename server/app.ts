@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { stmt, type Db } from './db';
 import { systemClock, type Clock } from './clock';
-import { SECURITY_HEADERS, answerClientError } from './headers';
+import { SECURITY_HEADERS, SECURITY_HEADER_LIST, answerClientError } from './headers';
 import { HistoryCache, JsonText } from './historyCache';
 import { bodyFields, type FieldsOf, type GetPath, type PaymentMethod, type PostPath, type Replies } from '../api/types';
 import {
@@ -154,8 +154,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     onConstructorPoisoning: 'error',
     return503OnClosing: true,
     clientErrorHandler: answerClientError,
+    // Refused before any hook runs (a URL that does not decode), so the headers are set here.
     frameworkErrors: (_err, _req, reply: FastifyReply) => {
-      reply.code(400).send(refuse('Request is not valid'));
+      for (const [name, value] of SECURITY_HEADER_LIST) reply.header(name, value);
+      reply.code(400).header('Cache-Control', 'no-store').send(refuse('Request is not valid'));
     },
   });
 

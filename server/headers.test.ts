@@ -21,7 +21,7 @@ test('API replies carry the same security headers', async () => {
 });
 
 /** Sends bytes as they are, since fetch would mend a bad request before sending it. */
-function raw(request: string): Promise<{ status: number; body: unknown }> {
+function raw(request: string): Promise<{ status: number; headers: Record<string, string>; body: unknown }> {
   return new Promise((resolve, reject) => {
     const socket = net.connect(Number(new URL(url).port), '127.0.0.1', () => socket.write(request));
     let out = '';
@@ -30,7 +30,11 @@ function raw(request: string): Promise<{ status: number; body: unknown }> {
     socket.on('close', () => {
       const [head, body] = out.split('\r\n\r\n');
       try {
-        resolve({ status: Number(head.split(' ')[1]), body: JSON.parse(body) });
+        const [statusLine, ...lines] = head.split('\r\n');
+        const headers = Object.fromEntries(
+          lines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]),
+        );
+        resolve({ status: Number(statusLine.split(' ')[1]), headers, body: JSON.parse(body) });
       } catch {
         reject(new Error(`not a JSON reply: ${out.slice(0, 300)}`));
       }
@@ -68,7 +72,23 @@ describe('requests refused before any operation still answer in the app shape', 
     ],
     ['bytes that are not HTTP', 'HELLO THERE\r\n\r\n', 400, 'Request is not valid'],
   ])('%s', async (_name, request, status, errorMsg) => {
-    expect(await raw(request)).toEqual({ status, body: { error: true, errorMsg } });
+    const reply = await raw(request);
+    expect(reply).toMatchObject({ status, body: { error: true, errorMsg } });
+    // The same security headers as any reply, whether Node or Fastify refused the request.
+    expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(directivesOf(reply.headers['content-security-policy'])).toMatchObject({
+      'default-src': "'self'",
+      'frame-ancestors': "'none'",
+    });
+    const usual = await fetch(`${url}/api/v1/setting`);
+    for (const name of ['content-security-policy', 'strict-transport-security', 'cross-origin-opener-policy'])
+      expect(reply.headers[name]).toBe(usual.headers.get(name));
+    expect(reply.headers).toMatchObject({
+      'x-frame-options': 'DENY',
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'strict-transport-security': expect.stringMatching(/^max-age=/),
+    });
   });
 
   test('a proper preflight from the Expo dev server is still allowed', async () => {

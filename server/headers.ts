@@ -1,4 +1,6 @@
 import type { FastifyHelmetOptions } from '@fastify/helmet';
+import helmet from 'helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { refuse } from './replies';
 
@@ -29,8 +31,26 @@ export const SECURITY_HEADERS: FastifyHelmetOptions = {
 };
 
 /**
- * Requests Node refuses before Fastify sees them (headers or URL too large, not HTTP at all)
- * still get a reply in the app's shape.
+ * The same headers for replies that pass before the plugin runs, set by the same library the
+ * plugin runs, so the two cannot drift apart.
+ */
+export const SECURITY_HEADER_LIST: readonly (readonly [string, string])[] = (() => {
+  const list: [string, string][] = [];
+  const res = {
+    setHeader: (name: string, value: string | number) => list.push([name, String(value)]),
+    removeHeader: () => undefined,
+  };
+  // The plugin's typings name the library's options through another copy of its types.
+  const options = SECURITY_HEADERS as unknown as Parameters<typeof helmet>[0];
+  helmet(options)(Object.create(null) as IncomingMessage, res as unknown as ServerResponse, () => undefined);
+  return list;
+})();
+
+const SECURITY_LINES = SECURITY_HEADER_LIST.map(([name, value]) => `${name}: ${value}\r\n`).join('');
+
+/**
+ * Requests Node refuses before Fastify sees them (headers or URL too large, not HTTP at all,
+ * too slow) still get a reply in the app's shape, with the security headers.
  */
 export function answerClientError(err: Error & { code?: string }, socket: Socket): void {
   // A reply already under way cannot be followed by another on the same connection.
@@ -47,6 +67,6 @@ export function answerClientError(err: Error & { code?: string }, socket: Socket
         : [400, 'Bad Request', 'Request is not valid'];
   const body = JSON.stringify(refuse(msg));
   socket.end(
-    `HTTP/1.1 ${status} ${text}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    `HTTP/1.1 ${status} ${text}\r\n${SECURITY_LINES}Cache-Control: no-store\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
   );
 }
