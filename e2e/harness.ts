@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, test } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { openDatabase, type Db } from '../server/db';
+import { openSqlite, type SqliteDb } from '../server/data/sqlite';
 import { createPlayer } from '../server/accounts';
 import { creditDeposit, declareResult, listPlayers, settleWithdrawal } from '../server/operator';
 import { hashPassword, sha256 } from '../server/security';
@@ -210,11 +210,16 @@ export async function waitForOtp(mobile: string, seenBefore = 0, timeoutMs = 10_
   }
 }
 
-let dbHandle: Db | undefined;
+let dbHandle: SqliteDb | undefined;
 /** The server's own database, opened with the server's modules (WAL: safe beside the server). */
-export function db(): Db {
-  dbHandle ??= openDatabase(databasePath());
+export function handle(): SqliteDb {
+  dbHandle ??= openSqlite(databasePath());
   return dbHandle;
+}
+
+/** The same database's connection itself, for reads the roads make at once. */
+export function db() {
+  return handle().raw;
 }
 
 /** The server-side session id of a token, or undefined when the token is unknown. */
@@ -274,7 +279,7 @@ export async function waitForRequest(
 // Registered when this module loads, so the hook belongs to the file rather than to one test.
 after(async () => {
   if (sharedBrowser) await (await sharedBrowser.catch(() => undefined))?.close();
-  dbHandle?.close();
+  await dbHandle?.close();
 });
 
 let playerCounter = 0;
@@ -286,18 +291,18 @@ export async function newPlayer(options: { balance?: number; name?: string; pass
   const mobile = `8${String(process.pid % 100000).padStart(5, '0')}${String(++playerCounter).padStart(4, '0')}`;
   const password = options.password ?? 'secret123';
   const name = options.name ?? `Road Player ${playerCounter}`;
-  createPlayer(db(), name, mobile, await hashPassword(password), Date.now());
-  if (options.balance) creditDeposit(db(), mobile, options.balance);
+  await createPlayer(handle(), name, mobile, await hashPassword(password), Date.now());
+  if (options.balance) await creditDeposit(handle(), mobile, options.balance);
   const record = await loginRecord(mobile, password);
   return { mobile, password, name, record };
 }
 
 /** The operator command's functions, on the database of the server under test. */
 export const admin = {
-  credit: (mobile: string, amount: number | string) => creditDeposit(db(), mobile, amount),
-  withdrawal: (id: number | string, action: 'approve' | 'reject') => settleWithdrawal(db(), id, action),
-  result: (gameId: number | string, digits: string) => declareResult(db(), gameId, digits),
-  players: () => listPlayers(db()),
+  credit: (mobile: string, amount: number | string) => creditDeposit(handle(), mobile, amount),
+  withdrawal: (id: number | string, action: 'approve' | 'reject') => settleWithdrawal(handle(), id, action),
+  result: (gameId: number | string, digits: string) => declareResult(handle(), gameId, digits),
+  players: () => listPlayers(handle()),
 };
 
 /** Balance in rupees as the server holds it. */

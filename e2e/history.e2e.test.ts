@@ -44,8 +44,8 @@ async function busyPlayer() {
     },
   });
   assert.ok(bet.success, `the Jantari was refused: ${bet.errorMsg}`);
-  admin.result(game.id, '07');
-  admin.credit(player.mobile, 750);
+  await admin.result(game.id, '07');
+  await admin.credit(player.mobile, 750);
   const withdrawal = await api('/withdraw', {
     token,
     body: { amount: '500', method_id: 2, mobile: '9876543210', name: '', ifsc: '', account: '' },

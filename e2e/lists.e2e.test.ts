@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { creditDeposit } from '../server/operator';
-import { db, newPlayer, road } from './harness';
+import { post } from '../server/ledger';
+import { handle, newPlayer, road } from './harness';
 
 const shown = (locator: Locator) =>
   locator.filter({ visible: true }).and(locator.page().locator(':not([aria-hidden="true"] *)'));
@@ -43,9 +43,22 @@ road(
     const player = await newPlayer();
     // The oldest deposit comes last in the server's order, newest first; its amount is its own.
     const start = Date.now() - RECORDS * 60_000;
-    db().transaction(() => {
-      for (let i = 0; i < RECORDS; i++) creditDeposit(db(), player.mobile, i === 0 ? 7_777 : i, start + i * 60_000);
-    })();
+    await handle().transaction(async (tx) => {
+      const playerId = (await tx.value<number>('SELECT id FROM players WHERE mobile = ?', [player.mobile]))!;
+      for (let i = 0; i < RECORDS; i++) {
+        const nowMs = start + i * 60_000;
+        const amountPaise = (i === 0 ? 7_777 : i) * 100;
+        await post(tx, {
+          playerId,
+          kind: 'deposit',
+          direction: 'credit',
+          status: 'success',
+          amountPaise,
+          message: 'Deposit credited',
+          nowMs,
+        });
+      }
+    });
     const page = await r.open({ user: player.record });
     await tab(page, 'Home').waitFor({ timeout: 20_000 });
     await shown(page.getByRole('button', { name: /Got It/ })).click({ timeout: 15_000 });

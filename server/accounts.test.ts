@@ -40,11 +40,11 @@ describe('guessing passwords', () => {
 
   test('failures older than the window are forgotten, for every number', async () => {
     for (let i = 0; i < 3; i++) await login(`97000001${String(i).padStart(2, '0')}`, 'guess');
-    const stored = () => s.db.prepare('SELECT COUNT(*) FROM login_failures').pluck().get() as number;
-    expect(stored()).toBeGreaterThanOrEqual(3);
+    const stored = async () => Number(await s.db.value('SELECT COUNT(*) FROM login_failures'));
+    expect(await stored()).toBeGreaterThanOrEqual(3);
     s.setNow(NOON + 16 * MINUTE_MS);
     await login('9700000199', 'guess');
-    expect(stored()).toBe(1);
+    expect(await stored()).toBe(1);
   });
 
   test('a burst of parallel guesses gets no more tries than a sequence; a success forgives the count', async () => {
@@ -153,7 +153,7 @@ describe('setting a new password', () => {
   test('a signed-in session cannot set one without the old password', async () => {
     const mobile = '9700000101';
     const token = await register(s, mobile, 'first-pass1');
-    const before = snapshot(s.db);
+    const before = await snapshot(s.db);
     expect(await newPassword(token, 'taken-over1')).toEqual({
       status: 403,
       json: {
@@ -161,7 +161,7 @@ describe('setting a new password', () => {
         errorMsg: 'To set a new password, please verify your mobile number through Forgot Password first',
       },
     });
-    expect(snapshot(s.db)).toBe(before);
+    expect(await snapshot(s.db)).toBe(before);
     await s.login(mobile, 'first-pass1');
   });
 

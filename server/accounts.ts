@@ -1,4 +1,6 @@
-import { stmt, type Db } from './db';
+import { DatabaseBusy, type Db, type Queryable, type Tx } from './db';
+import * as stored from './data/accounts';
+import type { Player } from './data/accounts';
 import { DAY_MS, MINUTE_MS } from './clock';
 import type {
   FromSchema,
@@ -61,14 +63,7 @@ export interface Accounts {
   limits: AccountLimits;
 }
 
-export interface Player {
-  id: number;
-  name: string;
-  mobile: string;
-  referal_code: string;
-  password_hash: string;
-  created_ms: number;
-}
+export type { Player } from './data/accounts';
 
 export interface Session {
   sessionId: number;
@@ -106,112 +101,101 @@ export function sessionRecord(player: Player, token: string) {
   };
 }
 
-export function playerByMobile(db: Db, mobile: string): Player | undefined {
-  return stmt(db, 'SELECT * FROM players WHERE mobile = ?').get(mobile) as Player | undefined;
-}
+export const playerByMobile = (q: Queryable, mobile: string): Promise<Player | undefined> =>
+  stored.playerByMobile(q, mobile);
 
-function openSession(
-  db: Db,
+async function openSession(
+  q: Queryable,
   playerId: number,
   nowMs: number,
   resetUntilMs: number | null = null,
-): { token: string; sessionId: number } {
+): Promise<{ token: string; sessionId: number }> {
   const token = newSessionToken();
-  const info = stmt(
-    db,
-    'INSERT INTO sessions (token_hash, player_id, created_ms, last_used_ms, reset_until_ms) VALUES (?, ?, ?, ?, ?)',
-  ).run(sha256(token), playerId, nowMs, nowMs, resetUntilMs);
-  return { token, sessionId: Number(info.lastInsertRowid) };
+  const sessionId = await stored.insertSession(q, sha256(token), playerId, nowMs, resetUntilMs);
+  return { token, sessionId };
 }
 
 /**
  * The session of a token still in use. One idle for longer than the limit, or a recovery's
  * whose code has run out, is ended and answers as an unknown token does.
  */
-export function authenticate(db: Db, token: unknown, nowMs: number, idleMs: number): Session | undefined {
+export async function authenticate(
+  db: Db,
+  token: unknown,
+  nowMs: number,
+  idleMs: number,
+): Promise<Session | undefined> {
   if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return undefined;
-  const row = stmt(
-    db,
-    `SELECT s.id AS session_id, s.last_used_ms, s.reset_until_ms, p.* FROM sessions s JOIN players p ON p.id = s.player_id WHERE s.token_hash = ?`,
-  ).get(sha256(token)) as
-    (Player & { session_id: number; last_used_ms: number; reset_until_ms: number | null }) | undefined;
+  const row = await stored.sessionByTokenHash(db, sha256(token));
   if (!row) return undefined;
   const { session_id, last_used_ms, reset_until_ms, ...player } = row;
   if (nowMs - last_used_ms > idleMs || (reset_until_ms !== null && nowMs > reset_until_ms)) {
-    bestEffort(() => stmt(db, 'DELETE FROM sessions WHERE id = ?').run(session_id));
+    await bestEffort(() => stored.deleteSession(db, session_id));
     return undefined;
   }
   if (nowMs - last_used_ms > TOUCH_EVERY_MS) {
-    bestEffort(() => stmt(db, 'UPDATE sessions SET last_used_ms = ? WHERE id = ?').run(nowMs, session_id));
+    await bestEffort(() => stored.touchSession(db, session_id, nowMs));
   }
   return { sessionId: session_id, player, resetUntilMs: reset_until_ms };
 }
 
 /** Housekeeping that may wait for another time when the database is busy. */
-function bestEffort(write: () => void): void {
+async function bestEffort(write: () => Promise<unknown>): Promise<void> {
   try {
-    write();
+    await write();
   } catch (e) {
-    if (!/^SQLITE_(BUSY|LOCKED)/.test(String((e as { code?: unknown }).code))) throw e;
+    if (!(e instanceof DatabaseBusy)) throw e;
   }
 }
 
-export function createPlayer(db: Db, name: string, mobile: string, passwordHash: string, nowMs: number): Player {
+export async function createPlayer(
+  q: Queryable,
+  name: string,
+  mobile: string,
+  passwordHash: string,
+  nowMs: number,
+): Promise<Player> {
   for (let attempt = 0; ; attempt++) {
-    try {
-      const info = stmt(
-        db,
-        'INSERT INTO players (name, mobile, password_hash, referal_code, created_ms) VALUES (?, ?, ?, ?, ?)',
-      ).run(name, mobile, passwordHash, newReferralCode(), nowMs);
-      return stmt(db, 'SELECT * FROM players WHERE id = ?').get(info.lastInsertRowid) as Player;
-    } catch (e) {
-      const msg = (e as Error).message;
-      if (msg.includes('players.mobile')) throw new Refused('This mobile number is already registered');
-      if (msg.includes('players.referal_code') && attempt < 5) continue;
-      throw e;
-    }
+    const player = await stored.insertPlayer(q, { name, mobile, passwordHash, referalCode: newReferralCode(), nowMs });
+    if (player) return player;
+    if (await stored.playerByMobile(q, mobile)) throw new Refused('This mobile number is already registered');
+    // The referral code drawn was taken.
+    if (attempt >= 5) throw new Error('No free referral code');
   }
 }
 
 /** Opens a verification: its id for the client, and the code to send. */
-function openVerification(
+async function openVerification(
   ctx: Accounts,
   fields: { purpose: 'signup' | 'recovery'; mobile: string; name?: string; passwordHash?: string; playerId?: number },
   client: string,
   nowMs: number,
-): { id: string; code: string } {
+): Promise<{ id: string; code: string }> {
   const { db } = ctx;
   const hourAgo = nowMs - 60 * MINUTE_MS;
   const code = newOtpCode();
   const id = newVerificationId();
-  db.transaction(() => {
-    const byNumber = stmt(db, 'SELECT COUNT(*) FROM verifications WHERE mobile = ? AND created_ms > ?')
-      .pluck()
-      .get(fields.mobile, hourAgo) as number;
-    if (byNumber >= MAX_CODES_PER_HOUR)
+  await db.transaction(async (tx) => {
+    // Held so that parallel requests count one another: a count read and then added to stays exact.
+    await tx.lock(`codes:${fields.mobile}`);
+    await tx.lock(`codes-from:${client}`);
+    if ((await stored.codesSentTo(tx, fields.mobile, hourAgo)) >= MAX_CODES_PER_HOUR)
       throw new Refused('Too many codes were sent to this number. Please try again in an hour', 429);
-    const byClient = stmt(db, 'SELECT COUNT(*) FROM verifications WHERE client = ? AND created_ms > ?')
-      .pluck()
-      .get(client, hourAgo) as number;
-    if (byClient >= ctx.limits.codesPerAddressPerHour)
+    if ((await stored.codesAskedBy(tx, client, hourAgo)) >= ctx.limits.codesPerAddressPerHour)
       throw new Refused('Too many codes were asked for from this network. Please try again in an hour', 429);
-    stmt(
-      db,
-      `INSERT INTO verifications (public_id, client, purpose, mobile, name, password_hash, player_id, code_hash, expires_ms, created_ms)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      id,
+    await stored.insertVerification(tx, {
+      publicId: id,
       client,
-      fields.purpose,
-      fields.mobile,
-      fields.name ?? null,
-      fields.passwordHash ?? null,
-      fields.playerId ?? null,
-      otpHash(ctx.secret, id, code),
-      nowMs + CODE_LIFETIME_MS,
+      purpose: fields.purpose,
+      mobile: fields.mobile,
+      name: fields.name ?? null,
+      passwordHash: fields.passwordHash ?? null,
+      playerId: fields.playerId ?? null,
+      codeHash: otpHash(ctx.secret, id, code),
+      expiresMs: nowMs + CODE_LIFETIME_MS,
       nowMs,
-    );
-  }).immediate();
+    });
+  });
   return { id, code };
 }
 
@@ -234,9 +218,9 @@ export async function signup(ctx: Accounts, body: FromSchema<typeof signupFields
   const password = checkNewPassword(body.password ?? '');
   const confirm = body.confirmPassword;
   if (confirm !== undefined && confirm !== password) throw new Refused('Passwords do not match');
-  if (playerByMobile(ctx.db, mobile)) throw new Refused('This mobile number is already registered');
+  if (await playerByMobile(ctx.db, mobile)) throw new Refused('This mobile number is already registered');
   const passwordHash = await hashPassword(password);
-  const { id, code } = openVerification(ctx, { purpose: 'signup', mobile, name, passwordHash }, client, nowMs);
+  const { id, code } = await openVerification(ctx, { purpose: 'signup', mobile, name, passwordHash }, client, nowMs);
   // Waited for, so the player hears when the code could not be sent.
   const sent = await ctx.sms.sendCode(mobile, code);
   if (!sent) throw new Refused(NOT_SENT, 503);
@@ -250,7 +234,7 @@ export const forgotRefusals: Refusals<typeof forgotFields> = { mobile: MOBILE_MI
  * the row is made and counted alike, and the code leaves only once the answer has, and only
  * for a registered number. Senders report their own failures.
  */
-export function forgot(
+export async function forgot(
   ctx: Accounts,
   body: FromSchema<typeof forgotFields>,
   nowMs: number,
@@ -258,24 +242,15 @@ export function forgot(
   afterReply: (task: () => Promise<unknown>) => void,
 ) {
   const mobile = mobileOf(body.mobile ?? '');
-  const player = playerByMobile(ctx.db, mobile);
-  const { id, code } = openVerification(ctx, { purpose: 'recovery', mobile, playerId: player?.id }, client, nowMs);
+  const player = await playerByMobile(ctx.db, mobile);
+  const { id, code } = await openVerification(
+    ctx,
+    { purpose: 'recovery', mobile, playerId: player?.id },
+    client,
+    nowMs,
+  );
   afterReply(async () => player && ctx.sms.sendCode(mobile, code));
   return { id };
-}
-
-interface VerificationRow {
-  id: number;
-  public_id: string;
-  purpose: 'signup' | 'recovery';
-  mobile: string;
-  name: string | null;
-  password_hash: string | null;
-  player_id: number | null;
-  code_hash: string;
-  attempts: number;
-  expires_ms: number;
-  used_ms: number | null;
 }
 
 const NOT_VALID = 'This code request is not valid. Please request a new code';
@@ -283,44 +258,41 @@ const NOT_VALID = 'This code request is not valid. Please request a new code';
 const CODE_MISSING = 'Please enter the code';
 export const otpRefusals: Refusals<typeof otpFields> = { otp: CODE_MISSING, id: NOT_VALID };
 
-export function verify(ctx: Accounts, body: FromSchema<typeof otpFields>, nowMs: number) {
+export async function verify(ctx: Accounts, body: FromSchema<typeof otpFields>, nowMs: number) {
   const { db } = ctx;
   const id = body.id === undefined ? '' : String(body.id).trim();
   const code = body.otp?.trim() ?? '';
   if (code === '') throw new Refused(CODE_MISSING);
   if (!/^[A-Za-z0-9_-]{22}$/.test(id)) throw new Refused(NOT_VALID);
-  return db
-    .transaction(() => {
-      const v = stmt(db, 'SELECT * FROM verifications WHERE public_id = ?').get(id) as VerificationRow | undefined;
-      if (!v || v.used_ms !== null) throw new Refused(NOT_VALID);
-      if (nowMs > v.expires_ms) throw new Refused('The code has expired. Please request a new code');
-      if (v.attempts >= MAX_CODE_TRIES) throw new Refused('Too many wrong codes. Please request a new code');
-      if (!/^\d{6}$/.test(code) || !sameHash(otpHash(ctx.secret, v.public_id, code), v.code_hash)) {
-        stmt(db, 'UPDATE verifications SET attempts = attempts + 1 WHERE id = ?').run(v.id);
-        const left = MAX_CODE_TRIES - v.attempts - 1;
-        // The attempt must count even though the request is refused, so nothing is thrown here.
-        return {
-          refused:
-            left > 0
-              ? `Wrong code. ${left} ${left === 1 ? 'try' : 'tries'} left`
-              : 'Wrong code. Please request a new code',
-        };
-      }
-      stmt(db, 'UPDATE verifications SET used_ms = ? WHERE id = ?').run(nowMs, v.id);
-      if (v.purpose === 'signup') {
-        createPlayer(db, v.name ?? '', v.mobile, v.password_hash ?? '', nowMs);
-        return { reply: { success: 'Your account is ready. Please log in' } };
-      }
-      const player =
-        v.player_id === null
-          ? undefined
-          : (stmt(db, 'SELECT * FROM players WHERE id = ?').get(v.player_id) as Player | undefined);
-      if (!player) throw new Refused(NOT_VALID);
-      const { token } = openSession(db, player.id, nowMs, v.expires_ms);
-      return { reply: { success: 'Code verified. Please set a new password', data: sessionRecord(player, token) } };
-    })
-    .immediate();
+  return db.transaction(async (tx): Promise<{ refused: string } | { reply: VerifiedReply }> => {
+    const v = await stored.verificationToCheck(tx, id);
+    if (!v || v.used_ms !== null) throw new Refused(NOT_VALID);
+    if (nowMs > v.expires_ms) throw new Refused('The code has expired. Please request a new code');
+    if (v.attempts >= MAX_CODE_TRIES) throw new Refused('Too many wrong codes. Please request a new code');
+    if (!/^\d{6}$/.test(code) || !sameHash(otpHash(ctx.secret, v.public_id, code), v.code_hash)) {
+      await stored.countCodeTry(tx, v.id);
+      const left = MAX_CODE_TRIES - v.attempts - 1;
+      // The attempt must count even though the request is refused, so nothing is thrown here.
+      return {
+        refused:
+          left > 0
+            ? `Wrong code. ${left} ${left === 1 ? 'try' : 'tries'} left`
+            : 'Wrong code. Please request a new code',
+      };
+    }
+    await stored.markCodeUsed(tx, v.id, nowMs);
+    if (v.purpose === 'signup') {
+      await createPlayer(tx, v.name ?? '', v.mobile, v.password_hash ?? '', nowMs);
+      return { reply: { success: 'Your account is ready. Please log in' } };
+    }
+    const player = v.player_id === null ? undefined : await stored.playerById(tx, v.player_id);
+    if (!player) throw new Refused(NOT_VALID);
+    const { token } = await openSession(tx, player.id, nowMs, v.expires_ms);
+    return { reply: { success: 'Code verified. Please set a new password', data: sessionRecord(player, token) } };
+  });
 }
+
+type VerifiedReply = { success: string; data?: ReturnType<typeof sessionRecord> };
 
 function minutesText(ms: number): string {
   const m = Math.max(1, Math.ceil(ms / MINUTE_MS));
@@ -342,23 +314,20 @@ export async function login(ctx: Accounts, body: FromSchema<typeof loginFields>,
   if (password === '') throw new Refused(LOGIN_PASSWORD_MISSING);
   const wellFormed = /^\d{10}$/.test(mobile);
   if (wellFormed) {
-    db.transaction(() => {
-      const since = nowMs - limits.loginWindowMs;
-      stmt(db, 'DELETE FROM login_failures WHERE created_ms <= ?').run(since);
-      const recent = stmt(
-        db,
-        'SELECT COUNT(*) AS n, MIN(created_ms) AS first FROM login_failures WHERE mobile = ?',
-      ).get(mobile) as { n: number; first: number | null };
+    await db.transaction(async (tx) => {
+      await tx.lock(`login:${mobile}`);
+      await stored.forgetLoginFailuresBefore(tx, nowMs - limits.loginWindowMs);
+      const recent = await stored.loginFailuresOf(tx, mobile);
       if (recent.n >= limits.loginFailures) {
         throw new Refused(
           `Too many failed sign-ins for this number. Please try again in ${minutesText((recent.first ?? nowMs) + limits.loginWindowMs - nowMs)}`,
           429,
         );
       }
-      stmt(db, 'INSERT INTO login_failures (mobile, created_ms) VALUES (?, ?)').run(mobile, nowMs);
-    }).immediate();
+      await stored.addLoginFailure(tx, mobile, nowMs);
+    });
   }
-  const player = wellFormed ? playerByMobile(db, mobile) : undefined;
+  const player = wellFormed ? await playerByMobile(db, mobile) : undefined;
   const ok = await verifyPassword(
     password.slice(0, MAX_PASSWORD_LENGTH * 4),
     player?.password_hash ?? (await decoyPasswordHash()),
@@ -366,25 +335,18 @@ export async function login(ctx: Accounts, body: FromSchema<typeof loginFields>,
   if (!player || !ok) throw new Refused('Wrong mobile number or password', 401);
   // Raised costs reach older hashes here, the one moment the password is known.
   const rehash = needsRehash(player.password_hash) ? await hashPassword(password) : undefined;
-  const token = db
-    .transaction(() => {
-      stmt(db, 'DELETE FROM login_failures WHERE mobile = ?').run(mobile);
-      if (rehash)
-        stmt(db, 'UPDATE players SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
-          rehash,
-          player.id,
-          player.password_hash,
-        );
-      return openSession(db, player.id, nowMs).token;
-    })
-    .immediate();
+  const token = await db.transaction(async (tx) => {
+    await stored.forgetLoginFailures(tx, mobile);
+    if (rehash) await stored.replacePasswordHash(tx, player.id, player.password_hash, rehash);
+    return (await openSession(tx, player.id, nowMs)).token;
+  });
   return { error: false, data: sessionRecord(player, token) };
 }
 
 /** Ends every other session of the player: a new password locks out whoever knew the old one. */
-function setPassword(db: Db, session: Session, hash: string): void {
-  stmt(db, 'UPDATE players SET password_hash = ? WHERE id = ?').run(hash, session.player.id);
-  stmt(db, 'DELETE FROM sessions WHERE player_id = ? AND id <> ?').run(session.player.id, session.sessionId);
+async function setPassword(tx: Tx, session: Session, hash: string): Promise<void> {
+  await stored.setPasswordHash(tx, session.player.id, hash);
+  await stored.endOtherSessions(tx, session.player.id, session.sessionId);
 }
 
 export const newPasswordRefusals: Refusals<typeof newPasswordFields> = { password: PASSWORD_MISSING };
@@ -399,14 +361,11 @@ export async function newPassword(db: Db, session: Session, body: FromSchema<typ
   }
   const password = checkNewPassword(body.password ?? '');
   const hash = await hashPassword(password);
-  db.transaction(() => {
-    const claimed = stmt(db, 'UPDATE sessions SET reset_until_ms = NULL WHERE id = ? AND reset_until_ms >= ?').run(
-      session.sessionId,
-      nowMs,
-    ).changes;
-    if (claimed !== 1) throw new Refused('This password reset is already used. Please request a new code', 403);
-    setPassword(db, session, hash);
-  }).immediate();
+  await db.transaction(async (tx) => {
+    if ((await stored.claimReset(tx, session.sessionId, nowMs)) !== 1)
+      throw new Refused('This password reset is already used. Please request a new code', 403);
+    await setPassword(tx, session, hash);
+  });
   return { success: 'Your password has been changed' };
 }
 
@@ -425,12 +384,12 @@ export async function changePassword(db: Db, session: Session, body: FromSchema<
   }
   if (old === next) throw new Refused('The new password must differ from the current one');
   const hash = await hashPassword(next);
-  db.transaction(() => setPassword(db, session, hash)).immediate();
+  await db.transaction((tx) => setPassword(tx, session, hash));
   return { success: 'Your password has been changed' };
 }
 
 /** Ends this session only; the player's sessions on other phones go on. */
-export function logout(db: Db, session: Session) {
-  stmt(db, 'DELETE FROM sessions WHERE id = ?').run(session.sessionId);
+export async function logout(db: Db, session: Session) {
+  await stored.deleteSession(db, session.sessionId);
   return { success: 'Logged out' };
 }

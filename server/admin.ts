@@ -14,6 +14,7 @@ import {
   settleWithdrawal,
 } from './operator';
 import { seedBase } from './seed';
+import { SqliteDb } from './data/sqlite';
 
 const USAGE = `Usage: npm run admin -- <command>
   init                                create a new, empty database at DATABASE_PATH
@@ -27,7 +28,7 @@ const USAGE = `Usage: npm run admin -- <command>
 The database is DATABASE_PATH (default ${DEFAULT_DATABASE_PATH}).`;
 
 /** The commands that hand their two arguments to one operator function and print its message. */
-const OPERATIONS = new Map<string, (db: Db, first: string, second: string) => { message: string }>([
+const OPERATIONS = new Map<string, (db: Db, first: string, second: string) => Promise<{ message: string }>>([
   ['credit', creditDeposit],
   ['withdrawal', settleWithdrawal],
   ['result', declareResult],
@@ -39,10 +40,10 @@ function listing<T>(rows: T[], none: string, line: (row: T) => string): string {
   return rows.length ? rows.map(line).join('\n') : none;
 }
 
-const withdrawalLine = (w: ReturnType<typeof listPendingWithdrawals>[number]) =>
+const withdrawalLine = (w: Awaited<ReturnType<typeof listPendingWithdrawals>>[number]) =>
   `#${w.id}  ${w.mobile}  ${w.name}  ${formatRupees(w.amount_paise)}  ${formatDateTime(w.created_ms)}  ${w.message}`;
 
-const playerLine = (p: ReturnType<typeof listPlayers>[number]) =>
+const playerLine = (p: Awaited<ReturnType<typeof listPlayers>>[number]) =>
   `#${p.id}  ${p.mobile}  ${p.name}  balance ${formatRupees(p.balance_paise)}  referral ${p.referal_code}` +
   (p.pending_withdrawals
     ? `  (${p.pending_withdrawals} pending withdrawal${p.pending_withdrawals === 1 ? '' : 's'})`
@@ -62,15 +63,15 @@ async function run(args: string[]): Promise<string> {
   if (command === 'init') {
     need(0);
     if (fs.existsSync(file)) throw new OperatorError(`${file} already exists; init makes new databases only`);
-    const db = openDatabase(file);
-    seedBase(db);
-    db.close();
+    const db = await openDatabase(file);
+    await seedBase(db);
+    await db.close();
     return `Created a new Morvantis database at ${file}`;
   }
   let db;
   try {
     // A mistyped path or someone else's file must not get our schema.
-    db = openDatabase(file, { create: false });
+    db = await openDatabase(file, { create: false });
   } catch (e) {
     if (!(e instanceof NotOurDatabase)) throw e;
     throw new OperatorError(
@@ -78,30 +79,31 @@ async function run(args: string[]): Promise<string> {
     );
   }
   try {
-    seedBase(db);
+    await seedBase(db);
     const operate = OPERATIONS.get(command);
     if (operate) {
       need(2);
-      return operate(db, rest[0], rest[1]).message;
+      return (await operate(db, rest[0], rest[1])).message;
     }
     switch (command) {
       case 'backup': {
         need(1);
         const target = path.resolve(rest[0]);
         if (fs.existsSync(target)) throw new OperatorError(`${rest[0]} already exists; name a new file for the backup`);
+        if (!(db instanceof SqliteDb)) throw new OperatorError('backup copies a SQLite file');
         // SQLite's online backup: a consistent copy page by page, beside a live server.
-        await db.backup(target);
+        await db.raw.backup(target);
         return `Backed up ${file} to ${target}`;
       }
       case 'withdrawals':
         need(0);
-        return listing(listPendingWithdrawals(db), 'No pending withdrawals', withdrawalLine);
+        return listing(await listPendingWithdrawals(db), 'No pending withdrawals', withdrawalLine);
       default:
         need(0);
-        return listing(listPlayers(db), 'No players', playerLine);
+        return listing(await listPlayers(db), 'No players', playerLine);
     }
   } finally {
-    db.close();
+    await db.close();
   }
 }
 

@@ -96,7 +96,7 @@ describe('replies carry the fields the app reads', () => {
 
   test('Wallet: balance and ledger newest first, filtered by type', async () => {
     const all = (await s.call('/wallet', { token, query: { type: '' } })).json;
-    expect(all.wallet).toEqual({ balance: balanceOf(s.db, DEMO) });
+    expect(all.wallet).toEqual({ balance: await balanceOf(s.db, DEMO) });
     expect(all.transection!.length).toBeGreaterThanOrEqual(8);
     for (const t of all.transection!) {
       expect(t).toEqual({
@@ -273,7 +273,7 @@ describe('registration and recovery by SMS code', () => {
       error: true,
       errorMsg: 'Too many wrong codes. Please request a new code',
     });
-    expect(s.db.prepare('SELECT COUNT(*) FROM players WHERE mobile = ?').pluck().get('9000000002')).toBe(0);
+    expect(Number(await s.db.value('SELECT COUNT(*) FROM players WHERE mobile = ?', ['9000000002']))).toBe(0);
   });
 
   test('Forgot, Otp and NewPassword reset the password and keep the recovery session', async () => {
@@ -353,11 +353,11 @@ describe('Bidding', () => {
     bidding_type: 'open',
     ...extra,
   });
-  const idOf = (mobile: string) =>
-    s.db.prepare('SELECT id FROM players WHERE mobile = ?').pluck().get(mobile) as number;
-  /** The demo player's Jantari, placed through the server's own function rather than a request. */
-  const place = (body: ReturnType<typeof jantari>) =>
-    placeJantari(s.db, idOf(DEMO), body as Parameters<typeof placeJantari>[2], s.now());
+  const idOf = async (mobile: string) =>
+    (await s.db.value<number>('SELECT id FROM players WHERE mobile = ?', [mobile]))!;
+  /** A player's Jantari, placed through the server's own function rather than a request. */
+  const place = (playerId: number, body: ReturnType<typeof jantari>) =>
+    placeJantari(s.db, playerId, body as Parameters<typeof placeJantari>[2], s.now());
 
   test.each([
     [
@@ -407,14 +407,14 @@ describe('Bidding', () => {
       /bidding_type/,
     ],
   ])('refuses %s and writes nothing', async (_name, body, message) => {
-    const before = snapshot(s.db);
+    const before = await snapshot(s.db);
     const { json } = await s.call('/bedding', { token, body });
     expect(json).toEqual({ error: true, errorMsg: expect.stringMatching(message) });
-    expect(snapshot(s.db)).toBe(before);
+    expect(await snapshot(s.db)).toBe(before);
   });
 
   test('a Jantari is debited once at its true total, and Crossing extras are ignored', async () => {
-    const balance = balanceOf(s.db, DEMO);
+    const balance = await balanceOf(s.db, DEMO);
     const open = await s.call('/bedding', {
       token,
       body: jantari([
@@ -441,7 +441,7 @@ describe('Bidding', () => {
       },
     });
     expect(crossing.json).toEqual({ success: expect.any(String) });
-    expect(balanceOf(s.db, DEMO)).toBe(balance - 80 - 40);
+    expect(await balanceOf(s.db, DEMO)).toBe(balance - 80 - 40);
 
     const history = (await s.call('/bedding', { token, query: { type: '' } })).json.data;
     expect(history!.slice(0, 8).map((b) => [b.game.name.name, b.type, b.fk_number_id, b.amount])).toEqual(
@@ -455,14 +455,15 @@ describe('Bidding', () => {
     const wallet = (await s.call('/wallet', { token, query: { type: '' } })).json;
     expect(wallet.transection![0]).toMatchObject({ transection: 'debit', status: 'success', type: 'bet', amount: 40 });
     // Stored in the order sent, each Jantari's bets on its own debit.
-    const stored = s.db
-      .prepare(
+    const stored = (
+      await s.db.all<Record<string, unknown>>(
         `SELECT b.game_id, b.type, b.number, b.amount_paise, b.bidding_type, l.amount_paise AS debit
            FROM bets b JOIN ledger l ON l.id = b.ledger_id
           WHERE b.player_id = (SELECT id FROM players WHERE mobile = ?) ORDER BY b.id DESC LIMIT 8`,
+        [DEMO],
       )
-      .raw()
-      .all(DEMO)
+    )
+      .map((row) => Object.values(row))
       .reverse();
     expect(stored).toEqual([
       [1, 'j', 7, 5000, 'open', 8000],
@@ -479,7 +480,7 @@ describe('Bidding', () => {
       await s.call('/signup', { body: { name: 'Racer', mobile, password: 'racer123', confirmPassword: 'racer123' } })
     ).json;
     await s.call('/verify', { body: { otp: s.sms.lastCodeFor(mobile), id } });
-    creditDeposit(s.db, mobile, 1000, s.now());
+    await creditDeposit(s.db, mobile, 1000, s.now());
     const t = await s.login(mobile, 'racer123');
 
     const replies = await Promise.all(
@@ -496,23 +497,28 @@ describe('Bidding', () => {
     const accepted = replies.filter((r) => r.json.success).length;
     expect(accepted).toBe(20);
     expect(replies.filter((r) => r.json.error).every((r) => /Insufficient balance/.test(r.json.errorMsg!))).toBe(true);
-    const playerId = idOf(mobile);
-    expect(balanceOf(s.db, mobile)).toBe(0);
-    expect(ledgerBalancePaise(s.db, playerId)).toBe(0);
-    expect(s.db.prepare('SELECT COUNT(*) FROM bets WHERE player_id = ?').pluck().get(playerId)).toBe(40);
-    expect(checkInvariant(s.db)).toEqual(expect.objectContaining({ mismatched: [], negative: [] }));
+    const playerId = await idOf(mobile);
+    expect(await balanceOf(s.db, mobile)).toBe(0);
+    expect(await ledgerBalancePaise(s.db, playerId)).toBe(0);
+    expect(Number(await s.db.value('SELECT COUNT(*) FROM bets WHERE player_id = ?', [playerId]))).toBe(40);
+    expect(await checkInvariant(s.db)).toEqual(expect.objectContaining({ mismatched: [], negative: [] }));
   });
 
   test('Jantaris placed in one turn are answered each on its own: the refused leave nothing, the others stand', async () => {
-    const playerId = idOf(DEMO);
-    const balance = balanceOf(s.db, DEMO);
-    const newest = s.db.prepare('SELECT number FROM bets WHERE player_id = ? ORDER BY id DESC LIMIT 2').pluck();
+    const playerId = await idOf(DEMO);
+    const balance = await balanceOf(s.db, DEMO);
+    const newest = async () =>
+      (
+        await s.db.all<{ number: number }>('SELECT number FROM bets WHERE player_id = ? ORDER BY id DESC LIMIT 2', [
+          playerId,
+        ])
+      ).map((r) => r.number);
     // The first is written at once, the others together at the end of the turn.
     const outcomes = await Promise.allSettled([
-      place(jantari([{ number: 11, amount: '10', type: 'j' }])),
-      place(jantari([12, 13].map((number) => ({ number, amount: '10000', type: 'j' })))),
-      place(jantari([{ number: 14, amount: '10', type: 'j' }], { fk_game_timer_id: 3 })),
-      place(jantari([{ number: 15, amount: '20', type: 'j' }])),
+      place(playerId, jantari([{ number: 11, amount: '10', type: 'j' }])),
+      place(playerId, jantari([12, 13].map((number) => ({ number, amount: '10000', type: 'j' })))),
+      place(playerId, jantari([{ number: 14, amount: '10', type: 'j' }], { fk_game_timer_id: 3 })),
+      place(playerId, jantari([{ number: 15, amount: '20', type: 'j' }])),
     ]);
     expect(outcomes.map((o) => (o.status === 'fulfilled' ? o.value.success : String(o.reason)))).toEqual([
       expect.stringMatching(/1 bet \(₹10\) on Morvantis Gold/),
@@ -520,16 +526,17 @@ describe('Bidding', () => {
       expect.stringMatching(/Lucky Sunrise is closed/),
       expect.stringMatching(/1 bet \(₹20\) on Morvantis Gold/),
     ]);
-    expect(balanceOf(s.db, DEMO)).toBe(balance - 30);
-    expect(newest.all(playerId)).toEqual([15, 11]);
-    expect(checkInvariant(s.db)).toEqual(expect.objectContaining({ mismatched: [], negative: [] }));
+    expect(await balanceOf(s.db, DEMO)).toBe(balance - 30);
+    expect(await newest()).toEqual([15, 11]);
+    expect(await checkInvariant(s.db)).toEqual(expect.objectContaining({ mismatched: [], negative: [] }));
   });
 
   test('a request that arrives while Jantaris wait to be written finds them written', async () => {
+    const playerId = await idOf(DEMO);
     // The first is written at once, the second waits for the end of the turn.
     const placed = Promise.all([
-      place(jantari([{ number: 16, amount: '10', type: 'j' }])),
-      place(jantari([{ number: 17, amount: '15', type: 'j' }])),
+      place(playerId, jantari([{ number: 16, amount: '10', type: 'j' }])),
+      place(playerId, jantari([{ number: 17, amount: '15', type: 'j' }])),
     ]);
     const [wallet] = await Promise.all([s.app.inject({ url: `/api/v1/wallet?api_token=${token}&type=` }), placed]);
     expect(wallet.json().transection.slice(0, 2)).toMatchObject([{ amount: 15 }, { amount: 10 }]);
@@ -565,16 +572,16 @@ describe('Withdraw', () => {
     ['a wallet request without the mobile number', { ...bank, method_id: 2, mobile: '' }, /mobile number/],
     ['a text amount', { ...bank, amount: 'five hundred' }, /whole number of rupees/],
   ])('refuses %s and writes nothing', async (_n, body, message) => {
-    const before = snapshot(s.db);
+    const before = await snapshot(s.db);
     expect((await s.call('/withdraw', { token, body })).json).toEqual({
       error: true,
       errorMsg: expect.stringMatching(message),
     });
-    expect(snapshot(s.db)).toBe(before);
+    expect(await snapshot(s.db)).toBe(before);
   });
 
   test('holds the amount at once as a pending debit', async () => {
-    const balance = balanceOf(s.db, DEMO);
+    const balance = await balanceOf(s.db, DEMO);
     expect(
       (
         await s.call('/withdraw', {
@@ -585,7 +592,7 @@ describe('Withdraw', () => {
     ).toEqual({
       success: expect.any(String),
     });
-    expect(balanceOf(s.db, DEMO)).toBe(balance - 600);
+    expect(await balanceOf(s.db, DEMO)).toBe(balance - 600);
     const w = (await s.call('/wallet', { token, query: { type: 'withdraw' } })).json.transection![0];
     expect(w).toMatchObject({
       transection: 'debit',
@@ -702,13 +709,13 @@ describe('bad input of any kind gets a JSON refusal and changes nothing', () => 
     '%s',
     async (_name, path, options, wording) => {
       const o = typeof options === 'function' ? options() : options;
-      const before = snapshot(s.db);
+      const before = await snapshot(s.db);
       const reply = await s.call(path, o);
       expect(reply.status).toBeGreaterThanOrEqual(400);
       expect(reply.json).toEqual({ error: true, errorMsg: expect.any(String) });
       expect(reply.json.errorMsg!.length).toBeGreaterThan(5);
       if (wording) expect(reply.json.errorMsg).toMatch(wording);
-      expect(snapshot(s.db)).toBe(before);
+      expect(await snapshot(s.db)).toBe(before);
     },
   );
 });

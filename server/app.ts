@@ -6,11 +6,12 @@ import rateLimit from '@fastify/rate-limit';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { stmt, type Db } from './db';
+import { DatabaseBusy, type Db } from './db';
+import { paymentMethods, recordRequest } from './data/catalogue';
 import { systemClock, type Clock } from './clock';
 import { SECURITY_HEADERS, SECURITY_HEADER_LIST, answerClientError } from './headers';
 import { HistoryCache, JsonText } from './historyCache';
-import { bodyFields, type FieldsOf, type GetPath, type PaymentMethod, type PostPath, type Replies } from '../api/types';
+import { bodyFields, type FieldsOf, type GetPath, type PostPath, type Replies } from '../api/types';
 import {
   DEFAULT_LIMITS,
   authenticate,
@@ -31,7 +32,7 @@ import {
   type Accounts,
   type Session,
 } from './accounts';
-import { betHistory, biddingRefusals, placeJantari, writeWaitingJantaris } from './betting';
+import { betHistory, biddingRefusals, placeJantari } from './betting';
 import { allGames, gameRecord, resultsReply } from './games';
 import { Refused, refusalOf, refuse, type Refusals } from './replies';
 import { config, settingsRecord } from './settings';
@@ -82,10 +83,11 @@ export const API_PREFIX = '/api/v1';
 export const BUSY = 'The server is busy, please try again';
 export const DEFAULT_BUSY_WAIT_MS = 3000;
 
-const isBusy = (e: unknown) => /^SQLITE_(BUSY|LOCKED)/.test(String((e as { code?: unknown } | null | undefined)?.code));
+const isBusy = (e: unknown): boolean => e instanceof DatabaseBusy;
 
 /**
- * Runs a request again while another process holds the database's write lock, pausing between
+ * Runs a request again while the database cannot take it (another process holds its write
+ * lock, its connection is lost, every connection is in use), pausing between
  * tries so the rest of the API keeps answering; past the wait the busy error stands (a 503).
  * Each try is whole: a request's writes are single transactions that either happened or not.
  */
@@ -177,7 +179,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // shape the app reads.
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, _req, reply) => {
     if (err instanceof Refused) return reply.code(err.statusCode).send(refuse(err.message));
-    // Another process holds the database's write lock (the operator command, a backup).
+    // The database cannot take the request now (held elsewhere, out of reach, every connection in use).
     if (isBusy(err)) return reply.code(503).header('Retry-After', '1').send(refuse(BUSY));
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     const msg =
@@ -196,15 +198,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const history = new HistoryCache(db);
   const audit = options.recordRequests
-    ? db.prepare('INSERT INTO request_audit (method, path, session_id, created_ms) VALUES (?, ?, ?, ?)')
+    ? (method: string, path: string, sessionId: number | null) => recordRequest(db, method, path, sessionId, clock())
     : undefined;
 
   await app.register(
     async (api) => {
-      api.addHook('onRequest', async (req, reply) => {
+      api.addHook('onRequest', async (_req, reply) => {
         reply.header('Cache-Control', 'no-store');
-        // Bets wait for one another, never for a request that may take longer than they do.
-        if (req.method !== 'POST' || req.routeOptions.url !== `${API_PREFIX}/bedding`) writeWaitingJantaris(db);
       });
 
       // The operations open without a session share one count per client address, in a scope
@@ -231,7 +231,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
               schemaErrorFormatter: refusalOf(refusals),
               // Recorded before the body is judged: a refused request reached the server too.
               preValidation: async (req) => {
-                await patiently(busyWaitMs, () => audit?.run('POST', API_PREFIX + path, null, clock()));
+                await patiently(busyWaitMs, async () => audit?.('POST', API_PREFIX + path, null));
               },
             },
             // The schema has checked the body by now.
@@ -247,9 +247,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         open('/forgot', forgotRefusals, (body, client, afterReply) =>
           forgot(accounts, body, clock(), client, afterReply),
         );
-        open('/verify', otpRefusals, (body) => {
-          const out = verify(accounts, body, clock());
-          if ('refused' in out) throw new Refused(out.refused ?? 'Wrong code');
+        open('/verify', otpRefusals, async (body) => {
+          const out = await verify(accounts, body, clock());
+          if ('refused' in out) throw new Refused(out.refused);
           return out.reply;
         });
       });
@@ -259,10 +259,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
        * first. A recovery's session serves the new password alone until that is set.
        */
       const sessionOf = (method: 'GET' | 'POST', path: string) => async (req: FastifyRequest, reply: FastifyReply) => {
-        const found = await patiently(busyWaitMs, () => {
-          const session = authenticate(db, queryText(req, 'api_token'), clock(), limits.sessionIdleMs);
+        const found = await patiently(busyWaitMs, async () => {
+          const session = await authenticate(db, queryText(req, 'api_token'), clock(), limits.sessionIdleMs);
           const allowed = session && (session.resetUntilMs === null || path === '/new/password') ? session : undefined;
-          audit?.run(method, API_PREFIX + path, allowed?.sessionId ?? null, clock());
+          await audit?.(method, API_PREFIX + path, allowed?.sessionId ?? null);
           return allowed;
         });
         if (!found) return reply.code(401).send(refuse('Your session has ended. Please log in again'));
@@ -296,23 +296,26 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
             patiently(busyWaitMs, async () => answer(reply, await handler(signedIn(req), req.body as FieldsOf<P>))),
         );
 
-      authedGet('/game', () => {
+      authedGet('/game', async () => {
         const now = clock();
-        return { data: allGames(db).map((g) => gameRecord(db, g, now)) };
+        const data = [];
+        for (const g of await allGames(db)) data.push(await gameRecord(db, g, now));
+        return { data };
       });
       authedGet(
         '/bedding',
-        (s) => new JsonText(`{"data":${history.list(s.player.id, 'bets', () => betHistory(db, s.player.id))}}`),
+        async (s) =>
+          new JsonText(`{"data":${await history.list(s.player.id, 'bets', (q) => betHistory(q, s.player.id))}}`),
       );
       authedPost('/bedding', biddingRefusals, (s, body) => placeJantari(db, s.player.id, body, clock()));
       authedGet('/wallet', (s, req) => walletReply(db, history, s.player.id, queryText(req, 'type') ?? ''));
       authedPost('/withdraw', withdrawRefusals, (s, body) => requestWithdrawal(db, s.player.id, body, clock()));
-      authedGet('/payment/method', () => ({
-        data: stmt(db, 'SELECT id, name FROM payment_methods ORDER BY position, id').all() as PaymentMethod[],
+      authedGet('/payment/method', async () => ({ data: await paymentMethods(db) }));
+      authedGet('/page', async () => ({ data: { description: (await config(db, 'terms_html')) ?? '' } }));
+      authedGet('/upi', async () => ({
+        data: { upi: (await config(db, 'upi_id')) ?? '', name: (await config(db, 'upi_name')) ?? '' },
       }));
-      authedGet('/page', () => ({ data: { description: config(db, 'terms_html') ?? '' } }));
-      authedGet('/upi', () => ({ data: { upi: config(db, 'upi_id') ?? '', name: config(db, 'upi_name') ?? '' } }));
-      authedGet('/setting', () => ({ data: settingsRecord(db) }));
+      authedGet('/setting', async () => ({ data: await settingsRecord(db) }));
       authedGet('/result', (_s, req) => {
         queryText(req, 'version');
         return resultsReply(db);

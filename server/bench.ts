@@ -11,7 +11,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createPlayer } from './accounts';
-import { openDatabase } from './db';
+import { openDatabase, type Db } from './db';
 import { checkInvariant } from './ledger';
 import { formatRupees } from './money';
 import { creditDeposit } from './operator';
@@ -134,28 +134,28 @@ function gameRequest(tokens: string[]): autocannon.Request {
 }
 
 /** A long history written straight into the database: each bet with its ledger debit of ₹1. */
-function writeHistory(db: ReturnType<typeof openDatabase>, playerId: number, gameId: number, bets: number): void {
+async function writeHistory(db: Db, playerId: number, gameId: number, bets: number): Promise<void> {
   const start = Date.now() - bets * 1000;
-  const ledger = db.prepare(
-    "INSERT INTO ledger (player_id, kind, direction, status, amount_paise, message, created_ms, settled_ms) VALUES (?, 'bet', 'debit', 'success', 100, 'Jantari', ?, ?)",
-  );
-  const bet = db.prepare(
-    "INSERT INTO bets (player_id, game_id, ledger_id, type, number, amount_paise, bidding_type, created_ms) VALUES (?, ?, ?, 'j', ?, 100, 'open', ?)",
-  );
-  db.transaction(() => {
+  await db.transaction(async (tx) => {
     for (let i = 0; i < bets; i++) {
       const at = start + i * 1000;
-      const ledgerId = ledger.run(playerId, at, at).lastInsertRowid;
-      bet.run(playerId, gameId, ledgerId, (i % 100) + 1, at);
+      const ledgerId = await tx.value<number>(
+        "INSERT INTO ledger (player_id, kind, direction, status, amount_paise, message, created_ms, settled_ms) VALUES (?, 'bet', 'debit', 'success', 100, 'Jantari', ?, ?) RETURNING id",
+        [playerId, at, at],
+      );
+      await tx.run(
+        "INSERT INTO bets (player_id, game_id, ledger_id, type, number, amount_paise, bidding_type, created_ms) VALUES (?, ?, ?, 'j', ?, 100, 'open', ?)",
+        [playerId, gameId, ledgerId, (i % 100) + 1, at],
+      );
     }
-    db.prepare('UPDATE players SET balance_paise = balance_paise - ? WHERE id = ?').run(bets * 100, playerId);
-  })();
+    await tx.run('UPDATE players SET balance_paise = balance_paise - ? WHERE id = ?', [bets * 100, playerId]);
+  });
 }
 
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvantis-bench-'));
   const dbPath = path.join(dir, 'bench.sqlite');
-  const db = openDatabase(dbPath);
+  const db = await openDatabase(dbPath);
   // The games to bet on; a production server seeds none itself.
   await seedDemo(db);
   const server = await startServer(dbPath);
@@ -166,9 +166,9 @@ async function main(): Promise<void> {
       Array.from({ length: n }, (_, i) => `${prefix}${String(i).padStart(5, '0')}`);
     const rich = mobiles(RICH_PLAYERS, '70000');
     const poor = mobiles(POOR_PLAYERS, '70001');
-    for (const m of [...rich, ...poor]) createPlayer(db, `Bench ${m}`, m, hash, Date.now());
-    for (const m of rich) creditDeposit(db, m, 5_000_000);
-    for (const m of poor) creditDeposit(db, m, 2_000);
+    for (const m of [...rich, ...poor]) await createPlayer(db, `Bench ${m}`, m, hash, Date.now());
+    for (const m of rich) await creditDeposit(db, m, 5_000_000);
+    for (const m of poor) await creditDeposit(db, m, 2_000);
     const richTokens = await Promise.all(rich.map((m) => login(server.url, m, password)));
     const poorTokens = await Promise.all(poor.map((m) => login(server.url, m, password)));
     const gameId = await openGame(server.url, richTokens[0]);
@@ -224,9 +224,9 @@ async function main(): Promise<void> {
       `Other players betting and reading games, without and with ${HEAVY_CONNECTIONS} clients polling a ${HEAVY_BETS.toLocaleString('en')}-bet history...\n`,
     );
     const heavyMobile = '7000200000';
-    const heavy = createPlayer(db, 'Bench heavy', heavyMobile, hash, Date.now());
-    creditDeposit(db, heavyMobile, HEAVY_BETS + 1000);
-    writeHistory(db, heavy.id, gameId, HEAVY_BETS);
+    const heavy = await createPlayer(db, 'Bench heavy', heavyMobile, hash, Date.now());
+    await creditDeposit(db, heavyMobile, HEAVY_BETS + 1000);
+    await writeHistory(db, heavy.id, gameId, HEAVY_BETS);
     const heavyToken = await login(server.url, heavyMobile, password);
     const others = { ...base, connections: Math.max(1, Math.floor(CONNECTIONS / 4)) };
     const othersRun = () =>
@@ -280,13 +280,12 @@ async function main(): Promise<void> {
         `(round by round: ${ratios.map((r) => `${r.toFixed(2)}x`).join(', ')})\n`,
     );
 
-    const report = checkInvariant(db);
-    const totals = db
-      .prepare(
-        `SELECT COUNT(*) AS bets, (SELECT COUNT(*) FROM ledger) AS rows,
-                (SELECT MIN(balance_paise) FROM players) AS lowest FROM bets`,
-      )
-      .get() as { bets: number; rows: number; lowest: number };
+    const report = await checkInvariant(db);
+    const totals = await db.get<{ bets: number; rows: number; lowest: number }>(
+      `SELECT COUNT(*) AS bets, (SELECT COUNT(*) FROM ledger) AS rows,
+              (SELECT MIN(balance_paise) FROM players) AS lowest FROM bets`,
+    );
+    if (!totals) throw new Error('No totals');
     const ok = report.mismatched.length === 0 && report.negative.length === 0;
     process.stdout.write(
       `\nInvariant (balance = settled credits - debits, never negative) over ${report.players} players, ` +
@@ -297,7 +296,7 @@ async function main(): Promise<void> {
       process.exitCode = 1;
     }
   } finally {
-    db.close();
+    await db.close();
     await server.stop();
     fs.rmSync(dir, { recursive: true, force: true });
   }

@@ -22,10 +22,10 @@ describe('a body that is not a JSON object', () => {
   test.each(POSTS.flatMap((path) => ['null', '[]', '"x"', '5'].map((raw) => [path, raw])))(
     '%s with %s is refused as no object, changing nothing',
     async (path, raw) => {
-      const before = snapshot(s.db);
+      const before = await snapshot(s.db);
       const reply = await s.call(path, { raw, token: tokenFor(path) });
       expect(reply).toEqual({ status: 400, json: { error: true, errorMsg: OBJECT } });
-      expect(snapshot(s.db)).toBe(before);
+      expect(await snapshot(s.db)).toBe(before);
     },
   );
 
@@ -117,10 +117,10 @@ describe('a field of the wrong type, absent or blank gets the refusal of that fi
   ];
 
   test.each(cases)('%s with %s', async (path, _name, body, errorMsg) => {
-    const before = snapshot(s.db);
+    const before = await snapshot(s.db);
     const reply = await s.call(path, { body, token: tokenFor(path) });
     expect(reply).toEqual({ status: 400, json: { error: true, errorMsg } });
-    expect(snapshot(s.db)).toBe(before);
+    expect(await snapshot(s.db)).toBe(before);
   });
 
   test('a bank withdrawal ignores the wallet number, whatever its type', async () => {

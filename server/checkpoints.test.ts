@@ -2,12 +2,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { checkpointInBackground } from './checkpoints';
-import { openDatabase } from './db';
+import { openSqlite } from './data/sqlite';
 
 test('the log is copied into the database file by the background thread, not by the writer', async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvantis-wal-'));
   const file = path.join(dir, 'wal.sqlite');
-  const db = openDatabase(file);
+  const db = openSqlite(file).raw;
+  // What is copied is the same either way; an fsync for each of 3,000 commits is not.
+  db.pragma('synchronous = NORMAL');
   const stop = checkpointInBackground(db, file, 50);
   try {
     expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(0);
@@ -31,7 +33,7 @@ test('the log is copied into the database file by the background thread, not by 
 test('writes without a pause do not grow the log past its limit', async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvantis-wal-'));
   const file = path.join(dir, 'wal.sqlite');
-  const db = openDatabase(file);
+  const db = openSqlite(file).raw;
   // The log's growth is the same either way; an fsync for each of 12,000 commits is not.
   db.pragma('synchronous = NORMAL');
   const limit = 1024 * 1024;

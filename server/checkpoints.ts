@@ -1,7 +1,7 @@
 import { once } from 'node:events';
 import fs from 'node:fs';
 import { Worker } from 'node:worker_threads';
-import type { Db } from './db';
+import type Database from 'better-sqlite3';
 
 // Plain CommonJS, run in the thread as it is.
 const WORKER = `
@@ -47,7 +47,7 @@ const LAST_RESORT = 2;
  * under nonstop bets otherwise). The file is then written over rather than grown again.
  */
 export function checkpointInBackground(
-  db: Db,
+  db: Database.Database,
   file: string,
   everyMs = 250,
   logLimitBytes = LOG_LIMIT_BYTES,

@@ -57,8 +57,8 @@ describe('codes', () => {
     }
     expect(new Set(ids).size).toBe(3);
     for (const id of ids) expect(id).toMatch(/^[\w-]{22}$/);
-    const rowIds = s.db.prepare('SELECT id FROM verifications').pluck().all() as number[];
-    const before = snapshot(s.db);
+    const rowIds = (await s.db.all<{ id: number }>('SELECT id FROM verifications')).map((r) => r.id);
+    const before = await snapshot(s.db);
     for (const id of rowIds.slice(-5)) {
       for (const sent of [id, String(id)]) {
         expect((await s.call('/verify', { body: { otp: '123456', id: sent } })).json).toEqual({
@@ -67,7 +67,7 @@ describe('codes', () => {
         });
       }
     }
-    expect(snapshot(s.db)).toBe(before);
+    expect(await snapshot(s.db)).toBe(before);
   });
 
   test('one client address gets a limited number of codes an hour, over all numbers', async () => {
@@ -102,10 +102,10 @@ describe('stored secrets', () => {
         await first.call('/signup', { body: { name: 'Hash Test', mobile: '9700000401', password: 'secret77' } })
       ).json;
       const code = first.sms.lastCodeFor('9700000401')!;
-      const row = first.db.prepare('SELECT id, code_hash FROM verifications WHERE public_id = ?').get(id) as {
-        id: number;
-        code_hash: string;
-      };
+      const row = (await first.db.get<{ id: number; code_hash: string }>(
+        'SELECT id, code_hash FROM verifications WHERE public_id = ?',
+        [id],
+      ))!;
       for (const salt of [id, String(row.id)]) expect(row.code_hash).not.toBe(sha256(`${salt}:${code}`));
       await first.close();
 
@@ -128,9 +128,9 @@ describe('stored secrets', () => {
     const s = await startTestServer();
     try {
       const hashOf = (mobile: string) =>
-        s.db.prepare('SELECT password_hash FROM players WHERE mobile = ?').pluck().get(mobile) as string;
+        s.db.value<string>('SELECT password_hash FROM players WHERE mobile = ?', [mobile]);
       await register(s, '9700000501', 'fresh-pass1');
-      expect(hashOf('9700000501')).toMatch(/^scrypt\$131072\$8\$1\$/);
+      expect(await hashOf('9700000501')).toMatch(/^scrypt\$131072\$8\$1\$/);
 
       const salt = crypto.randomBytes(16);
       const old = [
@@ -141,11 +141,11 @@ describe('stored secrets', () => {
         salt.toString('base64'),
         crypto.scryptSync('older-pass1', salt, 32, { N: 16384, r: 8, p: 1 }).toString('base64'),
       ].join('$');
-      s.db.prepare('UPDATE players SET password_hash = ? WHERE mobile = ?').run(old, DEMO);
+      await s.db.run('UPDATE players SET password_hash = ? WHERE mobile = ?', [old, DEMO]);
       await s.call('/login', { body: { mobile: DEMO, password: 'wrong-pass' } });
-      expect(hashOf(DEMO)).toBe(old);
+      expect(await hashOf(DEMO)).toBe(old);
       await s.login(DEMO, 'older-pass1');
-      expect(hashOf(DEMO)).toMatch(/^scrypt\$131072\$8\$1\$/);
+      expect(await hashOf(DEMO)).toMatch(/^scrypt\$131072\$8\$1\$/);
       await s.login(DEMO, 'older-pass1');
     } finally {
       await s.close();
@@ -176,12 +176,12 @@ describe('names and passwords that are not what they look like', () => {
     ['a Hangul lead and vowel filler', 'Asha\u115F\u1160Rao'],
     ['a blank Braille pattern', '\u2800\u2800\u2800'],
   ])('a name with %s is refused', async (_n, name) => {
-    const before = snapshot(s.db);
+    const before = await snapshot(s.db);
     expect((await s.call('/signup', { body: { name, mobile: '9700000601', password: 'secret77' } })).json).toEqual({
       error: true,
       errorMsg: NAME,
     });
-    expect(snapshot(s.db)).toBe(before);
+    expect(await snapshot(s.db)).toBe(before);
   });
 
   test('names in other scripts and with accents are welcome', async () => {
@@ -226,7 +226,7 @@ describe('names and passwords that are not what they look like', () => {
 test('a stored password hash with an unbounded cost is refused rather than computed', async () => {
   const s = await startTestServer();
   try {
-    s.db.prepare('UPDATE players SET password_hash = ? WHERE mobile = ?').run(`scrypt$${2 ** 30}$8$1$AAAA$AAAA`, DEMO);
+    await s.db.run('UPDATE players SET password_hash = ? WHERE mobile = ?', [`scrypt$${2 ** 30}$8$1$AAAA$AAAA`, DEMO]);
     expect((await s.call('/login', { body: { mobile: DEMO, password: 'demo1234' } })).json.errorMsg).toBe(
       'Wrong mobile number or password',
     );

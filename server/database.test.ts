@@ -3,8 +3,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { openDatabase } from './db';
+import { SqliteDb, openSqlite } from './data/sqlite';
+import type { Db } from './db';
 import { creditDeposit, declareResult, settleWithdrawal } from './operator';
 import { register, startTestServer, type TestServer } from './test-helpers';
+
+/** The SQLite connection under a database. */
+function rawOf(db: Db) {
+  if (!(db instanceof SqliteDb)) throw new Error('A SQLite database was expected');
+  return db.raw;
+}
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvantis-db-'));
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
@@ -15,8 +23,9 @@ describe('a long history is read from its newest rows', () => {
   beforeEach(async () => {
     s = await startTestServer();
     // Every statement the server prepares from here on, to explain the ones history reads use.
-    const prepare = s.db.prepare.bind(s.db);
-    s.db.prepare = (sql: string) => {
+    const raw = rawOf(s.db);
+    const prepare = raw.prepare.bind(raw);
+    raw.prepare = (sql: string) => {
       prepared.push(sql);
       return prepare(sql);
     };
@@ -37,7 +46,9 @@ describe('a long history is read from its newest rows', () => {
     const reads = prepared.filter((sql) => new RegExp(`FROM ${table}\\b`).test(sql) && /ORDER BY/.test(sql));
     expect(reads).toHaveLength(1);
     const plan = (
-      s.db.prepare(`EXPLAIN QUERY PLAN ${reads[0]}`).all(...Array(reads[0].split('?').length - 1).fill(1)) as {
+      rawOf(s.db)
+        .prepare(`EXPLAIN QUERY PLAN ${reads[0]}`)
+        .all(...Array(reads[0].split('?').length - 1).fill(1)) as {
         detail: string;
       }[]
     )
@@ -52,20 +63,18 @@ test('a long history answered from memory still shows every change, whoever make
   const file = path.join(dir, 'history.sqlite');
   const s = await startTestServer({ file });
   // Another connection, as the operator command would have.
-  const operator = openDatabase(file);
+  const operator = await openDatabase(file);
   try {
     const mobile = '9700000701';
     const token = await register(s, mobile);
-    operator.transaction(() => {
-      for (let i = 1; i <= 600; i++) creditDeposit(operator, mobile, 100 + i, s.now() - (700 - i) * 60_000);
-    })();
+    for (let i = 1; i <= 600; i++) await creditDeposit(operator, mobile, 100 + i, s.now() - (700 - i) * 60_000);
     const wallet = async (type = '') => (await s.call('/wallet', { token, query: { type } })).json;
     const bets = async () => (await s.call('/bedding', { token, query: { type: '' } })).json.data!;
 
     const first = await wallet();
     expect(first.transection).toHaveLength(600);
     expect(await wallet()).toEqual(first);
-    creditDeposit(operator, mobile, 77, s.now());
+    await creditDeposit(operator, mobile, 77, s.now());
     const credited = await wallet();
     expect(credited.transection).toHaveLength(601);
     expect(credited.transection![0]).toMatchObject({ amount: 77, type: 'add_money' });
@@ -83,7 +92,7 @@ test('a long history answered from memory still shows every change, whoever make
     expect((await s.call('/bedding', { token, body: jantari })).json.success).toBeDefined();
     expect(await bets()).toHaveLength(800);
     expect((await bets()).every((b) => b.status === 'open')).toBe(true);
-    declareResult(operator, 1, '47', s.now());
+    await declareResult(operator, 1, '47', s.now());
     const settled = await bets();
     expect(settled.filter((b) => b.status === 'won')).toHaveLength(8);
     expect(settled.filter((b) => b.status === 'open')).toHaveLength(0);
@@ -95,12 +104,12 @@ test('a long history answered from memory still shows every change, whoever make
     expect(withdrawal.json.success).toBeDefined();
     const held = (await wallet('withdraw')).transection![0];
     expect(held.status).toBe('process');
-    settleWithdrawal(operator, held.id as number, 'approve');
+    await settleWithdrawal(operator, held.id as number, 'approve');
     expect((await wallet('withdraw')).transection![0]).toMatchObject({ id: held.id, status: 'success' });
-    operator.prepare("UPDATE games SET name = 'Renamed Gold' WHERE id = 1").run();
+    await operator.run("UPDATE games SET name = 'Renamed Gold' WHERE id = 1");
     expect((await bets())[0].game).toEqual({ name: { name: 'Renamed Gold' } });
   } finally {
-    operator.close();
+    await operator.close();
     await s.close();
   }
 }, 30_000);
@@ -154,10 +163,10 @@ describe('a database held busy by another process', () => {
 
 test('the server opens an existing file of its own and keeps its rows', () => {
   const file = path.join(dir, 'own.sqlite');
-  const first = openDatabase(file);
-  first.prepare("INSERT INTO config (key, value) VALUES ('kept', 'yes')").run();
-  first.close();
-  const again = openDatabase(file, { create: false });
-  expect(again.prepare("SELECT value FROM config WHERE key = 'kept'").pluck().get()).toBe('yes');
-  again.close();
+  const first = openSqlite(file);
+  first.raw.prepare("INSERT INTO config (key, value) VALUES ('kept', 'yes')").run();
+  first.raw.close();
+  const again = openSqlite(file, { create: false });
+  expect(again.raw.prepare("SELECT value FROM config WHERE key = 'kept'").pluck().get()).toBe('yes');
+  again.raw.close();
 });

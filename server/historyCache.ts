@@ -1,4 +1,5 @@
-import { stmt, type Db } from './db';
+import type { Db, Queryable } from './db';
+import { historyVersion } from './data/money';
 
 /** A reply already in JSON, sent as it is. */
 export class JsonText {
@@ -28,29 +29,32 @@ export class HistoryCache {
   constructor(private readonly db: Db) {}
 
   /** `read` runs in the same snapshot as the version, so what is kept matches it. */
-  list(playerId: number, kind: string, read: () => unknown[]): string {
-    return this.db.transaction(() => {
-      const version = stmt(this.db, 'SELECT history_version FROM players WHERE id = ?').pluck().get(playerId) as number;
-      const key = `${playerId}:${kind}`;
-      const hit = this.entries.get(key);
-      if (hit && hit.version === version) {
-        this.entries.delete(key);
-        this.entries.set(key, hit);
-        return hit.json;
-      }
-      const rows = read();
-      const json = JSON.stringify(rows);
-      this.forget(key);
-      if (rows.length >= MIN_RECORDS && json.length <= MAX_CHARS) {
-        this.entries.set(key, { version, json });
-        this.chars += json.length;
-        for (const [old, entry] of this.entries) {
-          if (this.chars <= MAX_CHARS) break;
-          this.forget(old, entry);
+  list(playerId: number, kind: string, read: (q: Queryable) => Promise<unknown[]>): Promise<string> {
+    return this.db.transaction(
+      async (tx) => {
+        const version = await historyVersion(tx, playerId);
+        const key = `${playerId}:${kind}`;
+        const hit = this.entries.get(key);
+        if (hit && hit.version === version) {
+          this.entries.delete(key);
+          this.entries.set(key, hit);
+          return hit.json;
         }
-      }
-      return json;
-    })();
+        const rows = await read(tx);
+        const json = JSON.stringify(rows);
+        this.forget(key);
+        if (rows.length >= MIN_RECORDS && json.length <= MAX_CHARS) {
+          this.entries.set(key, { version, json });
+          this.chars += json.length;
+          for (const [old, entry] of this.entries) {
+            if (this.chars <= MAX_CHARS) break;
+            this.forget(old, entry);
+          }
+        }
+        return json;
+      },
+      { readOnly: true },
+    );
   }
 
   private forget(key: string, entry = this.entries.get(key)): void {

@@ -1,6 +1,7 @@
 import { buildServer } from './app';
 import { checkpointInBackground } from './checkpoints';
 import { openDatabase } from './db';
+import { SqliteDb } from './data/sqlite';
 import { serverSettings } from './environment';
 import { DEMO_PLAYER, seedBase, seedDemo } from './seed';
 import { serverSecret } from './security';
@@ -13,12 +14,13 @@ async function main(): Promise<void> {
 
   // A write waits only briefly inside SQLite, which would hold up every request; longer waits
   // happen between tries (DATABASE_BUSY_WAIT_MS) while the API goes on answering.
-  const db = openDatabase(dbPath, { busyTimeoutMs: 20 });
-  const stopCheckpoints = dbPath === ':memory:' ? async () => undefined : checkpointInBackground(db, dbPath);
+  const db = await openDatabase(dbPath, { busyTimeoutMs: 20 });
+  const stopCheckpoints =
+    db instanceof SqliteDb && dbPath !== ':memory:' ? checkpointInBackground(db.raw, dbPath) : async () => undefined;
   const secret = serverSecret(settings.serverSecret, dbPath);
   // Without the demo the app still needs its settings, payment methods, payee and terms.
   if (demo) await seedDemo(db);
-  else seedBase(db);
+  else await seedBase(db);
   const app = await buildServer({
     db,
     busyWaitMs: settings.busyWaitMs,
@@ -38,7 +40,7 @@ async function main(): Promise<void> {
     closing = true;
     await app.close();
     await stopCheckpoints();
-    db.close();
+    await db.close();
     process.exit(0);
   };
   process.on('SIGINT', () => void stop());

@@ -34,14 +34,14 @@ describe('operator functions', () => {
         ])
       ).json.success,
     ).toBeTruthy();
-    const balance = balanceOf(s.db, DEMO);
+    const balance = await balanceOf(s.db, DEMO);
     const wins = (await s.call('/wallet', { token, query: { type: 'win' } })).json.transection!.length;
 
-    const out = declareResult(s.db, '1', '47', s.now());
+    const out = await declareResult(s.db, '1', '47', s.now());
     // Seeded open bets on this game (Jodi 07, Bahar 3) lose; 10×95 + 10×9.5 + 3×9.5 is paid.
     expect(out).toMatchObject({ settled: 7, winners: 3, paidPaise: 95000 + 9500 + 2850 });
     expect(out.message).toBe('Declared 47 for Morvantis Gold (#1): 7 open bets settled, 3 winning, ₹1,073.50 paid');
-    expect(balanceOf(s.db, DEMO)).toBe(balance + 1073.5);
+    expect(await balanceOf(s.db, DEMO)).toBe(balance + 1073.5);
 
     const win = (await s.call('/wallet', { token, query: { type: 'win' } })).json.transection;
     expect(win).toHaveLength(wins + 3);
@@ -67,8 +67,8 @@ describe('operator functions', () => {
     expect(game!.status).toBe('0');
     expect((await place([{ number: 1, amount: '10', type: 'j' }])).json.errorMsg).toMatch(/closed/);
     // Settled bets are not paid twice.
-    expect(declareResult(s.db, 1, '47', s.now())).toMatchObject({ settled: 0, winners: 0 });
-    expect(checkInvariant(s.db)).toMatchObject({ mismatched: [], negative: [] });
+    expect(await declareResult(s.db, 1, '47', s.now())).toMatchObject({ settled: 0, winners: 0 });
+    expect(await checkInvariant(s.db)).toMatchObject({ mismatched: [], negative: [] });
   });
 
   test('"00" is the Jodi number 100 and pays Andar 0 and Bahar 0', async () => {
@@ -84,7 +84,7 @@ describe('operator functions', () => {
         bidding_type: 'open',
       },
     });
-    expect(declareResult(s.db, 2, '00', s.now())).toMatchObject({
+    expect(await declareResult(s.db, 2, '00', s.now())).toMatchObject({
       settled: 3,
       winners: 3,
       paidPaise: 19000 + 1900 + 1900,
@@ -107,12 +107,12 @@ describe('operator functions', () => {
     const ids = (await s.call('/wallet', { token, query: { type: 'withdraw' } })).json
       .transection!.filter((t) => t.status === 'process')
       .map((t) => t.id as number);
-    const balance = balanceOf(s.db, DEMO);
+    const balance = await balanceOf(s.db, DEMO);
 
-    expect(settleWithdrawal(s.db, ids[0], 'reject', s.now()).message).toMatch(/returned/);
-    expect(balanceOf(s.db, DEMO)).toBe(balance + 700);
-    expect(settleWithdrawal(s.db, ids[1], 'approve', s.now()).message).toMatch(/Approved/);
-    expect(balanceOf(s.db, DEMO)).toBe(balance + 700);
+    expect((await settleWithdrawal(s.db, ids[0], 'reject', s.now())).message).toMatch(/returned/);
+    expect(await balanceOf(s.db, DEMO)).toBe(balance + 700);
+    expect((await settleWithdrawal(s.db, ids[1], 'approve', s.now())).message).toMatch(/Approved/);
+    expect(await balanceOf(s.db, DEMO)).toBe(balance + 700);
 
     const all = (await s.call('/wallet', { token, query: { type: '' } })).json.transection;
     expect(all!.find((t) => t.id === ids[0])).toMatchObject({
@@ -121,8 +121,8 @@ describe('operator functions', () => {
     });
     expect(all!.find((t) => t.id === ids[1])!.status).toBe('success');
     expect(all![0]).toMatchObject({ transection: 'credit', status: 'success', amount: 700, type: 'refund' });
-    expect(() => settleWithdrawal(s.db, ids[0], 'approve')).toThrow(/already settled/);
-    expect(checkInvariant(s.db)).toMatchObject({ mismatched: [], negative: [] });
+    await expect(settleWithdrawal(s.db, ids[0], 'approve')).rejects.toThrow(/already settled/);
+    expect(await checkInvariant(s.db)).toMatchObject({ mismatched: [], negative: [] });
   });
 
   test.each([
@@ -136,15 +136,17 @@ describe('operator functions', () => {
     [() => declareResult(s.db, 99, '12'), /No game #99/],
     [() => declareResult(s.db, 1, '7'), /two digits/],
     [() => declareResult(s.db, 1, '100'), /two digits/],
-  ])('refuses bad arguments (%#)', (run, message) => {
-    expect(run).toThrow(OperatorError);
-    expect(run).toThrow(message);
+  ])('refuses bad arguments (%#)', async (run, message) => {
+    await expect(run()).rejects.toThrow(OperatorError);
+    await expect(run()).rejects.toThrow(message);
   });
 
   test('a credit is a settled deposit', async () => {
-    const before = balanceOf(s.db, DEMO);
-    expect(creditDeposit(s.db, DEMO, '250', s.now() + MINUTE_MS).message).toMatch(/^Credited ₹250 to Demo Player/);
-    expect(balanceOf(s.db, DEMO)).toBe(before + 250);
+    const before = await balanceOf(s.db, DEMO);
+    expect((await creditDeposit(s.db, DEMO, '250', s.now() + MINUTE_MS)).message).toMatch(
+      /^Credited ₹250 to Demo Player/,
+    );
+    expect(await balanceOf(s.db, DEMO)).toBe(before + 250);
     const top = (await s.call('/wallet', { token, query: { type: 'add_money' } })).json.transection![0];
     expect(top).toMatchObject({ amount: 250, transection: 'credit', status: 'success', type: 'add_money' });
   });
@@ -174,7 +176,7 @@ describe('the admin command', () => {
       expect(credit.status).toBe(0);
       expect(credit.stdout).toMatch(/^Credited ₹1,000 to Demo Player \(9999900000\); balance now ₹/);
       expect((await s.call('/wallet', { token, query: { type: '' } })).json.wallet!.balance).toBe(
-        balanceOf(s.db, DEMO),
+        await balanceOf(s.db, DEMO),
       );
 
       const players = admin('players');
@@ -206,16 +208,16 @@ describe('the admin command', () => {
     } finally {
       await s.close();
     }
-    const db = openDatabase(file);
-    expect(checkInvariant(db)).toMatchObject({ mismatched: [], negative: [] });
-    db.close();
+    const db = await openDatabase(file);
+    expect(await checkInvariant(db)).toMatchObject({ mismatched: [], negative: [] });
+    await db.close();
   }, 60_000);
 
   test('new bet limits set by the command hold for a running server from its next bet', async () => {
     const s = await startTestServer({ file, now: NOON });
     try {
       const token = await s.login();
-      creditDeposit(s.db, DEMO, 5_000);
+      await creditDeposit(s.db, DEMO, 5_000);
       const bet = async (amount: string) =>
         (
           await s.call('/bedding', {
@@ -299,7 +301,7 @@ describe('the admin command', () => {
       ['a text file', text],
     ])(
       '%s',
-      (_name, make) => {
+      async (_name, make) => {
         const target = make();
         const bytes = fs.readFileSync(target);
         for (const command of [['players'], ['credit', DEMO, '100'], ['init']]) {
@@ -319,7 +321,7 @@ describe('the admin command', () => {
         expect(fs.readFileSync(target).equals(bytes)).toBe(true);
         nothingBeside();
         // The server refuses it alike.
-        expect(() => openDatabase(target)).toThrow(/is not a Morvantis database/);
+        await expect(openDatabase(target)).rejects.toThrow(/is not a Morvantis database/);
         expect(fs.readFileSync(target).equals(bytes)).toBe(true);
         nothingBeside();
       },
@@ -348,9 +350,9 @@ describe('the admin command', () => {
     } finally {
       await s.close();
     }
-    const db = openDatabase(copy);
-    expect(db.prepare('SELECT name FROM players WHERE mobile = ?').pluck().get(DEMO)).toBe('Demo Player');
-    expect(checkInvariant(db)).toMatchObject({ mismatched: [], negative: [] });
-    db.close();
+    const db = await openDatabase(copy);
+    expect(await db.value('SELECT name FROM players WHERE mobile = ?', [DEMO])).toBe('Demo Player');
+    expect(await checkInvariant(db)).toMatchObject({ mismatched: [], negative: [] });
+    await db.close();
   }, 30_000);
 });

@@ -3,6 +3,8 @@ import { DAY_MINUTES, MINUTE_MS, kolkataMidnight, kolkataMinuteOfDay } from './c
 import { createPlayer, playerByMobile } from './accounts';
 import { placeJantari } from './betting';
 import { post } from './ledger';
+import { addConfig, addPaymentMethod, configValue, addSetting, insertGame, insertResult } from './data/catalogue';
+import { lastWithdrawalOf } from './data/money';
 import { creditDeposit, declareResult, settleWithdrawal } from './operator';
 import { hashPassword } from './security';
 import { requestWithdrawal } from './wallet';
@@ -25,7 +27,7 @@ const TERMS_HTML = [
 ].join('');
 
 /** Values every database needs, demo or not; existing rows are kept. */
-export function seedBase(db: Db): void {
+export async function seedBase(db: Db): Promise<void> {
   const settings: [string, string, string | null][] = [
     ['help', '9876543210', null],
     ['banner', 'Welcome to Morvantis! Results are declared daily at each game’s result time. Play responsibly.', null],
@@ -33,18 +35,19 @@ export function seedBase(db: Db): void {
     ['add_money', 'Deposits are credited within 24 hours after the payment reaches us.', '100'],
     ['withdraw', 'Withdrawals are processed within 24 hours. The smallest withdrawal is ₹500.', '500'],
   ];
-  const s = db.prepare('INSERT OR IGNORE INTO settings (key, text, min_amount) VALUES (?, ?, ?)');
-  const c = db.prepare('INSERT OR IGNORE INTO config (key, value) VALUES (?, ?)');
-  const m = db.prepare('INSERT OR IGNORE INTO payment_methods (id, name, position) VALUES (?, ?, ?)');
-  db.transaction(() => {
-    for (const row of settings) s.run(...row);
-    c.run('bet_min_rupees', '1');
-    c.run('bet_max_rupees', '10000');
-    c.run('upi_id', 'morvantis@upi');
-    c.run('upi_name', 'Morvantis Gaming');
-    c.run('terms_html', TERMS_HTML);
-    ['Bank', 'Google Pay', 'PhonePe', 'Paytm'].forEach((name, i) => m.run(i + 1, name, i + 1));
-  }).immediate();
+  const config: [string, string][] = [
+    ['bet_min_rupees', '1'],
+    ['bet_max_rupees', '10000'],
+    ['upi_id', 'morvantis@upi'],
+    ['upi_name', 'Morvantis Gaming'],
+    ['terms_html', TERMS_HTML],
+  ];
+  await db.transaction(async (tx) => {
+    for (const [key, text, min] of settings) await addSetting(tx, key, text, min);
+    for (const [key, value] of config) await addConfig(tx, key, value);
+    const methods = ['Bank', 'Google Pay', 'PhonePe', 'Paytm'];
+    for (const [i, name] of methods.entries()) await addPaymentMethod(tx, i + 1, name, i + 1);
+  });
 }
 
 const mod = (m: number) => ((m % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
@@ -64,8 +67,8 @@ function numbers(seed: number): () => number {
  * Runs once per database.
  */
 export async function seedDemo(db: Db, nowMs = Date.now()): Promise<void> {
-  seedBase(db);
-  if (db.prepare("SELECT value FROM config WHERE key = 'demo_seeded'").get()) return;
+  await seedBase(db);
+  if (await configValue(db, 'demo_seeded')) return;
   const passwordHash = await hashPassword(DEMO_PLAYER.password);
 
   const minute = kolkataMinuteOfDay(nowMs);
@@ -81,28 +84,27 @@ export async function seedDemo(db: Db, nowMs = Date.now()): Promise<void> {
   ];
   const draw = numbers(20261222);
 
-  db.transaction(() => {
-    const insert = db.prepare(
-      'INSERT INTO games (name, start_minute, end_minute, result_minute, enabled) VALUES (?, ?, ?, ?, 1)',
-    );
-    const result = db.prepare('INSERT INTO results (game_id, number, created_ms) VALUES (?, ?, ?)');
-    layout.forEach(([name, start, end], i) => {
-      const id = i + 1;
-      insert.run(name, mod(h + start), mod(h + end), mod(h + end + 30));
+  // Claimed with the games in one transaction: of several processes seeding one new database
+  // at once, one seeds and the others find it done.
+  const ids = await db.transaction(async (tx) => {
+    const made: number[] = [];
+    if ((await addConfig(tx, 'demo_seeded', '1')) !== 1) return undefined;
+    for (const [i, [name, start, end]] of layout.entries()) {
+      const id = await insertGame(tx, name, mod(h + start), mod(h + end), mod(h + end + 30));
+      made.push(id);
       // Six past days of results, plus today's for the games whose result time has passed.
       for (let day = 6; day >= 0; day--) {
         const at = hourMs - day * DAY_MINUTES * MINUTE_MS + (end + 30) * MINUTE_MS;
         if (at >= nowMs) continue;
         // Yesterday's Lucky Sunrise is declared below, after the demo player's bets on it.
-        if (id === 3 && day === 1) continue;
-        result.run(id, draw(), at);
+        if (i === 2 && day === 1) continue;
+        await insertResult(tx, id, draw(), at);
       }
-    });
-    db.prepare("INSERT INTO config (key, value) VALUES ('demo_seeded', '1')").run();
-  }).immediate();
-
-  if (playerByMobile(db, DEMO_PLAYER.mobile)) return;
-  const player = createPlayer(
+    }
+    return made;
+  });
+  if (!ids || (await playerByMobile(db, DEMO_PLAYER.mobile))) return;
+  const player = await createPlayer(
     db,
     DEMO_PLAYER.name,
     DEMO_PLAYER.mobile,
@@ -114,13 +116,13 @@ export async function seedDemo(db: Db, nowMs = Date.now()): Promise<void> {
   const bet = (gameId: number, data: { number: number; amount: string; type: string }[], atMs: number) =>
     placeJantari(db, player.id, { fk_game_timer_id: gameId, bidding_type: 'open', data }, atMs);
 
-  creditDeposit(db, player.mobile, 3000, ago(5 * DAY + 120));
-  creditDeposit(db, player.mobile, 5000, ago(3 * DAY + 45));
+  await creditDeposit(db, player.mobile, 3000, ago(5 * DAY + 120));
+  await creditDeposit(db, player.mobile, 5000, ago(3 * DAY + 45));
 
   // Yesterday's Lucky Sunrise, while it was open: one Jodi that wins, one Andar that wins, one that loses.
   const yesterdaySunrise = hourMs - DAY * MINUTE_MS - 120 * MINUTE_MS;
   await bet(
-    3,
+    ids[2],
     [
       { number: 12, amount: '100', type: 'j' },
       { number: 45, amount: '20', type: 'j' },
@@ -128,28 +130,28 @@ export async function seedDemo(db: Db, nowMs = Date.now()): Promise<void> {
     ],
     yesterdaySunrise,
   );
-  declareResult(db, 3, '45', hourMs - DAY * MINUTE_MS - 30 * MINUTE_MS);
+  await declareResult(db, ids[2], '45', hourMs - DAY * MINUTE_MS - 30 * MINUTE_MS);
 
-  requestWithdrawal(
+  await requestWithdrawal(
     db,
     player.id,
     { amount: '1500', method_id: 1, name: 'Demo Player', account: '123456789012', ifsc: 'SBIN0001234', mobile: '' },
     ago(2 * DAY + 200),
   );
-  const last = db.prepare("SELECT MAX(id) FROM ledger WHERE kind = 'withdraw'").pluck().get() as number;
-  settleWithdrawal(db, last, 'approve', ago(2 * DAY));
+  const held = await lastWithdrawalOf(db, player.id);
+  if (held !== undefined) await settleWithdrawal(db, held, 'approve', ago(2 * DAY));
 
   // Today, on a game that is open now, and a deposit and a withdrawal still waiting.
   await bet(
-    1,
+    ids[0],
     [
       { number: 7, amount: '50', type: 'j' },
       { number: 3, amount: '20', type: 'b' },
     ],
     ago(Math.min(25, minute - h + 55)),
   );
-  db.transaction(() =>
-    post(db, {
+  await db.transaction((tx) =>
+    post(tx, {
       playerId: player.id,
       kind: 'deposit',
       direction: 'credit',
@@ -158,6 +160,6 @@ export async function seedDemo(db: Db, nowMs = Date.now()): Promise<void> {
       message: 'Deposit by UPI, awaiting confirmation',
       nowMs: ago(90),
     }),
-  ).immediate();
-  requestWithdrawal(db, player.id, { amount: '500', method_id: 2, mobile: '9999900000' }, ago(30));
+  );
+  await requestWithdrawal(db, player.id, { amount: '500', method_id: 2, mobile: '9999900000' }, ago(30));
 }

@@ -1,39 +1,28 @@
-import { stmt, type Db } from './db';
+import type { Db, Queryable, Tx } from './db';
+import { configValue, configValues, setConfigValue, settingRow, settingRows } from './data/catalogue';
 
 export const SETTING_KEYS = ['help', 'banner', 'bhav', 'add_money', 'withdraw'] as const;
 
-export function settingsRecord(db: Db): Record<string, { text: string; min_amount?: string }> {
-  const rows = stmt(db, 'SELECT key, text, min_amount FROM settings').all() as {
-    key: string;
-    text: string;
-    min_amount: string | null;
-  }[];
+export async function settingsRecord(q: Queryable): Promise<Record<string, { text: string; min_amount?: string }>> {
   const out: Record<string, { text: string; min_amount?: string }> = {};
-  for (const r of rows)
+  for (const r of await settingRows(q))
     out[r.key] = r.min_amount === null ? { text: r.text } : { text: r.text, min_amount: r.min_amount };
   return out;
 }
 
-export function setting(db: Db, key: string): { text: string; min_amount: string | null } | undefined {
-  return stmt(db, 'SELECT text, min_amount FROM settings WHERE key = ?').get(key) as
-    { text: string; min_amount: string | null } | undefined;
+export async function setting(
+  q: Queryable,
+  key: string,
+): Promise<{ text: string; min_amount: string | null } | undefined> {
+  const row = await settingRow(q, key);
+  return row && { text: row.text, min_amount: row.min_amount };
 }
 
-export function config(db: Db, key: string): string | undefined {
-  return stmt(db, 'SELECT value FROM config WHERE key = ?').pluck().get(key) as string | undefined;
-}
+export const config = (q: Queryable, key: string): Promise<string | undefined> => configValue(q, key);
 
-export function configNumber(db: Db, key: string, fallback: number): number {
-  const n = Number(config(db, key));
-  return Number.isFinite(n) ? n : fallback;
-}
-
-export function setConfig(db: Db, key: string, value: string): void {
-  stmt(db, 'INSERT INTO config (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
-    key,
-    value,
-  );
-  limitsRead.delete(db);
+export async function setConfig(db: Db, tx: Tx, key: string, value: string): Promise<void> {
+  await setConfigValue(tx, key, value);
+  await db.configChanged(tx);
 }
 
 export interface BetLimits {
@@ -43,18 +32,25 @@ export interface BetLimits {
 
 const limitsRead = new WeakMap<Db, { version: number; limits: BetLimits }>();
 
+const numberOr = (text: string | undefined, fallback: number) => {
+  const n = Number(text);
+  return text !== undefined && Number.isFinite(n) ? n : fallback;
+};
+
 /**
- * The amounts one bet may have, kept in memory: read again only once the database has been
- * changed from another connection (the operator command), or through setConfig on this one.
+ * The amounts one bet may have, kept in memory: read again only once the settings may have been
+ * changed, from this process or another (the operator command, another server process).
  */
-export function betLimits(db: Db): BetLimits {
-  // SQLite moves data_version whenever another connection commits, and only then.
-  const version = stmt(db, 'PRAGMA data_version').pluck().get() as number;
+export async function betLimits(db: Db, q: Queryable): Promise<BetLimits> {
+  const version = await db.configVersion();
   const known = limitsRead.get(db);
   if (known && known.version === version) return known.limits;
+  const rows = new Map(
+    (await configValues(q, ['bet_min_rupees', 'bet_max_rupees'])).map((r) => [r.key, r.value] as const),
+  );
   const limits = {
-    minRupees: configNumber(db, 'bet_min_rupees', 1),
-    maxRupees: configNumber(db, 'bet_max_rupees', 10000),
+    minRupees: numberOr(rows.get('bet_min_rupees'), 1),
+    maxRupees: numberOr(rows.get('bet_max_rupees'), 10000),
   };
   limitsRead.set(db, { version, limits });
   return limits;

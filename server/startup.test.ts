@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { createPlayer } from './accounts';
 import { openDatabase } from './db';
+import { openSqlite } from './data/sqlite';
 import { directivesOf } from './test-helpers';
 import { hashPassword } from './security';
 
@@ -89,9 +90,9 @@ async function gateway(answer: (res: http.ServerResponse) => void = (res) => res
 /** A database that already holds one player, as a production server would find it. */
 async function databaseWithPlayer(name: string, mobile: string) {
   const file = path.join(tmp, `${name}.sqlite`);
-  const db = openDatabase(file);
-  createPlayer(db, 'Real Player', mobile, await hashPassword('real-pass1'), Date.now());
-  db.close();
+  const db = await openDatabase(file);
+  await createPlayer(db, 'Real Player', mobile, await hashPassword('real-pass1'), Date.now());
+  await db.close();
   return file;
 }
 
@@ -109,7 +110,7 @@ describe('npm run server', () => {
     const line = await server.line;
     expect(line).toMatch(/^Morvantis server listening on http:\/\/127\.0\.0\.1:\d+$/);
 
-    const db = openDatabase(file);
+    const db = openSqlite(file).raw;
     try {
       const count = (table: string) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
       expect(db.prepare('SELECT key FROM settings ORDER BY key').pluck().all()).toEqual([
@@ -204,7 +205,7 @@ describe('npm run server', () => {
     const ours = (folder: string) => {
       fs.mkdirSync(folder, { recursive: true });
       const file = path.join(folder, 'db.sqlite');
-      openDatabase(file).close();
+      openSqlite(file).raw.close();
       return file;
     };
     const start = (file: string) =>
@@ -352,9 +353,9 @@ describe('npm run server', () => {
     const file = await (async () => {
       fs.mkdirSync(folder, { recursive: true });
       const f = path.join(folder, 'db.sqlite');
-      const db = openDatabase(f);
-      createPlayer(db, 'Real Player', '9855566677', await hashPassword('real-pass1'), Date.now());
-      db.close();
+      const db = await openDatabase(f);
+      await createPlayer(db, 'Real Player', '9855566677', await hashPassword('real-pass1'), Date.now());
+      await db.close();
       return f;
     })();
     const first = startServer({ DATABASE_PATH: file });

@@ -67,7 +67,7 @@ export async function startTestServer(
   } = {},
 ): Promise<TestServer> {
   let now = options.now ?? NOON;
-  const db = openDatabase(options.file ?? ':memory:', { busyTimeoutMs: 20 });
+  const db = await openDatabase(options.file ?? ':memory:', { busyTimeoutMs: 20 });
   await seedDemo(db, now);
   const sms = new DevSmsSender({ print: false });
   const app = await buildServer({
@@ -126,24 +126,25 @@ export async function startTestServer(
     },
     async close() {
       await app.close();
-      db.close();
+      await db.close();
     },
   };
 }
 
 /** Every row of every table but the request record, to prove a refusal changed nothing. */
-export function snapshot(db: Db): string {
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('request_audit') ORDER BY name")
-    .pluck()
-    .all() as string[];
-  return JSON.stringify(
-    Object.fromEntries(tables.map((t) => [t, db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()])),
-  );
+export async function snapshot(db: Db): Promise<string> {
+  const tables = await db.all<{ name: string }>({
+    sqlite: "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('request_audit') ORDER BY name",
+    postgres:
+      "SELECT tablename AS name FROM pg_tables WHERE schemaname = current_schema() AND tablename NOT IN ('request_audit') ORDER BY tablename",
+  });
+  const out: Record<string, unknown[]> = {};
+  for (const { name } of tables) out[name] = await db.all(`SELECT * FROM "${name}" ORDER BY 1`);
+  return JSON.stringify(out);
 }
 
-export function balanceOf(db: Db, mobile: string): number {
-  return (db.prepare('SELECT balance_paise FROM players WHERE mobile = ?').pluck().get(mobile) as number) / 100;
+export async function balanceOf(db: Db, mobile: string): Promise<number> {
+  return Number(await db.value('SELECT balance_paise FROM players WHERE mobile = ?', [mobile])) / 100;
 }
 
 /** Registers a player through Signup and Otp and returns a fresh sign-in. */

@@ -1,4 +1,6 @@
-import { HISTORY_LIMIT, stmt, type Db } from './db';
+import type { Db, Queryable } from './db';
+import * as stored from './data/money';
+import { paymentMethod } from './data/catalogue';
 import { formatDateTime } from './clock';
 import { InsufficientBalance, post } from './ledger';
 import { formatRupees, paise, parseWholeRupees, rupees } from './money';
@@ -8,11 +10,11 @@ import { setting } from './settings';
 import { JsonText, type HistoryCache } from './historyCache';
 
 /** The app's history filters and the ledger kinds each shows. */
-const FILTERS: Record<string, string[]> = {
-  '': ['deposit', 'withdraw', 'bet', 'win', 'refund'],
-  add_money: ['deposit'],
-  withdraw: ['withdraw'],
-  win: ['win'],
+const FILTERS: Record<string, stored.Kind | undefined> = {
+  '': undefined,
+  add_money: 'deposit',
+  withdraw: 'withdraw',
+  win: 'win',
 };
 
 const TYPE_OF_KIND: Record<string, string> = {
@@ -23,33 +25,16 @@ const TYPE_OF_KIND: Record<string, string> = {
   refund: 'refund',
 };
 
-export function walletReply(db: Db, history: HistoryCache, playerId: number, type: string): JsonText {
-  const kinds = Object.hasOwn(FILTERS, type) ? FILTERS[type] : undefined;
-  if (!kinds) throw new Refused('type must be add_money, withdraw, win or empty');
-  const balance = stmt(db, 'SELECT balance_paise FROM players WHERE id = ?').pluck().get(playerId) as number;
-  const records = history.list(playerId, `wallet:${type}`, () => walletRecords(db, playerId, kinds));
+export async function walletReply(db: Db, history: HistoryCache, playerId: number, type: string): Promise<JsonText> {
+  if (!Object.hasOwn(FILTERS, type)) throw new Refused('type must be add_money, withdraw, win or empty');
+  const kind = FILTERS[type];
+  const balance = await stored.balanceOf(db, playerId);
+  const records = await history.list(playerId, `wallet:${type}`, (q) => walletRecords(q, playerId, kind));
   return new JsonText(`{"wallet":${JSON.stringify({ balance: rupees(balance) })},"transection":${records}}`);
 }
 
-function walletRecords(db: Db, playerId: number, kinds: string[]) {
-  // Every kind, or one: either way an index holds the rows newest first (a list of kinds would
-  // have the whole history sorted). The by-kind index leaves bets out, and is used only when the
-  // query says so.
-  const filter = kinds.length === 1 ? "AND kind = ? AND kind <> 'bet'" : '';
-  const rows = stmt(
-    db,
-    `SELECT id, kind, direction, status, amount_paise, message, created_ms FROM ledger
-        WHERE player_id = ? ${filter}
-        ORDER BY created_ms DESC, id DESC LIMIT ${HISTORY_LIMIT}`,
-  ).all(playerId, ...(kinds.length === 1 ? kinds : [])) as {
-    id: number;
-    kind: string;
-    direction: string;
-    status: string;
-    amount_paise: number;
-    message: string;
-    created_ms: number;
-  }[];
+async function walletRecords(q: Queryable, playerId: number, kind: stored.Kind | undefined) {
+  const rows = await stored.walletRows(q, playerId, kind);
   return rows.map((r) => ({
     id: r.id,
     message: r.message,
@@ -77,22 +62,18 @@ export const withdrawRefusals: Refusals<typeof withdrawFields> = { amount: AMOUN
  * Holds the amount at once (a debit in "process") until the operator pays it out or rejects it.
  * The minimum is the server's own setting: the copy the app sends back is ignored.
  */
-export function requestWithdrawal(
+export async function requestWithdrawal(
   db: Db,
   playerId: number,
   body: FromSchema<typeof withdrawFields> & Record<string, unknown>,
   nowMs: number,
-): { success: string } {
+): Promise<{ success: string }> {
   const amount = parseWholeRupees(body.amount);
   if (amount === null) throw new Refused(AMOUNT_NOT_WHOLE);
   const methodId = parseId(body.method_id);
-  const method =
-    methodId === null
-      ? undefined
-      : (stmt(db, 'SELECT id, name FROM payment_methods WHERE id = ?').get(methodId) as
-          { id: number; name: string } | undefined);
+  const method = methodId === null ? undefined : await paymentMethod(db, methodId);
   if (!method) throw new Refused(NO_METHOD);
-  const min = Number(setting(db, 'withdraw')?.min_amount ?? 0);
+  const min = Number((await setting(db, 'withdraw'))?.min_amount ?? 0);
   if (amount < min) throw new Refused(`The smallest withdrawal is ${formatRupees(paise(min))}`);
 
   let payee: Record<string, string>;
@@ -115,9 +96,9 @@ export function requestWithdrawal(
     message = `Withdrawal to ${method.name} ${mobile}`;
   }
 
-  db.transaction(() => {
+  await db.transaction(async (tx) => {
     try {
-      post(db, {
+      await post(tx, {
         playerId,
         kind: 'withdraw',
         direction: 'debit',
@@ -132,7 +113,7 @@ export function requestWithdrawal(
       if (e instanceof InsufficientBalance) throw new Refused('Insufficient balance for this withdrawal');
       throw e;
     }
-  }).immediate();
+  });
   return {
     success: `Your withdrawal request of ${formatRupees(paise(amount))} is received and will be processed within 24 hours`,
   };

@@ -1,0 +1,313 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+import {
+  DatabaseBusy,
+  DatabaseUnusable,
+  NotOurDatabase,
+  sqlOf,
+  type Db,
+  type Params,
+  type Sql,
+  type TransactionOptions,
+  type Tx,
+} from './engine';
+
+const MIGRATIONS_DIR = path.join(__dirname, '..', 'migrations', 'sqlite');
+export const FIRST_MIGRATION = '001_init.sql';
+
+const isBusy = (e: unknown) => /^SQLITE_(BUSY|LOCKED)/.test(String((e as { code?: unknown } | null | undefined)?.code));
+const busyOr = (e: unknown): Error =>
+  isBusy(e) ? new DatabaseBusy((e as Error).message) : e instanceof Error ? e : new Error(String(e));
+
+/**
+ * Why this process could not use the file and its folder, or nothing: SQLite keeps its journal
+ * (-wal, -shm) beside the database, so both must be writable.
+ */
+function unusable(file: string): string | undefined {
+  if (fs.statSync(file).isDirectory()) return `${file} is a folder, not a database file`;
+  const denied = (where: string, mode: number) => {
+    try {
+      fs.accessSync(where, mode);
+      return undefined;
+    } catch (e) {
+      return (e as NodeJS.ErrnoException).code ?? 'denied';
+    }
+  };
+  const onFile = denied(file, fs.constants.R_OK | fs.constants.W_OK);
+  if (onFile) return `${file} cannot be read and written by this user (${onFile}); it is left as it is`;
+  const folder = path.dirname(path.resolve(file));
+  const onFolder = denied(folder, fs.constants.W_OK | fs.constants.X_OK);
+  if (onFolder)
+    return `The folder ${folder} cannot be written by this user (${onFolder}); the database needs its journal files beside it`;
+  return undefined;
+}
+
+/**
+ * Whether an existing file is a database this server made (it has our first migration). Looking
+ * leaves nothing behind: journal files the probe made beside someone else's file are removed.
+ */
+function isOurs(file: string): boolean {
+  if (fs.statSync(file).size === 0) return false;
+  const journals = [`${file}-wal`, `${file}-shm`].filter((j) => !fs.existsSync(j));
+  let probe: Database.Database | undefined;
+  let ours = false;
+  try {
+    probe = new Database(file, { readonly: true, fileMustExist: true });
+    const table = probe
+      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'schema_migrations'")
+      .get();
+    ours =
+      !!table && !!probe.prepare('SELECT 1 FROM schema_migrations WHERE version = 1 AND name = ?').get(FIRST_MIGRATION);
+  } catch (e) {
+    const code = String((e as { code?: unknown }).code);
+    if (code !== 'SQLITE_NOTADB' && code !== 'SQLITE_CORRUPT')
+      throw new DatabaseUnusable(`${file} cannot be opened: ${(e as Error).message}`);
+  } finally {
+    probe?.close();
+    if (!ours) for (const j of journals) fs.rmSync(j, { force: true });
+  }
+  return ours;
+}
+
+export interface SqliteOptions {
+  /** Make a new database when the file does not exist (the server does; the operator command only on init). */
+  create?: boolean;
+  /** How long a write waits for a lock held elsewhere before it gives up as busy. */
+  busyTimeoutMs?: number;
+}
+
+/**
+ * Opens the file and brings its schema up to date. A file that exists but is not one of ours
+ * (empty, another program's SQLite, not SQLite at all) is refused untouched.
+ */
+export function openSqlite(file: string, options: SqliteOptions = {}): SqliteDb {
+  const memory = file === ':memory:';
+  if (!memory) {
+    if (fs.existsSync(file)) {
+      const problem = unusable(file);
+      if (problem) throw new DatabaseUnusable(problem);
+      if (!isOurs(file)) throw new NotOurDatabase(`${file} is not a Morvantis database; it is left as it is`);
+    } else {
+      if (options.create === false) throw new NotOurDatabase(`No database at ${file}`);
+      fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+    }
+  }
+  const raw = new Database(file);
+  // WAL lets the operator command write while the server holds the file open.
+  if (!memory) raw.pragma('journal_mode = WAL');
+  raw.pragma('foreign_keys = ON');
+  raw.pragma(`busy_timeout = ${Math.max(0, Math.floor(options.busyTimeoutMs ?? 5000))}`);
+  // FULL: a Jantari answered as accepted is on disk even after a power loss.
+  raw.pragma('synchronous = FULL');
+  migrate(raw);
+  return new SqliteDb(raw, file);
+}
+
+function migrate(raw: Database.Database): void {
+  raw.exec(
+    'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_ms INTEGER NOT NULL)',
+  );
+  const applied = new Set(raw.prepare('SELECT version FROM schema_migrations').pluck().all() as number[]);
+  const files = fs
+    .readdirSync(MIGRATIONS_DIR)
+    .filter((f) => /^\d+_.+\.sql$/.test(f))
+    .sort();
+  for (const file of files) {
+    const version = Number(file.split('_')[0]);
+    if (applied.has(version)) continue;
+    const sql = fs.readFileSync(path.join(MIGRATIONS_DIR, file), 'utf8');
+    raw
+      .transaction(() => {
+        raw.exec(sql);
+        raw
+          .prepare('INSERT INTO schema_migrations (version, name, applied_ms) VALUES (?, ?, ?)')
+          .run(version, file, Date.now());
+      })
+      .immediate();
+  }
+}
+
+interface Waiting {
+  work: (tx: Tx) => Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (reason: unknown) => void;
+}
+
+/**
+ * One connection, used by one transaction at a time: a transaction holds it until it ends, and
+ * statements outside one wait meanwhile. Grouped transactions of one turn of the event loop
+ * share one commit at the turn's end (or before anything else runs), each in a savepoint of its
+ * own, so one that fails leaves nothing behind while the others stand.
+ */
+export class SqliteDb implements Db {
+  readonly engine = 'sqlite';
+  private readonly statements = new Map<string, Database.Statement>();
+  private readonly plucked = new Map<string, Database.Statement>();
+  private tail: Promise<unknown> = Promise.resolve();
+  private held = false;
+  private waiting: Waiting[] = [];
+  private turnBegun = false;
+  private localChanges = 0;
+  private readonly tx: Tx;
+
+  constructor(
+    /** The connection itself, for what only SQLite has (backups, checkpoints, query plans). */
+    readonly raw: Database.Database,
+    readonly file: string,
+  ) {
+    this.tx = {
+      engine: 'sqlite',
+      all: async <T>(sql: Sql, params: Params = []) => this.statement(sql).all(...params) as T[],
+      get: async <T>(sql: Sql, params: Params = []) => this.statement(sql).get(...params) as T | undefined,
+      value: async <T>(sql: Sql, params: Params = []) => this.pluck(sql).get(...params) as T | undefined,
+      run: async (sql: Sql, params: Params = []) => this.statement(sql).run(...params).changes,
+      lock: async () => undefined,
+    };
+  }
+
+  /** Prepared once per connection: preparing on every request costs more than running. */
+  private statement(sql: Sql): Database.Statement {
+    const text = sqlOf(sql, 'sqlite');
+    let s = this.statements.get(text);
+    if (!s) this.statements.set(text, (s = this.raw.prepare(text)));
+    return s;
+  }
+
+  private pluck(sql: Sql): Database.Statement {
+    const text = sqlOf(sql, 'sqlite');
+    let s = this.plucked.get(text);
+    if (!s) this.plucked.set(text, (s = this.raw.prepare(text).pluck()));
+    return s;
+  }
+
+  /** A statement outside any transaction: at once when the connection is free, else in turn. */
+  private outside<T>(work: () => T): Promise<T> {
+    if (!this.held && this.waiting.length === 0) {
+      try {
+        return Promise.resolve(work());
+      } catch (e) {
+        return Promise.reject(busyOr(e));
+      }
+    }
+    return this.exclusive(async () => {
+      try {
+        return work();
+      } catch (e) {
+        throw busyOr(e);
+      }
+    });
+  }
+
+  all<T>(sql: Sql, params: Params = []): Promise<T[]> {
+    return this.outside(() => this.statement(sql).all(...params) as T[]);
+  }
+  get<T>(sql: Sql, params: Params = []): Promise<T | undefined> {
+    return this.outside(() => this.statement(sql).get(...params) as T | undefined);
+  }
+  value<T>(sql: Sql, params: Params = []): Promise<T | undefined> {
+    return this.outside(() => this.pluck(sql).get(...params) as T | undefined);
+  }
+  run(sql: Sql, params: Params = []): Promise<number> {
+    return this.outside(() => this.statement(sql).run(...params).changes);
+  }
+
+  /** Runs `work` once the connection is free, the grouped transactions waiting written first. */
+  private exclusive<T>(work: () => Promise<T>): Promise<T> {
+    const run = async () => {
+      this.held = true;
+      try {
+        await this.writeWaiting();
+        return await work();
+      } finally {
+        this.held = false;
+      }
+    };
+    const result = this.tail.then(run, run);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  transaction<T>(work: (tx: Tx) => Promise<T>, options: TransactionOptions = {}): Promise<T> {
+    if (options.grouped) {
+      // The commit waits for the disk and costs far more than the work: the turn's share one.
+      if (!this.turnBegun) {
+        this.turnBegun = true;
+        setImmediate(() => {
+          this.turnBegun = false;
+          if (this.waiting.length) void this.exclusive(async () => undefined);
+        });
+      }
+      return new Promise<T>((resolve, reject) =>
+        this.waiting.push({ work, resolve: resolve as (v: unknown) => void, reject }),
+      );
+    }
+    return this.exclusive(() => this.whole(work, options.readOnly ? 'BEGIN' : 'BEGIN IMMEDIATE'));
+  }
+
+  /** One transaction of its own: committed, or rolled back when `work` throws. */
+  private async whole<T>(work: (tx: Tx) => Promise<T>, begin: string): Promise<T> {
+    try {
+      this.raw.exec(begin);
+    } catch (e) {
+      throw busyOr(e);
+    }
+    try {
+      const out = await work(this.tx);
+      this.raw.exec('COMMIT');
+      return out;
+    } catch (e) {
+      if (this.raw.inTransaction) this.raw.exec('ROLLBACK');
+      throw busyOr(e);
+    }
+  }
+
+  /** The grouped transactions that wait, in one commit; a commit that cannot begin fails them all alike. */
+  private async writeWaiting(): Promise<void> {
+    const list = this.waiting;
+    if (list.length === 0) return;
+    this.waiting = [];
+    const outcomes: ({ value: unknown } | { error: unknown })[] = [];
+    if (list.length === 1) {
+      const [{ work, resolve, reject }] = list;
+      await this.whole(work, 'BEGIN IMMEDIATE').then(resolve, reject);
+      return;
+    }
+    try {
+      this.raw.exec('BEGIN IMMEDIATE');
+      for (const { work } of list) {
+        this.raw.exec('SAVEPOINT grouped');
+        try {
+          outcomes.push({ value: await work(this.tx) });
+          this.raw.exec('RELEASE grouped');
+        } catch (e) {
+          // An error that ended the whole transaction (a full disk) fails every one in it.
+          if (!this.raw.inTransaction) throw e;
+          this.raw.exec('ROLLBACK TO grouped');
+          this.raw.exec('RELEASE grouped');
+          outcomes.push({ error: e });
+        }
+      }
+      this.raw.exec('COMMIT');
+    } catch (e) {
+      if (this.raw.inTransaction) this.raw.exec('ROLLBACK');
+      for (const { reject } of list) reject(busyOr(e));
+      return;
+    }
+    outcomes.forEach((o, i) => ('value' in o ? list[i].resolve(o.value) : list[i].reject(o.error)));
+  }
+
+  async configVersion(): Promise<number> {
+    // data_version moves whenever another connection commits, and only then.
+    return (this.raw.pragma('data_version', { simple: true }) as number) * 1_000_000 + this.localChanges;
+  }
+
+  async configChanged(): Promise<void> {
+    this.localChanges++;
+  }
+
+  async close(): Promise<void> {
+    await this.tail;
+    this.raw.close();
+  }
+}
