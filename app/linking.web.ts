@@ -113,17 +113,33 @@ export async function leaveSplash(signedIn: boolean): Promise<void> {
   initialPath = undefined;
   const steps = soundStack(path ?? '/', signedIn);
   if (openedAfresh()) {
+    // One move at a time, each its own history entry, so Back walks down the same stack: a tab
+    // bar opens on its first tab, then selects the linked one, as Back returns to the first tab.
     const [first, ...above] = steps;
-    navigationRef.dispatch(CommonActions.reset(asState([first])));
-    // One push at a time, each its own history entry, so Back walks down the same stack.
+    navigationRef.dispatch(CommonActions.reset(asState([onFirstTab(first)])));
+    await selectLinkedTab(first);
     for (const step of above) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      navigationRef.dispatch(StackActions.push(step.name, step.params));
+      await nextTask();
+      const opened = onFirstTab(step);
+      navigationRef.dispatch(StackActions.push(opened.name, opened.params));
+      await selectLinkedTab(step);
     }
     return;
   }
   // A reload keeps the page's own entries: Back walks those, each made sound when it is reached.
   navigationRef.dispatch(CommonActions.reset(asState(steps)));
+}
+
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const isTabBar = (step: Step) => 'tabs' in stackRoutes[step.name];
+const onFirstTab = (step: Step): Step => (isTabBar(step) ? { name: step.name } : step);
+
+async function selectLinkedTab(step: Step): Promise<void> {
+  if (!isTabBar(step) || !step.params) return;
+  await nextTask();
+  const root = navigationRef.getRootState();
+  navigationRef.dispatch({ ...CommonActions.navigate(step.name, step.params), target: root?.key });
 }
 
 function openedAfresh(): boolean {

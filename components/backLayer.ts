@@ -18,6 +18,20 @@ if (isWeb && typeof window !== 'undefined') {
   let current = place(window.history.state);
   const pushState = window.history.pushState.bind(window.history);
   const replaceState = window.history.replaceState.bind(window.history);
+  const go = window.history.go.bind(window.history);
+  // The app's own moves (the navigation going back when a dialog's button closes screens) are
+  // never the player's Back, even while a layer is still open: they pass. The browser reports
+  // no move it could not make, so a count left over is dropped after a while.
+  let ownMoves = 0;
+  let forget: ReturnType<typeof setTimeout> | undefined;
+  window.history.go = (delta?: number) => {
+    if (delta) {
+      ownMoves += 1;
+      clearTimeout(forget);
+      forget = setTimeout(() => (ownMoves = 0), 1000);
+    }
+    go(delta);
+  };
   window.history.pushState = (state: unknown, ...rest: [string, (string | URL | null)?]) => {
     current += 1;
     pushState({ ...(state as object), place: current }, ...rest);
@@ -34,14 +48,16 @@ if (isWeb && typeof window !== 'undefined') {
       event.stopImmediatePropagation();
       return;
     }
+    const own = ownMoves > 0;
+    if (own) ownMoves -= 1;
     const top = layers.at(-1);
-    if (!top || moved === 0) {
+    if (!top || moved === 0 || own) {
       current = place(event.state);
       return;
     }
     event.stopImmediatePropagation();
     restoring = true;
-    window.history.go(-moved);
+    go(-moved);
     top.onBack();
   });
 }

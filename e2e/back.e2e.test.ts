@@ -190,3 +190,51 @@ road(
     await at(page, '/games/play', text(page, 'GAME RATE'));
   },
 );
+
+road("a refused Jodi's Ok shows the game list under its own address, and Back from there goes Home", async (r) => {
+  const player = await newPlayer({ balance: 50 });
+  const name = await openGameName(player.record.api_token);
+  const page = await signedIn(r.open, player.record);
+  await at(page, '/home', tab(page, 'Home'));
+  await tab(page, 'Play').click();
+  await at(page, '/games', text(page, 'Choose your game and play'));
+  await shown(page.getByRole('button', { name: new RegExp(`^${name} `) })).click();
+  await shown(page.getByRole('button', { name: 'PLAY NOW', exact: true })).click();
+  await at(page, '/games/play', text(page, 'GAME RATE'));
+  await shown(page.getByRole('button', { name: 'JODI', exact: true })).click();
+  await at(page, '/games/jodi', shown(page.getByLabel('Amount for 01', { exact: true })));
+  await shown(page.getByLabel('Amount for 01', { exact: true })).pressSequentially('60');
+  await shown(page.getByRole('button', { name: 'Submit' })).click();
+  const alert = page.getByRole('alertdialog').filter({ hasText: 'Error' });
+  await alert.getByRole('button', { name: 'Ok' }).click();
+
+  await at(page, '/games', text(page, 'Choose your game and play'));
+  await page.waitForTimeout(1500);
+  assert.equal(pathOf(page), '/games');
+  await page.goBack();
+  await at(page, '/home', tab(page, 'Home'));
+  assert.equal(await tab(page, 'Home').getAttribute('aria-selected'), 'true');
+});
+
+road('a tab opened by its address in a new browser tab goes back to the first tab, then out of the app', async (r) => {
+  const player = await newPlayer();
+  let page = await signedIn(r.open, player.record, '/wallet');
+  await at(page, '/wallet', text(page, 'Available Balance'));
+  await page.goBack();
+  await at(page, '/home', tab(page, 'Home'));
+  assert.equal(await tab(page, 'Home').getAttribute('aria-selected'), 'true');
+  await page.goForward();
+  await at(page, '/wallet', text(page, 'Available Balance'));
+  await page.goBack();
+  await at(page, '/home', tab(page, 'Home'));
+  await page.goBack();
+  assert.ok(!page.url().startsWith(baseUrl()), `Back from Home stayed in the app at ${page.url()}`);
+
+  // A statement tab: its first tab, then Home.
+  page = await signedIn(r.open, player.record, '/statement/deposits');
+  await at(page, '/statement/deposits', text(page, 'Deposit History'));
+  await page.goBack();
+  await at(page, '/statement', text(page, 'My Passbook'));
+  await page.goBack();
+  await at(page, '/home', tab(page, 'Home'));
+});
