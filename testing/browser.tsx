@@ -1,5 +1,5 @@
 /* Helpers for tests that render the app into the test page's DOM, as react-native-web draws it in a browser. */
-import { act } from 'react';
+import { act, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { App } from '../app/App';
 import type { StackEntry } from './app';
@@ -15,13 +15,16 @@ import type { StackEntry } from './app';
 
 let mounted: { root: Root; host: HTMLElement } | undefined;
 
-/** Renders the whole app with the given stack, bottom first, and lets its first effects run. */
-export async function renderAppInPage(stack: StackEntry[]): Promise<void> {
+/** Renders `element` into the page and lets its first effects run. */
+export async function renderInPage(element: ReactElement): Promise<void> {
   const host = document.body.appendChild(document.createElement('div'));
   const root = createRoot(host);
   mounted = { root, host };
-  await act(async () => root.render(<App initialState={{ routes: stack }} />));
+  await act(async () => root.render(element));
 }
+
+/** Renders the whole app with the given stack, bottom first, and lets its first effects run. */
+export const renderAppInPage = (stack: StackEntry[]) => renderInPage(<App initialState={{ routes: stack }} />);
 
 afterEach(() => {
   if (!mounted) return;

@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import {
   StyleSheet,
   Text,
@@ -51,31 +51,6 @@ function show(field: TextInput | null, text: string) {
   if (input && input.value !== text) input.value = text;
 }
 
-// Each event of a digit costs React a walk of the whole screen, more than the digit costs the
-// browser, so a bet field's typing stops at the window and its text goes straight to the field's
-// handler. Keys that do something else (Escape, Enter, Tab) still reach the page. React does not
-// listen for beforeinput, which thus costs nothing left alone. A narrow field scrolls its text
-// with each digit once it is full, and nothing here listens for that either.
-const TYPING_EVENTS = ['keydown', 'keypress', 'keyup', 'textInput', 'input', 'selectionchange', 'scroll', 'scrollend'];
-const fields = new Map<string, (text: string) => void>();
-let listening = false;
-
-function listen() {
-  if (listening) return;
-  listening = true;
-  const take = (event: Event) => {
-    // The selection of a field changes at the field; elsewhere the document is the target.
-    const id = (event.target as { dataset?: DOMStringMap } | null)?.dataset?.typing;
-    const onText = id === undefined ? undefined : fields.get(id);
-    if (!onText) return;
-    if (event instanceof KeyboardEvent && event.key.length !== 1 && !['Backspace', 'Delete'].includes(event.key))
-      return;
-    event.stopPropagation();
-    if (event.type === 'input') onText((event.target as HTMLInputElement).value);
-  };
-  for (const type of TYPING_EVENTS) window.addEventListener(type, take, true);
-}
-
 // Turns the one cell of a grid that holds the input back into text, once another cell takes it.
 let release: (() => void) | undefined;
 
@@ -88,24 +63,18 @@ let release: (() => void) | undefined;
  */
 export function BetField({ value, onChange, height, framed, inGrid, style, ...input }: BetFieldProps) {
   const field = useRef<TextInput>(null);
-  const id = useId();
-  const latest = useRef({ value, onChange });
-  latest.current = { value, onChange };
   const [live, setLive] = useState(!inGrid);
   const [back] = useState(() => () => setLive(false));
   // Drawn again after each text typed, so that a refused one, which leaves `value` as it was, is
   // replaced by it too.
   const [, typed] = useReducer((count: number) => count + 1, 0);
-  useLayoutEffect(() => {
-    listen();
-    fields.set(id, (text) => {
-      latest.current.onChange(text);
+  const onChangeText = useCallback(
+    (text: string) => {
+      onChange(text);
       typed();
-    });
-    return () => {
-      fields.delete(id);
-    };
-  }, [id]);
+    },
+    [onChange],
+  );
   useLayoutEffect(() => show(field.current, value));
   useEffect(
     () => () => {
@@ -123,12 +92,7 @@ export function BetField({ value, onChange, height, framed, inGrid, style, ...in
     };
     content = <Shown {...input} value={value} style={style ?? {}} height={height} onFocus={take} />;
   } else {
-    const props: TextInputProps & { dataSet: Record<string, string> } = {
-      ...input,
-      defaultValue: value,
-      autoFocus: inGrid || input.autoFocus,
-      dataSet: { typing: id },
-    };
+    const props: TextInputProps = { ...input, defaultValue: value, onChangeText, autoFocus: inGrid || input.autoFocus };
     content = framed ? (
       <TextField ref={field} {...props} style={style} />
     ) : (
