@@ -13,7 +13,7 @@ import {
   setBetLimits,
   settleWithdrawal,
 } from './operator';
-import { seedBase } from './seed';
+import { removeDemo, seedBase } from './seed';
 import { SqliteDb } from './data/sqlite';
 
 const USAGE = `Usage: npm run admin -- <command>
@@ -25,6 +25,7 @@ const USAGE = `Usage: npm run admin -- <command>
   result <game id> <two digits>       declare a result and settle the game's open bets ("00" is Jodi 100)
   players                             list players and balances
   limits <min> <max>                  set the smallest and largest bet, in whole rupees
+  remove-demo                         remove the demo player with their bets, wallet and sessions (the demo games stay)
 The database is DATABASE_PATH (default ${DEFAULT_DATABASE_PATH}).`;
 
 /** The commands that hand their two arguments to one operator function and print its message. */
@@ -56,7 +57,18 @@ async function run(args: string[]): Promise<string> {
   };
   if (command === 'help' || command === '--help') return USAGE;
   if (!command) throw new OperatorError(USAGE);
-  if (!['init', 'backup', 'credit', 'withdrawal', 'withdrawals', 'result', 'players', 'limits'].includes(command)) {
+  const commands = [
+    'init',
+    'backup',
+    'credit',
+    'withdrawal',
+    'withdrawals',
+    'result',
+    'players',
+    'limits',
+    'remove-demo',
+  ];
+  if (!commands.includes(command)) {
     throw new OperatorError(`Unknown command "${command}"\n\n${USAGE}`);
   }
   const file = operatorSettings().databasePath;
@@ -95,6 +107,9 @@ async function run(args: string[]): Promise<string> {
         await db.raw.backup(target);
         return `Backed up ${file} to ${target}`;
       }
+      case 'remove-demo':
+        need(0);
+        return (await removeDemo(db)).message;
       case 'withdrawals':
         need(0);
         return listing(await listPendingWithdrawals(db), 'No pending withdrawals', withdrawalLine);

@@ -16,7 +16,7 @@ import { checkInvariant } from './ledger';
 import { formatRupees } from './money';
 import { creditDeposit } from './operator';
 import { hashPassword } from './security';
-import { seedDemo } from './seed';
+import { removeDemo, seedDemo } from './seed';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
@@ -156,8 +156,10 @@ async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvantis-bench-'));
   const dbPath = path.join(dir, 'bench.sqlite');
   const db = await openDatabase(dbPath);
-  // The games to bet on; a production server seeds none itself.
+  // The demo's games to bet on (a production server seeds none itself), without its player,
+  // whose database a production server refuses.
   await seedDemo(db);
+  await removeDemo(db);
   const server = await startServer(dbPath);
   try {
     const password = 'bench-pass';

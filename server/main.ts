@@ -3,7 +3,7 @@ import { checkpointInBackground } from './checkpoints';
 import { openDatabase } from './db';
 import { SqliteDb } from './data/sqlite';
 import { serverSettings } from './environment';
-import { DEMO_PLAYER, seedBase, seedDemo } from './seed';
+import { DEMO_PLAYER, holdsDemo, seedBase, seedDemo } from './seed';
 import { serverSecret } from './security';
 import { smsSender } from './sms';
 
@@ -15,6 +15,14 @@ async function main(): Promise<void> {
   // A write waits only briefly inside SQLite, which would hold up every request; longer waits
   // happen between tries (DATABASE_BUSY_WAIT_MS) while the API goes on answering.
   const db = await openDatabase(dbPath, { busyTimeoutMs: 20 });
+  // A database that served as the demo still lets anyone in as its player.
+  if (settings.production && (await holdsDemo(db))) {
+    await db.close();
+    throw new Error(
+      `${dbPath} holds the demo player, whose password is public, so it is refused when NODE_ENV=production. ` +
+        'Start on a new database, or remove the demo from this one with: npm run admin -- remove-demo',
+    );
+  }
   const stopCheckpoints =
     db instanceof SqliteDb && dbPath !== ':memory:' ? checkpointInBackground(db.raw, dbPath) : async () => undefined;
   const secret = serverSecret(settings.serverSecret, dbPath);

@@ -3,9 +3,18 @@ import { DAY_MINUTES, MINUTE_MS, kolkataMidnight, kolkataMinuteOfDay } from './c
 import { createPlayer, playerByMobile } from './accounts';
 import { placeJantari } from './betting';
 import { post } from './ledger';
-import { addConfig, addPaymentMethod, configValue, addSetting, insertGame, insertResult } from './data/catalogue';
+import { deletePlayer } from './data/accounts';
+import {
+  addConfig,
+  addPaymentMethod,
+  configValue,
+  addSetting,
+  deleteConfig,
+  insertGame,
+  insertResult,
+} from './data/catalogue';
 import { lastWithdrawalOf } from './data/money';
-import { creditDeposit, declareResult, settleWithdrawal } from './operator';
+import { OperatorError, creditDeposit, declareResult, settleWithdrawal } from './operator';
 import { hashPassword } from './security';
 import { requestWithdrawal } from './wallet';
 
@@ -50,6 +59,32 @@ export async function seedBase(db: Db): Promise<void> {
   });
 }
 
+const DEMO_MARKER = 'demo_seeded';
+
+/** Whether the demo was seeded here and not removed since: its player's password is public. */
+export async function holdsDemo(db: Db): Promise<boolean> {
+  return (await configValue(db, DEMO_MARKER)) !== undefined;
+}
+
+/**
+ * Removes the demo player with their bets, wallet history and sessions, and the mark of the
+ * demo. The demo games and their results stay: real players may have bet on them since.
+ */
+export async function removeDemo(db: Db): Promise<{ message: string }> {
+  return db.transaction(async (tx) => {
+    if ((await deleteConfig(tx, DEMO_MARKER)) === 0) throw new OperatorError('This database holds no demo data');
+    const player = await playerByMobile(tx, DEMO_PLAYER.mobile);
+    if (player) await deletePlayer(tx, player);
+    await db.configChanged(tx);
+    return {
+      message:
+        (player
+          ? `Removed the demo player (${DEMO_PLAYER.mobile}) with their bets, wallet history and sessions`
+          : 'The demo player was gone already') + '; the demo games and results stay',
+    };
+  });
+}
+
 const mod = (m: number) => ((m % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
 
 /** A small fixed generator, so a fresh demo database always holds the same numbers. */
@@ -68,7 +103,7 @@ function numbers(seed: number): () => number {
  */
 export async function seedDemo(db: Db, nowMs = Date.now()): Promise<void> {
   await seedBase(db);
-  if (await configValue(db, 'demo_seeded')) return;
+  if (await holdsDemo(db)) return;
   const passwordHash = await hashPassword(DEMO_PLAYER.password);
 
   const minute = kolkataMinuteOfDay(nowMs);
@@ -88,7 +123,7 @@ export async function seedDemo(db: Db, nowMs = Date.now()): Promise<void> {
   // at once, one seeds and the others find it done.
   const ids = await db.transaction(async (tx) => {
     const made: number[] = [];
-    if ((await addConfig(tx, 'demo_seeded', '1')) !== 1) return undefined;
+    if ((await addConfig(tx, DEMO_MARKER, '1')) !== 1) return undefined;
     for (const [i, [name, start, end]] of layout.entries()) {
       const id = await insertGame(tx, name, mod(h + start), mod(h + end), mod(h + end + 30));
       made.push(id);

@@ -262,6 +262,62 @@ describe('npm run server', () => {
     );
   });
 
+  test('a demo database is refused in production until the operator removes the demo player', async () => {
+    const file = path.join(tmp, 'was-demo.sqlite');
+    const demo = startServer({ DATABASE_PATH: file, SEED_DEMO: '1' });
+    await demo.line;
+    const demoToken = (await demo.post('/login', { mobile: '9999900000', password: 'demo1234' })).json.data!.api_token;
+    demo.child.kill('SIGTERM');
+    await demo.exited;
+    const db = await openDatabase(file);
+    await createPlayer(db, 'Real Player', '9877788899', await hashPassword('real-pass1'), Date.now());
+    await db.close();
+    const production = { DATABASE_PATH: file, NODE_ENV: 'production', SMS_WEBHOOK_URL: 'http://127.0.0.1:9/sms' };
+
+    const refused = startServer(production);
+    expect(await refused.exited).toBe(1);
+    expect(refused.printed.err).toBe(
+      `Server failed to start: ${file} holds the demo player, whose password is public, so it is refused when NODE_ENV=production. ` +
+        'Start on a new database, or remove the demo from this one with: npm run admin -- remove-demo\n',
+    );
+    expect(refused.printed.out).toBe('');
+
+    const admin = () =>
+      spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, 'admin.ts'), 'remove-demo'], {
+        env: { ...process.env, DATABASE_PATH: file },
+        encoding: 'utf8',
+      });
+    const removed = admin();
+    expect(removed.stdout).toBe(
+      'Removed the demo player (9999900000) with their bets, wallet history and sessions; the demo games and results stay\n',
+    );
+    expect(removed.status).toBe(0);
+    const after = await openDatabase(file);
+    try {
+      const count = async (sql: string) => await after.value<number>(`SELECT COUNT(*) FROM ${sql}`);
+      expect(await after.all('SELECT mobile FROM players')).toEqual([{ mobile: '9877788899' }]);
+      for (const table of ['bets', 'ledger', 'sessions', 'verifications', "config WHERE key = 'demo_seeded'"])
+        expect([table, await count(table)]).toEqual([table, 0]);
+      expect(await count('games')).toBe(5);
+      expect(await count('results')).toBeGreaterThan(0);
+    } finally {
+      await after.close();
+    }
+    const again = admin();
+    expect([again.status, again.stderr]).toEqual([2, 'This database holds no demo data\n']);
+
+    const server = startServer(production);
+    const base = /(http:\/\/\S+)/.exec(await server.line)![1];
+    expect((await server.post('/login', { mobile: '9999900000', password: 'demo1234' })).json).toEqual({
+      error: true,
+      errorMsg: 'Wrong mobile number or password',
+    });
+    expect((await (await fetch(`${base}/api/v1/wallet?api_token=${demoToken}`)).json()).errorMsg).toBe(
+      'Your session has ended. Please log in again',
+    );
+    expect((await server.post('/login', { mobile: '9877788899', password: 'real-pass1' })).json.data).toBeDefined();
+  }, 60_000);
+
   test('in production a code goes to the gateway as JSON and never to the log', async () => {
     const sms = await gateway();
     try {

@@ -151,3 +151,13 @@ export const addLoginFailure = (q: Queryable, mobile: string, nowMs: number) =>
 
 export const forgetLoginFailures = (q: Queryable, mobile: string) =>
   q.run('DELETE FROM login_failures WHERE mobile = ?', [mobile]);
+
+/** A player with all that is theirs: bets, wallet history, sessions, codes and failed sign-ins. */
+export async function deletePlayer(tx: Tx, player: { id: number; mobile: string }): Promise<void> {
+  await tx.run('DELETE FROM bets WHERE player_id = ?', [player.id]);
+  await tx.run('DELETE FROM ledger WHERE player_id = ?', [player.id]);
+  await tx.run('DELETE FROM sessions WHERE player_id = ?', [player.id]);
+  await tx.run('DELETE FROM verifications WHERE player_id = ? OR mobile = ?', [player.id, player.mobile]);
+  await tx.run('DELETE FROM login_failures WHERE mobile = ?', [player.mobile]);
+  await tx.run('DELETE FROM players WHERE id = ?', [player.id]);
+}

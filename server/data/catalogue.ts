@@ -112,6 +112,9 @@ export const setConfigValue = (q: Queryable, key: string, value: string) =>
 export const addConfig = (q: Queryable, key: string, value: string) =>
   q.run('INSERT INTO config (key, value) VALUES (?, ?) ON CONFLICT DO NOTHING', [key, value]);
 
+/** 1 when it was there. */
+export const deleteConfig = (q: Queryable, key: string) => q.run('DELETE FROM config WHERE key = ?', [key]);
+
 export const paymentMethods = (q: Queryable) =>
   q.all<{ id: number; name: string }>('SELECT id, name FROM payment_methods ORDER BY position, id');
 
