@@ -69,3 +69,22 @@ function isRecordText(text: string | undefined): text is string {
 export function clearSession(): Promise<void> {
   return store.remove('user');
 }
+
+/**
+ * Whether two texts stored under "user" name the same player, by mobile number: the same player
+ * signed in again, with a new token, is still the same player.
+ */
+export function samePlayer(text: string | null | undefined, other: string | null | undefined): boolean {
+  const mobile = mobileIn(text);
+  return mobile !== undefined && mobile === mobileIn(other);
+}
+
+function mobileIn(text: string | null | undefined): string | undefined {
+  if (!text) return undefined;
+  try {
+    const mobile = (JSON.parse(text) as { mobile?: unknown } | null)?.mobile;
+    return typeof mobile === 'string' && mobile !== '' ? mobile : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -12,6 +12,7 @@ import {
   renderAppInPage,
   typeInto,
 } from '../testing/browser';
+import { navigationRef } from '../navigation';
 
 jest.mock('../api/operations');
 // Jest runs no chunk loader: the sanitiser's own module, handed over as the browser's import would.
@@ -244,5 +245,43 @@ describe('in a browser', () => {
     await act(async () => mobile.focus());
     expect(document.activeElement).toBe(mobile);
     expect(pageText()).toContain('Zanquill');
+  });
+});
+
+describe('when another tab of the browser changes the stored session', () => {
+  async function changeElsewhere(next: object | null) {
+    const oldValue = window.localStorage.getItem('user');
+    const newValue = next && JSON.stringify(next);
+    if (newValue) window.localStorage.setItem('user', newValue);
+    else window.localStorage.removeItem('user');
+    await act(async () => {
+      window.dispatchEvent(new StorageEvent('storage', { key: 'user', oldValue, newValue }));
+    });
+  }
+  const routes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+  it.each([
+    ['signed out', null, ['Login'], 'Welcome Back!'],
+    [
+      'another player signed in',
+      { api_token: 'tok2', name: 'Ravi Kumar', mobile: '9000000001' },
+      ['Home'],
+      'Ravi Kumar',
+    ],
+    ['the same player signed in again', { ...player, api_token: 'tok2' }, ['Home', 'More'], 'Asha Rao'],
+  ])('%s: the page shows %j', async (_change, next, stack, shown) => {
+    await renderAppInPage([{ name: 'Home' }, { name: 'More' }]);
+    expect(pageText()).toContain('Asha Rao');
+    await changeElsewhere(next);
+    expect(routes()).toEqual(stack);
+    expect(pageText()).toContain(shown);
+    if (shown !== 'Asha Rao') expect(pageText()).not.toContain('Asha Rao');
+  });
+
+  it('a sign-in elsewhere takes a signed-out page to Home', async () => {
+    window.localStorage.removeItem('user');
+    await renderAppInPage([{ name: 'Login' }]);
+    await changeElsewhere(player);
+    expect(routes()).toEqual(['Home']);
   });
 });

@@ -7,8 +7,16 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { isSignedInOnWebNow } from '../api/session';
-import { isStackRoute, navigationRef, stackRoutes, type StackParams, type StackRoute, type Tabs } from '../navigation';
+import { isSignedInOnWebNow, samePlayer } from '../api/session';
+import {
+  isStackRoute,
+  navigationRef,
+  stackRoutes,
+  startOver,
+  type StackParams,
+  type StackRoute,
+  type Tabs,
+} from '../navigation';
 
 /*
  * In the browser every pushed screen is a history entry with a readable path, so the browser's
@@ -146,4 +154,24 @@ function openedAfresh(): boolean {
   const entry = (performance as Partial<Pick<Performance, 'getEntriesByType'>>).getEntriesByType?.('navigation')[0] as
     PerformanceNavigationTiming | undefined;
   return !entry || entry.type === 'navigate';
+}
+
+/*
+ * Another tab of this browser that signs in or out changes the session under this page, which
+ * follows it to Login or to the new player's Home: one player's screens never stay beside
+ * another's. The same player signed in again changes nothing here.
+ */
+if (typeof window !== 'undefined') {
+  window.addEventListener('storage', (event) => {
+    if (event.key !== 'user' && event.key !== null) return;
+    const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+    // Splash decides once its time is up.
+    if (!state || state.routes.some((route) => route.name === 'Splash')) return;
+    const signedInShown = state.routes.some((route) => !ACCOUNT.includes(route.name as StackRoute));
+    if (!isSignedInOnWebNow()) {
+      if (signedInShown) startOver('Login');
+    } else if (!signedInShown || !samePlayer(event.oldValue, event.newValue)) {
+      startOver('Home');
+    }
+  });
 }

@@ -238,6 +238,22 @@ describe('Logout', () => {
     expect(storedItems().has('user_bkp')).toBe(true);
   });
 
+  it('a new sign-in after logout shows the new player alone, the one who left nowhere', async () => {
+    const next = { api_token: 'tok2', name: 'Ravi Kumar', mobile: '9000000001', referal_code: 'RK9' };
+    jest.mocked(operations.Login).mockResolvedValue({ data: next });
+    await showMore();
+    press('LOGOUT');
+    press('OK');
+    await waitFor(() => expect(visibleRoute()).toBe('Login'));
+    fireEvent.changeText(screen.getByPlaceholderText('Mobile Number'), next.mobile);
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
+    press('LOGIN');
+    expect(await screen.findByText('Ravi Kumar')).toBeTruthy();
+    expect(visibleRoute()).toBe('Home');
+    expect(screen.queryByText('Asha Rao', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('9812345678', { includeHiddenElements: true })).toBeNull();
+  });
+
   it('when the phone cannot remove the session, says so, stays and sends nothing', async () => {
     jest.mocked(SecureStore.deleteItemAsync).mockRejectedValueOnce(new Error('keystore locked'));
     await showMore();
