@@ -14,6 +14,16 @@ const app = {
   ],
 };
 
+/** The server's tests, on SQLite, and once more on PostgreSQL when there is one to use. */
+const server = {
+  displayName: 'server',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/server/**/*.test.ts'],
+  setupFiles: ['<rootDir>/server/jest.setup.ts'],
+  transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+};
+if (!process.env.TEST_DATABASE_URL) process.stdout.write('PostgreSQL tests skipped (TEST_DATABASE_URL not set)\n');
+
 module.exports = {
   cacheDirectory: '<rootDir>/.cache/jest',
   projects: [
@@ -39,12 +49,23 @@ module.exports = {
       testMatch: ['<rootDir>/native/**/*.test.ts'],
       transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
-    {
-      displayName: 'server',
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
-      setupFiles: ['<rootDir>/server/jest.setup.ts'],
-      transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-    },
+    server,
+    ...(process.env.TEST_DATABASE_URL
+      ? [
+          {
+            ...server,
+            displayName: 'server-postgres',
+            // What only SQLite has: its log's checkpoints, and `npm run server` on a file.
+            testPathIgnorePatterns: [
+              '/node_modules/',
+              '/server/checkpoints\\.test\\.ts$',
+              '/server/startup\\.test\\.ts$',
+            ],
+            setupFiles: [...server.setupFiles, '<rootDir>/server/jest.postgres.ts'],
+            globalSetup: '<rootDir>/server/jest.postgres.setup.js',
+            globalTeardown: '<rootDir>/server/jest.postgres.teardown.js',
+          },
+        ]
+      : []),
   ],
 };

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { DEFAULT_DATABASE_PATH, DatabaseUnusable, type Db, NotOurDatabase, openDatabase } from './db';
+import { DEFAULT_DATABASE_PATH, DatabaseUnusable, type Db, NoDatabase, NotOurDatabase, openDatabase } from './db';
 import { formatDateTime } from './clock';
 import { SettingError, operatorSettings } from './environment';
 import { formatRupees } from './money';
@@ -17,7 +17,7 @@ import { removeDemo, seedBase } from './seed';
 import { SqliteDb } from './data/sqlite';
 
 const USAGE = `Usage: npm run admin -- <command>
-  init                                create a new, empty database at DATABASE_PATH
+  init                                create a new, empty database at DATABASE_PATH or DATABASE_URL
   backup <file>                       copy the database, consistent even while the server runs
   credit <mobile> <amount>            credit a deposit of whole rupees
   withdrawal <id> approve|reject      settle a pending withdrawal (reject returns the amount)
@@ -26,7 +26,8 @@ const USAGE = `Usage: npm run admin -- <command>
   players                             list players and balances
   limits <min> <max>                  set the smallest and largest bet, in whole rupees
   remove-demo                         remove the demo player with their bets, wallet and sessions (the demo games stay)
-The database is DATABASE_PATH (default ${DEFAULT_DATABASE_PATH}).`;
+The database is PostgreSQL's at DATABASE_URL when set, else the SQLite file DATABASE_PATH
+(default ${DEFAULT_DATABASE_PATH}).`;
 
 /** The commands that hand their two arguments to one operator function and print its message. */
 const OPERATIONS = new Map<string, (db: Db, first: string, second: string) => Promise<{ message: string }>>([
@@ -50,6 +51,18 @@ const playerLine = (p: Awaited<ReturnType<typeof listPlayers>>[number]) =>
     ? `  (${p.pending_withdrawals} pending withdrawal${p.pending_withdrawals === 1 ? '' : 's'})`
     : '');
 
+/** Whether the PostgreSQL database at `url` holds our schema already. */
+async function holdsOurs(url: string): Promise<boolean> {
+  try {
+    await (await openDatabase(url, { create: false })).close();
+    return true;
+  } catch (e) {
+    if (e instanceof NoDatabase) return false;
+    if (e instanceof NotOurDatabase) throw new OperatorError(e.message);
+    throw e;
+  }
+}
+
 async function run(args: string[]): Promise<string> {
   const [command, ...rest] = args;
   const need = (n: number) => {
@@ -71,23 +84,29 @@ async function run(args: string[]): Promise<string> {
   if (!commands.includes(command)) {
     throw new OperatorError(`Unknown command "${command}"\n\n${USAGE}`);
   }
-  const file = operatorSettings().databasePath;
+  const { databasePath, databaseUrl } = operatorSettings();
+  // The address is never shown: it may hold a password.
+  const target = databaseUrl ?? databasePath;
+  const named = databaseUrl ? 'the database at DATABASE_URL' : databasePath;
   if (command === 'init') {
     need(0);
-    if (fs.existsSync(file)) throw new OperatorError(`${file} already exists; init makes new databases only`);
-    const db = await openDatabase(file);
+    if (databaseUrl ? await holdsOurs(databaseUrl) : fs.existsSync(databasePath))
+      throw new OperatorError(
+        `${databaseUrl ? 'The database at DATABASE_URL' : databasePath} already exists; init makes new databases only`,
+      );
+    const db = await openDatabase(target);
     await seedBase(db);
     await db.close();
-    return `Created a new Morvantis database at ${file}`;
+    return `Created a new Morvantis database at ${named}`;
   }
   let db;
   try {
     // A mistyped path or someone else's file must not get our schema.
-    db = await openDatabase(file, { create: false });
+    db = await openDatabase(target, { create: false });
   } catch (e) {
     if (!(e instanceof NotOurDatabase)) throw e;
     throw new OperatorError(
-      `${e.message}. Set DATABASE_PATH to the server's database, or create one with: npm run admin -- init`,
+      `${e.message}. Set DATABASE_PATH or DATABASE_URL to the server's database, or create one with: npm run admin -- init`,
     );
   }
   try {
@@ -100,12 +119,13 @@ async function run(args: string[]): Promise<string> {
     switch (command) {
       case 'backup': {
         need(1);
-        const target = path.resolve(rest[0]);
-        if (fs.existsSync(target)) throw new OperatorError(`${rest[0]} already exists; name a new file for the backup`);
-        if (!(db instanceof SqliteDb)) throw new OperatorError('backup copies a SQLite file');
+        if (!(db instanceof SqliteDb))
+          throw new OperatorError('On PostgreSQL, back up with pg_dump or point-in-time recovery (see the README)');
+        const copy = path.resolve(rest[0]);
+        if (fs.existsSync(copy)) throw new OperatorError(`${rest[0]} already exists; name a new file for the backup`);
         // SQLite's online backup: a consistent copy page by page, beside a live server.
-        await db.raw.backup(target);
-        return `Backed up ${file} to ${target}`;
+        await db.raw.backup(copy);
+        return `Backed up ${databasePath} to ${copy}`;
       }
       case 'remove-demo':
         need(0);

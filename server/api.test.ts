@@ -2,7 +2,7 @@ import { MINUTE_MS } from './clock';
 import { placeJantari } from './betting';
 import { checkInvariant, ledgerBalancePaise } from './ledger';
 import { creditDeposit } from './operator';
-import { balanceOf, NOON, snapshot, startTestServer, type TestServer } from './test-helpers';
+import { balanceOf, describeSqlite, NOON, onSqlite, snapshot, startTestServer, type TestServer } from './test-helpers';
 
 let s: TestServer;
 let token: string;
@@ -527,19 +527,23 @@ describe('Bidding', () => {
       expect.stringMatching(/1 bet \(₹20\) on Morvantis Gold/),
     ]);
     expect(await balanceOf(s.db, DEMO)).toBe(balance - 30);
-    expect(await newest()).toEqual([15, 11]);
+    // On SQLite the first is written at once and the others after it; on PostgreSQL side by side.
+    expect(await newest()).toEqual(onSqlite ? [15, 11] : expect.arrayContaining([15, 11]));
     expect(await checkInvariant(s.db)).toEqual(expect.objectContaining({ mismatched: [], negative: [] }));
   });
 
-  test('a request that arrives while Jantaris wait to be written finds them written', async () => {
-    const playerId = await idOf(DEMO);
-    // The first is written at once, the second waits for the end of the turn.
-    const placed = Promise.all([
-      place(playerId, jantari([{ number: 16, amount: '10', type: 'j' }])),
-      place(playerId, jantari([{ number: 17, amount: '15', type: 'j' }])),
-    ]);
-    const [wallet] = await Promise.all([s.app.inject({ url: `/api/v1/wallet?api_token=${token}&type=` }), placed]);
-    expect(wallet.json().transection.slice(0, 2)).toMatchObject([{ amount: 15 }, { amount: 10 }]);
+  // Only SQLite makes Jantaris wait for one another, to share a commit.
+  describeSqlite('sharing a commit', () => {
+    test('a request that arrives while Jantaris wait to be written finds them written', async () => {
+      const playerId = await idOf(DEMO);
+      // The first is written at once, the second waits for the end of the turn.
+      const placed = Promise.all([
+        place(playerId, jantari([{ number: 16, amount: '10', type: 'j' }])),
+        place(playerId, jantari([{ number: 17, amount: '15', type: 'j' }])),
+      ]);
+      const [wallet] = await Promise.all([s.app.inject({ url: `/api/v1/wallet?api_token=${token}&type=` }), placed]);
+      expect(wallet.json().transection.slice(0, 2)).toMatchObject([{ amount: 15 }, { amount: 10 }]);
+    });
   });
 });
 

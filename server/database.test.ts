@@ -2,11 +2,10 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { openDatabase } from './db';
 import { SqliteDb, openSqlite } from './data/sqlite';
 import type { Db } from './db';
 import { creditDeposit, declareResult, settleWithdrawal } from './operator';
-import { register, startTestServer, type TestServer } from './test-helpers';
+import { describeSqlite, openTestDatabase, register, startTestServer, type TestServer } from './test-helpers';
 
 /** The SQLite connection under a database. */
 function rawOf(db: Db) {
@@ -17,7 +16,7 @@ function rawOf(db: Db) {
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvantis-db-'));
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-describe('a long history is read from its newest rows', () => {
+describeSqlite('a long history is read from its newest rows', () => {
   let s: TestServer;
   const prepared: string[] = [];
   beforeEach(async () => {
@@ -63,7 +62,7 @@ test('a long history answered from memory still shows every change, whoever make
   const file = path.join(dir, 'history.sqlite');
   const s = await startTestServer({ file });
   // Another connection, as the operator command would have.
-  const operator = await openDatabase(file);
+  const operator = await openTestDatabase(file);
   try {
     const mobile = '9700000701';
     const token = await register(s, mobile);
@@ -114,7 +113,7 @@ test('a long history answered from memory still shows every change, whoever make
   }
 }, 30_000);
 
-describe('a database held busy by another process', () => {
+describeSqlite('a database held busy by another process', () => {
   const file = path.join(dir, 'busy.sqlite');
   let s: TestServer;
   let other: Database.Database;
@@ -161,12 +160,14 @@ describe('a database held busy by another process', () => {
   });
 });
 
-test('the server opens an existing file of its own and keeps its rows', () => {
-  const file = path.join(dir, 'own.sqlite');
-  const first = openSqlite(file);
-  first.raw.prepare("INSERT INTO config (key, value) VALUES ('kept', 'yes')").run();
-  first.raw.close();
-  const again = openSqlite(file, { create: false });
-  expect(again.raw.prepare("SELECT value FROM config WHERE key = 'kept'").pluck().get()).toBe('yes');
-  again.raw.close();
+describeSqlite('a file', () => {
+  test('the server opens an existing file of its own and keeps its rows', () => {
+    const file = path.join(dir, 'own.sqlite');
+    const first = openSqlite(file);
+    first.raw.prepare("INSERT INTO config (key, value) VALUES ('kept', 'yes')").run();
+    first.raw.close();
+    const again = openSqlite(file, { create: false });
+    expect(again.raw.prepare("SELECT value FROM config WHERE key = 'kept'").pluck().get()).toBe('yes');
+    again.raw.close();
+  });
 });

@@ -1,11 +1,13 @@
 import path from 'node:path';
 import type { Db } from './data/engine';
+import { isPostgresUrl, openPostgres } from './data/postgres';
 import { openSqlite } from './data/sqlite';
 
 export {
   DatabaseBusy,
   DatabaseUnusable,
   HISTORY_LIMIT,
+  NoDatabase,
   NotOurDatabase,
   type Db,
   type Queryable,
@@ -17,14 +19,20 @@ export const DEFAULT_DATABASE_PATH = path.join('.data', 'morvantis.sqlite');
 export interface OpenOptions {
   /** Make a new database when there is none (the server does; the operator command only on init). */
   create?: boolean;
-  /** How long a write waits for a lock held elsewhere before it gives up as busy. */
+  /** How long a write waits for a lock held elsewhere before it gives up as busy (SQLite). */
   busyTimeoutMs?: number;
+  /** Connections one process keeps at most (PostgreSQL). */
+  poolSize?: number;
+  /** How long a request waits for a free connection before it is answered busy (PostgreSQL). */
+  connectTimeoutMs?: number;
+  /** The schema the tables live in (PostgreSQL; tests give each server one of its own). */
+  schema?: string;
 }
 
 /**
- * Opens the database (a SQLite file, or ":memory:") and brings its schema up to date. One that
- * exists but is not ours is refused untouched.
+ * Opens the database (a PostgreSQL address, a SQLite file, or ":memory:") and brings its schema
+ * up to date. One that exists but is not ours is refused untouched.
  */
 export async function openDatabase(target: string = DEFAULT_DATABASE_PATH, options: OpenOptions = {}): Promise<Db> {
-  return openSqlite(target, options);
+  return isPostgresUrl(target) ? openPostgres(target, options) : openSqlite(target, options);
 }

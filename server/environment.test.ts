@@ -11,6 +11,9 @@ test('unset, or set empty, every setting takes its default', () => {
       port: 8080,
       host: '127.0.0.1',
       databasePath: '.data/morvantis.sqlite',
+      databaseUrl: undefined,
+      poolSize: 10,
+      workers: 1,
       webDir: undefined,
       corsOrigins: DEV_CORS_ORIGINS,
       seedDemo: false,
@@ -29,7 +32,7 @@ test('unset, or set empty, every setting takes its default', () => {
       timeouts: { requestMs: 30_000, headersMs: 10_000, keepAliveMs: 10_000 },
     });
   }
-  expect(operatorSettings({})).toEqual({ databasePath: '.data/morvantis.sqlite' });
+  expect(operatorSettings({})).toEqual({ databasePath: '.data/morvantis.sqlite', databaseUrl: undefined });
 });
 
 test('settings given are read in their units', () => {
@@ -77,6 +80,9 @@ test.each([
   [{ ...gateway, SMS_TIMEOUT_MS: 'soon' }, 'SMS_TIMEOUT_MS must be a number of milliseconds, got "soon"'],
   // The secret itself is never repeated.
   [{ SERVER_SECRET: 'hunter2' }, 'SERVER_SECRET must be at least 32 characters'],
+  // An address may hold a password: it is never repeated either.
+  [{ DATABASE_URL: 'mysql://admin:hunter2@db/x' }, 'DATABASE_URL must be a postgres:// or postgresql:// address'],
+  [{ DATABASE_POOL_SIZE: '0' }, 'DATABASE_POOL_SIZE must be a whole number of connections above 0, got "0"'],
   [{ NODE_ENV: 'production' }, /^No SMS sender is configured/],
   // A mode that is almost right would otherwise run as development, with its demo and printed codes.
   [{ NODE_ENV: 'production ' }, 'NODE_ENV must be development, production or test, got "production "'],

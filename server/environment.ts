@@ -32,6 +32,13 @@ const SETTINGS = {
     PORT: { type: 'integer', minimum: 0, maximum: 65535, default: 8080, description: 'a port number' },
     HOST: { ...text('an address to bind'), default: '127.0.0.1' },
     DATABASE_PATH: { ...text('a file path'), default: DEFAULT_DATABASE_PATH },
+    DATABASE_URL: {
+      type: 'string',
+      pattern: '^postgres(ql)?://',
+      description: 'a postgres:// or postgresql:// address',
+    },
+    DATABASE_POOL_SIZE: { ...whole(10), description: 'a whole number of connections above 0' },
+    WORKERS: { ...whole(1), description: 'a whole number of processes above 0' },
     WEB_DIR: text('a folder'),
     CORS_ORIGINS: text('comma-separated origins'),
     SEED_DEMO: oneOf(['0', '1'], '0 or 1'),
@@ -56,6 +63,8 @@ const SETTINGS = {
     'PORT',
     'HOST',
     'DATABASE_PATH',
+    'DATABASE_POOL_SIZE',
+    'WORKERS',
     'SMS_TIMEOUT_MS',
     'SESSION_IDLE_DAYS',
     'LOGIN_FAILURES',
@@ -73,7 +82,7 @@ type Name = keyof typeof SETTINGS.properties;
 type Raw = FromSchema<typeof SETTINGS>;
 
 /** Settings whose value may be a password or key: a refusal never repeats them. */
-const SECRET: ReadonlySet<Name> = new Set<Name>(['SERVER_SECRET']);
+const SECRET: ReadonlySet<Name> = new Set<Name>(['SERVER_SECRET', 'DATABASE_URL']);
 
 /** A setting that cannot be used as given; the server or command refuses to start with it. */
 export class SettingError extends Error {}
@@ -113,6 +122,11 @@ export interface ServerSettings {
   port: number;
   host: string;
   databasePath: string;
+  /** PostgreSQL's address, in place of the SQLite file when given; never shown. */
+  databaseUrl?: string;
+  poolSize: number;
+  /** Processes serving one port. */
+  workers: number;
   webDir?: string;
   corsOrigins: string[];
   /** The demo player and games, whose password is published. */
@@ -144,6 +158,9 @@ export function serverSettings(env: Env = process.env): ServerSettings {
     port: s.PORT,
     host: s.HOST,
     databasePath: s.DATABASE_PATH,
+    databaseUrl: s.DATABASE_URL,
+    poolSize: s.DATABASE_POOL_SIZE,
+    workers: s.WORKERS,
     webDir: s.WEB_DIR,
     corsOrigins:
       s.CORS_ORIGINS !== undefined
@@ -206,6 +223,7 @@ function isLoopback(hostname: string): boolean {
 }
 
 /** What the operator command reads: only where the database is. */
-export function operatorSettings(env: Env = process.env): { databasePath: string } {
-  return { databasePath: read(env, ['DATABASE_PATH']).DATABASE_PATH };
+export function operatorSettings(env: Env = process.env): { databasePath: string; databaseUrl?: string } {
+  const s = read(env, ['DATABASE_PATH', 'DATABASE_URL']);
+  return { databasePath: s.DATABASE_PATH, databaseUrl: s.DATABASE_URL };
 }

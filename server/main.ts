@@ -13,18 +13,24 @@ async function main(): Promise<void> {
   const sms = smsSender(settings.sms);
 
   // A write waits only briefly inside SQLite, which would hold up every request; longer waits
-  // happen between tries (DATABASE_BUSY_WAIT_MS) while the API goes on answering.
-  const db = await openDatabase(dbPath, { busyTimeoutMs: 20 });
+  // happen between tries (DATABASE_BUSY_WAIT_MS) while the API goes on answering. On PostgreSQL
+  // a request waits as long for a free connection.
+  const db = await openDatabase(settings.databaseUrl ?? dbPath, {
+    busyTimeoutMs: 20,
+    poolSize: settings.poolSize,
+    connectTimeoutMs: settings.busyWaitMs,
+  });
   // A database that served as the demo still lets anyone in as its player.
   if (settings.production && (await holdsDemo(db))) {
     await db.close();
     throw new Error(
-      `${dbPath} holds the demo player, whose password is public, so it is refused when NODE_ENV=production. ` +
+      `${settings.databaseUrl ? 'The database at DATABASE_URL' : dbPath} holds the demo player, whose password is public, so it is refused when NODE_ENV=production. ` +
         'Start on a new database, or remove the demo from this one with: npm run admin -- remove-demo',
     );
   }
   const stopCheckpoints =
     db instanceof SqliteDb && dbPath !== ':memory:' ? checkpointInBackground(db.raw, dbPath) : async () => undefined;
+  // On PostgreSQL without SERVER_SECRET, the secret is kept in DATABASE_PATH's folder all the same.
   const secret = serverSecret(settings.serverSecret, dbPath);
   // Without the demo the app still needs its settings, payment methods, payee and terms.
   if (demo) await seedDemo(db);

@@ -6,7 +6,7 @@ import { MINUTE_MS } from './clock';
 import Database from 'better-sqlite3';
 import { openDatabase } from './db';
 import { checkInvariant } from './ledger';
-import { balanceOf, NOON, startTestServer, type TestServer } from './test-helpers';
+import { balanceOf, describeSqlite, NOON, startTestServer, type TestServer } from './test-helpers';
 import { creditDeposit, declareResult, OperatorError, settleWithdrawal } from './operator';
 
 const DEMO = '9999900000';
@@ -152,7 +152,7 @@ describe('operator functions', () => {
   });
 });
 
-describe('the admin command', () => {
+describeSqlite('the admin command', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvantis-admin-'));
   const file = path.join(dir, 'admin.sqlite');
   const admin = (...args: string[]) =>

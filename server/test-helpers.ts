@@ -1,9 +1,40 @@
 import type { FastifyInstance } from 'fastify';
 import type { GetPath, PostPath, Refusal, Replies } from '../api/types';
 import { buildServer, DEV_CORS_ORIGINS, type ServerOptions } from './app';
-import { openDatabase, type Db } from './db';
+import crypto from 'node:crypto';
+import { openDatabase, type Db, type OpenOptions } from './db';
 import { seedDemo } from './seed';
 import { DevSmsSender } from './sms';
+
+/** The engine this test file runs on: PostgreSQL in its own Jest project, else SQLite. */
+export const TEST_ENGINE: 'sqlite' | 'postgres' = process.env.TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+export const onSqlite = TEST_ENGINE === 'sqlite';
+/** Tests of what only SQLite has (its files, its locks, its query plans). */
+export const describeSqlite = onSqlite ? describe : describe.skip;
+
+let schemas = 0;
+/**
+ * A database for one test: on SQLite the file (or a new one in memory), on PostgreSQL a schema
+ * of its own in the run's throwaway database, the same schema again for the same file name.
+ */
+export function openTestDatabase(file?: string, options: OpenOptions = {}): Promise<Db> {
+  if (TEST_ENGINE === 'sqlite') return openDatabase(file ?? ':memory:', { busyTimeoutMs: 20, ...options });
+  const url = process.env.TEST_POSTGRES_URL;
+  if (!url) throw new Error('No PostgreSQL database for the tests');
+  const schema = file ? testSchemaOf(file) : `t_${process.pid}_${++schemas}_${crypto.randomBytes(4).toString('hex')}`;
+  return openDatabase(url, { schema, poolSize: 4, ...options });
+}
+
+/** The PostgreSQL schema a test's database of this name lives in. */
+export const testSchemaOf = (file: string) =>
+  `f_${crypto.createHash('sha256').update(file).digest('hex').slice(0, 24)}`;
+
+/** The address of the tests' PostgreSQL database, with one schema as the place tables are found. */
+export function testDatabaseUrl(schema: string): string {
+  const url = process.env.TEST_POSTGRES_URL;
+  if (!url) throw new Error('No PostgreSQL database for the tests');
+  return `${url}${url.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}`;
+}
 
 /** Noon in Kolkata: Morvantis Gold and Royal Star are open, the other demo games closed. */
 export const NOON = Date.parse('2026-12-22T12:00:00+05:30');
@@ -64,10 +95,11 @@ export async function startTestServer(
     recordRequests?: boolean;
     trustProxy?: string;
     timeouts?: ServerOptions['timeouts'];
+    database?: OpenOptions;
   } = {},
 ): Promise<TestServer> {
   let now = options.now ?? NOON;
-  const db = await openDatabase(options.file ?? ':memory:', { busyTimeoutMs: 20 });
+  const db = await openTestDatabase(options.file, options.database);
   await seedDemo(db, now);
   const sms = new DevSmsSender({ print: false });
   const app = await buildServer({

@@ -60,6 +60,9 @@ export interface Db extends Queryable {
 /** A file or database that is not ours: it is refused rather than given our schema. */
 export class NotOurDatabase extends Error {}
 
+/** No database of ours where one was looked for, and none was to be made. */
+export class NoDatabase extends NotOurDatabase {}
+
 /** A database the server cannot read and write where it is (permissions, a read-only disk, a folder). */
 export class DatabaseUnusable extends Error {}
 

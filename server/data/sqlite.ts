@@ -4,6 +4,7 @@ import path from 'node:path';
 import {
   DatabaseBusy,
   DatabaseUnusable,
+  NoDatabase,
   NotOurDatabase,
   sqlOf,
   type Db,
@@ -89,7 +90,7 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteDb 
       if (problem) throw new DatabaseUnusable(problem);
       if (!isOurs(file)) throw new NotOurDatabase(`${file} is not a Morvantis database; it is left as it is`);
     } else {
-      if (options.create === false) throw new NotOurDatabase(`No database at ${file}`);
+      if (options.create === false) throw new NoDatabase(`No database at ${file}`);
       fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
     }
   }
