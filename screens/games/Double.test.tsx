@@ -172,28 +172,25 @@ describe('Double', () => {
     type('37', '1');
     type('37', '12');
     type('37', '125');
-    expect(Object.fromEntries(renders)).toEqual({});
-    nextFrame();
     expect(Object.fromEntries(renders)).toEqual({ 'Amount for 37': 1 });
     expect(screen.getByText('₹125')).toBeTruthy();
   });
 
-  it('a keystroke redraws the typed field at once, and the total and the card it marks a frame later', () => {
+  it('a keystroke redraws the typed field and the total, the card and Submit only when their look changes', () => {
     open();
-    // The first amount also enables Submit, with the total; the last one disables it again.
-    const keys: [cell: string, text: string, atOnce: string[], nextFrame: string[]][] = [
-      ['37', '1', ['AmountInput#37'], ['NumberCard#37', 'TotalValue', 'SubmitButton']],
-      ['37', '12', ['AmountInput#37'], ['TotalValue']],
-      ['48', '3', ['AmountInput#48'], ['NumberCard#48', 'TotalValue']],
-      ['37', '', ['AmountInput#37'], ['NumberCard#37', 'TotalValue']],
-      ['48', '', ['AmountInput#48'], ['NumberCard#48', 'TotalValue', 'SubmitButton']],
+    // The first amount also enables Submit; the last one disables it again.
+    const keys: [cell: string, text: string, redrawn: string[]][] = [
+      ['37', '1', ['AmountInput#37', 'NumberCard#37', 'TotalValue', 'SubmitButton']],
+      ['37', '12', ['AmountInput#37', 'TotalValue']],
+      ['48', '3', ['AmountInput#48', 'NumberCard#48', 'TotalValue']],
+      ['37', '', ['AmountInput#37', 'NumberCard#37', 'TotalValue']],
+      ['48', '', ['AmountInput#48', 'NumberCard#48', 'TotalValue', 'SubmitButton']],
     ];
-    for (const [cell, text, atOnce, later] of keys) {
+    for (const [cell, text, redrawn] of keys) {
       const keystroke = rendersDuring(() => type(cell, text));
-      expect([cell, text, keystroke.roots]).toEqual([cell, text, atOnce]);
+      expect([cell, text, keystroke.roots]).toEqual([cell, text, redrawn]);
       expect(keystroke.names).not.toContain('DoubleScreen');
       expect(keystroke.names).not.toContain('Header');
-      expect([cell, text, rendersDuring(nextFrame).roots]).toEqual([cell, text, later]);
     }
     expect(screen.getByText('₹0')).toBeTruthy();
   });

@@ -152,21 +152,17 @@ describe('Harup', () => {
     bahar(9, '2');
     bahar(9, '25');
     andar(9, '1');
-    nextFrame();
     expect(Object.fromEntries(renders)).toEqual({ 'Bahar amount for 09': 1, 'Andar amount for 09': 1 });
   });
 
-  it('a keystroke redraws the typed field at once, and the total and the card it marks a frame later', () => {
+  it('a keystroke redraws the typed field and the total, the card only when it becomes marked', () => {
     open();
     andar(2, '10');
-    nextFrame();
     const keystroke = rendersDuring(() => bahar(9, '2'));
-    expect(keystroke.roots).toEqual(['AmountInput#9']);
+    expect(keystroke.roots).toEqual(['AmountInput#9', 'NumberCard#9', 'TotalValue']);
     for (const name of ['HarupScreen', 'Section', 'Header', 'TotalBar', 'SubmitButton'])
       expect(keystroke.names).not.toContain(name);
-    expect(rendersDuring(nextFrame).roots).toEqual(['NumberCard#9', 'TotalValue']);
-    expect(rendersDuring(() => andar(2, '105')).roots).toEqual(['AmountInput#2']);
-    expect(rendersDuring(nextFrame).roots).toEqual(['TotalValue']);
+    expect(rendersDuring(() => andar(2, '105')).roots).toEqual(['AmountInput#2', 'TotalValue']);
     expect(screen.getByText('₹107')).toBeTruthy();
   });
 });

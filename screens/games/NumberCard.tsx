@@ -4,7 +4,7 @@ import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { fontSize, fontWeight, palette, radius, space, tint } from '../../theme';
 import { noBrowserOutline } from '../../components/inputStyle';
 import { BetField, Island, unlayered } from './BetField';
-import { useNextFrame } from './nextFrame';
+import { useAfterTyping } from './afterTyping';
 import { type BidTableState, useAmount } from './useBidTable';
 
 export interface NumberCardProps {
@@ -57,8 +57,8 @@ export const NumberCard = memo(function NumberCard({
   bids,
   compact = false,
 }: NumberCardProps) {
-  // A frame after the digit: the key press's own frame draws the field alone.
-  const marked = useNextFrame(bids.watch(number), () => isMarked(bids, number));
+  // In a transition: React draws the typed field first.
+  const marked = useAfterTyping(bids.watch(number), () => isMarked(bids, number));
   const checkSize = compact ? 10 : 14;
   // The same element on every redraw of the card, so marking it leaves the field as it is.
   const field = useMemo(

@@ -7,7 +7,7 @@ import { KeyboardAwareScroll, KeyboardStickyFooter, useLaidOutHeight } from '../
 import { Screen } from '../../components/Screen';
 import { plainDecimal } from './bids';
 import { Island } from './BetField';
-import { useNextFrame } from './nextFrame';
+import { useAfterTyping } from './afterTyping';
 import type { BidTableState } from './useBidTable';
 
 const sum = (tables: readonly BidTableState[]) => tables.reduce((total, bids) => total + bids.total(), 0);
@@ -27,8 +27,8 @@ function useTablesChange(tables: readonly BidTableState[]) {
 const TOTAL_LINE_HEIGHT = 24;
 
 function TotalValue({ tables }: { tables: readonly BidTableState[] }) {
-  // A frame after the digit: the key press's own frame draws the typed field alone.
-  const total = useNextFrame(useTablesChange(tables), () => plainDecimal(sum(tables)));
+  // In a transition: React draws the typed field first.
+  const total = useAfterTyping(useTablesChange(tables), () => plainDecimal(sum(tables)));
   return (
     <Text style={styles.totalValue} numberOfLines={1} adjustsFontSizeToFit>
       ₹{total}
@@ -45,9 +45,8 @@ function SubmitButton({
   title: string;
   onSubmit: () => void;
 }) {
-  // With the total, a frame after the digit: redrawn at once, the button held up the first digit's
-  // frame. It redraws only when the total leaves or reaches 0.
-  const some = useNextFrame(useTablesChange(tables), () => sum(tables) > 0);
+  // With the total, in a transition; it redraws only when the total leaves or reaches 0.
+  const some = useAfterTyping(useTablesChange(tables), () => sum(tables) > 0);
   return <GoldButton title={title} icon="send" onPress={onSubmit} disabled={!some} style={styles.submit} />;
 }
 
