@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { TextInput, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
+import { TextInput, type TextInputProps, type TextStyle } from 'react-native';
 import { TextField } from '../../components/TextField';
 
 export interface BetFieldProps extends Omit<
@@ -38,6 +38,3 @@ export interface IslandProps {
 export function Island({ children }: IslandProps) {
   return children;
 }
-
-/** Styles for views on a bet screen that need no paint layer of their own; Android has none to spare. */
-export const unlayered: ViewStyle & TextStyle = {};

@@ -12,13 +12,6 @@ import {
 import { TextField } from '../../components/TextField';
 import type { BetFieldProps, IslandProps } from './BetField';
 
-/**
- * react-native-web positions every view (relative, z-index 0), so the browser keeps a paint layer
- * for each, and typing makes it walk every layer of the page again: views that need none (nothing
- * inside them is placed against them) take it off.
- */
-export const unlayered = { position: 'static', zIndex: 'auto' } as unknown as ViewStyle & TextStyle;
-
 // react-native-web drops `contain` from styles, so it is set on the element itself; `will-change`
 // follows the focus, which no style can.
 function contain(view: View | null) {
@@ -142,7 +135,7 @@ const FITS = 3;
 
 const styles = StyleSheet.create({
   // One line, as the input's.
-  shown: { ...unlayered, whiteSpace: 'pre', cursor: 'text' } as unknown as TextStyle,
+  shown: { whiteSpace: 'pre', cursor: 'text' } as unknown as TextStyle,
   // A clip, not a scroller, which would cost as much as the input.
   cut: { overflow: 'clip' } as unknown as TextStyle,
 });

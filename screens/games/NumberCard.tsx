@@ -3,7 +3,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { fontSize, fontWeight, palette, radius, space, tint } from '../../theme';
 import { noBrowserOutline } from '../../components/inputStyle';
-import { BetField, Island, unlayered } from './BetField';
+import { BetField, Island } from './BetField';
 import { useAfterTyping } from './afterTyping';
 import { type BidTableState, useAmount } from './useBidTable';
 
@@ -103,8 +103,6 @@ const LARGE_LABEL_HEIGHT = 16;
 const input: TextStyle = { color: palette.white, textAlign: 'center', padding: 0, minWidth: 0, ...noBrowserOutline };
 
 const styles = StyleSheet.create({
-  // The card keeps its own layer (react-native-web's default), so a digit repaints that card alone
-  // rather than the whole row it sits in; nothing inside it needs one.
   card: {
     backgroundColor: palette.primary,
     borderWidth: 1,
@@ -114,21 +112,17 @@ const styles = StyleSheet.create({
   compactCard: { flex: 1, margin: space.xxs, borderRadius: radius.sm },
   largeCard: { flex: 1, margin: space.xs, borderRadius: radius.md },
   markedCard: { borderColor: palette.gold, backgroundColor: tint(palette.gold, 0.08) },
-  labelRow: {
-    ...unlayered,
-    paddingVertical: 3,
-    backgroundColor: tint(palette.gold, 0.12),
-  },
+  labelRow: { paddingVertical: 3, backgroundColor: tint(palette.gold, 0.12) },
   // Rounded like the card inside its border, instead of the card clipping it: a clip per card
   // costs the browser on every frame. For the same reason each field clips its own text.
   compactLabelRow: { borderTopLeftRadius: radius.sm - 1, borderTopRightRadius: radius.sm - 1 },
   largeLabelRow: { borderTopLeftRadius: radius.md - 1, borderTopRightRadius: radius.md - 1 },
-  labelLine: { ...unlayered, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  labelLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   markedLabel: { backgroundColor: palette.gold },
-  label: { ...unlayered, color: palette.gold, fontSize: fontSize.body, fontWeight: fontWeight.heavy },
+  label: { color: palette.gold, fontSize: fontSize.body, fontWeight: fontWeight.heavy },
   compactLabel: { fontSize: fontSize.tiny },
   markedLabelText: { color: palette.black },
-  check: { ...unlayered, marginLeft: space.xxs },
+  check: { marginLeft: space.xxs },
   compactInput: { ...input, fontSize: fontSize.caption, height: COMPACT_INPUT_HEIGHT },
   largeInput: { ...input, fontSize: fontSize.control, height: LARGE_INPUT_HEIGHT },
 });
