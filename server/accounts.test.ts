@@ -95,6 +95,21 @@ test('behind a trusted proxy each forwarded client is counted on its own; withou
   }
 });
 
+test('an IPv6 client is counted by its /64 network, and a hop count trusts that many proxies', async () => {
+  const s = await startTestServer({ limits: { openRequestsPerMinute: 2 }, trustProxy: 1 });
+  const login = (client: string) =>
+    s.call('/login', { body: { mobile: DEMO, password: 'demo1234' }, headers: { 'X-Forwarded-For': client } });
+  try {
+    for (const client of ['2001:db8:aa:1::1', '2001:db8:aa:1::2']) expect((await login(client)).status).toBe(200);
+    expect((await login('2001:db8:aa:1:ffff:ffff:ffff:3')).status).toBe(429);
+    // Only the last hop is trusted: what the client wrote before it is not its address.
+    expect((await login('2001:db8:aa:2::1, 2001:db8:aa:1::4')).status).toBe(429);
+    expect((await login('2001:db8:aa:2::1')).status).toBe(200);
+  } finally {
+    await s.close();
+  }
+});
+
 describe('sessions', () => {
   let s: TestServer;
   beforeAll(async () => (s = await startTestServer()));

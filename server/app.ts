@@ -9,6 +9,7 @@ import path from 'node:path';
 import { DatabaseBusy, type Db } from './db';
 import { paymentMethods, recordRequest } from './data/catalogue';
 import { systemClock, type Clock } from './clock';
+import { addressKey } from './addresses';
 import { SECURITY_HEADERS, SECURITY_HEADER_LIST, answerClientError } from './headers';
 import { HistoryCache, JsonText } from './historyCache';
 import { bodyFields, type FieldsOf, type GetPath, type PostPath, type Replies } from '../api/types';
@@ -55,8 +56,11 @@ export interface ServerOptions {
   limits?: Partial<ServerLimits>;
   /** How long a request waits for a database lock held elsewhere before it answers busy. */
   busyWaitMs?: number;
-  /** Behind a reverse proxy: which hops to trust for the client address (Fastify's trustProxy). */
-  trustProxy?: boolean | string;
+  /**
+   * Behind a reverse proxy: which hops to trust for the client address (Fastify's trustProxy):
+   * the proxies' addresses, or how many proxies stand in front.
+   */
+  trustProxy?: boolean | string | number;
   timeouts?: Partial<Timeouts>;
 }
 
@@ -136,11 +140,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const clock = options.clock ?? systemClock;
   const limits: ServerLimits = { ...DEFAULT_SERVER_LIMITS, ...options.limits };
   const busyWaitMs = options.busyWaitMs ?? DEFAULT_BUSY_WAIT_MS;
+  const trustProxy = options.trustProxy ?? false;
   const timeouts: Timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const accounts: Accounts = { db, sms, secret: options.secret ?? crypto.randomBytes(32), limits };
   const app = Fastify({
     logger: false,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: typeof trustProxy === 'number' ? (_address: string, hop: number) => hop < trustProxy : trustProxy,
     bodyLimit: BODY_LIMIT,
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
@@ -213,6 +218,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         await openOps.register(rateLimit, {
           max: limits.openRequestsPerMinute,
           timeWindow: 60_000,
+          keyGenerator: (req) => addressKey(req.ip),
           errorResponseBuilder: () => new Refused('Too many requests. Please wait a minute and try again', 429),
         });
         const open = <P extends PostPath>(
@@ -236,7 +242,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
             },
             // The schema has checked the body by now.
             (req) =>
-              patiently(busyWaitMs, () => handler(req.body as FieldsOf<P>, req.ip, (task) => (req.afterReply = task))),
+              patiently(busyWaitMs, () =>
+                handler(req.body as FieldsOf<P>, addressKey(req.ip), (task) => (req.afterReply = task)),
+              ),
           );
         // Work left for after the answer reports its own failures: none can reach the client.
         openOps.addHook('onResponse', async (req) => {

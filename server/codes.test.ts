@@ -91,6 +91,23 @@ describe('codes', () => {
   });
 });
 
+test('codes asked for from one IPv6 /64 are counted together, whichever address in it asks', async () => {
+  const limited = await startTestServer({ limits: { codesPerAddressPerHour: 3 }, trustProxy: '127.0.0.1' });
+  try {
+    const signup = (m: string, from: string) =>
+      limited.call('/signup', {
+        body: { name: 'Pump', mobile: m, password: 'secret77' },
+        headers: { 'X-Forwarded-For': from },
+      });
+    for (const [i, from] of ['2001:db8:5:1::1', '2001:db8:5:1::2', '2001:db8:5:1:abcd::3'].entries())
+      expect((await signup(`970000050${i}`, from)).json.otp_sent).toBe(true);
+    expect((await signup('9700000504', '2001:db8:5:1:ffff::9')).status).toBe(429);
+    expect((await signup('9700000505', '2001:db8:5:2::1')).json.otp_sent).toBe(true);
+  } finally {
+    await limited.close();
+  }
+});
+
 describe('stored secrets', () => {
   test('a code hash cannot be checked without the server secret', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvantis-secret-'));

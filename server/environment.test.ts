@@ -1,6 +1,6 @@
 import { DEV_CORS_ORIGINS } from './app';
 import { MINUTE_MS } from './clock';
-import { SettingError, operatorSettings, serverSettings } from './environment';
+import { type Env, SettingError, operatorSettings, serverSettings } from './environment';
 
 const gateway = { SMS_WEBHOOK_URL: 'https://sms.example.com/send' };
 
@@ -71,6 +71,14 @@ test.each([
   ],
   [{ HEADERS_TIMEOUT_MS: '40000' }, 'HEADERS_TIMEOUT_MS must be at most REQUEST_TIMEOUT_MS (30000), got "40000"'],
   [{ KEEP_ALIVE_TIMEOUT_MS: '-1' }, 'KEEP_ALIVE_TIMEOUT_MS must be a whole number above 0, got "-1"'],
+  [
+    { NODE_ENV: 'production', ...gateway, TRUST_PROXY: 'true' },
+    /^TRUST_PROXY=true is refused when NODE_ENV=production: every client could choose its own address/,
+  ],
+  ...['yes', '10.0.0.0/33', '127.0.0.1,', 'proxy.example.com', '-1'].map((value): [Env, string] => [
+    { TRUST_PROXY: value },
+    `TRUST_PROXY must be your proxies' addresses (comma-separated, ranges as CIDR) or how many proxies stand in front, got "${value}"`,
+  ]),
   [{ SEED_DEMO: 'yes' }, 'SEED_DEMO must be 0 or 1, got "yes"'],
   [{ SMS_SENDER: 'carrier-pigeon' }, 'SMS_SENDER must be "webhook" or "console", got "carrier-pigeon"'],
   [
@@ -112,5 +120,22 @@ test.each(['http://127.0.0.1:9000/sms', 'http://localhost/sms', 'http://[::1]:8/
     });
   },
 );
+
+test.each([
+  ['127.0.0.1', '127.0.0.1'],
+  [' 10.0.0.0/8 , ::1,loopback', '10.0.0.0/8,::1,loopback'],
+  ['2001:db8::/32', '2001:db8::/32'],
+  ['1', 1],
+  ['2', 2],
+  ['0', false],
+  ['false', false],
+])('TRUST_PROXY=%j trusts %j, in production too', (value, trusted) => {
+  for (const env of [{}, { NODE_ENV: 'production', ...gateway }])
+    expect(serverSettings({ ...env, TRUST_PROXY: value }).trustProxy).toEqual(trusted);
+});
+
+test('TRUST_PROXY=true still serves development', () => {
+  expect(serverSettings({ TRUST_PROXY: 'true' }).trustProxy).toBe(true);
+});
 
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

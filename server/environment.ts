@@ -1,4 +1,5 @@
 import envSchema from 'env-schema';
+import net from 'node:net';
 import type { FromSchema } from '../api/types';
 import {
   DEFAULT_BUSY_WAIT_MS,
@@ -52,7 +53,7 @@ const SETTINGS = {
     LOGIN_COOLDOWN_MINUTES: whole(d.loginWindowMs / MINUTE_MS),
     CODES_PER_ADDRESS_PER_HOUR: whole(d.codesPerAddressPerHour),
     OPEN_REQUESTS_PER_MINUTE: whole(d.openRequestsPerMinute),
-    TRUST_PROXY: text('true or the addresses of your proxies'),
+    TRUST_PROXY: text('the addresses of your proxies or how many stand in front'),
     DATABASE_BUSY_WAIT_MS: whole(DEFAULT_BUSY_WAIT_MS),
     REQUEST_TIMEOUT_MS: whole(DEFAULT_TIMEOUTS.requestMs),
     HEADERS_TIMEOUT_MS: whole(DEFAULT_TIMEOUTS.headersMs),
@@ -136,7 +137,7 @@ export interface ServerSettings {
   serverSecret?: string;
   limits: ServerLimits;
   busyWaitMs: number;
-  trustProxy: boolean | string;
+  trustProxy: boolean | string | number;
   timeouts: Timeouts;
 }
 
@@ -182,7 +183,7 @@ export function serverSettings(env: Env = process.env): ServerSettings {
       openRequestsPerMinute: s.OPEN_REQUESTS_PER_MINUTE,
     },
     busyWaitMs: s.DATABASE_BUSY_WAIT_MS,
-    trustProxy: s.TRUST_PROXY === undefined ? false : s.TRUST_PROXY === 'true' ? true : s.TRUST_PROXY,
+    trustProxy: trustProxySetting(s.TRUST_PROXY, production),
     timeouts: {
       requestMs: s.REQUEST_TIMEOUT_MS,
       headersMs: s.HEADERS_TIMEOUT_MS,
@@ -216,6 +217,38 @@ function smsSetting(
       'No SMS sender is configured: set SMS_WEBHOOK_URL to your SMS gateway (SMS_SENDER=console prints codes instead)',
     );
   return { kind: 'console' };
+}
+
+/**
+ * Whose X-Forwarded-For to believe: the proxies' addresses or ranges, or a count of hops. Trusting
+ * every hop lets each client name its own address, which the limits then count; in production
+ * that is refused.
+ */
+function trustProxySetting(raw: string | undefined, production: boolean): boolean | string | number {
+  if (raw === undefined || raw === 'false' || raw === '0') return false;
+  if (raw === 'true') {
+    if (production)
+      throw new SettingError(
+        "TRUST_PROXY=true is refused when NODE_ENV=production: every client could choose its own address. Give your proxies' addresses (for example 127.0.0.1) or how many proxies stand in front (for example 1)",
+      );
+    return true;
+  }
+  if (/^[1-9]\d{0,2}$/.test(raw)) return Number(raw);
+  const entries = raw.split(',').map((e) => e.trim());
+  if (!entries.every(isAddressOrRange))
+    throw new SettingError(
+      `TRUST_PROXY must be your proxies' addresses (comma-separated, ranges as CIDR) or how many proxies stand in front, got "${raw}"`,
+    );
+  return entries.join(',');
+}
+
+/** An address, a CIDR range, or one of the named ranges Fastify knows. */
+function isAddressOrRange(entry: string): boolean {
+  if (['loopback', 'linklocal', 'uniquelocal'].includes(entry)) return true;
+  const [address, ...range] = entry.split('/');
+  const family = net.isIP(address);
+  if (family === 0 || range.length > 1) return false;
+  return range.length === 0 || (/^\d{1,3}$/.test(range[0]) && Number(range[0]) <= (family === 4 ? 32 : 128));
 }
 
 function isLoopback(hostname: string): boolean {

@@ -93,7 +93,7 @@ export async function startTestServer(
     secret?: Buffer;
     busyWaitMs?: number;
     recordRequests?: boolean;
-    trustProxy?: string;
+    trustProxy?: ServerOptions['trustProxy'];
     timeouts?: ServerOptions['timeouts'];
     database?: OpenOptions;
   } = {},
