@@ -1,8 +1,8 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { fontSize, fontWeight, gradients, palette, radius, space } from '../theme';
+import { fontSize, fontWeight, gradients, palette, radius, space, textRoom } from '../theme';
 import type { IconName } from '../components/icons';
 import { TAB_BAR_GAP, TAB_BAR_HEIGHT } from '../components/tabBarSpace';
 import { DiagonalGradient } from '../components/DiagonalGradient';
@@ -12,6 +12,25 @@ export interface TabLook {
   label: string;
   /** Filled glyph for the selected tab; the outlined one is "<icon>-outline". */
   icon: IconName;
+}
+
+/** The selected tab is drawn this much larger. */
+const SELECTED_GROWTH = 1.2;
+const ICON = 22;
+/** The home bar's gold tile at the default font size. */
+const TILE = { width: 56, height: 50 };
+
+/**
+ * The bar keeps its shape at every font size: all tabs in one row, each label on one line, the
+ * grown selected tab inside the bar. So the labels follow the font scale only up to the largest
+ * scale at which the widest label, grown, fits its tab and a label line fits under its icon.
+ */
+export function tabLabelCap(labels: string[], tabWidth: number): number {
+  const atOne = labels.map((text) => textRoom(1, { text, style: styles.labelSelected }));
+  const widest = Math.max(...atOne.map((room) => room.width));
+  const byWidth = (tabWidth / SELECTED_GROWTH - 2 * space.xs) / widest;
+  const byHeight = (TAB_BAR_HEIGHT / SELECTED_GROWTH - ICON - 2 * space.xxs - 2 * space.xs) / atOne[0].height;
+  return Math.max(1, Math.min(byWidth, byHeight));
 }
 
 /**
@@ -26,6 +45,10 @@ export function FloatingTabBar({
   variant,
 }: BottomTabBarProps & { tabs: Record<string, TabLook>; variant: 'home' | 'statement' }) {
   const insets = useSafeAreaInsets();
+  const { width, fontScale } = useWindowDimensions();
+  const labels = state.routes.map((route) => tabs[route.name].label);
+  const inner = width - 2 * BAR_INSET - 2 * (styles.bar.borderWidth + styles.bar.paddingHorizontal);
+  const cap = tabLabelCap(labels, inner / labels.length);
   return (
     <View style={[styles.bar, { bottom: TAB_BAR_GAP + insets.bottom }]} accessibilityRole="tablist">
       {state.routes.map((route, index) => {
@@ -49,24 +72,41 @@ export function FloatingTabBar({
           >
             {variant === 'home' ? (
               selected ? (
-                <DiagonalGradient colors={gradients.tabTile} style={styles.tile}>
-                  <Ionicons aria-hidden name={glyph} size={22} color={palette.black} />
-                  <Text style={[styles.label, styles.homeSelected]}>{look.label}</Text>
+                <DiagonalGradient
+                  colors={gradients.tabTile}
+                  style={[styles.tile, tileSize(look.label, fontScale, cap)]}
+                >
+                  <Ionicons aria-hidden name={glyph} size={ICON} color={palette.black} />
+                  <Text style={[styles.labelSelected, styles.homeSelected]} maxFontSizeMultiplier={cap}>
+                    {look.label}
+                  </Text>
                 </DiagonalGradient>
               ) : (
                 <View style={styles.idle}>
-                  <Ionicons aria-hidden name={glyph} size={22} color={palette.tabIdleIcon} />
-                  <Text style={[styles.label, { color: palette.tabIdleLabel }]}>{look.label}</Text>
+                  <Ionicons aria-hidden name={glyph} size={ICON} color={palette.tabIdleIcon} />
+                  <Text style={[styles.label, { color: palette.tabIdleLabel }]} maxFontSizeMultiplier={cap}>
+                    {look.label}
+                  </Text>
                 </View>
               )
             ) : (
               <View style={[styles.idle, selected && styles.grown]}>
-                <Ionicons aria-hidden name={glyph} size={22} color={selected ? palette.gold : palette.statementIdle} />
+                <Ionicons
+                  aria-hidden
+                  name={glyph}
+                  size={ICON}
+                  color={selected ? palette.gold : palette.statementIdle}
+                />
                 {selected ? <View style={styles.underline} /> : null}
                 <Text
                   // The one fixed grey below 4.5:1; the browser roads leave exactly these labels out of the contrast check.
                   testID={selected ? undefined : 'statement-tab-idle-label'}
-                  style={[styles.label, selected ? styles.statementSelected : { color: palette.statementIdle }]}
+                  style={
+                    selected
+                      ? [styles.labelSelected, styles.statementSelected]
+                      : [styles.label, { color: palette.statementIdle }]
+                  }
+                  maxFontSizeMultiplier={cap}
                 >
                   {look.label}
                 </Text>
@@ -79,11 +119,22 @@ export function FloatingTabBar({
   );
 }
 
+/** The tile grows with its label, from its size at the default font size. */
+function tileSize(label: string, fontScale: number, cap: number) {
+  const room = textRoom(fontScale, { text: label, style: styles.labelSelected, maxScale: cap });
+  return {
+    width: Math.max(TILE.width, room.width + 2 * space.xs),
+    height: Math.max(TILE.height, ICON + space.xxs + room.height + 2 * space.xs),
+  };
+}
+
+const BAR_INSET = 12;
+
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
-    left: 12,
-    right: 12,
+    left: BAR_INSET,
+    right: BAR_INSET,
     height: TAB_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
@@ -99,17 +150,16 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   idle: { alignItems: 'center', justifyContent: 'center', paddingVertical: space.xs },
-  grown: { transform: [{ scale: 1.2 }] },
+  grown: { transform: [{ scale: SELECTED_GROWTH }] },
   tile: {
     alignItems: 'center',
     justifyContent: 'center',
-    width: 56,
-    height: 50,
     borderRadius: radius.md,
-    transform: [{ scale: 1.2 }],
+    transform: [{ scale: SELECTED_GROWTH }],
   },
   label: { fontSize: fontSize.tiny, marginTop: space.xxs },
-  homeSelected: { color: palette.black, fontWeight: fontWeight.heavy },
-  statementSelected: { color: palette.gold, fontWeight: fontWeight.heavy },
+  labelSelected: { fontSize: fontSize.tiny, marginTop: space.xxs, fontWeight: fontWeight.heavy },
+  homeSelected: { color: palette.black },
+  statementSelected: { color: palette.gold },
   underline: { width: 18, height: 2, borderRadius: 1, backgroundColor: palette.gold, marginTop: space.xxs },
 });

@@ -53,7 +53,7 @@ export const HistoryCard = memo(function HistoryCard({ record }: { record: Bet }
 const styles = StyleSheet.create({
   number: {
     minWidth: 40,
-    height: 40,
+    minHeight: 40,
     paddingHorizontal: space.sm,
     borderRadius: radius.xl,
     alignItems: 'center',

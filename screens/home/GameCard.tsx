@@ -1,14 +1,35 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { isSet } from '../../api/isSet';
 import type { GameResult } from '../../api/types';
-import { fontSize, fontWeight, gradients, palette, radius, space, tint } from '../../theme';
+import { fontScaleCap, fontSize, fontWeight, gradients, palette, radius, space, textRoom, tint } from '../../theme';
 import { dayText, historyChips } from './homeText';
 import { DiagonalGradient } from '../../components/DiagonalGradient';
 
 /** One live game: result time, latest number and three earlier ones. Shows only. */
 export function GameCard({ game, style }: { game: GameResult; style: ViewStyle }) {
+  const { fontScale } = useWindowDimensions();
   const chips = historyChips(game.old_result);
+  const latest = isSet(game.result) ? String(game.result.number) : 'WAIT';
+  // The square grows with its number and label; the history wraps below it when the row is short.
+  const held = textRoom(
+    fontScale,
+    { text: latest, style: styles.latestNumber, maxScale: fontScaleCap.display },
+    { text: 'LATEST', style: styles.latestLabel },
+  );
+  const side = Math.max(LATEST_SIDE, held.width + 2 * space.xs, held.height + space.xxs + 2 * space.xs);
+  const chipWidth = Math.max(
+    CHIP_WIDTH,
+    ...chips.map(
+      (entry) =>
+        textRoom(
+          fontScale,
+          { text: String(entry.number), style: styles.chipNumber },
+          { text: dayText(entry.created_at), style: styles.chipDay },
+        ).width +
+        2 * space.xs,
+    ),
+  );
   return (
     <DiagonalGradient colors={gradients.screen} style={[styles.card, style]}>
       <View style={styles.head}>
@@ -23,15 +44,19 @@ export function GameCard({ game, style }: { game: GameResult; style: ViewStyle }
       </View>
 
       <View style={styles.body}>
-        <View style={styles.latest}>
-          <Text style={styles.latestNumber}>{isSet(game.result) ? String(game.result.number) : 'WAIT'}</Text>
+        <View style={[styles.latest, { width: side, height: side }]}>
+          <Text style={styles.latestNumber} maxFontSizeMultiplier={fontScaleCap.display}>
+            {latest}
+          </Text>
           <Text style={styles.latestLabel}>LATEST</Text>
         </View>
-        <View style={styles.history}>
+        <View
+          style={[styles.history, { minWidth: Math.max(0, chips.length * chipWidth + (chips.length - 1) * space.sm) }]}
+        >
           <Text style={styles.historyTitle}>HISTORY</Text>
           <View style={styles.chips}>
             {chips.map((entry, index) => (
-              <View key={index} style={styles.chip}>
+              <View key={index} style={[styles.chip, { maxWidth: chipWidth }]}>
                 <Text style={styles.chipNumber}>{String(entry.number)}</Text>
                 <Text style={styles.chipDay}>{dayText(entry.created_at)}</Text>
               </View>
@@ -42,6 +67,10 @@ export function GameCard({ game, style }: { game: GameResult; style: ViewStyle }
     </DiagonalGradient>
   );
 }
+
+/** The latest number's square and a history chip at the default font size. */
+const LATEST_SIDE = 96;
+const CHIP_WIDTH = 64;
 
 const styles = StyleSheet.create({
   card: {
@@ -55,10 +84,8 @@ const styles = StyleSheet.create({
   name: { color: palette.gold, fontSize: fontSize.title, fontWeight: fontWeight.black, letterSpacing: 1, flex: 1 },
   time: { flexDirection: 'row', alignItems: 'center', gap: space.xsPlus, marginTop: space.xsPlus },
   timeText: { color: palette.lightGray, fontSize: fontSize.small },
-  body: { flexDirection: 'row', alignItems: 'center', marginTop: space.lg, gap: space.mdPlus },
+  body: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: space.lg, gap: space.mdPlus },
   latest: {
-    width: 96,
-    height: 96,
     borderRadius: radius.lgPlus,
     borderWidth: 1.5,
     borderColor: palette.gold,
@@ -74,7 +101,7 @@ const styles = StyleSheet.create({
     letterSpacing: 2,
     marginTop: space.xxs,
   },
-  history: { flex: 1 },
+  history: { flexGrow: 1, flexBasis: 0 },
   historyTitle: {
     color: palette.lightGray,
     fontSize: fontSize.tiny,
@@ -85,7 +112,6 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', gap: space.sm },
   chip: {
     flex: 1,
-    maxWidth: 64,
     borderRadius: radius.md,
     paddingVertical: space.sm,
     alignItems: 'center',

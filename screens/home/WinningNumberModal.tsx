@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 import type { LatestResult } from '../../api/types';
-import { circle, fontSize, fontWeight, palette, radius, space } from '../../theme';
+import { circle, fontScaleCap, fontSize, fontWeight, palette, radius, space } from '../../theme';
 import { GoldButton } from '../../components/GoldButton';
 import { useBackLayer } from '../../components/backLayer';
 import { ModalCard, modalCardProps } from '../../components/modalCard';
@@ -33,7 +33,9 @@ export function WinningNumberModal({
       </View>
       <Text style={styles.title}>WINNING NUMBER</Text>
       <Pulse scale={1.06} duration={1100}>
-        <Text style={styles.number}>{result ? String(result.number) : '--'}</Text>
+        <Text style={styles.number} maxFontSizeMultiplier={fontScaleCap.display}>
+          {result ? String(result.number) : '--'}
+        </Text>
       </Pulse>
       <View style={styles.game}>
         <Ionicons aria-hidden name="game-controller" size={18} color={palette.gold} />
