@@ -12,6 +12,7 @@ import { systemClock, type Clock } from './clock';
 import { addressKey } from './addresses';
 import { SECURITY_HEADERS, SECURITY_HEADER_LIST, answerClientError } from './headers';
 import { HistoryCache, JsonText } from './historyCache';
+import { databaseStore } from './requestCounts';
 import { bodyFields, type FieldsOf, type GetPath, type PostPath, type Replies } from '../api/types';
 import {
   DEFAULT_LIMITS,
@@ -216,6 +217,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       // of their own so signed-in operations are not counted.
       await api.register(async (openOps) => {
         await openOps.register(rateLimit, {
+          // One process on SQLite counts in memory; on PostgreSQL every process shares the counts.
+          store: db.engine === 'postgres' ? databaseStore(db) : undefined,
           max: limits.openRequestsPerMinute,
           timeWindow: 60_000,
           keyGenerator: (req) => addressKey(req.ip),

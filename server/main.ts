@@ -1,14 +1,57 @@
+import cluster from 'node:cluster';
 import { buildServer } from './app';
 import { checkpointInBackground } from './checkpoints';
 import { openDatabase } from './db';
 import { SqliteDb } from './data/sqlite';
-import { serverSettings } from './environment';
+import { SettingError, serverSettings, type ServerSettings } from './environment';
 import { DEMO_PLAYER, holdsDemo, seedBase, seedDemo } from './seed';
 import { serverSecret } from './security';
 import { smsSender } from './sms';
 
+/**
+ * Several processes on one port (node:cluster): each serves the API with its own pool, sharing
+ * everything through the database. One that dies is started again; one that fails to start
+ * stops them all.
+ */
+function supervise(settings: ServerSettings): void {
+  // Made once, before the processes that read it start.
+  serverSecret(settings.serverSecret, settings.databasePath);
+  let listening = 0;
+  let stopping = false;
+  const live = () => Object.values(cluster.workers ?? {}).filter((w) => w !== undefined);
+  const stop = (code: number) => {
+    if (!stopping) {
+      stopping = true;
+      process.exitCode = code;
+      for (const w of live()) w.process.kill('SIGTERM');
+    }
+    if (live().length === 0) process.exit();
+  };
+  cluster.on('message', (_worker, message: unknown) => {
+    const line = (message as { listening?: unknown } | null)?.listening;
+    // The address is told once, when every process serves it.
+    if (typeof line === 'string' && ++listening === settings.workers) process.stdout.write(line);
+  });
+  cluster.on('exit', () => {
+    if (stopping) stop(Number(process.exitCode ?? 0));
+    else if (listening < settings.workers) stop(1);
+    else cluster.fork();
+  });
+  process.on('SIGINT', () => stop(0));
+  process.on('SIGTERM', () => stop(0));
+  for (let i = 0; i < settings.workers; i++) cluster.fork();
+}
+
 async function main(): Promise<void> {
   const settings = serverSettings();
+  if (settings.workers > 1) {
+    if (!settings.databaseUrl)
+      throw new SettingError('WORKERS above 1 needs PostgreSQL (DATABASE_URL): a SQLite file is served by one process');
+    if (cluster.isPrimary) {
+      supervise(settings);
+      return;
+    }
+  }
   const { port, host, databasePath: dbPath, seedDemo: demo } = settings;
   const sms = smsSender(settings.sms);
 
@@ -64,11 +107,12 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-  process.stdout.write(
+  const line =
     `Morvantis server listening on http://${shownHost}:${actualPort}` +
-      (demo ? ` (demo player: mobile ${DEMO_PLAYER.mobile}, password ${DEMO_PLAYER.password})` : '') +
-      '\n',
-  );
+    (demo ? ` (demo player: mobile ${DEMO_PLAYER.mobile}, password ${DEMO_PLAYER.password})` : '') +
+    '\n';
+  if (cluster.isWorker) process.send?.({ listening: line });
+  else process.stdout.write(line);
 }
 
 main().catch((err: unknown) => {

@@ -1,4 +1,6 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { checkInvariant } from './ledger';
 import { creditDeposit, setBetLimits } from './operator';
@@ -34,7 +36,8 @@ describePostgres('three servers on one new database', () => {
 
   test('the schema and the demo are made once', async () => {
     const [s] = servers;
-    expect(await s.db.value('SELECT COUNT(*) FROM schema_migrations')).toBe(1);
+    const migrations = fs.readdirSync(path.join(__dirname, 'migrations', 'postgres')).length;
+    expect(await s.db.value('SELECT COUNT(*) FROM schema_migrations')).toBe(migrations);
     expect(await s.db.value('SELECT COUNT(*) FROM games')).toBe(5);
     expect(await s.db.value('SELECT COUNT(*) FROM players')).toBe(1);
     expect(await s.db.value('SELECT COUNT(*) FROM payment_methods')).toBe(4);
@@ -107,6 +110,30 @@ describePostgres('three servers on one new database', () => {
     expect(await bet('600')).toEqual({ error: true, errorMsg: 'Jodi 05: amount must be from ₹10 to ₹500' });
     await setBetLimits(a.db, '1', '10000');
   });
+});
+
+describePostgres('servers sharing one database share the per-address limit', () => {
+  test('40 sign-ins from one address over three servers meet the limit once', async () => {
+    const servers = await Promise.all(
+      [1, 2, 3].map(() => startTestServer({ file: 'shared-limit', limits: { openRequestsPerMinute: 30 } })),
+    );
+    try {
+      const replies = await Promise.all(
+        Array.from({ length: 40 }, (_, i) =>
+          // Numbers of their own, so the count per number stays out of the way.
+          servers[i % 3].call('/login', {
+            body: { mobile: `97100000${String(i).padStart(2, '0')}`, password: 'guess123' },
+          }),
+        ),
+      );
+      expect(replies.filter((r) => r.status === 401)).toHaveLength(30);
+      const limited = replies.filter((r) => r.status === 429);
+      expect(limited).toHaveLength(10);
+      for (const r of limited) expect(r.json.errorMsg).toBe('Too many requests. Please wait a minute and try again');
+    } finally {
+      for (const s of servers) await s.close();
+    }
+  }, 60_000);
 });
 
 describePostgres('a database that cannot take the request', () => {
@@ -206,5 +233,62 @@ describePostgres('the admin command on DATABASE_URL', () => {
     } finally {
       await other.close();
     }
+  }, 60_000);
+});
+
+describePostgres('WORKERS=N npm run server', () => {
+  test('several processes serve one port on one database, and stop together', async () => {
+    const schema = testSchemaOf('workers');
+    const setup = await openTestDatabase(undefined);
+    try {
+      await setup.run(`CREATE SCHEMA ${schema}`);
+    } finally {
+      await setup.close();
+    }
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
+      env: {
+        ...process.env,
+        DATABASE_URL: testDatabaseUrl(schema),
+        DATABASE_PATH: path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'morvantis-workers-')), 'unused.sqlite'),
+        WORKERS: '3',
+        PORT: '0',
+        SEED_DEMO: '1',
+        NODE_ENV: 'development',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    let err = '';
+    child.stderr.on('data', (d: Buffer) => (err += d.toString()));
+    const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+    try {
+      const line = await new Promise<string>((resolve, reject) => {
+        child.stdout.on('data', (d: Buffer) => {
+          out += d.toString();
+          if (out.includes('\n')) resolve(out);
+        });
+        child.on('exit', (code) => reject(new Error(`exited with ${code}: ${err}`)));
+      });
+      expect(line).toMatch(/^Morvantis server listening on http:\/\/127\.0\.0\.1:\d+ \(demo player/);
+      const url = /(http:\/\/\S+)/.exec(line)![1];
+      const replies = await Promise.all(
+        Array.from({ length: 12 }, async () => {
+          const res = await fetch(`${url}/api/v1/login`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ mobile: '9999900000', password: 'demo1234' }),
+          });
+          return res.status;
+        }),
+      );
+      expect(replies.filter((status) => status === 200).length).toBeGreaterThan(0);
+      expect(replies.every((status) => status === 200 || status === 429)).toBe(true);
+    } finally {
+      child.kill('SIGTERM');
+    }
+    expect(await exited).toBe(0);
+    // Told once, not once a process.
+    expect(out.split('\n').filter(Boolean)).toHaveLength(1);
+    expect(err).toBe('');
   }, 60_000);
 });

@@ -183,6 +183,15 @@ describe('npm run server', () => {
     30_000,
   );
 
+  test('WORKERS above 1 on a SQLite file is refused: one process is its design', async () => {
+    const server = startServer({ DATABASE_PATH: path.join(tmp, 'workers.sqlite'), WORKERS: '2' });
+    expect(await server.exited).toBe(1);
+    expect(server.printed.err).toBe(
+      'Server failed to start: WORKERS above 1 needs PostgreSQL (DATABASE_URL): a SQLite file is served by one process\n',
+    );
+    expect(fs.existsSync(path.join(tmp, 'workers.sqlite'))).toBe(false);
+  }, 30_000);
+
   test.each(['Production', 'production ', 'prod'])(
     'NODE_ENV=%j is refused at start rather than run as development',
     async (mode) => {

@@ -163,12 +163,13 @@ export async function startTestServer(
   };
 }
 
-/** Every row of every table but the request record, to prove a refusal changed nothing. */
+/** Every row of every table but the request record and counts, to prove a refusal changed nothing. */
 export async function snapshot(db: Db): Promise<string> {
   const tables = await db.all<{ name: string }>({
-    sqlite: "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('request_audit') ORDER BY name",
+    sqlite:
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('request_audit', 'request_counts') ORDER BY name",
     postgres:
-      "SELECT tablename AS name FROM pg_tables WHERE schemaname = current_schema() AND tablename NOT IN ('request_audit') ORDER BY tablename",
+      "SELECT tablename AS name FROM pg_tables WHERE schemaname = current_schema() AND tablename NOT IN ('request_audit', 'request_counts') ORDER BY tablename",
   });
   const out: Record<string, unknown[]> = {};
   for (const { name } of tables) out[name] = await db.all(`SELECT * FROM "${name}" ORDER BY 1`);
