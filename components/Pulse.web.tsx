@@ -1,6 +1,6 @@
 import { View, type ViewStyle } from 'react-native';
 import { webStyles } from '../platform/webStyles';
-import { useMotionActive } from './useMotionActive';
+import { useMotionActive, useReducedMotion } from './useMotionActive';
 import type { PulseProps } from './Pulse';
 
 const made = new Map<string, ViewStyle>();
@@ -31,8 +31,12 @@ function pulseStyle(scale: number, duration: number): ViewStyle {
 
 const { paused } = webStyles({ paused: { animationPlayState: 'paused' } });
 
-/** Slowly grows and shrinks its content while its screen is in view; the browser runs it. */
+/**
+ * Slowly grows and shrinks its content while its screen is in view; the browser runs it. Asked
+ * for less motion, it has no animation at all, so it rests at its own size.
+ */
 export function Pulse({ children, scale = 1.1, duration = 1200 }: PulseProps) {
   const active = useMotionActive();
-  return <View style={[pulseStyle(scale, duration), !active && paused]}>{children}</View>;
+  const still = useReducedMotion();
+  return <View style={[!still && pulseStyle(scale, duration), !active && paused]}>{children}</View>;
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Animated, AppState, type AppStateStatus } from 'react-native';
+import { AccessibilityInfo, Animated, AppState, type AppStateStatus } from 'react-native';
 import { gamelist } from '../../api/operations';
 import { goBack } from '../../navigation';
 import { renderApp, visibleRoute } from '../../testing/app';
@@ -74,5 +74,34 @@ describe('decorative loops', () => {
     expect(running.size).toBe(0);
     await appGoes('active');
     expect(running.size).toBe(onGameList);
+  });
+
+  it.each<[string, () => void]>([
+    ['the home screen', () => renderApp([{ name: 'Home' }])],
+    ['the menu', () => renderApp([{ name: 'Home' }, { name: 'More' }])],
+    [
+      'the game list',
+      () => {
+        renderApp([{ name: 'Home', params: { screen: 'GameList' } }]);
+      },
+    ],
+  ])('stop on %s while the player asks the system for less motion', async (_screen, open) => {
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(true);
+    open();
+    await act(async () => undefined);
+    if (visibleRoute() === 'GameList') fireEvent.press(screen.getByRole('button', { name: 'Gali' }));
+    await act(async () => undefined);
+    expect(running.size).toBe(0);
+
+    const changes = jest
+      .mocked(AccessibilityInfo.addEventListener)
+      .mock.calls.filter(([type]) => (type as string) === 'reduceMotionChanged')
+      .map(([, listener]) => listener as unknown as (on: boolean) => void);
+    expect(changes).toHaveLength(1);
+    await act(async () => changes[0](false));
+    const moving = running.size;
+    expect(moving).toBeGreaterThan(0);
+    await act(async () => changes[0](true));
+    expect(running.size).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { View, type ViewStyle } from 'react-native';
-import { useMotionActive } from '../../components/useMotionActive';
+import { useMotionActive, useReducedMotion } from '../../components/useMotionActive';
 import { webStyles } from '../../platform/webStyles';
 import type { MotionIconProps } from './Motion';
 
@@ -63,8 +63,10 @@ const { paused } = webStyles({ paused: { animationPlayState: 'paused' } });
 /** A decorative icon that moves: looping while its screen is in view, or once ("drop"). */
 export function MotionIcon({ name, size, color, kind, style }: MotionIconProps) {
   const active = useMotionActive();
+  // Asked for less motion, a loop has no animation at all and rests where it starts.
+  const still = useReducedMotion() && kind !== 'drop';
   return (
-    <View style={[style, motions[kind], !active && kind !== 'drop' && paused]} aria-hidden>
+    <View style={[style, !still && motions[kind], !active && kind !== 'drop' && paused]} aria-hidden>
       <Ionicons name={name} size={size} color={color} />
     </View>
   );
