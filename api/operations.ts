@@ -1,4 +1,4 @@
-import { authGet, authPost, openPost, postWithToken, type Reply } from './transport';
+import { authGet, authPost, openPost, postWithToken, type Sent } from './transport';
 import type {
   BiddingBody,
   BiddingReply,
@@ -26,44 +26,44 @@ import type {
 } from './types';
 
 /**
- * Every server operation the screens call. Each sends one request and
- * delivers the parsed reply, or never delivers (see transport). Form bodies
- * go exactly as the screen passes them.
+ * Every server operation the screens call. Each sends one request and ends
+ * with its outcome: the parsed reply, or why there is none (see transport).
+ * Form bodies go exactly as the screen passes them.
  */
 
-export const gamelist = (): Reply<GameListReply> => authGet('/game');
+export const gamelist = (): Sent<GameListReply> => authGet('/game');
 
-export const PlayHistory = (type = ''): Reply<PlayHistoryReply> => authGet('/bedding', [['type', type]]);
+export const PlayHistory = (type = ''): Sent<PlayHistoryReply> => authGet('/bedding', [['type', type]]);
 
 export type WalletType = '' | 'add_money' | 'withdraw' | 'win';
-export const Wallet = (type: WalletType = ''): Reply<WalletReply> => authGet('/wallet', [['type', type]]);
+export const Wallet = (type: WalletType = ''): Sent<WalletReply> => authGet('/wallet', [['type', type]]);
 
-export const Method = (): Reply<MethodReply> => authGet('/payment/method');
+export const Method = (): Sent<MethodReply> => authGet('/payment/method');
 
-export const Page = (): Reply<PageReply> => authGet('/page');
+export const Page = (): Sent<PageReply> => authGet('/page');
 
-export const Upi = (): Reply<UpiReply> => authGet('/upi');
+export const Upi = (): Sent<UpiReply> => authGet('/upi');
 
-export const Setting = (): Reply<SettingReply> => authGet('/setting');
+export const Setting = (): Sent<SettingReply> => authGet('/setting');
 
-export const Result = (version = ''): Reply<ResultReply> => authGet('/result', [['version', version]]);
+export const Result = (version = ''): Sent<ResultReply> => authGet('/result', [['version', version]]);
 
-export const Login = (form: LoginBody): Reply<LoginReply> => openPost('/login', form);
+export const Login = (form: LoginBody): Sent<LoginReply> => openPost('/login', form);
 
-export const Signup = (form: SignupBody): Reply<SignupReply> => openPost('/signup', form);
+export const Signup = (form: SignupBody): Sent<SignupReply> => openPost('/signup', form);
 
-export const Otp = (form: OtpBody): Reply<OtpReply> => openPost('/verify', form);
+export const Otp = (form: OtpBody): Sent<OtpReply> => openPost('/verify', form);
 
-export const Forgot = (body: ForgotBody): Reply<ForgotReply> => openPost('/forgot', body);
+export const Forgot = (body: ForgotBody): Sent<ForgotReply> => openPost('/forgot', body);
 
 /** Carries the token of the account being recovered, not of "user". */
-export const NewPassword = (form: NewPasswordBody): Reply<ConfirmReply> => authPost('/new/password', form, 'user_bkp');
+export const NewPassword = (form: NewPasswordBody): Sent<ConfirmReply> => authPost('/new/password', form, 'user_bkp');
 
-export const Bidding = (body: BiddingBody): Reply<BiddingReply> => authPost('/bedding', body);
+export const Bidding = (body: BiddingBody): Sent<BiddingReply> => authPost('/bedding', body);
 
-export const Withdraw = (form: WithdrawBody): Reply<WithdrawReply> => authPost('/withdraw', form);
+export const Withdraw = (form: WithdrawBody): Sent<WithdrawReply> => authPost('/withdraw', form);
 
-export const ChangePassword = (state: ChangePasswordBody): Reply<ConfirmReply> => authPost('/change/password', state);
+export const ChangePassword = (state: ChangePasswordBody): Sent<ConfirmReply> => authPost('/change/password', state);
 
 /** Ends the session of a token taken before "user" was removed, so it goes even once the store is empty. */
-export const Logout = (token: string): Reply<ConfirmReply> => postWithToken('/logout', token, {});
+export const Logout = (token: string): Sent<ConfirmReply> => postWithToken('/logout', token, {});

@@ -82,13 +82,12 @@ function load(items: Record<string, string> = {}) {
 }
 
 const user = JSON.stringify({ api_token: 'tok/en+1', name: 'Asha' });
-const settled = (promise: Promise<unknown>, ms = 300) =>
-  Promise.race([promise.then(() => 'reply'), new Promise((done) => setTimeout(() => done('no reply'), ms))]);
+const failed = (kind: string) => ({ ok: false, kind });
 
 describe('request shapes', () => {
   it('authenticated GET carries the token and the query in order, percent-encoded', async () => {
     const ops = load({ user });
-    await expect(ops.Result('1.0 beta&x')).resolves.toEqual({ ok: true });
+    await expect(ops.Result('1.0 beta&x')).resolves.toEqual({ ok: true, reply: { ok: true } });
     await ops.Wallet();
     expect(seen.map((s) => [s.method, s.url])).toEqual([
       ['GET', '/api/v1/result?api_token=tok%2Fen%2B1&version=1.0%20beta%26x'],
@@ -124,10 +123,10 @@ describe('request shapes', () => {
 });
 
 describe('replies', () => {
-  it('sends nothing and never answers while no session is stored', async () => {
+  it('sends nothing while no session is stored, and says so', async () => {
     const ops = load();
-    expect(await settled(ops.Setting())).toBe('no reply');
-    expect(await settled(ops.NewPassword(passwordForm))).toBe('no reply');
+    await expect(ops.Setting()).resolves.toEqual(failed('no-session'));
+    await expect(ops.NewPassword(passwordForm)).resolves.toEqual(failed('no-session'));
     expect(seen).toEqual([]);
   });
 
@@ -135,15 +134,15 @@ describe('replies', () => {
     answer = () => ({ status: 500, body: '{"error":true,"errorMsg":"Server busy"}' });
     const ops = load({ user });
     await expect(ops.Bidding({ data: [], fk_game_timer_id: 1, bidding_type: 'open' })).resolves.toEqual({
-      error: true,
-      errorMsg: 'Server busy',
+      ok: true,
+      reply: { error: true, errorMsg: 'Server busy' },
     });
   });
 
   it('delivers JSON null as a reply, distinct from no reply', async () => {
     answer = () => ({ status: 200, body: 'null' });
     const ops = load();
-    await expect(ops.Signup(signupForm)).resolves.toBeNull();
+    await expect(ops.Signup(signupForm)).resolves.toEqual({ ok: true, reply: null });
   });
 
   it.each([
@@ -152,7 +151,7 @@ describe('replies', () => {
   ])('treats %s as no reply', async (_title, body) => {
     answer = () => ({ status: 502, body });
     const ops = load({ user });
-    expect(await settled(ops.gamelist())).toBe('no reply');
+    await expect(ops.gamelist()).resolves.toEqual(failed('not-json'));
     expect(seen).toHaveLength(1);
   });
 
@@ -160,7 +159,7 @@ describe('replies', () => {
     process.env.EXPO_PUBLIC_API_ORIGIN = 'http://127.0.0.1:1';
     const ops = load();
     try {
-      expect(await settled(ops.Login(loginForm), 2000)).toBe('no reply');
+      await expect(ops.Login(loginForm)).resolves.toEqual(failed('offline'));
     } finally {
       process.env.EXPO_PUBLIC_API_ORIGIN = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     }
@@ -182,9 +181,33 @@ describe('replies', () => {
     }
   });
 
+  it('a request that the server never answers ends at the time-out, and no later', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance'] });
+    const real = globalThis.fetch;
+    // A server that takes the request and never answers: only the abort ends it.
+    globalThis.fetch = (_url, init) =>
+      new Promise((_done, fail) => init?.signal?.addEventListener('abort', () => fail(new Error('aborted'))));
+    try {
+      const { REQUEST_TIMEOUT_MS } = require('./transport') as typeof import('./transport');
+      const ops = load({ user });
+      let outcome: unknown;
+      void ops.Wallet().then((ended) => (outcome = ended));
+      await new Promise((done) => setImmediate(done));
+      jest.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
+      await new Promise((done) => setImmediate(done));
+      expect(outcome).toBeUndefined();
+      jest.advanceTimersByTime(1);
+      await new Promise((done) => setImmediate(done));
+      expect(outcome).toEqual(failed('timeout'));
+    } finally {
+      globalThis.fetch = real;
+      jest.useRealTimers();
+    }
+  });
+
   it('a stored session that is not JSON counts as none', async () => {
     const ops = load({ user: '{not json' });
-    expect(await settled(ops.Method())).toBe('no reply');
+    await expect(ops.Method()).resolves.toEqual(failed('no-session'));
     expect(seen).toEqual([]);
   });
 });

@@ -9,41 +9,42 @@ import type { Bodies, GetPath, PostPath, Replies } from './types';
  */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
-/**
- * Delivers the parsed JSON reply (JSON null included), or never settles:
- * no stored session, a transport failure, a time-out and a body that is not
- * JSON all mean "no reply", and the caller simply never continues.
- */
-export type Reply<T> = Promise<T | null>;
-
-const never = (): Promise<never> => new Promise(() => undefined);
+/** Why a request got no reply: nothing was sent, or what came back cannot be read. */
+export type NoReply = 'offline' | 'timeout' | 'not-json' | 'no-session';
 
 /**
- * The time-out runs from the operation's call, the session read included, so
- * that a caller timing from the same moment knows the request is over.
+ * How one request ended: with the parsed JSON reply (JSON null included), or
+ * without one. Every request ends one way or the other, at the latest when
+ * its time-out runs out.
  */
+export type Outcome<T> = { ok: true; reply: T } | { ok: false; kind: NoReply };
+
+/** A request in flight, as every operation returns it. */
+export type Sent<T> = Promise<Outcome<T | null>>;
+
+const noReply = (kind: NoReply) => ({ ok: false, kind }) as const;
+
+/** The time-out runs from the operation's call, the session read included. */
 function deadline() {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   return { signal: controller.signal, end: () => clearTimeout(timer) };
 }
 
-async function send(url: string, init: RequestInit, limit = deadline()): Promise<unknown> {
+async function send(url: string, init: RequestInit, limit = deadline()): Sent<unknown> {
   let text: string;
   try {
     const response = await fetch(url, { ...init, signal: limit.signal });
     text = await response.text();
   } catch {
-    // Ended here, not in a finally: that would wait on the reply that never comes, and the timer
-    // would run on for its whole time after every failed request.
+    return noReply(limit.signal.aborted ? 'timeout' : 'offline');
+  } finally {
     limit.end();
-    return never();
   }
-  limit.end();
   try {
-    return JSON.parse(text);
+    return { ok: true, reply: JSON.parse(text) as unknown };
   } catch {
-    return never();
+    return noReply('not-json');
   }
 }
 
@@ -51,28 +52,28 @@ const jsonHeaders = { Accept: 'application/json', 'Content-Type': 'application/j
 
 // The reply is taken to be what the contract says the path answers.
 
-export async function authGet<P extends GetPath>(path: P, query: [string, string][] = []): Reply<Replies['GET'][P]> {
+export async function authGet<P extends GetPath>(path: P, query: [string, string][] = []): Sent<Replies['GET'][P]> {
   const limit = deadline();
   const token = await sessionToken('user');
   if (token === undefined) {
     limit.end();
-    return never();
+    return noReply('no-session');
   }
   const extra = query.map(([name, value]) => `&${encodeURIComponent(name)}=${encodeURIComponent(value)}`);
   const url = `${Url}${path}?api_token=${encodeURIComponent(token)}${extra.join('')}`;
-  return send(url, { method: 'GET', headers: { Accept: 'application/json' } }, limit) as Reply<Replies['GET'][P]>;
+  return send(url, { method: 'GET', headers: { Accept: 'application/json' } }, limit) as Sent<Replies['GET'][P]>;
 }
 
 export async function authPost<P extends PostPath>(
   path: P,
   body: Bodies[P],
   key: SessionKey = 'user',
-): Reply<Replies['POST'][P]> {
+): Sent<Replies['POST'][P]> {
   const limit = deadline();
   const token = await sessionToken(key);
   if (token === undefined) {
     limit.end();
-    return never();
+    return noReply('no-session');
   }
   return postWithToken(path, token, body, limit);
 }
@@ -83,15 +84,25 @@ export function postWithToken<P extends PostPath>(
   token: string,
   body: Bodies[P],
   limit = deadline(),
-): Reply<Replies['POST'][P]> {
+): Sent<Replies['POST'][P]> {
   const url = `${Url}${path}?api_token=${encodeURIComponent(token)}`;
-  return send(url, { method: 'POST', headers: jsonHeaders, body: JSON.stringify(body) }, limit) as Reply<
+  return send(url, { method: 'POST', headers: jsonHeaders, body: JSON.stringify(body) }, limit) as Sent<
     Replies['POST'][P]
   >;
 }
 
-export function openPost<P extends PostPath>(path: P, body: Bodies[P]): Reply<Replies['POST'][P]> {
-  return send(`${Url}${path}`, { method: 'POST', headers: jsonHeaders, body: JSON.stringify(body) }) as Reply<
+export function openPost<P extends PostPath>(path: P, body: Bodies[P]): Sent<Replies['POST'][P]> {
+  return send(`${Url}${path}`, { method: 'POST', headers: jsonHeaders, body: JSON.stringify(body) }) as Sent<
     Replies['POST'][P]
   >;
+}
+
+/**
+ * Hands a request's reply to `take`. A request that got none changes nothing:
+ * the screen stays as it was, and an overlay it opened stays until the player
+ * dismisses it.
+ */
+export async function whenReplied<T>(sent: Promise<Outcome<T>>, take: (reply: T) => void): Promise<void> {
+  const outcome = await sent;
+  if (outcome.ok) take(outcome.reply);
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { Setting } from '../api/operations';
-import { deferred, noReply, renderApp, stackNames, storedItems, visibleRoute } from '../testing/app';
+import { noReply, pendingReply, renderApp, replied, stackNames, storedItems, visibleRoute } from '../testing/app';
 
 jest.mock('../api/operations');
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hide: jest.fn() }));
@@ -39,7 +39,7 @@ describe('Splash', () => {
 
   it('opens Home on its first tab after 2 s with a session, without waiting for the settings', async () => {
     storedItems().set('user', JSON.stringify({ api_token: 't' }));
-    const reply = deferred<unknown>();
+    const reply = pendingReply<unknown>();
     jest.mocked(Setting).mockReturnValue(reply.promise as never);
     await launch();
     expect(Setting).toHaveBeenCalledTimes(1);
@@ -55,7 +55,7 @@ describe('Splash', () => {
   ])('keeps an earlier settings record when the reply is %s', async (_title, reply) => {
     storedItems().set('user', JSON.stringify({ api_token: 't' }));
     storedItems().set('setting', '{"old":1}');
-    jest.mocked(Setting).mockResolvedValue(reply as never);
+    jest.mocked(Setting).mockResolvedValue(replied(reply as never));
     await launch();
     await after(2000);
     expect(storedItems().get('setting')).toBe('{"old":1}');

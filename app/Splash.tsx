@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Setting } from '../api/operations';
+import { whenReplied } from '../api/transport';
 import { isSet } from '../api/isSet';
 import { isSignedIn } from '../api/session';
 import { writeSettings } from '../api/settings';
@@ -22,7 +23,7 @@ export function SplashScreen() {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
-    void Setting().then((reply) => {
+    void whenReplied(Setting(), (reply) => {
       if (isSet(reply?.data)) void writeSettings(reply.data);
     });
     return () => clearTimeout(timer.current);

@@ -13,6 +13,7 @@ import {
   typeInto,
 } from '../testing/browser';
 import { navigationRef } from '../navigation';
+import { replied } from '../testing/app';
 
 jest.mock('../api/operations');
 // Jest runs no chunk loader: the sanitiser's own module, handed over as the browser's import would.
@@ -61,18 +62,22 @@ describe('in a browser', () => {
   });
 
   it('a statement tab has a Refresh button that shows the records of the new reply', async () => {
-    jest.mocked(Wallet).mockResolvedValueOnce({
-      transection: [
-        { id: 1, message: 'First deposit', amount: '100', transection: 'credit', status: 'success', date: '05 Mar' },
-      ],
-    });
+    jest.mocked(Wallet).mockResolvedValueOnce(
+      replied({
+        transection: [
+          { id: 1, message: 'First deposit', amount: '100', transection: 'credit', status: 'success', date: '05 Mar' },
+        ],
+      }),
+    );
     await renderAppInPage([{ name: 'Statement' }]);
     expect(pageText()).toContain('First deposit');
-    jest.mocked(Wallet).mockResolvedValueOnce({
-      transection: [
-        { id: 2, message: 'Second deposit', amount: '200', transection: 'credit', status: 'success', date: '06 Mar' },
-      ],
-    });
+    jest.mocked(Wallet).mockResolvedValueOnce(
+      replied({
+        transection: [
+          { id: 2, message: 'Second deposit', amount: '200', transection: 'credit', status: 'success', date: '06 Mar' },
+        ],
+      }),
+    );
     await click(byLabel('Refresh'));
     expect(Wallet).toHaveBeenLastCalledWith('');
     expect(pageText()).toContain('Second deposit');
@@ -88,12 +93,14 @@ describe('in a browser', () => {
   });
 
   it('the terms page is sanitised into a frame without script rights', async () => {
-    jest.mocked(Page).mockResolvedValue({
-      data: {
-        description:
-          '<h2>Terms</h2><script>alert(1)</script><img src=x onerror="alert(2)"><a href="https://example.com">rules</a>',
-      },
-    });
+    jest.mocked(Page).mockResolvedValue(
+      replied({
+        data: {
+          description:
+            '<h2>Terms</h2><script>alert(1)</script><img src=x onerror="alert(2)"><a href="https://example.com">rules</a>',
+        },
+      }),
+    );
     await renderAppInPage([{ name: 'Home' }, { name: 'More' }, { name: 'Page' }]);
     // The sanitiser arrives on its own, after the page has opened.
     await act(async () => undefined);
@@ -157,7 +164,7 @@ describe('in a browser', () => {
   it('a Jodi field keeps the digits as typed, takes its text back after a refused character, and empties once the Jantari is accepted', async () => {
     jest.useFakeTimers();
     try {
-      jest.mocked(Bidding).mockResolvedValue({ success: 'Placed' });
+      jest.mocked(Bidding).mockResolvedValue(replied({ success: 'Placed' }));
       await openJodiGrid();
       const field = async (label: string) => {
         await focus(byLabel(`Amount for ${label}`));
@@ -210,8 +217,8 @@ describe('in a browser', () => {
   });
 
   it('a Crossing field keeps the digits as typed, lists them, and its digits are emptied once the Jantari is accepted', async () => {
-    jest.mocked(Bidding).mockResolvedValue({ success: true });
-    jest.mocked(Wallet).mockResolvedValue({ wallet: { balance: '500.00' } });
+    jest.mocked(Bidding).mockResolvedValue(replied({ success: true }));
+    jest.mocked(Wallet).mockResolvedValue(replied({ wallet: { balance: '500.00' } }));
     await renderAppInPage([{ name: 'Crossing', params: { data: openGame } }]);
     const field = (label: string) => byLabel(label) as HTMLInputElement;
     await typeInto(field('First Number'), '12');

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import * as operations from '../api/operations';
 import { showAlert } from '../components/Dialogs';
 import { showToast } from '../components/Toast';
-import { renderApp, stackNames, storedItems, visibleRoute, type StackEntry } from '../testing/app';
+import { renderApp, replied, type StackEntry, stackNames, storedItems, visibleRoute } from '../testing/app';
 
 jest.mock('../api/operations');
 
@@ -225,7 +225,7 @@ describe('a navigation bar of 48 dp (three-button navigation)', () => {
     ['Add money', [{ name: 'AddMoney' }], () => screen.getByText('UPI 24x7')],
     ['the sign-in screen', [{ name: 'Login' }], () => screen.getByText('Welcome Back!')],
   ])('%s keeps its content above the navigation bar', async (_screen, stack, content) => {
-    jest.mocked(operations.Page).mockResolvedValue({ data: { description: '<p>Be 18</p>' } });
+    jest.mocked(operations.Page).mockResolvedValue(replied({ data: { description: '<p>Be 18</p>' } }));
     renderApp(stack);
     await act(async () => undefined);
     const keptClear = (props: ReactTestInstance['props']) => {
@@ -253,7 +253,7 @@ describe('the back key', () => {
 
   it('on Home after signing in leaves the app instead of showing the sign-in form, and a return shows Home', async () => {
     storedItems().clear();
-    jest.mocked(operations.Login).mockResolvedValue({ data: { api_token: 'tok', name: 'Asha Rao' } });
+    jest.mocked(operations.Login).mockResolvedValue(replied({ data: { api_token: 'tok', name: 'Asha Rao' } }));
     jest.useFakeTimers();
     try {
       renderApp([{ name: 'Splash' }]);

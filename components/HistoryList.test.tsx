@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { memo } from 'react';
 import { FlatList, RefreshControl, Text } from 'react-native';
-import { REQUEST_TIMEOUT_MS } from '../api/transport';
-import { deferred, noReply } from '../testing/app';
+import type { Outcome } from '../api/transport';
+import { pendingReply, replied } from '../testing/app';
 import { HistoryList, nextListing, type ReplyRule } from './HistoryList';
 
 type Row = { id?: number; text: string };
@@ -18,7 +18,7 @@ const CountingCard = memo(function CountingCard({ record }: { record: Row }) {
 
 const Stack = createNativeStackNavigator();
 
-function renderList(fetch: () => Promise<unknown>) {
+function renderList(fetch: () => Promise<Outcome<unknown>>) {
   const List = () => (
     <HistoryList<Row>
       title="Rows"
@@ -52,10 +52,10 @@ beforeEach(() => {
 describe('HistoryList', () => {
   it('draws a card again only when its record changes, not when the indicator flips', async () => {
     const same = { id: 1, text: 'Same' };
-    const later = deferred<unknown>();
+    const later = pendingReply<unknown>();
     const fetch = jest
       .fn()
-      .mockResolvedValueOnce({ rows: [same, { id: 2, text: 'Old' }] })
+      .mockResolvedValueOnce(replied({ rows: [same, { id: 2, text: 'Old' }] }))
       .mockReturnValueOnce(later.promise);
     renderList(fetch);
     await act(async () => undefined);
@@ -72,8 +72,8 @@ describe('HistoryList', () => {
   });
 
   it('lets the reply that arrives last set the list', async () => {
-    const load = deferred<unknown>();
-    const refreshed = deferred<unknown>();
+    const load = pendingReply<unknown>();
+    const refreshed = pendingReply<unknown>();
     renderList(jest.fn().mockReturnValueOnce(load.promise).mockReturnValueOnce(refreshed.promise));
     await refresh();
     await act(async () => refreshed.resolve({ rows: [{ text: 'Refreshed' }] }));
@@ -83,31 +83,26 @@ describe('HistoryList', () => {
   });
 
   it('gives an element that is not a record an empty card instead of failing', async () => {
-    renderList(jest.fn().mockResolvedValueOnce({ rows: [null, 'stray text', 7, { id: 4, text: 'Real' }] }));
+    renderList(jest.fn().mockResolvedValueOnce(replied({ rows: [null, 'stray text', 7, { id: 4, text: 'Real' }] })));
     await act(async () => undefined);
     expect(screen.getByText('Real')).toBeOnTheScreen();
     expect(drawn).toEqual([undefined, undefined, undefined, 'Real']);
   });
 
-  it('ends the refresh indicator once the transport would have given up', async () => {
-    jest.useFakeTimers();
-    try {
-      const fetch = jest
+  it('ends the refresh indicator when the request ends without a reply, keeping the records', async () => {
+    const refreshed = pendingReply<unknown>();
+    renderList(
+      jest
         .fn()
-        .mockResolvedValueOnce({ rows: [{ text: 'Kept' }] })
-        .mockReturnValueOnce(noReply());
-      renderList(fetch);
-      await act(async () => undefined);
-      await refresh();
-      expect(indicator()).toBe(true);
-      act(() => jest.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1));
-      expect(indicator()).toBe(true);
-      act(() => jest.advanceTimersByTime(1));
-      expect(indicator()).toBe(false);
-      expect(screen.getByText('Kept')).toBeOnTheScreen();
-    } finally {
-      jest.useRealTimers();
-    }
+        .mockResolvedValueOnce(replied({ rows: [{ text: 'Kept' }] }))
+        .mockReturnValueOnce(refreshed.promise),
+    );
+    await act(async () => undefined);
+    await refresh();
+    expect(indicator()).toBe(true);
+    await act(async () => refreshed.fail('timeout'));
+    expect(indicator()).toBe(false);
+    expect(screen.getByText('Kept')).toBeOnTheScreen();
   });
 });
 
@@ -141,7 +136,7 @@ describe('HistoryList with a long statement on the phone', () => {
 
   /** The statement on screen, first cards drawn; `scrollTo` moves it as a finger would. */
   async function longStatement(height: (index: number) => number = () => ROW) {
-    renderList(jest.fn().mockResolvedValueOnce({ rows }));
+    renderList(jest.fn().mockResolvedValueOnce(replied({ rows })));
     await act(async () => undefined);
     const list = screen.UNSAFE_getByType(FlatList);
     void act(() => list.props.onLayout?.({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: VIEW } } }));

@@ -5,11 +5,11 @@ import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, Text, View }
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { circle, fontSize, fontWeight, palette, radius, space } from '../theme';
 import { isSet } from '../api/isSet';
+import { type Outcome, whenReplied } from '../api/transport';
 import { CellHeights } from './cellHeights';
 import { showLoading } from './LoadingOverlay';
 import { RefreshButton } from './RefreshButton';
 import { Screen } from './Screen';
-import { useTimedRefresh } from './useTimedRefresh';
 import { isWeb } from '../platform';
 import type { IconName } from './icons';
 
@@ -42,7 +42,7 @@ export interface HistoryListProps<T> {
   icon: IconName;
   empty: { icon: IconName; title: string; line: string };
   /** The operation call; asked again for every load and refresh. */
-  fetch: () => Promise<unknown>;
+  fetch: () => Promise<Outcome<unknown>>;
   /** The reply field that holds the records. */
   field: string;
   rule: ReplyRule;
@@ -103,7 +103,7 @@ export function HistoryList<T>({
 }: HistoryListProps<T>) {
   const insets = useSafeAreaInsets();
   const [listing, setListing] = useState<T[] | undefined>(undefined);
-  const [refreshing, startRefresh, stopRefresh] = useTimedRefresh();
+  const [refreshing, setRefreshing] = useState(false);
   // The handlers stay stable so the list never redraws for their sake.
   const source = useRef({ fetch, field, rule });
   source.current = { fetch, field, rule };
@@ -115,29 +115,30 @@ export function HistoryList<T>({
     if (next !== undefined) setListing(next);
   }, []);
 
-  const load = useCallback(async () => {
+  const load = useCallback(() => {
     const hide = showLoading();
-    const reply = await source.current.fetch();
-    hide();
-    apply(reply, 'load');
+    void whenReplied(source.current.fetch(), (reply) => {
+      hide();
+      apply(reply, 'load');
+    });
   }, [apply]);
 
   const refresh = useCallback(() => {
-    startRefresh();
-    void source.current.fetch().then((reply) => {
-      apply(reply, 'refresh');
-      stopRefresh();
-    });
-  }, [apply, startRefresh, stopRefresh]);
+    setRefreshing(true);
+    const sent = source.current.fetch();
+    void whenReplied(sent, (reply) => apply(reply, 'refresh'));
+    // The indicator ends with the request, whether a reply came or not.
+    void sent.then(() => setRefreshing(false));
+  }, [apply]);
 
   useEffect(() => {
     // Once per screen; a screen that reloads on focus loads from its first focus instead.
-    if (!reloadOnFocus) void load();
+    if (!reloadOnFocus) load();
   }, [reloadOnFocus, load]);
 
   useFocusEffect(
     useCallback(() => {
-      if (reloadOnFocus) void load();
+      if (reloadOnFocus) load();
     }, [reloadOnFocus, load]),
   );
 

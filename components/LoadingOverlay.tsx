@@ -14,27 +14,28 @@ interface Loading {
 const active = createStore<Loading[]>([]);
 let nextId = 1;
 
-/**
- * Shows the modal "Loading" overlay and returns the function that hides it.
- * The player can dismiss it with the back key (Escape on the web); nothing
- * else does, so a request that never answers leaves it up until then.
- */
-export function showLoading(message = 'Please Wait..'): () => void {
-  const id = nextId++;
-  active.set([...active.get(), { id, message }]);
-  return () => active.set(active.get().filter((loading) => loading.id !== id));
+/** One showing of the overlay: `hide` takes it down; `shown` says whether it is still up. */
+export interface Showing {
+  hide: () => void;
+  shown: () => boolean;
 }
 
 /**
- * Shows the overlay, sends, and hides it when the reply arrives. A request
- * that never answers leaves the overlay up, as with showLoading.
+ * Shows the modal "Loading" overlay. The player can dismiss it with the back
+ * key (Escape on the web); nothing else does but `hide`, so a request that
+ * gets no reply leaves it up until then.
  */
-export async function whileLoading<T>(send: () => Promise<T>, message?: string): Promise<T> {
-  const hide = showLoading(message);
-  const reply = await send();
-  hide();
-  return reply;
+export function openLoading(message = 'Please Wait..'): Showing {
+  const id = nextId++;
+  active.set([...active.get(), { id, message }]);
+  return {
+    hide: () => active.set(active.get().filter((loading) => loading.id !== id)),
+    shown: () => active.get().some((loading) => loading.id === id),
+  };
 }
+
+/** Shows the overlay and returns the function that hides it. */
+export const showLoading = (message?: string): (() => void) => openLoading(message).hide;
 
 /** What the back key (Escape on the web) does: closes the overlay. */
 export function dismissLoading(): void {

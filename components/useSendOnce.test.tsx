@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { REQUEST_TIMEOUT_MS } from '../api/transport';
 import { deferred } from '../testing/app';
 import { useSendOnce } from './useSendOnce';
 
@@ -15,21 +14,15 @@ function Sender({ handler }: { handler: () => unknown }) {
 
 const press = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
 
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
-afterEach(() => jest.useRealTimers());
-
 describe('useSendOnce', () => {
-  it('a reply that lands after the time-out does not cut short the wait of a newer press', async () => {
-    const late = deferred<undefined>();
-    const handler = jest
-      .fn()
-      .mockReturnValueOnce(late.promise)
-      .mockReturnValue(new Promise(() => undefined));
+  it("a press while the handler's promise is out does nothing; once it settles the next goes through", async () => {
+    const first = deferred<undefined>();
+    const handler = jest.fn().mockReturnValueOnce(first.promise).mockResolvedValue(undefined);
     render(<Sender handler={handler} />);
     await press();
-    act(() => jest.advanceTimersByTime(REQUEST_TIMEOUT_MS));
     await press();
-    await act(async () => late.resolve(undefined));
+    expect(handler).toHaveBeenCalledTimes(1);
+    await act(async () => first.resolve(undefined));
     await press();
     expect(handler).toHaveBeenCalledTimes(2);
   });

@@ -1,35 +1,21 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { REQUEST_TIMEOUT_MS } from '../api/transport';
+import { useCallback, useRef } from 'react';
 
 /**
- * Wraps the press handler of an action that sends a request, so that a
- * second press does nothing while the first one's work is still out: from
- * the first press (not the next render) until the handler's promise settles,
- * or, when its reply never comes, until the transport has given up on the
- * request. Dismissing the loading overlay does not end the wait: the first
- * request may still land.
- *
- * The handler must send its request before its first await, so that the
- * transport's time-out and this one start together. A handler that returns
- * no promise holds nothing.
+ * Wraps a press handler so that a second press does nothing while the first
+ * one's work is still out: from the first press (not the next render) until
+ * the handler's promise settles. A handler that returns no promise holds
+ * nothing.
  */
 export function useSendOnce<A extends unknown[]>(handler: (...args: A) => unknown): (...args: A) => void {
   const latest = useRef(handler);
   latest.current = handler;
-  const flight = useRef<object | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  useEffect(() => () => clearTimeout(timer.current), []);
+  const busy = useRef(false);
 
   return useCallback((...args: A) => {
-    if (flight.current) return;
-    const mine = {};
-    flight.current = mine;
-    // A late settling of an earlier press must not end a newer one's wait.
+    if (busy.current) return;
+    busy.current = true;
     const release = () => {
-      if (flight.current !== mine) return;
-      flight.current = null;
-      clearTimeout(timer.current);
+      busy.current = false;
     };
     let result: unknown;
     try {
@@ -38,13 +24,8 @@ export function useSendOnce<A extends unknown[]>(handler: (...args: A) => unknow
       release();
       throw error;
     }
-    if (!isThenable(result)) {
-      release();
-      return;
-    }
-    // Started after the handler's request, so it ends no earlier than the transport's time-out.
-    timer.current = setTimeout(release, REQUEST_TIMEOUT_MS);
-    result.then(release, release);
+    if (isThenable(result)) result.then(release, release);
+    else release();
   }, []);
 }
 

@@ -167,3 +167,65 @@ road(
     assert.deepEqual(opened, [`whatsapp://send?text=Hello&phone=91${settings.data!.help!.text}`]);
   },
 );
+
+road(
+  'a Jodi reply that lands after the player went back shows its dialog, whose "Ok" leaves them on the play options',
+  async (r) => {
+    const player = await newPlayer({ balance: 1000 });
+    const { page } = await openJodi(r, player.record);
+    await page.getByLabel('Amount for 12', { exact: true }).pressSequentially('30');
+    const bidding = await holdRequests(page, '/bedding');
+
+    const submit = page.getByRole('button', { name: 'Submit' });
+    await submit.click();
+    await text(page, 'Please Wait..').waitFor();
+    await page.keyboard.press('Escape');
+    await text(page, 'Please Wait..').waitFor({ state: 'hidden' });
+    // Pressed again while the first is out: nothing is sent, and the overlay says why.
+    await submit.click();
+    await text(page, 'Please Wait..').waitFor();
+    assert.equal(bidding.held.length, 1);
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await page.getByText('GAME RATE').waitFor();
+
+    await bidding.release();
+    const dialog = shown(page.getByRole('alertdialog').filter({ hasText: 'Successfully' }));
+    await dialog.getByText('Your Jantari Submitted').waitFor();
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    await pause(500);
+    await page.getByText('GAME RATE').waitFor();
+    assert.equal(await text(page, 'Choose your game and play').count(), 0, 'the game list is not shown');
+    assert.equal(balanceOf(player.mobile), 970);
+  },
+);
+
+road('LOGIN sends again at once after Escape; the older press’s late refusal is never shown', async (r) => {
+  const player = await newPlayer();
+  const page = await r.open({ viewport: PHONE });
+  await text(page, 'Welcome Back!').waitFor({ timeout: 15_000 });
+  const login = await holdRequests(page, '/login');
+  const password = shown(page.getByPlaceholder('Password', { exact: true }));
+  await shown(page.getByPlaceholder('Mobile Number', { exact: true })).fill(player.mobile);
+  await password.fill('not-the-password');
+  const button = shown(page.getByRole('button', { name: /LOGIN/ }));
+  await button.click();
+  await text(page, 'Please Wait..').waitFor();
+  await page.keyboard.press('Escape');
+  await password.fill(player.password);
+  await button.click();
+  await pause(300);
+  assert.equal(login.held.length, 2, 'the second press sends at once');
+
+  const [older, newer] = login.held.splice(0);
+  await newer.continue();
+  await homeTab(page);
+  const refusals = requestsSeen({ path: '/api/v1/login' }).length;
+  await older.continue();
+  await page.waitForLoadState('networkidle');
+  await pause(500);
+  assert.equal(requestsSeen({ path: '/api/v1/login' }).length, refusals + 1);
+  assert.equal(await shown(page.getByRole('alert')).count(), 0, 'no refusal of the older press is shown');
+  await homeTab(page);
+});

@@ -2,7 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as operations from '../api/operations';
 import { SOMETHING_WRONG } from '../components/refusal';
-import { storedItems } from '../testing/app';
+import { replied, storedItems } from '../testing/app';
 import { openSendingScreen, player, sendingScreens, settle } from '../testing/sendingScreens';
 
 jest.mock('../api/operations');
@@ -23,7 +23,7 @@ const screens = sendingScreens.filter((c) => c.screen !== 'Withdraw');
 const withdraw = sendingScreens.find((c) => c.screen === 'Withdraw')!;
 
 async function refuse(c: (typeof sendingScreens)[number], reply: object) {
-  jest.mocked(operations[c.operation]).mockResolvedValue(reply);
+  jest.mocked(operations[c.operation]).mockReturnValue(Promise.resolve(replied(reply)));
   await openSendingScreen(c);
   fireEvent.press(screen.getByRole('button', { name: c.button }));
   await settle();

@@ -1,11 +1,10 @@
-/* Every button that sends a request sends it once, however often it is pressed while the request is out. */
+/* Every button that sends a request sends it once, however often it is pressed while the request is out (but LOGIN). */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as operations from '../api/operations';
-import { REQUEST_TIMEOUT_MS } from '../api/transport';
 import { goBack } from '../navigation';
 import { clearDialogs } from '../components/Dialogs';
 import { dismissLoading } from '../components/LoadingOverlay';
-import { deferred, renderApp, stackNames, storedItems } from '../testing/app';
+import { pendingReply, renderApp, stackNames, storedItems } from '../testing/app';
 import {
   type SendingScreen as Case,
   openSendingScreen as open,
@@ -34,6 +33,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+// A second sign-in puts nothing at stake; every other request holds its button until it ends.
+const held = cases.filter((c) => c.screen !== 'Login');
+const login = cases.find((c) => c.screen === 'Login')!;
+
 describe.each(cases)('$screen', (c) => {
   it('two presses in one frame send one request', async () => {
     await open(c);
@@ -45,8 +48,22 @@ describe.each(cases)('$screen', (c) => {
     expect(sent(c)).toBe(1);
   });
 
-  it('a press after the overlay is dismissed sends nothing until the reply, then sends again', async () => {
-    const reply = deferred<unknown>();
+  it('without a reply the overlay stays until dismissed; then a press sends again', async () => {
+    const reply = pendingReply<unknown>();
+    jest.mocked(operations[c.operation]).mockReturnValueOnce(reply.promise as never);
+    await open(c);
+    await press(c);
+    await act(async () => reply.fail('timeout'));
+    expect(screen.getByText(/Please Wait/)).toBeTruthy();
+    act(() => dismissLoading());
+    await press(c);
+    expect(sent(c)).toBe(2);
+  });
+});
+
+describe.each(held)('$screen', (c) => {
+  it('a press after the overlay is dismissed sends nothing and shows the overlay again until the reply', async () => {
+    const reply = pendingReply<unknown>();
     jest.mocked(operations[c.operation]).mockReturnValueOnce(reply.promise as never);
     await open(c);
     await press(c);
@@ -55,23 +72,35 @@ describe.each(cases)('$screen', (c) => {
     expect(screen.queryByText(/Please Wait/)).toBeNull();
     await press(c);
     expect(sent(c)).toBe(1);
+    expect(screen.getByText(/Please Wait/)).toBeTruthy();
 
     await act(async () => reply.resolve({ ...c.refusal, errorMsg: 'Refused' }));
+    expect(screen.queryByText(/Please Wait/)).toBeNull();
     act(() => dismissLoadingAndDialogs());
     await press(c);
     expect(sent(c)).toBe(2);
   });
+});
 
-  it('without a reply, a press sends again only once the transport has given up', async () => {
-    await open(c);
-    await press(c);
+describe('Login', () => {
+  it('a press after the overlay is dismissed sends again at once, and only the newer reply counts', async () => {
+    const older = pendingReply<unknown>();
+    const newer = pendingReply<unknown>();
+    jest
+      .mocked(operations.Login)
+      .mockReturnValueOnce(older.promise as never)
+      .mockReturnValueOnce(newer.promise as never);
+    await open(login);
+    await press(login);
     act(() => dismissLoading());
-    act(() => jest.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1));
-    await press(c);
-    expect(sent(c)).toBe(1);
-    act(() => jest.advanceTimersByTime(1));
-    await press(c);
-    expect(sent(c)).toBe(2);
+    await press(login);
+    expect(sent(login)).toBe(2);
+    await act(async () => older.resolve({ error: true, errorMsg: 'Older' }));
+    expect(screen.queryByText('Older')).toBeNull();
+    expect(screen.getByText(/Please Wait/)).toBeTruthy();
+    await act(async () => newer.resolve({ error: true, errorMsg: 'Newer' }));
+    expect(screen.getByText('Newer')).toBeTruthy();
+    expect(screen.queryByText(/Please Wait/)).toBeNull();
   });
 });
 

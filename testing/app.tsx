@@ -1,5 +1,6 @@
 /* Helpers for tests that drive screens on the real navigator. */
 import { act, render } from '@testing-library/react-native';
+import type { NoReply, Outcome } from '../api/transport';
 import { App } from '../app/App';
 import { navigationRef, type StackParams, type StackRoute } from '../navigation';
 
@@ -32,8 +33,27 @@ export function deferred<T>() {
   return { promise, resolve };
 }
 
-/** A reply that never arrives (transport failure). */
-export const noReply = () => new Promise<never>(() => undefined);
+/** The outcome of a request that got `reply`. */
+export const replied = <T,>(reply: T) => ({ ok: true, reply }) as const;
+
+/** The outcome of a request that got no reply (a transport failure, by default). */
+export const failed = (kind: NoReply = 'offline') => ({ ok: false, kind }) as const;
+
+/** A request whose reply arrives only when the test says so. */
+export function pendingReply<T>() {
+  const outcome = deferred<Outcome<T>>();
+  return {
+    promise: outcome.promise,
+    resolve: (reply: T) => outcome.resolve(replied(reply)),
+    fail: (kind?: NoReply) => outcome.resolve(failed(kind)),
+  };
+}
+
+/** The reply an operation delivers. */
+export type ReplyOf<F> = F extends (...args: never[]) => Promise<Outcome<infer T>> ? T : never;
+
+/** A request the transport gave up on. */
+export const noReply = () => Promise.resolve(failed());
 
 /** Lets the next frame be drawn and what waits for it run (fake timers). */
 export const nextFrame = () => act(() => jest.advanceTimersByTime(20));

@@ -1,19 +1,15 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { Forgot } from '../../api/operations';
-import { REQUEST_TIMEOUT_MS } from '../../api/transport';
 import { navigationRef } from '../../navigation';
 import { dismissLoading } from '../../components/LoadingOverlay';
-import { noReply, renderApp, stackNames, storedItems } from '../../testing/app';
+import { noReply, pendingReply, renderApp, replied, type ReplyOf, stackNames, storedItems } from '../../testing/app';
 
 jest.mock('../../api/operations');
 
 beforeEach(() => jest.mocked(Forgot).mockReset());
 
 afterEach(() => jest.useRealTimers());
-
-/** Time passes as on the phone, without holding up the test. */
-const fakeClock = () => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
 
 function open() {
   renderApp([{ name: 'Login' }, { name: 'Forgot' }]);
@@ -38,7 +34,7 @@ describe('Forgot', () => {
     { title: 'a numeric id', id: 9 },
     { title: 'a text id', id: 'r-9' },
   ])('sends only the number as typed; $title opens Otp for a recovery with it unchanged', async ({ id }) => {
-    jest.mocked(Forgot).mockResolvedValue({ id });
+    jest.mocked(Forgot).mockResolvedValue(replied({ id }));
     open();
     act(() => DeviceEventEmitter.emit('keyboardDidShow', {}));
     await next('98765 43');
@@ -53,7 +49,7 @@ describe('Forgot', () => {
     { title: 'an id of 0', reply: { id: 0, errorMsg: 'No account is registered with this mobile number' } },
     { title: 'an empty id', reply: { id: '', errorMsg: 'No account is registered with this mobile number' } },
   ])('a reply with $title shows its errorMsg and keeps the number', async ({ reply }) => {
-    jest.mocked(Forgot).mockResolvedValue(reply);
+    jest.mocked(Forgot).mockResolvedValue(replied(reply));
     open();
     await next('9876543210');
     expect(screen.getByText('No account is registered with this mobile number')).toBeTruthy();
@@ -61,16 +57,19 @@ describe('Forgot', () => {
     expect(screen.getByPlaceholderText('Enter Mobile Number').props.value).toBe('9876543210');
   });
 
-  it('without a reply keeps the overlay until dismissed, and the player can try again once the request has timed out', async () => {
-    fakeClock();
-    jest.mocked(Forgot).mockImplementation(noReply);
+  it('without a reply keeps the overlay until dismissed, and the player can try again once the request has ended', async () => {
+    const first = pendingReply<ReplyOf<typeof Forgot>>();
+    jest.mocked(Forgot).mockReturnValueOnce(first.promise).mockImplementation(noReply);
     open();
     await next('9876543210');
     expect(screen.getByText('Please Wait..')).toBeTruthy();
     act(() => dismissLoading());
     await next('9876543210');
     expect(Forgot).toHaveBeenCalledTimes(1);
-    act(() => jest.advanceTimersByTime(REQUEST_TIMEOUT_MS));
+    expect(screen.getByText('Please Wait..')).toBeTruthy();
+    await act(async () => first.fail('timeout'));
+    expect(screen.getByText('Please Wait..')).toBeTruthy();
+    act(() => dismissLoading());
     await next('9876543210');
     expect(Forgot).toHaveBeenCalledTimes(2);
     expect(stackNames()).toEqual(['Login', 'Forgot']);

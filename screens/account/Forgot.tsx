@@ -7,12 +7,11 @@ import { goBack, navigate } from '../../navigation';
 import { fontSize, fontWeight, palette, radius, space, tint } from '../../theme';
 import { GoldButton } from '../../components/GoldButton';
 import { textOf, useForm } from '../../components/form';
-import { whileLoading } from '../../components/LoadingOverlay';
 import { showToast } from '../../components/Toast';
-import { useSendOnce } from '../../components/useSendOnce';
+import { useSubmit } from '../../components/useSubmit';
 import { AccountForm, FieldLabel, accountStyles } from './AccountLayout';
 import { MobileField } from './fields';
-import { type Check, passes, refusalText, useKeyboardVisible } from './form';
+import { type Check, passes, useKeyboardVisible } from './form';
 
 const checks: Check<ForgotState>[] = [[(form) => form.mobile === '', 'Please Enter Mobile Number']];
 
@@ -20,12 +19,13 @@ export function ForgotScreen() {
   const [form, set] = useForm<ForgotState>({ mobile: '', isKeyboardVisible: false });
   useKeyboardVisible((open) => set({ isKeyboardVisible: open }));
 
-  const next = useSendOnce(async () => {
-    if (!passes(form, checks)) return;
-    const reply = await whileLoading(() => Forgot(forgotBody(form)));
-    if (isSet(reply?.id)) navigate('Otp', { id: reply.id, type: 'forgot' });
-    else showToast(refusalText(reply));
-  });
+  const next = useSubmit(
+    () => (passes(form, checks) ? Forgot(forgotBody(form)) : undefined),
+    (reply, { refusal }) => {
+      if (isSet(reply?.id)) navigate('Otp', { id: reply.id, type: 'forgot' });
+      else showToast(refusal);
+    },
+  );
 
   return (
     <AccountForm

@@ -1,9 +1,17 @@
 import { act, fireEvent, screen, within, userEvent, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { Login } from '../../api/operations';
-import { REQUEST_TIMEOUT_MS } from '../../api/transport';
 import { dismissLoading } from '../../components/LoadingOverlay';
-import { noReply, renderApp, stackNames, storedItems, visibleRoute } from '../../testing/app';
+import {
+  noReply,
+  pendingReply,
+  renderApp,
+  replied,
+  type ReplyOf,
+  stackNames,
+  storedItems,
+  visibleRoute,
+} from '../../testing/app';
 
 /** The glyph drawn inside the eye button with this label (icons render as their name here). */
 const glyphOf = (label: string) =>
@@ -26,9 +34,6 @@ const blankForm = {
 beforeEach(() => jest.mocked(Login).mockReset());
 
 afterEach(() => jest.useRealTimers());
-
-/** Time passes as on the phone, without holding up the test. */
-const fakeClock = () => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
 
 function open() {
   renderApp([{ name: 'Login' }]);
@@ -78,7 +83,7 @@ describe('Login', () => {
   });
 
   it('sends the whole form as typed and shows a refusal as a toast, keeping the form', async () => {
-    jest.mocked(Login).mockResolvedValue({ error: true, errorMsg: 'Wrong mobile number or password' });
+    jest.mocked(Login).mockResolvedValue(replied({ error: true, errorMsg: 'Wrong mobile number or password' }));
     open();
     fill('98765 432', ' pass word ');
     await pressLogin();
@@ -91,7 +96,7 @@ describe('Login', () => {
   });
 
   it('stores the session record and opens the home tab bar on its first tab', async () => {
-    jest.mocked(Login).mockResolvedValue({ error: false, data: session });
+    jest.mocked(Login).mockResolvedValue(replied({ error: false, data: session }));
     open();
     fill('9876543210', 'secret');
     await pressLogin();
@@ -104,7 +109,7 @@ describe('Login', () => {
     ['a sign-in', () => pressLogin()],
     ['"Register Now"', async () => fireEvent.press(screen.getByText('Register Now'))],
   ])('once the form is left for %s it keeps the number and forgets the password', async (_what, leave) => {
-    jest.mocked(Login).mockResolvedValue({ error: false, data: session });
+    jest.mocked(Login).mockResolvedValue(replied({ error: false, data: session }));
     open();
     fill('9876543210', 'secret');
     await leave();
@@ -115,7 +120,7 @@ describe('Login', () => {
   });
 
   it('a reply without a session record stores nothing and says so', async () => {
-    jest.mocked(Login).mockResolvedValue(null);
+    jest.mocked(Login).mockResolvedValue(replied(null));
     open();
     fill('9876543210', 'secret');
     await pressLogin();
@@ -124,21 +129,35 @@ describe('Login', () => {
     expect(stackNames()).toEqual(['Login']);
   });
 
-  it('without a reply keeps the overlay until dismissed, and the player can try again once the request has timed out', async () => {
-    fakeClock();
+  it('without a reply keeps the overlay until dismissed, and nothing else happens', async () => {
     jest.mocked(Login).mockImplementation(noReply);
     open();
     fill('9876543210', 'secret');
     await pressLogin();
     expect(screen.getByText('Please Wait..')).toBeTruthy();
+    expect(storedItems().has('user')).toBe(false);
+    expect(stackNames()).toEqual(['Login']);
     act(() => dismissLoading());
     expect(screen.queryByText('Please Wait..')).toBeNull();
-    // The first request may still land.
+  });
+
+  it("once the overlay is dismissed LOGIN sends again at once; the older press's late reply is ignored", async () => {
+    const older = pendingReply<ReplyOf<typeof Login>>();
+    const newer = pendingReply<ReplyOf<typeof Login>>();
+    jest.mocked(Login).mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    open();
+    fill('9876543210', 'secret');
     await pressLogin();
-    expect(Login).toHaveBeenCalledTimes(1);
-    act(() => jest.advanceTimersByTime(REQUEST_TIMEOUT_MS));
+    act(() => dismissLoading());
     await pressLogin();
     expect(Login).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Please Wait..')).toBeTruthy();
+    await act(async () => older.resolve({ error: false, data: session }));
+    expect(screen.getByText('Please Wait..')).toBeTruthy();
+    expect(storedItems().has('user')).toBe(false);
+    await act(async () => newer.resolve({ error: true, errorMsg: 'Wrong mobile number or password' }));
+    expect(screen.queryByText('Please Wait..')).toBeNull();
+    expect(screen.getByText('Wrong mobile number or password')).toBeTruthy();
     expect(storedItems().has('user')).toBe(false);
     expect(stackNames()).toEqual(['Login']);
   });

@@ -9,21 +9,11 @@ import { navigate, useBackKeyLeavesApp } from '../../navigation';
 import { fontSize, fontWeight, palette, space } from '../../theme';
 import { GoldButton } from '../../components/GoldButton';
 import { useForm } from '../../components/form';
-import { whileLoading } from '../../components/LoadingOverlay';
 import { showToast } from '../../components/Toast';
-import { useSendOnce } from '../../components/useSendOnce';
+import { useSubmit } from '../../components/useSubmit';
 import { AccountForm, CardTitle, PromptLine, TextLink, accountStyles, signIn } from './AccountLayout';
 import { MobileField, PasswordField } from './fields';
-import {
-  type Check,
-  SOMETHING_WRONG,
-  fieldOf,
-  passes,
-  revealedBy,
-  refusalText,
-  sessionSaved,
-  useKeyboardVisible,
-} from './form';
+import { type Check, SOMETHING_WRONG, fieldOf, passes, revealedBy, sessionSaved, useKeyboardVisible } from './form';
 
 const initialForm: LoginState = {
   mobile: '',
@@ -47,17 +37,20 @@ export function LoginScreen() {
   // shared phone. The number stays, and so the system can still offer to save the password.
   useFocusEffect(useCallback(() => () => set({ password: '' }), [set]));
 
-  const login = useSendOnce(async () => {
-    if (!passes(form, checks)) return;
-    const reply = await whileLoading(() => Login(loginBody(form)));
-    if (isSet(reply?.error)) {
-      showToast(refusalText(reply));
-    } else if (isSet(reply?.data)) {
-      if (await sessionSaved(writeSession('user', reply.data))) navigate('Home');
-    } else {
-      showToast(SOMETHING_WRONG);
-    }
-  });
+  // A second sign-in puts nothing at stake: once the overlay is dismissed, LOGIN sends again.
+  const login = useSubmit(
+    () => (passes(form, checks) ? Login(loginBody(form)) : undefined),
+    async (reply, { refusal }) => {
+      if (isSet(reply?.error)) {
+        showToast(refusal);
+      } else if (isSet(reply?.data)) {
+        if (await sessionSaved(writeSession('user', reply.data))) navigate('Home');
+      } else {
+        showToast(SOMETHING_WRONG);
+      }
+    },
+    { again: true },
+  );
 
   return (
     <AccountForm

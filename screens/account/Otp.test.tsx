@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Otp } from '../../api/operations';
-import { REQUEST_TIMEOUT_MS } from '../../api/transport';
 import type { Id } from '../../api/types';
 import { dismissLoading } from '../../components/LoadingOverlay';
-import { noReply, renderApp, stackNames, storedItems } from '../../testing/app';
+import { noReply, pendingReply, renderApp, replied, type ReplyOf, stackNames, storedItems } from '../../testing/app';
 
 jest.mock('../../api/operations');
 
@@ -12,9 +11,6 @@ const recovered = { id: 4, api_token: 'recovery-token', name: 'Asha Rao', mobile
 beforeEach(() => jest.mocked(Otp).mockReset());
 
 afterEach(() => jest.useRealTimers());
-
-/** Time passes as on the phone, without holding up the test. */
-const fakeClock = () => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
 
 function open(type: 'signup' | 'forgot', id: Id = 21) {
   const before = type === 'signup' ? ({ name: 'Signup' } as const) : ({ name: 'Forgot' } as const);
@@ -48,7 +44,7 @@ describe('Otp', () => {
   });
 
   it.each(['signup', 'forgot'] as const)('a refusal in the %s flow is a toast and stores nothing', async (type) => {
-    jest.mocked(Otp).mockResolvedValue({ error: true, errorMsg: 'Wrong code. 4 tries left', data: recovered });
+    jest.mocked(Otp).mockResolvedValue(replied({ error: true, errorMsg: 'Wrong code. 4 tries left', data: recovered }));
     open(type);
     await verify('123456');
     expect(screen.getByText('Wrong code. 4 tries left')).toBeTruthy();
@@ -59,7 +55,7 @@ describe('Otp', () => {
   it('a recovery stores the record under "user_bkp", replacing the old one, leaves "user" alone and opens Password', async () => {
     storedItems().set('user_bkp', '{"api_token":"older"}');
     storedItems().set('user', '{"api_token":"signed-in"}');
-    jest.mocked(Otp).mockResolvedValue({ success: 'Code verified', data: recovered });
+    jest.mocked(Otp).mockResolvedValue(replied({ success: 'Code verified', data: recovered }));
     open('forgot');
     await verify('123456');
     await waitFor(() => expect(storedItems().get('user_bkp')).toBe(JSON.stringify(recovered)));
@@ -68,7 +64,7 @@ describe('Otp', () => {
   });
 
   it('a recovery reply without a record stores nothing and stays', async () => {
-    jest.mocked(Otp).mockResolvedValue({ success: 'Code verified' });
+    jest.mocked(Otp).mockResolvedValue(replied({ success: 'Code verified' }));
     open('forgot');
     await verify('123456');
     expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
@@ -82,7 +78,7 @@ describe('Otp', () => {
   ])(
     'a registration shows "Successfully" with $title, whose "Ok" returns to the Login below',
     async ({ reply, message }) => {
-      jest.mocked(Otp).mockResolvedValue(reply);
+      jest.mocked(Otp).mockResolvedValue(replied(reply));
       open('signup');
       await verify('123456');
       expect(screen.getByText('Successfully')).toBeTruthy();
@@ -93,16 +89,19 @@ describe('Otp', () => {
     },
   );
 
-  it('without a reply keeps the overlay until dismissed, and the code can be sent again once the request has timed out', async () => {
-    fakeClock();
-    jest.mocked(Otp).mockImplementation(noReply);
+  it('without a reply keeps the overlay until dismissed, and the code can be sent again once the request has ended', async () => {
+    const first = pendingReply<ReplyOf<typeof Otp>>();
+    jest.mocked(Otp).mockReturnValueOnce(first.promise).mockImplementation(noReply);
     open('forgot');
     await verify('123456');
     expect(screen.getByText('Please Wait..')).toBeTruthy();
     act(() => dismissLoading());
     await verify('123456');
     expect(Otp).toHaveBeenCalledTimes(1);
-    act(() => jest.advanceTimersByTime(REQUEST_TIMEOUT_MS));
+    expect(screen.getByText('Please Wait..')).toBeTruthy();
+    await act(async () => first.fail('timeout'));
+    expect(screen.getByText('Please Wait..')).toBeTruthy();
+    act(() => dismissLoading());
     await verify('123456');
     expect(Otp).toHaveBeenCalledTimes(2);
     expect(storedItems().size).toBe(0);

@@ -8,12 +8,11 @@ import { fontSize, fontWeight, palette, space } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
 import { GoldButton } from '../../components/GoldButton';
 import { useForm } from '../../components/form';
-import { whileLoading } from '../../components/LoadingOverlay';
 import { TextField } from '../../components/TextField';
 import { showToast } from '../../components/Toast';
-import { useSendOnce } from '../../components/useSendOnce';
+import { useSubmit } from '../../components/useSubmit';
 import { AccountForm, FieldLabel, PromptLine, accountStyles } from './AccountLayout';
-import { type Check, SOMETHING_WRONG, fieldOf, passes, refusalText, sessionSaved } from './form';
+import { type Check, SOMETHING_WRONG, fieldOf, passes, sessionSaved } from './form';
 
 const checks: Check<OtpState>[] = [[(form) => form.otp === '', 'Please Enter OTP']];
 
@@ -21,22 +20,23 @@ export function OtpScreen({ route }: ScreenProps<'Otp'>) {
   const { id, type } = route.params;
   const [form, set] = useForm<OtpState>({ otp: '', focusedInput: null });
 
-  const verify = useSendOnce(async () => {
-    if (!passes(form, checks)) return;
-    const reply = await whileLoading(() => Otp(otpBody(form, id)));
-    if (isSet(reply?.error)) {
-      showToast(refusalText(reply));
-    } else if (type === 'forgot') {
-      // Without the account record the new password could not be sent for it.
-      if (!isSet(reply?.data)) {
-        showToast(SOMETHING_WRONG);
-        return;
+  const verify = useSubmit(
+    () => (passes(form, checks) ? Otp(otpBody(form, id)) : undefined),
+    async (reply, { refusal, ifShown }) => {
+      if (isSet(reply?.error)) {
+        showToast(refusal);
+      } else if (type === 'forgot') {
+        // Without the account record the new password could not be sent for it.
+        if (!isSet(reply?.data)) {
+          showToast(SOMETHING_WRONG);
+          return;
+        }
+        if (await sessionSaved(writeSession('user_bkp', reply.data))) navigate('Password');
+      } else {
+        showAlert('Successfully', reply?.success, [{ text: 'Ok', onPress: ifShown(() => navigate('Login')) }]);
       }
-      if (await sessionSaved(writeSession('user_bkp', reply.data))) navigate('Password');
-    } else {
-      showAlert('Successfully', reply?.success, [{ text: 'Ok', onPress: () => navigate('Login') }]);
-    }
-  });
+    },
+  );
 
   return (
     <AccountForm title="OTP Verification" subtitle="Enter OTP to verify your account">

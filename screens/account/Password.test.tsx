@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within, waitFor } from '@testing-library/react-
 import { DeviceEventEmitter } from 'react-native';
 import { NewPassword } from '../../api/operations';
 import { dismissLoading } from '../../components/LoadingOverlay';
-import { deferred, noReply, renderApp, stackNames, storedItems } from '../../testing/app';
+import { deferred, noReply, renderApp, replied, stackNames, storedItems } from '../../testing/app';
 
 /** The glyph drawn inside the eye button with this label (icons render as their name here). */
 const glyphOf = (label: string) =>
@@ -63,7 +63,9 @@ describe('Password', () => {
   });
 
   it('a refusal is a toast; the store is untouched and the password stays', async () => {
-    jest.mocked(NewPassword).mockResolvedValue({ error: true, errorMsg: 'Password must be at least 6 characters' });
+    jest
+      .mocked(NewPassword)
+      .mockResolvedValue(replied({ error: true, errorMsg: 'Password must be at least 6 characters' }));
     open();
     await submit('abc');
     expect(screen.getByText('Password must be at least 6 characters')).toBeTruthy();
@@ -73,7 +75,7 @@ describe('Password', () => {
   });
 
   it('success copies "user_bkp" to "user" unchanged and "Congratulation"\'s "Ok" returns to the Login below', async () => {
-    jest.mocked(NewPassword).mockResolvedValue({ success: 'Your password has been changed' });
+    jest.mocked(NewPassword).mockResolvedValue(replied({ success: 'Your password has been changed' }));
     open();
     await submit('newsecret');
     expect(screen.getByText('Congratulation')).toBeTruthy();
@@ -88,7 +90,7 @@ describe('Password', () => {
     const read = deferred<string | null>();
     const secure = require('expo-secure-store');
     jest.mocked(secure.getItemAsync).mockReturnValueOnce(read.promise);
-    jest.mocked(NewPassword).mockResolvedValue({ success: 'Done' });
+    jest.mocked(NewPassword).mockResolvedValue(replied({ success: 'Done' }));
     open();
     await submit('newsecret');
     expect(screen.queryByText('Congratulation')).toBeNull();

@@ -9,12 +9,11 @@ import { circle, fontSize, fontWeight, palette, space, tint } from '../../theme'
 import { showAlert } from '../../components/Dialogs';
 import { GoldButton } from '../../components/GoldButton';
 import { useForm } from '../../components/form';
-import { whileLoading } from '../../components/LoadingOverlay';
 import { showToast } from '../../components/Toast';
-import { useSendOnce } from '../../components/useSendOnce';
+import { useSubmit } from '../../components/useSubmit';
 import { AccountForm, BadgedIcon, FieldLabel, accountStyles } from './AccountLayout';
 import { PasswordField } from './fields';
-import { fieldOf, refusalText, revealedBy, sessionSaved, useKeyboardVisible } from './form';
+import { fieldOf, revealedBy, sessionSaved, useKeyboardVisible } from './form';
 
 const initialForm: NewPasswordState = { password: '', visible: false, isKeyboardVisible: false, focusedInput: null };
 
@@ -22,16 +21,18 @@ export function PasswordScreen() {
   const [form, set] = useForm(initialForm);
   useKeyboardVisible((open) => set({ isKeyboardVisible: open }));
 
-  const submit = useSendOnce(async () => {
-    const reply = await whileLoading(() => NewPassword(newPasswordBody(form)));
-    if (isSet(reply?.error)) {
-      showToast(refusalText(reply));
-      return;
-    }
-    // The recovered account becomes the signed-in one, so the next launch skips sign-in.
-    if (!(await sessionSaved(adoptRecoveredSession()))) return;
-    showAlert('Congratulation', reply?.success, [{ text: 'Ok', onPress: () => navigate('Login') }]);
-  });
+  const submit = useSubmit(
+    () => NewPassword(newPasswordBody(form)),
+    async (reply, { refusal, ifShown }) => {
+      if (isSet(reply?.error)) {
+        showToast(refusal);
+        return;
+      }
+      // The recovered account becomes the signed-in one, so the next launch skips sign-in.
+      if (!(await sessionSaved(adoptRecoveredSession()))) return;
+      showAlert('Congratulation', reply?.success, [{ text: 'Ok', onPress: ifShown(() => navigate('Login')) }]);
+    },
+  );
 
   return (
     <AccountForm

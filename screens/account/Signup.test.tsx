@@ -2,7 +2,7 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import { DeviceEventEmitter } from 'react-native';
 import { Signup } from '../../api/operations';
 import { navigationRef } from '../../navigation';
-import { noReply, renderApp, stackNames, storedItems } from '../../testing/app';
+import { noReply, renderApp, replied, stackNames, storedItems } from '../../testing/app';
 
 jest.mock('../../api/operations');
 
@@ -117,7 +117,7 @@ describe('Signup', () => {
     },
     { title: 'a null reply', reply: null, dialog: ['Error', 'Something went wrong. Please try again.'] },
   ])('$title shows the "Error" alert and stays', async ({ reply, dialog }) => {
-    jest.mocked(Signup).mockResolvedValue(reply);
+    jest.mocked(Signup).mockResolvedValue(replied(reply));
     open();
     fill(complete);
     await pressSignUp();
@@ -133,7 +133,7 @@ describe('Signup', () => {
     { title: 'a numeric id', id: 17 },
     { title: 'a text id', id: 'v-17' },
   ])('a sent code with $title opens Otp with that id unchanged', async ({ id }) => {
-    jest.mocked(Signup).mockResolvedValue({ id, otp_sent: true, success: 'Code sent' });
+    jest.mocked(Signup).mockResolvedValue(replied({ id, otp_sent: true, success: 'Code sent' }));
     open();
     fill(complete);
     await pressSignUp();
@@ -147,7 +147,7 @@ describe('Signup', () => {
     { title: 'a success text', reply: { success: 'Welcome aboard' }, message: 'Welcome aboard' },
     { title: 'an empty reply', reply: {}, message: 'Signup successful' },
   ])('$title shows "Success" whose "Ok" returns to the Login below', async ({ reply, message }) => {
-    jest.mocked(Signup).mockResolvedValue(reply);
+    jest.mocked(Signup).mockResolvedValue(replied(reply));
     open();
     fill(complete);
     await pressSignUp();

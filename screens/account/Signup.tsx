@@ -6,12 +6,11 @@ import { navigate } from '../../navigation';
 import { showAlert } from '../../components/Dialogs';
 import { GoldButton } from '../../components/GoldButton';
 import { useForm } from '../../components/form';
-import { whileLoading } from '../../components/LoadingOverlay';
 import { TextField } from '../../components/TextField';
-import { useSendOnce } from '../../components/useSendOnce';
+import { useSubmit } from '../../components/useSubmit';
 import { AccountForm, BadgedIcon, CardTitle, PromptLine, TextLink, accountStyles, signIn } from './AccountLayout';
 import { MobileField, PasswordField } from './fields';
-import { type Check, SOMETHING_WRONG, fieldOf, passes, revealedBy, refusalText, useKeyboardVisible } from './form';
+import { type Check, SOMETHING_WRONG, fieldOf, passes, revealedBy, useKeyboardVisible } from './form';
 
 const initialForm: SignupState = {
   name: '',
@@ -35,20 +34,21 @@ export function SignupScreen() {
   const [form, set] = useForm(initialForm);
   useKeyboardVisible((open) => set({ isKeyboardVisible: open }));
 
-  const signup = useSendOnce(async () => {
-    if (!passes(form, checks)) return;
-    const reply = await whileLoading(() => Signup(signupBody(form)));
-    if (reply === null) {
-      showAlert('Error', SOMETHING_WRONG);
-    } else if (isSet(reply.error)) {
-      showAlert('Error', refusalText(reply));
-    } else if (isSet(reply.id) && isSet(reply.otp_sent)) {
-      navigate('Otp', { type: 'signup', id: reply.id });
-    } else {
-      const message = isSet(reply.success) ? reply.success : 'Signup successful';
-      showAlert('Success', message, [{ text: 'Ok', onPress: () => navigate('Login') }]);
-    }
-  });
+  const signup = useSubmit(
+    () => (passes(form, checks) ? Signup(signupBody(form)) : undefined),
+    (reply, { refusal, ifShown }) => {
+      if (reply === null) {
+        showAlert('Error', SOMETHING_WRONG);
+      } else if (isSet(reply.error)) {
+        showAlert('Error', refusal);
+      } else if (isSet(reply.id) && isSet(reply.otp_sent)) {
+        navigate('Otp', { type: 'signup', id: reply.id });
+      } else {
+        const message = isSet(reply.success) ? reply.success : 'Signup successful';
+        showAlert('Success', message, [{ text: 'Ok', onPress: ifShown(() => navigate('Login')) }]);
+      }
+    },
+  );
 
   return (
     <AccountForm title="Zanquill" accent={signIn.accent} logoHidden={form.isKeyboardVisible}>

@@ -4,7 +4,7 @@ import { showAlert } from '../../components/Dialogs';
 import { type FlagKey, type SetForm, type TextKey, flip, textOf } from '../../components/form';
 import { showToast } from '../../components/Toast';
 
-export { SOMETHING_WRONG, refusalText } from '../../components/refusal';
+export { SOMETHING_WRONG } from '../../components/refusal';
 
 /** Calls `onChange` as the on-screen keyboard opens and closes, for as long as the screen lives. */
 export function useKeyboardVisible(onChange: (visible: boolean) => void): void {

@@ -1,16 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Login, NewPassword, Otp } from '../../api/operations';
-import { renderApp, stackNames, storedItems, visibleRoute, type StackEntry } from '../../testing/app';
+import { renderApp, replied, type StackEntry, stackNames, storedItems, visibleRoute } from '../../testing/app';
 
 jest.mock('../../api/operations');
 
 const record = { api_token: 'tok', name: 'Asha Rao', mobile: '9876543210' };
 
 beforeEach(() => {
-  jest.mocked(Login).mockResolvedValue({ data: record });
-  jest.mocked(Otp).mockResolvedValue({ success: 'Code verified', data: record });
-  jest.mocked(NewPassword).mockResolvedValue({ success: 'Your password has been changed' });
+  jest.mocked(Login).mockResolvedValue(replied({ data: record }));
+  jest.mocked(Otp).mockResolvedValue(replied({ success: 'Code verified', data: record }));
+  jest.mocked(NewPassword).mockResolvedValue(replied({ success: 'Your password has been changed' }));
 });
 
 const cases: {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Bidding, Wallet } from '../../api/operations';
-import { renderApp, stackNames } from '../../testing/app';
+import { renderApp, replied, stackNames } from '../../testing/app';
 import { rendersDuring } from '../../testing/renders';
 
 jest.mock('../../api/operations');
@@ -45,7 +45,7 @@ beforeEach(() => {
   jest
     .mocked(Wallet)
     .mockReset()
-    .mockResolvedValue({ wallet: { balance: '250.00' }, transection: [] });
+    .mockResolvedValue(replied({ wallet: { balance: '250.00' }, transection: [] }));
 });
 
 describe('Crossing', () => {
@@ -208,10 +208,10 @@ describe('Crossing', () => {
   });
 
   it('after an accepted Jantari empties the digits, keeps amount and check box, and fetches the wallet again', async () => {
-    jest.mocked(Bidding).mockResolvedValue({ success: true });
+    jest.mocked(Bidding).mockResolvedValue(replied({ success: true }));
     await open();
     // The second wallet reply carries no wallet: the balance stays as it was.
-    jest.mocked(Wallet).mockResolvedValue({ transection: [] });
+    jest.mocked(Wallet).mockResolvedValue(replied({ transection: [] }));
     form('45', '67', '20');
     await toggle();
     await press(/Submit Jantari/);
@@ -242,9 +242,9 @@ describe('Crossing', () => {
   });
 
   it.each([{}, { balance: null }])('a later wallet record %j keeps the last balance in the body', async (wallet) => {
-    jest.mocked(Bidding).mockResolvedValue({ success: 'Placed' });
+    jest.mocked(Bidding).mockResolvedValue(replied({ success: 'Placed' }));
     await open();
-    jest.mocked(Wallet).mockResolvedValue({ wallet });
+    jest.mocked(Wallet).mockResolvedValue(replied({ wallet }));
     form('1', '2', '20');
     await press(/Add to List/);
     await press(/Submit Jantari/);
@@ -257,7 +257,7 @@ describe('Crossing', () => {
   });
 
   it("a refusal shows the server's message and keeps the list for another try", async () => {
-    jest.mocked(Bidding).mockResolvedValue({ errorMsg: 'Insufficient balance: this Jantari needs ₹40' });
+    jest.mocked(Bidding).mockResolvedValue(replied({ errorMsg: 'Insufficient balance: this Jantari needs ₹40' }));
     await open();
     form('12', '34', '10');
     await press(/Add to List/);

@@ -3,6 +3,7 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Bidding, Wallet } from '../../api/operations';
+import { whenReplied } from '../../api/transport';
 import { isSet } from '../../api/isSet';
 import { type CrossingState, crossingBody } from '../../api/bodies';
 import type { BidEntry } from '../../api/types';
@@ -11,11 +12,9 @@ import { fontSize, fontWeight, palette, radius, space, tint } from '../../theme'
 import { showAlert } from '../../components/Dialogs';
 import { GoldButton } from '../../components/GoldButton';
 import { KeyboardAwareScroll, KeyboardStickyFooter, useLaidOutHeight } from '../../components/keyboard';
-import { showLoading } from '../../components/LoadingOverlay';
-import { refusalText } from '../../components/refusal';
 import { Screen } from '../../components/Screen';
 import { createStore, type Store, useStore } from '../../components/store';
-import { useSendOnce } from '../../components/useSendOnce';
+import { useSubmit } from '../../components/useSubmit';
 import { crossEntries, isDigits, plainDecimal, sumAmounts } from './bids';
 import { BetField, type BetFieldProps } from './BetField';
 import { panel } from './panel';
@@ -201,7 +200,7 @@ export function CrossingScreen({ route }: ScreenProps<'Crossing'>) {
   );
 
   const loadWallet = useCallback(() => {
-    void Wallet().then((reply) => {
+    void whenReplied(Wallet(), (reply) => {
       const balance = reply?.wallet?.balance;
       // A wallet record without a balance keeps the last one, so the body never loses the field.
       if (isSet(reply?.wallet) && balance != null) form.set((current) => ({ ...current, walletBalance: balance }));
@@ -243,18 +242,18 @@ export function CrossingScreen({ route }: ScreenProps<'Crossing'>) {
     };
   });
 
-  const submit = useSendOnce(async () => {
-    const hide = showLoading();
-    const reply = await Bidding(crossingBody(form.get()));
-    hide();
-    if (isSet(reply?.success)) {
-      form.set((current) => ({ ...current, data: [], numbers1: null, numbers2: null, total: 0 }));
-      showAlert('Successfully', 'Your Jantari Submitted');
-      loadWallet();
-    } else {
-      showAlert('Error', refusalText(reply));
-    }
-  });
+  const submit = useSubmit(
+    () => Bidding(crossingBody(form.get())),
+    (reply, { refusal }) => {
+      if (isSet(reply?.success)) {
+        form.set((current) => ({ ...current, data: [], numbers1: null, numbers2: null, total: 0 }));
+        showAlert('Successfully', 'Your Jantari Submitted');
+        loadWallet();
+      } else {
+        showAlert('Error', refusal);
+      }
+    },
+  );
 
   return (
     <Screen>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Bidding } from '../../api/operations';
-import { deferred, nextFrame, renderApp, stackNames, visibleRoute } from '../../testing/app';
+import { nextFrame, pendingReply, renderApp, replied, stackNames, visibleRoute } from '../../testing/app';
 import { rendersDuring } from '../../testing/renders';
 
 jest.mock('../../api/operations');
@@ -136,7 +136,7 @@ describe('Double', () => {
   });
 
   it('after an accepted Jantari empties the table and "Ok" goes back to the play options', async () => {
-    const reply = deferred<{ success: string }>();
+    const reply = pendingReply<{ success: string }>();
     jest.mocked(Bidding).mockReturnValue(reply.promise);
     open();
     type('10', '50');
@@ -153,7 +153,7 @@ describe('Double', () => {
   });
 
   it('a refusal shows the server\'s message and "Ok" lands on the Play tab', async () => {
-    jest.mocked(Bidding).mockResolvedValue({ error: true, errorMsg: 'Insufficient balance' } as never);
+    jest.mocked(Bidding).mockResolvedValue(replied({ error: true, errorMsg: 'Insufficient balance' } as never));
     open();
     type('10', '50');
     await submit();

@@ -6,9 +6,7 @@ import { isSet } from '../../api/isSet';
 import { goBack, navigate, type ScreenProps } from '../../navigation';
 import { palette, radius, space } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
-import { showLoading } from '../../components/LoadingOverlay';
-import { refusalText } from '../../components/refusal';
-import { useSendOnce } from '../../components/useSendOnce';
+import { useSubmit } from '../../components/useSubmit';
 import { jodiLabel } from './bids';
 import { NumberCard } from './NumberCard';
 import { panel } from './panel';
@@ -37,17 +35,17 @@ export function DoubleScreen({ route }: ScreenProps<'Double'>) {
     return () => clearTimeout(timer);
   }, []);
 
-  const submit = useSendOnce(async () => {
-    const hide = showLoading();
-    const reply = await Bidding(jodiBody(bids.entries(), fkGameTimerId));
-    hide();
-    if (isSet(reply?.success)) {
-      bids.clear();
-      showAlert('Successfully', 'Your Jantari Submitted', [{ text: 'Ok', onPress: goBack }]);
-    } else {
-      showAlert('Error', refusalText(reply), [{ text: 'Ok', onPress: () => navigate('GameList') }]);
-    }
-  });
+  const submit = useSubmit(
+    () => Bidding(jodiBody(bids.entries(), fkGameTimerId)),
+    (reply, { refusal, ifShown }) => {
+      if (isSet(reply?.success)) {
+        bids.clear();
+        showAlert('Successfully', 'Your Jantari Submitted', [{ text: 'Ok', onPress: ifShown(goBack) }]);
+      } else {
+        showAlert('Error', refusal, [{ text: 'Ok', onPress: ifShown(() => navigate('GameList')) }]);
+      }
+    },
+  );
 
   return (
     <BetFrame

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { gamelist } from '../../api/operations';
 import { navigationRef } from '../../navigation';
-import { deferred, noReply, renderApp, stackNames, visibleRoute } from '../../testing/app';
+import { noReply, pendingReply, renderApp, type ReplyOf, stackNames, visibleRoute } from '../../testing/app';
 
 jest.mock('../../api/operations');
 
@@ -16,13 +16,13 @@ const game = (id: number, name: string, status: unknown) => ({
 
 const games = [game(1, 'Gali', '1'), game(2, 'Desawar', '0'), game(3, 'Faridabad', 1), game(4, 'Ghaziabad', '')];
 
-type Reply = Awaited<ReturnType<typeof gamelist>>;
+type Reply = ReplyOf<typeof gamelist>;
 
 /** Opens the Play tab; each load waits for the test's reply. */
 async function openPlay(...replies: Reply[]) {
   const pending: ((reply: Reply) => void)[] = [];
   jest.mocked(gamelist).mockImplementation(() => {
-    const next = deferred<Reply>();
+    const next = pendingReply<Reply>();
     pending.push(next.resolve);
     return next.promise;
   });

@@ -3,6 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { gamelist } from '../../api/operations';
+import { whenReplied } from '../../api/transport';
 import { isSet } from '../../api/isSet';
 import type { GameRecord } from '../../api/types';
 import { navigate } from '../../navigation';
@@ -109,7 +110,7 @@ export function GameListScreen() {
   useFocusEffect(
     useCallback(() => {
       const hide = showLoading('Please wait...');
-      void gamelist().then((reply) => {
+      void whenReplied(gamelist(), (reply) => {
         hide();
         if (isSet(reply?.data) && Array.isArray(reply.data)) setGamesData(reply.data);
       });

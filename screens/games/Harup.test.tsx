@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Bidding } from '../../api/operations';
-import { nextFrame, renderApp, stackNames } from '../../testing/app';
+import { nextFrame, renderApp, replied, stackNames } from '../../testing/app';
 import { rendersDuring } from '../../testing/renders';
 
 jest.mock('../../api/operations');
@@ -112,7 +112,7 @@ describe('Harup', () => {
   });
 
   it('after an accepted Jantari, "Cancel" stays on the emptied screen and "OK" goes back', async () => {
-    jest.mocked(Bidding).mockResolvedValue({ success: 'Placed' });
+    jest.mocked(Bidding).mockResolvedValue(replied({ success: 'Placed' }));
     open();
     andar(2, '10');
     bahar(8, '20');
@@ -134,7 +134,9 @@ describe('Harup', () => {
   });
 
   it("a refusal shows the server's message with OK and keeps the entries", async () => {
-    jest.mocked(Bidding).mockResolvedValue({ error: true, errorMsg: 'Royal Star is closed for betting now' } as never);
+    jest
+      .mocked(Bidding)
+      .mockResolvedValue(replied({ error: true, errorMsg: 'Royal Star is closed for betting now' } as never));
     open();
     andar(6, '10');
     await submit();

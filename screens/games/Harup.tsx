@@ -6,9 +6,7 @@ import { isSet } from '../../api/isSet';
 import { goBack, type ScreenProps } from '../../navigation';
 import { fontSize, fontWeight, palette, radius, space } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
-import { showLoading } from '../../components/LoadingOverlay';
-import { refusalText } from '../../components/refusal';
-import { useSendOnce } from '../../components/useSendOnce';
+import { useSubmit } from '../../components/useSubmit';
 import { NumberCard } from './NumberCard';
 import { panel } from './panel';
 import { BetFrame } from './TotalBar';
@@ -52,18 +50,21 @@ export function HarupScreen({ route }: ScreenProps<'Harup'>) {
   const bahar = useBidTable('b');
   const [tables] = useState(() => [andar, bahar]);
 
-  const submit = useSendOnce(async () => {
-    const hide = showLoading();
-    const reply = await Bidding(harupBody(andar.entries(), bahar.entries(), fkGameTimerId));
-    hide();
-    if (isSet(reply?.success)) {
-      andar.clear();
-      bahar.clear();
-      showAlert('Successfully', 'Your Jantari Submitted', [{ text: 'Cancel' }, { text: 'OK', onPress: goBack }]);
-    } else {
-      showAlert('Error', refusalText(reply));
-    }
-  });
+  const submit = useSubmit(
+    () => Bidding(harupBody(andar.entries(), bahar.entries(), fkGameTimerId)),
+    (reply, { refusal, ifShown }) => {
+      if (isSet(reply?.success)) {
+        andar.clear();
+        bahar.clear();
+        showAlert('Successfully', 'Your Jantari Submitted', [
+          { text: 'Cancel' },
+          { text: 'OK', onPress: ifShown(goBack) },
+        ]);
+      } else {
+        showAlert('Error', refusal);
+      }
+    },
+  );
 
   return (
     <BetFrame

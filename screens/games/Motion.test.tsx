@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated, AppState, type AppStateStatus } from 'react-native';
 import { gamelist } from '../../api/operations';
 import { goBack } from '../../navigation';
-import { renderApp, visibleRoute } from '../../testing/app';
+import { renderApp, replied, visibleRoute } from '../../testing/app';
 
 jest.mock('../../api/operations');
 
@@ -35,7 +35,7 @@ beforeEach(() => {
       },
     };
   });
-  jest.mocked(gamelist).mockResolvedValue({ data: [game(1, 'Gali', '1'), game(2, 'Desawar', '0')] });
+  jest.mocked(gamelist).mockResolvedValue(replied({ data: [game(1, 'Gali', '1'), game(2, 'Desawar', '0')] }));
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Setting } from '../../api/operations';
 import { goBack, navigationRef } from '../../navigation';
-import { deferred, renderApp, stackNames } from '../../testing/app';
+import { pendingReply, renderApp, type ReplyOf, stackNames } from '../../testing/app';
 
 jest.mock('../../api/operations');
 
@@ -14,13 +14,13 @@ const game = {
   extra: { kept: true },
 };
 
-type Reply = Awaited<ReturnType<typeof Setting>>;
+type Reply = ReplyOf<typeof Setting>;
 const rates = (min_amount: unknown, text: unknown) => ({ data: { bhav: { min_amount, text } } }) as Reply;
 
 async function open(...replies: Reply[]) {
   const pending: ((reply: Reply) => void)[] = [];
   jest.mocked(Setting).mockImplementation(() => {
-    const next = deferred<Reply>();
+    const next = pendingReply<Reply>();
     pending.push(next.resolve);
     return next.promise;
   });

@@ -3,6 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Setting } from '../../api/operations';
+import { whenReplied } from '../../api/transport';
 import { isSet } from '../../api/isSet';
 import type { SettingsEntry } from '../../api/types';
 import { navigate, type ScreenProps } from '../../navigation';
@@ -40,7 +41,7 @@ export function PlayOptionScreen({ route }: ScreenProps<'PlayOption'>) {
 
   useFocusEffect(
     useCallback(() => {
-      void Setting().then((reply) => {
+      void whenReplied(Setting(), (reply) => {
         if (isSet(reply?.data)) setBhav(reply.data.bhav);
       });
     }, []),

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { PlayHistory, Wallet } from '../../api/operations';
 import type { StatementTab } from '../../navigation';
-import { deferred, renderApp, stackNames } from '../../testing/app';
+import { pendingReply, renderApp, replied, stackNames } from '../../testing/app';
 
 jest.mock('../../api/operations');
 
@@ -80,7 +80,7 @@ const reply = (t: Tab, labels: string[] | undefined) =>
 
 function answer(t: Tab, ...replies: unknown[]) {
   const [operation] = t.asked;
-  for (const r of replies) operation.mockResolvedValueOnce(r);
+  for (const r of replies) operation.mockResolvedValueOnce(replied(r));
 }
 
 async function openTab(t: Tab) {
@@ -115,7 +115,7 @@ describe.each(tabs)('$tab', (t) => {
   });
 
   it('keeps the overlay up while the load waits, and hides it on the reply', async () => {
-    const later = deferred<unknown>();
+    const later = pendingReply<unknown>();
     t.asked[0].mockReturnValueOnce(later.promise);
     await openTab(t);
     expect(screen.getByText('Please Wait..')).toBeOnTheScreen();
@@ -126,7 +126,7 @@ describe.each(tabs)('$tab', (t) => {
   });
 
   it('refreshes without the overlay, in the reply order', async () => {
-    const later = deferred<unknown>();
+    const later = pendingReply<unknown>();
     answer(t, reply(t, ['First']));
     t.asked[0].mockReturnValueOnce(later.promise);
     await openTab(t);
@@ -180,7 +180,7 @@ describe('loading on focus', () => {
   it('Play reloads with the overlay each time its tab is selected again, not on a re-press', async () => {
     const play = tab('PlayHistory');
     answer(play, reply(play, ['Gali']));
-    jest.mocked(Wallet).mockResolvedValue({ transection: [] });
+    jest.mocked(Wallet).mockResolvedValue(replied({ transection: [] }));
     await openTab(play);
     expect(PlayHistory).toHaveBeenCalledTimes(1);
 
@@ -188,7 +188,7 @@ describe('loading on focus', () => {
     expect(PlayHistory).toHaveBeenCalledTimes(1);
 
     await tabPress('All');
-    const later = deferred<unknown>();
+    const later = pendingReply<unknown>();
     jest.mocked(PlayHistory).mockReturnValueOnce(later.promise as never);
     await tabPress('Play');
     expect(PlayHistory).toHaveBeenCalledTimes(2);
@@ -200,7 +200,7 @@ describe('loading on focus', () => {
   it('Play keeps its list when a reload on focus is refused', async () => {
     const play = tab('PlayHistory');
     answer(play, reply(play, ['Gali']), reply(play, undefined));
-    jest.mocked(Wallet).mockResolvedValue({ transection: [] });
+    jest.mocked(Wallet).mockResolvedValue(replied({ transection: [] }));
     await openTab(play);
     await tabPress('Win');
     await tabPress('Play');
@@ -209,8 +209,8 @@ describe('loading on focus', () => {
   });
 
   it('the other tabs load once, when first shown', async () => {
-    jest.mocked(Wallet).mockResolvedValue({ transection: [] });
-    jest.mocked(PlayHistory).mockResolvedValue({ data: [] });
+    jest.mocked(Wallet).mockResolvedValue(replied({ transection: [] }));
+    jest.mocked(PlayHistory).mockResolvedValue(replied({ data: [] }));
     await openTab(tab('PlayHistory'));
     expect(Wallet).not.toHaveBeenCalled();
     for (const label of ['All', 'Deposit', 'Withdraw', 'Win', 'All', 'Deposit', 'Withdraw', 'Win'])
@@ -231,7 +231,7 @@ describe('Win as a stack route', () => {
   });
 
   it('shows no tab bar', async () => {
-    jest.mocked(Wallet).mockResolvedValue({ transection: [] });
+    jest.mocked(Wallet).mockResolvedValue(replied({ transection: [] }));
     renderApp([{ name: 'Win' }]);
     await act(async () => undefined);
     expect(screen.getByText('No Winnings Yet')).toBeOnTheScreen();

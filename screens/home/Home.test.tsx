@@ -2,9 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, RefreshControl } from 'react-native';
 import * as operations from '../../api/operations';
 import { Result, Setting, Wallet } from '../../api/operations';
-import { REQUEST_TIMEOUT_MS } from '../../api/transport';
 import type { ResultReply, SettingReply } from '../../api/types';
-import { deferred, renderApp, storedItems } from '../../testing/app';
+import { pendingReply, renderApp, replied, storedItems } from '../../testing/app';
 
 jest.mock('../../api/operations');
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '2.4.1' }));
@@ -72,7 +71,7 @@ describe('Home loading', () => {
 
   it('pull-to-refresh asks for balance, results and settings to show, and stops when the results come', async () => {
     await showHome();
-    const reply = deferred<ResultReply>();
+    const reply = pendingReply<ResultReply>();
     jest.mocked(Result).mockReturnValueOnce(reply.promise);
     void act(() => refreshControl().props.onRefresh());
     expect(refreshControl().props.refreshing).toBe(true);
@@ -81,25 +80,21 @@ describe('Home loading', () => {
     expect(refreshControl().props.refreshing).toBe(false);
   });
 
-  it('a refresh that never gets its results stops after the transport time-out', async () => {
-    jest.useFakeTimers();
-    try {
-      await showHome();
-      void act(() => refreshControl().props.onRefresh());
-      act(() => jest.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1));
-      expect(refreshControl().props.refreshing).toBe(true);
-      act(() => jest.advanceTimersByTime(1));
-      expect(refreshControl().props.refreshing).toBe(false);
-    } finally {
-      jest.useRealTimers();
-    }
+  it('a refresh whose results never come stops when the request ends', async () => {
+    await showHome();
+    const reply = pendingReply<ResultReply>();
+    jest.mocked(Result).mockReturnValueOnce(reply.promise);
+    void act(() => refreshControl().props.onRefresh());
+    expect(refreshControl().props.refreshing).toBe(true);
+    await act(async () => reply.fail('timeout'));
+    expect(refreshControl().props.refreshing).toBe(false);
   });
 });
 
 describe('Home shows', () => {
   it('the player, the balance and the live games from the replies', async () => {
-    jest.mocked(Wallet).mockResolvedValue({ wallet: { balance: '1250.50' } });
-    jest.mocked(Result).mockResolvedValue({ games: [gali, desawar] });
+    jest.mocked(Wallet).mockResolvedValue(replied({ wallet: { balance: '1250.50' } }));
+    jest.mocked(Result).mockResolvedValue(replied({ games: [gali, desawar] }));
     await showHome();
     expect(await screen.findByText('GALI')).toBeTruthy();
     expect(screen.getByText('Asha Rao')).toBeTruthy();
@@ -123,9 +118,9 @@ describe('Home shows', () => {
   it('keeps the live games when a reply brings something other than a list', async () => {
     jest
       .mocked(Result)
-      .mockResolvedValueOnce({ games: [gali] })
-      .mockResolvedValueOnce({ games: [gali] })
-      .mockResolvedValue({ games: { name: 'x' } } as never);
+      .mockResolvedValueOnce(replied({ games: [gali] }))
+      .mockResolvedValueOnce(replied({ games: [gali] }))
+      .mockResolvedValue(replied({ games: { name: 'x' } } as never));
     await showHome();
     expect(await screen.findByText('GALI')).toBeTruthy();
     await visitAnotherTabAndReturn();
@@ -135,7 +130,7 @@ describe('Home shows', () => {
 
   it('"User", "mobile" and "₹ 0" when the record and the balance have none', async () => {
     storedItems().set('user', JSON.stringify({ api_token: 'tok' }));
-    jest.mocked(Wallet).mockResolvedValue({ wallet: { balance: 0 } });
+    jest.mocked(Wallet).mockResolvedValue(replied({ wallet: { balance: 0 } }));
     await showHome();
     expect(await screen.findByText('User')).toBeTruthy();
     expect(screen.getByText('mobile')).toBeTruthy();
@@ -154,9 +149,9 @@ describe('Home shows', () => {
   it('keeps the balance when a reply has no wallet', async () => {
     jest
       .mocked(Wallet)
-      .mockResolvedValueOnce({ wallet: { balance: 70 } })
-      .mockResolvedValueOnce({ wallet: { balance: 70 } })
-      .mockResolvedValue({});
+      .mockResolvedValueOnce(replied({ wallet: { balance: 70 } }))
+      .mockResolvedValueOnce(replied({ wallet: { balance: 70 } }))
+      .mockResolvedValue(replied({}));
     await showHome();
     await visitAnotherTabAndReturn();
     expect(counts().Wallet).toBe(3);
@@ -166,7 +161,7 @@ describe('Home shows', () => {
   it('opens the winning number by itself, and again on the next visit', async () => {
     jest
       .mocked(Result)
-      .mockResolvedValue({ result: { number: '35', game: { name: { name: 'Faridabad' } } }, games: [] });
+      .mockResolvedValue(replied({ result: { number: '35', game: { name: { name: 'Faridabad' } } }, games: [] }));
     await showHome();
     expect(await screen.findByText('WINNING NUMBER')).toBeTruthy();
     expect(screen.getByText('35')).toBeTruthy();
@@ -178,7 +173,7 @@ describe('Home shows', () => {
   });
 
   it('a result that arrives after the player has left the tab waits for the return', async () => {
-    const reply = deferred<ResultReply>();
+    const reply = pendingReply<ResultReply>();
     jest.mocked(Result).mockReturnValue(reply.promise);
     await showHome();
     fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
@@ -204,7 +199,7 @@ describe('Home shows', () => {
 describe('Home settings', () => {
   /** The first showing asks three times: to show, to show, to store. */
   function settingReplies() {
-    const replies = [deferred<SettingReply>(), deferred<SettingReply>(), deferred<SettingReply>()];
+    const replies = [pendingReply<SettingReply>(), pendingReply<SettingReply>(), pendingReply<SettingReply>()];
     for (const reply of replies) jest.mocked(Setting).mockReturnValueOnce(reply.promise);
     return { display: replies.slice(0, 2), storing: replies[2] };
   }
@@ -247,7 +242,7 @@ describe('Home settings', () => {
   it('a reply without data neither shows nor stores anything', async () => {
     const stored = JSON.stringify({ banner: { text: 'Old news' } });
     storedItems().set('setting', stored);
-    jest.mocked(Setting).mockResolvedValue({});
+    jest.mocked(Setting).mockResolvedValue(replied({}));
     await showHome();
     await act(async () => undefined);
     expect(screen.queryByText('Old news')).toBeNull();

@@ -15,12 +15,12 @@ import { isSet } from '../../api/isSet';
 import { Result, Setting, Wallet } from '../../api/operations';
 import { readSession } from '../../api/session';
 import { readSettings, writeSettings } from '../../api/settings';
+import { whenReplied } from '../../api/transport';
 import type { Amount, GameResult, LatestResult, SessionRecord, SettingsEntry } from '../../api/types';
 import { useBackKeyLeavesApp } from '../../navigation';
 import { circle, fontSize, palette, radius, space, tint } from '../../theme';
 import { useTabBarSpace } from '../../components/tabBarSpace';
 import { Screen } from '../../components/Screen';
-import { useTimedRefresh } from '../../components/useTimedRefresh';
 import { GameCard } from './GameCard';
 import { whatsappLink } from './homeText';
 import { PlayerCard } from './PlayerCard';
@@ -45,20 +45,22 @@ export function HomeScreen() {
   const [games, setGames] = useState<GameResult[]>([]);
   const [help, setHelp] = useState<SettingsEntry | undefined>();
   const [message, setMessage] = useState<SettingsEntry | undefined>();
-  const [refreshing, startRefresh, stopRefresh] = useTimedRefresh();
+  const [refreshing, setRefreshing] = useState(false);
   const shown = useRef(false);
   // A reply that lands after the player has moved on must not cover the other screen.
   const focused = useIsFocused();
 
   const loadBalance = useCallback(() => {
-    void Wallet().then((reply) => {
+    void whenReplied(Wallet(), (reply) => {
       if (isSet(reply?.wallet)) setBalance(reply.wallet.balance ?? undefined);
     });
   }, []);
 
   const loadResults = useCallback(() => {
-    void Result(appVersion()).then((reply) => {
-      stopRefresh();
+    const results = Result(appVersion());
+    // The indicator ends with the request, whether a reply came or not.
+    void results.then(() => setRefreshing(false));
+    void whenReplied(results, (reply) => {
       if (isSet(reply?.result)) {
         setResult(reply.result);
         setShowResultModal(true);
@@ -66,7 +68,7 @@ export function HomeScreen() {
       // Only a list can be drawn as the row; anything else leaves it as it was.
       if (Array.isArray(reply?.games)) setGames(reply.games);
     });
-  }, [stopRefresh]);
+  }, []);
 
   // What is shown comes from the stored record, whichever reply stored it last.
   // Reads complete in the order issued, so a later read's values always win.
@@ -78,13 +80,13 @@ export function HomeScreen() {
   }, []);
 
   const loadSettingsForDisplay = useCallback(() => {
-    void Setting().then((reply) => {
+    void whenReplied(Setting(), (reply) => {
       if (isSet(reply?.data)) showStoredSettings();
     });
   }, [showStoredSettings]);
 
   const loadSettingsForStoring = useCallback(() => {
-    void Setting().then((reply) => {
+    void whenReplied(Setting(), (reply) => {
       if (!isSet(reply?.data)) return;
       void writeSettings(reply.data);
       // On a first sign-in nothing is stored until this write, and the display
@@ -120,7 +122,7 @@ export function HomeScreen() {
   );
 
   const refresh = () => {
-    startRefresh();
+    setRefreshing(true);
     loadBalance();
     loadResults();
     loadSettingsForDisplay();

@@ -4,7 +4,7 @@ import { Share } from 'react-native';
 import * as operations from '../../api/operations';
 import { ChangePassword } from '../../api/operations';
 import type { ConfirmReply } from '../../api/types';
-import { deferred, renderApp, stackNames, storedItems, visibleRoute } from '../../testing/app';
+import { pendingReply, renderApp, replied, stackNames, storedItems, visibleRoute } from '../../testing/app';
 
 jest.mock('../../api/operations');
 
@@ -154,7 +154,7 @@ describe('Change password dialog', () => {
   });
 
   it('"Update" sends the whole state and shows the server\'s error in the dialog', async () => {
-    const reply = deferred<ConfirmReply>();
+    const reply = pendingReply<ConfirmReply>();
     jest.mocked(ChangePassword).mockReturnValue(reply.promise);
     await showMore();
     await openDialog();
@@ -190,7 +190,7 @@ describe('Change password dialog', () => {
   });
 
   it('a success closes the dialog, empties it and says so', async () => {
-    jest.mocked(ChangePassword).mockResolvedValue({ success: 'Password changed successfully' });
+    jest.mocked(ChangePassword).mockResolvedValue(replied({ success: 'Password changed successfully' }));
     await showMore();
     await openDialog();
     fireEvent.changeText(field('Current Password'), 'a');
@@ -240,7 +240,7 @@ describe('Logout', () => {
 
   it('a new sign-in after logout shows the new player alone, the one who left nowhere', async () => {
     const next = { api_token: 'tok2', name: 'Ravi Kumar', mobile: '9000000001', referal_code: 'RK9' };
-    jest.mocked(operations.Login).mockResolvedValue({ data: next });
+    jest.mocked(operations.Login).mockResolvedValue(replied({ data: next }));
     await showMore();
     press('LOGOUT');
     press('OK');

@@ -11,11 +11,9 @@ import { circle, fontSize, fontWeight, gradients, palette, radius, space, tint }
 import { showAlert } from '../../components/Dialogs';
 import { GoldButton } from '../../components/GoldButton';
 import { useForm } from '../../components/form';
-import { whileLoading } from '../../components/LoadingOverlay';
-import { refusalText } from '../../components/refusal';
 import { Screen } from '../../components/Screen';
 import { shareMessage, shortReferralMessage, storedReferralCode } from '../../components/share';
-import { useSendOnce } from '../../components/useSendOnce';
+import { useSubmit } from '../../components/useSubmit';
 import { Pulse } from '../../components/Pulse';
 import { ChangePasswordDialog } from './ChangePasswordDialog';
 import { MenuRow } from './MenuRow';
@@ -76,23 +74,21 @@ export function MoreScreen() {
   // A touch outside keeps what was typed.
   const dismiss = () => set({ visible: false, errorMsg: '' });
 
-  const update = useSendOnce(async () => {
-    if (form.old_password === '') {
-      set({ errorMsg: 'Old Password is required' });
-      return;
-    }
-    if (form.new_password === '') {
-      set({ errorMsg: 'New Password is required' });
-      return;
-    }
-    const reply = await whileLoading(() => ChangePassword(changePasswordBody(form)));
-    if (isSet(reply?.error)) {
-      set({ errorMsg: refusalText(reply) });
-      return;
-    }
-    set(closedEmpty);
-    showAlert('Success', reply?.success);
-  });
+  const update = useSubmit(
+    () => {
+      if (form.old_password === '') set({ errorMsg: 'Old Password is required' });
+      else if (form.new_password === '') set({ errorMsg: 'New Password is required' });
+      else return ChangePassword(changePasswordBody(form));
+    },
+    (reply, { refusal }) => {
+      if (isSet(reply?.error)) {
+        set({ errorMsg: refusal });
+        return;
+      }
+      set(closedEmpty);
+      showAlert('Success', reply?.success);
+    },
+  );
 
   const rows: { icon: IconName; title: string; onPress: () => void }[] = [
     { icon: 'time-outline', title: 'Play History', onPress: () => navigate('Statement', { screen: 'PlayHistory' }) },

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import * as operations from '../../api/operations';
 import { Page } from '../../api/operations';
 import { goBack } from '../../navigation';
-import { renderApp, storedItems } from '../../testing/app';
+import { renderApp, replied, storedItems } from '../../testing/app';
 
 jest.mock('../../api/operations');
 
@@ -25,7 +25,7 @@ const webView = () => screen.getByTestId('webview');
 
 describe('Page', () => {
   it('renders the description as HTML with scripts off, a policy that allows none and a fixed viewport', async () => {
-    jest.mocked(Page).mockResolvedValue({ data: { description: terms } });
+    jest.mocked(Page).mockResolvedValue(replied({ data: { description: terms } }));
     await showPage();
     expect(Page).toHaveBeenCalledTimes(1);
     const { source, javaScriptEnabled } = webView().props;
@@ -37,16 +37,18 @@ describe('Page', () => {
   });
 
   it('drops refresh tags, which would navigate on their own', async () => {
-    jest.mocked(Page).mockResolvedValue({
-      data: { description: '<meta http-equiv="refresh" content="0;url=https://evil.test"><p>Hi</p>' },
-    });
+    jest.mocked(Page).mockResolvedValue(
+      replied({
+        data: { description: '<meta http-equiv="refresh" content="0;url=https://evil.test"><p>Hi</p>' },
+      }),
+    );
     await showPage();
     expect(webView().props.source.html).not.toContain('evil.test');
   });
 
   it('opens web links in the system browser, never inside the view', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    jest.mocked(Page).mockResolvedValue({ data: { description: terms } });
+    jest.mocked(Page).mockResolvedValue(replied({ data: { description: terms } }));
     await showPage();
     const decide = webView().props.onShouldStartLoadWithRequest;
     expect(decide({ url: 'about:blank' })).toBe(true);
@@ -58,13 +60,13 @@ describe('Page', () => {
   });
 
   it.each([[{}], [null], [{ data: null }]])('stays empty for the reply %j', async (reply) => {
-    jest.mocked(Page).mockResolvedValue(reply as never);
+    jest.mocked(Page).mockResolvedValue(replied(reply as never));
     await showPage();
     expect(screen.queryByTestId('webview')).toBeNull();
   });
 
   it('fetches again when opened anew from the menu', async () => {
-    jest.mocked(Page).mockResolvedValue({ data: { description: terms } });
+    jest.mocked(Page).mockResolvedValue(replied({ data: { description: terms } }));
     renderApp([{ name: 'Home' }, { name: 'More' }]);
     await act(async () => undefined);
     fireEvent.press(screen.getByText('Terms and Conditions'));

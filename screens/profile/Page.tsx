@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { isSet } from '../../api/isSet';
 import { Page } from '../../api/operations';
+import { whenReplied } from '../../api/transport';
 import { palette, radius, space } from '../../theme';
 import { Screen } from '../../components/Screen';
 import { HtmlView } from './HtmlView';
@@ -10,7 +11,7 @@ export function PageScreen() {
   const [html, setHtml] = useState<string | undefined>();
 
   useEffect(() => {
-    void Page().then((reply) => {
+    void whenReplied(Page(), (reply) => {
       if (isSet(reply?.data)) setHtml(reply.data.description ?? '');
     });
   }, []);

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { goBack, navigate } from '../../navigation';
 import { Upi } from '../../api/operations';
-import { deferred, renderApp } from '../../testing/app';
+import { pendingReply, renderApp, replied } from '../../testing/app';
 
 jest.mock('../../api/operations');
 
@@ -25,7 +25,10 @@ function drawnUri(): string {
 }
 
 beforeEach(() => {
-  jest.mocked(Upi).mockReset().mockResolvedValue({ data: payee });
+  jest
+    .mocked(Upi)
+    .mockReset()
+    .mockResolvedValue(replied({ data: payee }));
 });
 
 describe('Qr', () => {
@@ -55,7 +58,7 @@ describe('Qr', () => {
     { title: 'a payee without a name', reply: { data: { upi: 'morvantis@upi' } } },
     { title: 'a payee without an id', reply: { data: { name: 'Morvantis Gaming', upi: '' } } },
   ])('draws no code for $title, and keeps the notes', async ({ reply }) => {
-    const answer = deferred<never>();
+    const answer = pendingReply<never>();
     jest.mocked(Upi).mockReturnValue(answer.promise);
     await showQr('500');
     if (reply !== undefined) await act(async () => answer.resolve(reply as never));

@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../navigation';
 import { fontSize, palette, radius, space, tint } from '../../theme';
 import { isSet } from '../../api/isSet';
 import { Upi } from '../../api/operations';
+import { whenReplied } from '../../api/transport';
 import type { Payee } from '../../api/types';
 import { Screen } from '../../components/Screen';
 import { HELPLINE_NOTE, paymentUri, SCAN_NOTE, transactionReference } from './upi';
@@ -20,7 +21,7 @@ export function QrScreen({ route }: ScreenProps<'Qr'>) {
     useCallback(() => {
       setReference(transactionReference());
       setPayee(undefined);
-      void Upi().then((reply) => {
+      void whenReplied(Upi(), (reply) => {
         const data = reply?.data;
         if (isSet(data?.upi) && isSet(data.name)) setPayee({ upi: data.upi, name: data.name });
       });

@@ -4,7 +4,7 @@ import { navigate, navigationRef } from '../../navigation';
 import { palette } from '../../theme';
 import { Method, Wallet } from '../../api/operations';
 import type { PaymentMethod, Transaction } from '../../api/types';
-import { deferred, renderApp, stackNames, visibleRoute, type StackEntry } from '../../testing/app';
+import { pendingReply, renderApp, replied, type StackEntry, stackNames, visibleRoute } from '../../testing/app';
 import { TransactionItem } from './TransactionItem';
 import { WithdrawButton } from './WithdrawButton';
 
@@ -29,8 +29,8 @@ const methods: PaymentMethod[] = [
 ];
 
 async function showWallet(wallet: unknown, method: unknown = { data: methods }) {
-  jest.mocked(Wallet).mockResolvedValue(wallet as never);
-  jest.mocked(Method).mockResolvedValue(method as never);
+  jest.mocked(Wallet).mockResolvedValue(replied(wallet as never));
+  jest.mocked(Method).mockResolvedValue(replied(method as never));
   renderApp(walletTab);
   await act(async () => undefined);
 }
@@ -42,9 +42,9 @@ beforeEach(() => {
 
 describe('WalletOption', () => {
   it('asks for the methods without the overlay and for the wallet with it, side by side', async () => {
-    const wallet = deferred<never>();
+    const wallet = pendingReply<never>();
     jest.mocked(Wallet).mockReturnValue(wallet.promise);
-    jest.mocked(Method).mockResolvedValue({ data: methods });
+    jest.mocked(Method).mockResolvedValue(replied({ data: methods }));
     renderApp(walletTab);
     await act(async () => undefined);
 
@@ -122,7 +122,7 @@ describe('WalletOption', () => {
   ])('$title leaves the balance shown', async ({ wallet }) => {
     await showWallet({ wallet: { balance: '75.50' } });
     expect(screen.getByText('₹ 75.50')).toBeTruthy();
-    jest.mocked(Wallet).mockResolvedValue({ wallet });
+    jest.mocked(Wallet).mockResolvedValue(replied({ wallet }));
     await act(async () => navigate('More'));
     await act(async () => navigate('Home'));
     expect(Wallet).toHaveBeenCalledTimes(2);
@@ -156,8 +156,8 @@ describe('WalletOption', () => {
 
   it('reloads on every return to the tab, keeping what it showed when a reply lacks it', async () => {
     await showWallet({ wallet: { balance: 300 }, transection: [tx({ message: 'First deposit' })] });
-    jest.mocked(Wallet).mockResolvedValue({ transection: [] });
-    jest.mocked(Method).mockResolvedValue({});
+    jest.mocked(Wallet).mockResolvedValue(replied({ transection: [] }));
+    jest.mocked(Method).mockResolvedValue(replied({}));
     await act(async () => navigate('More'));
     await act(async () => navigate('Home'));
 

@@ -7,6 +7,7 @@ import { fontSize, fontWeight, gradients, palette, radius, space, tint } from '.
 import { useTabBarSpace } from '../../components/tabBarSpace';
 import { isSet } from '../../api/isSet';
 import { Method, Wallet } from '../../api/operations';
+import { whenReplied } from '../../api/transport';
 import type { Amount, PaymentMethod, Transaction } from '../../api/types';
 import { GoldButton } from '../../components/GoldButton';
 import { showLoading } from '../../components/LoadingOverlay';
@@ -27,12 +28,12 @@ export function WalletOptionScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      void Method().then((reply) => {
+      void whenReplied(Method(), (reply) => {
         const list = reply?.data;
         setMethods(isSet(list) && Array.isArray(list) ? list : []);
       });
       const hide = showLoading();
-      void Wallet().then((reply) => {
+      void whenReplied(Wallet(), (reply) => {
         hide();
         const wallet = reply?.wallet;
         // A wallet record without a balance leaves the one shown.

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Withdraw } from '../../api/operations';
-import { deferred, renderApp, storedItems } from '../../testing/app';
+import { pendingReply, renderApp, replied, storedItems } from '../../testing/app';
 
 jest.mock('../../api/operations');
 
@@ -207,7 +207,7 @@ describe('Withdraw', () => {
   ])(
     '$title sends the whole form record, the settings unchanged, under the overlay',
     async ({ params, typed, body }) => {
-      const reply = deferred<never>();
+      const reply = pendingReply<never>();
       jest.mocked(Withdraw).mockReturnValue(reply.promise);
       await showWithdraw(params);
       type(typed);
@@ -224,7 +224,7 @@ describe('Withdraw', () => {
   );
 
   it('an accepted request empties the form and forgets the method', async () => {
-    jest.mocked(Withdraw).mockResolvedValue({ success: 'Your withdrawal request is received' });
+    jest.mocked(Withdraw).mockResolvedValue(replied({ success: 'Your withdrawal request is received' }));
     await showWithdraw({ method_id: 1, title: 'Bank' });
     type({ amount: '900', name: 'Asha', account: '12345678', ifsc: 'SBIN0001234' });
     await submit();
@@ -248,7 +248,7 @@ describe('Withdraw', () => {
     { title: 'an empty success', reply: { success: '', errorMsg: '' } },
     { title: 'a null reply', reply: null },
   ])('a reply with $title shows nothing and keeps the form', async ({ reply }) => {
-    jest.mocked(Withdraw).mockResolvedValue(reply);
+    jest.mocked(Withdraw).mockResolvedValue(replied(reply));
     await showWithdraw({ method_id: 2, title: 'Paytm' });
     type({ amount: '600', mobile: '9876543210' });
     await submit();

@@ -9,10 +9,8 @@ import { readSettings } from '../../api/settings';
 import { showAlert } from '../../components/Dialogs';
 import { GoldButton } from '../../components/GoldButton';
 import { type TextKey, textOf, useForm } from '../../components/form';
-import { whileLoading } from '../../components/LoadingOverlay';
-import { refusalText } from '../../components/refusal';
 import { TextField, type TextFieldProps } from '../../components/TextField';
-import { useSendOnce } from '../../components/useSendOnce';
+import { useSubmit } from '../../components/useSubmit';
 import { NoticeCard } from './NoticeCard';
 import { isBankMethod, withdrawRefusal } from './rules';
 import { GoldBadge, WalletFormScreen } from './WalletForm';
@@ -72,24 +70,21 @@ export function WithdrawScreen({ route }: ScreenProps<'Withdraw'>) {
     });
   }, [set]);
 
-  const post = async () => {
-    const reply = await whileLoading(() => Withdraw(withdrawBody(form)));
-    if (isSet(reply?.success)) {
-      set({ amount: null, mobile: null, name: null, ifsc: null, account: null, method_id: null });
-      showAlert('Success', reply.success);
-    } else if (isSet(reply?.errorMsg)) {
-      showAlert('Error', refusalText(reply));
-    }
-  };
-
-  const submit = useSendOnce(() => {
-    const refusal = withdrawRefusal(form, bank);
-    if (refusal) {
-      showAlert('Required', refusal);
-      return;
-    }
-    return post();
-  });
+  const submit = useSubmit(
+    () => {
+      const missing = withdrawRefusal(form, bank);
+      if (!missing) return Withdraw(withdrawBody(form));
+      showAlert('Required', missing);
+    },
+    (reply, { refusal }) => {
+      if (isSet(reply?.success)) {
+        set({ amount: null, mobile: null, name: null, ifsc: null, account: null, method_id: null });
+        showAlert('Success', reply.success);
+      } else if (isSet(reply?.errorMsg)) {
+        showAlert('Error', refusal);
+      }
+    },
+  );
 
   return (
     <WalletFormScreen>
