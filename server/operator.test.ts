@@ -6,7 +6,8 @@ import { MINUTE_MS } from './clock';
 import Database from 'better-sqlite3';
 import { openDatabase } from './db';
 import { checkInvariant } from './ledger';
-import { balanceOf, describeSqlite, NOON, startTestServer, type TestServer } from './test-helpers';
+import { balanceOf, describeSqlite, NOON, register, startTestServer, type TestServer } from './test-helpers';
+import { holdsDemo, removeDemo } from './seed';
 import { creditDeposit, declareResult, OperatorError, settleWithdrawal } from './operator';
 
 const DEMO = '9999900000';
@@ -150,6 +151,37 @@ describe('operator functions', () => {
     const top = (await s.call('/wallet', { token, query: { type: 'add_money' } })).json.transection![0];
     expect(top).toMatchObject({ amount: 250, transection: 'credit', status: 'success', type: 'add_money' });
   });
+});
+
+test('removing the demo takes its player and all of theirs, and leaves the games and other players', async () => {
+  const s = await startTestServer();
+  try {
+    const demoToken = await s.login();
+    const other = await register(s, '9700000801');
+    await creditDeposit(s.db, '9700000801', 500, s.now());
+    const count = (sql: string) => s.db.value<number>(`SELECT COUNT(*) FROM ${sql}`);
+    const games = await count('games');
+    const results = await count('results');
+
+    expect((await removeDemo(s.db)).message).toBe(
+      'Removed the demo player (9999900000) with their bets, wallet history and sessions; the demo games and results stay',
+    );
+    expect(await s.db.all('SELECT mobile FROM players')).toEqual([{ mobile: '9700000801' }]);
+    for (const table of [
+      'bets',
+      'sessions WHERE player_id <> (SELECT id FROM players)',
+      "config WHERE key = 'demo_seeded'",
+    ])
+      expect([table, await count(table)]).toEqual([table, 0]);
+    expect(await count('ledger WHERE player_id <> (SELECT id FROM players)')).toBe(0);
+    expect([await count('games'), await count('results')]).toEqual([games, results]);
+    expect((await s.call('/setting', { token: demoToken })).status).toBe(401);
+    expect((await s.call('/wallet', { token: other, query: { type: '' } })).json.wallet).toEqual({ balance: 500 });
+    expect(await holdsDemo(s.db)).toBe(false);
+    await expect(removeDemo(s.db)).rejects.toThrow(new OperatorError('This database holds no demo data'));
+  } finally {
+    await s.close();
+  }
 });
 
 describeSqlite('the admin command', () => {
