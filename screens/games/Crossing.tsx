@@ -1,41 +1,24 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Bidding, Wallet } from '../../api/operations';
-import { whenReplied } from '../../api/transport';
+import { Bidding } from '../../api/operations';
 import { isSet } from '../../api/isSet';
-import { type CrossingState, crossingBody } from '../../api/bodies';
-import type { BidEntry } from '../../api/types';
+import { crossingBody } from '../../api/bodies';
 import type { ScreenProps } from '../../navigation';
 import { fontSize, fontWeight, palette, radius, space, tint } from '../../theme';
 import { showAlert } from '../../components/Dialogs';
 import { GoldButton } from '../../components/GoldButton';
 import { KeyboardAwareScroll, KeyboardStickyFooter, useLaidOutHeight } from '../../components/keyboard';
 import { Screen } from '../../components/Screen';
-import { createStore, type Store, useStore } from '../../components/store';
+import { type Store, useStore } from '../../components/store';
 import { useSubmit } from '../../components/useSubmit';
-import { crossEntries, isDigits, plainDecimal, sumAmounts } from './bids';
+import { plainDecimal } from './bids';
 import { BetField, type BetFieldProps } from './BetField';
 import { panel } from './panel';
-
-/** The screen's whole form record; it is also the body of its Jantari. */
-type CrossingForm = CrossingState;
+import { type CrossingForm, keyedRows, useCrossingForm } from './useCrossingForm';
 
 type Field = 'numbers1' | 'numbers2' | 'amounts';
-
-/**
- * Each row keyed by its number and which repeat of that number it is, so a deletion or a new
- * listing keeps the other rows' keys and redraws only the rows that changed.
- */
-function keyedRows(data: BidEntry[]): { key: string; entry: BidEntry }[] {
-  const seen = new Map<number, number>();
-  return data.map((entry) => {
-    const repeat = seen.get(entry.number) ?? 0;
-    seen.set(entry.number, repeat + 1);
-    return { key: `${entry.number}.${repeat}`, entry };
-  });
-}
 
 function CheckBox({ form, onPress }: { form: Store<CrossingForm>; onPress: () => void }) {
   const checked = useStore(form, (f) => f.checked);
@@ -187,60 +170,7 @@ function SubmitBar({
 export function CrossingScreen({ route }: ScreenProps<'Crossing'>) {
   const { data } = route.params;
   const [barHeight, onBarLayout] = useLaidOutHeight();
-  const [form] = useState(() =>
-    createStore<CrossingForm>({
-      checked: false,
-      data: [],
-      total: 0,
-      error: null,
-      walletBalance: 0,
-      fk_game_timer_id: data.id,
-      bidding_type: 'crossing',
-    }),
-  );
-
-  const loadWallet = useCallback(() => {
-    void whenReplied(Wallet(), (reply) => {
-      const balance = reply?.wallet?.balance;
-      // A wallet record without a balance keeps the last one, so the body never loses the field.
-      if (isSet(reply?.wallet) && balance != null) form.set((current) => ({ ...current, walletBalance: balance }));
-    });
-  }, [form]);
-
-  useEffect(loadWallet, [loadWallet]);
-
-  const [actions] = useState(() => {
-    const add = (excludeDoubles: boolean, base: CrossingForm = form.get()) => {
-      const next = { ...base, error: null };
-      const { numbers1, numbers2, amounts } = next;
-      if (!numbers1 || !numbers2 || !amounts) {
-        form.set(next);
-        showAlert('Required', 'Please Enter Number and amount');
-        return;
-      }
-      // The amount goes into every row as typed, so it must be digits too (a paste can bring anything).
-      if (isDigits(numbers1) && isDigits(numbers2) && isDigits(amounts)) {
-        const list = crossEntries(numbers1, numbers2, amounts, excludeDoubles);
-        form.set({ ...next, data: list, total: sumAmounts(list) });
-      } else {
-        form.set({ ...next, error: 'Please Input Only Number' });
-      }
-    };
-    return {
-      add: () => add(form.get().checked),
-      toggleExclusion: () => {
-        const current = form.get();
-        add(!current.checked, { ...current, checked: !current.checked });
-      },
-      remove: (rowKey: string) => {
-        const current = form.get();
-        const list = keyedRows(current.data)
-          .filter((row) => row.key !== rowKey)
-          .map((row) => row.entry);
-        form.set({ ...current, data: list, total: sumAmounts(list) });
-      },
-    };
-  });
+  const { form, loadWallet, ...actions } = useCrossingForm(data.id);
 
   const submit = useSubmit(
     () => Bidding(crossingBody(form.get())),
