@@ -161,6 +161,21 @@ describe('in a browser', () => {
     }
   });
 
+  it('a Jodi cell refuses a paste longer than ten characters whole and keeps its text', async () => {
+    jest.useFakeTimers();
+    try {
+      await openJodiGrid();
+      await focus(byLabel('Amount for 01'));
+      await typeInto(byLabel('Amount for 01'), '123');
+      await typeInto(byLabel('Amount for 01'), '12345678901');
+      expect(shows('01')).toBe('field 123');
+      await typeInto(byLabel('Amount for 01'), '1234567890');
+      expect(shows('01')).toBe('field 1234567890');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a Jodi field keeps the digits as typed, takes its text back after a refused character, and empties once the Jantari is accepted', async () => {
     jest.useFakeTimers();
     try {

@@ -66,6 +66,9 @@ road('a Jodi Jantari on an open game is accepted and lands in the server’s bet
   // An eleventh character does not go in.
   await cell('01').pressSequentially('12345678901');
   assert.equal(await cell('01').inputValue(), '1234567890');
+  // A longer paste is refused whole: the cell keeps its text.
+  await cell('01').fill('98765432101');
+  assert.equal(await cell('01').inputValue(), '1234567890');
   await cell('01').fill('');
 
   const submit = page.getByRole('button', { name: 'Submit' });

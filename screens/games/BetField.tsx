@@ -9,6 +9,8 @@ export interface BetFieldProps extends Omit<
   value: string;
   /** Called with each text typed; a text the owner refuses leaves `value` as it was, and the field shows it again. */
   onChange: (text: string) => void;
+  /** The longest text taken: a longer one, typed or pasted, is refused whole. */
+  maxLength?: number;
   /** The field's height, which no text typed into it changes. */
   height: number;
   /** Bare, the input's own style; framed, the frame's place among its siblings. */
@@ -20,12 +22,21 @@ export interface BetFieldProps extends Omit<
 }
 
 /** An amount or digits field on a bet screen: on the phone a plain controlled input. */
-export function BetField({ value, onChange, height: _height, framed, inGrid: _inGrid, ...input }: BetFieldProps) {
-  return framed ? (
-    <TextField {...input} value={value} onChangeText={onChange} />
-  ) : (
-    <TextInput {...input} value={value} onChangeText={onChange} />
-  );
+export function BetField({
+  value,
+  onChange,
+  maxLength,
+  height: _height,
+  framed,
+  inGrid: _inGrid,
+  ...input
+}: BetFieldProps) {
+  // The input is not given the cap, which would cut a longer paste to its first characters.
+  const onChangeText = (text: string) => {
+    if (maxLength === undefined || text.length <= maxLength) onChange(text);
+  };
+  const props = { ...input, value, onChangeText };
+  return framed ? <TextField {...props} /> : <TextInput {...props} />;
 }
 
 export interface IslandProps {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { memo, type RefObject, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import {
   StyleSheet,
   Text,
@@ -54,19 +54,22 @@ let release: (() => void) | undefined;
  * cells only the one last focused holds an input; the others show their amount, drawn as the
  * input draws it, and take the input when they get the focus (a tap, a Tab).
  */
-export function BetField({ value, onChange, height, framed, inGrid, style, ...input }: BetFieldProps) {
+export function BetField({ value, onChange, maxLength, height, framed, inGrid, style, ...input }: BetFieldProps) {
   const field = useRef<TextInput>(null);
   const [live, setLive] = useState(!inGrid);
+  // The text the input is drawn with; from then on the browser keeps it, and a changed
+  // `defaultValue` would make React write the element's attribute on every digit.
+  const [initial, setInitial] = useState(value);
   const [back] = useState(() => () => setLive(false));
   // Drawn again after each text typed, so that a refused one, which leaves `value` as it was, is
   // replaced by it too.
   const [, typed] = useReducer((count: number) => count + 1, 0);
   const onChangeText = useCallback(
     (text: string) => {
-      onChange(text);
+      if (maxLength === undefined || text.length <= maxLength) onChange(text);
       typed();
     },
-    [onChange],
+    [onChange, maxLength],
   );
   useLayoutEffect(() => show(field.current, value));
   useEffect(
@@ -75,29 +78,56 @@ export function BetField({ value, onChange, height, framed, inGrid, style, ...in
     },
     [back],
   );
-  let content;
   if (!live) {
     // One redraw for both cells: no frame ever shows two inputs.
     const take = () => {
       release?.();
       release = back;
+      setInitial(value);
       setLive(true);
     };
-    content = <Shown {...input} value={value} style={style ?? {}} height={height} onFocus={take} />;
-  } else {
-    const props: TextInputProps = { ...input, defaultValue: value, onChangeText, autoFocus: inGrid || input.autoFocus };
-    content = framed ? (
-      <TextField ref={field} {...props} style={style} />
-    ) : (
-      <TextInput ref={field} {...props} style={style} />
+    return (
+      <Island height={height}>
+        <Shown {...input} value={value} style={style ?? {}} height={height} onFocus={take} />
+      </Island>
     );
   }
   return (
-    <Island height={height} style={framed ? style : undefined}>
-      {content}
-    </Island>
+    <Input
+      {...input}
+      fieldRef={field}
+      defaultValue={initial}
+      onChangeText={onChangeText}
+      autoFocus={inGrid || input.autoFocus}
+      height={height}
+      framed={framed}
+      style={style}
+    />
   );
 }
+
+/**
+ * The input in its box. None of its props follows the text typed, so a digit, which the browser
+ * has already drawn, redraws none of it.
+ */
+const Input = memo(function Input({
+  fieldRef,
+  height,
+  framed,
+  style,
+  ...props
+}: Omit<TextInputProps, 'style'> &
+  Pick<BetFieldProps, 'height' | 'framed' | 'style'> & { fieldRef: RefObject<TextInput | null> }) {
+  return (
+    <Island height={height} style={framed ? style : undefined}>
+      {framed ? (
+        <TextField ref={fieldRef} {...props} style={style} />
+      ) : (
+        <TextInput ref={fieldRef} {...props} style={style} />
+      )}
+    </Island>
+  );
+});
 
 function Shown({
   value,

@@ -59,8 +59,19 @@ describe('Double', () => {
     expect(fields[0]).toHaveProp('accessibilityLabel', 'Amount for 01');
     expect(fields[9]).toHaveProp('accessibilityLabel', 'Amount for 10');
     expect(fields[99]).toHaveProp('accessibilityLabel', 'Amount for 00');
-    expect(fields[0]).toHaveProp('maxLength', 10);
     expect(fields[0]).toHaveProp('placeholder', '0');
+  });
+
+  it('a cell takes up to ten characters; a longer text, typed or pasted, is refused whole', () => {
+    open();
+    type('01', '1234567890');
+    type('01', '12345678901');
+    type('02', '99999');
+    type('02', '12345678901234');
+    nextFrame();
+    expect(screen.getByLabelText('Amount for 01')).toHaveProp('value', '1234567890');
+    expect(screen.getByLabelText('Amount for 02')).toHaveProp('value', '99999');
+    expect(screen.getByText('₹1234667889')).toBeTruthy();
   });
 
   it('sends the entries in ascending number order, amounts as typed, 00 as 100', async () => {

@@ -60,7 +60,6 @@ describe('Harup', () => {
     expect(screen.getAllByText('0-9')).toHaveLength(2);
     const labels = ['00', '01', '02', '03', '04', '05', '06', '07', '08', '09'];
     for (const label of labels) expect(screen.getAllByText(label)).toHaveLength(2);
-    expect(screen.getByLabelText('Andar amount for 00')).toHaveProp('maxLength', 10);
   });
 
   it('sends Andar then Bahar entries in ascending digit order, digit 0 as 0', async () => {
