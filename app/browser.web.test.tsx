@@ -161,6 +161,29 @@ describe('in a browser', () => {
     }
   });
 
+  it('a screen reader meets each Jodi cell once, named by its number, empty when it holds nothing', async () => {
+    jest.useFakeTimers();
+    try {
+      await openJodiGrid();
+      // What assistive tech reads of an element: its text outside anything hidden from it.
+      const spoken = (element: Element): string =>
+        element.getAttribute('aria-hidden') === 'true'
+          ? ''
+          : [...element.childNodes].map((n) => (n instanceof Element ? spoken(n) : (n.textContent ?? ''))).join('');
+      // The numbers read on the screen: the total's alone, no cell's label or placeholder.
+      expect(spoken(document.body).match(/\d+/g)).toEqual(['0']);
+      await focus(byLabel('Amount for 01'));
+      await typeInto(byLabel('Amount for 01'), '25');
+      await focus(byLabel('Amount for 02'));
+      expect([spoken(byLabel('Amount for 01')), spoken(byLabel('Amount for 03'))]).toEqual(['25', '']);
+      const stops = [...document.querySelectorAll('[role="textbox"], input')].map((e) => e.getAttribute('aria-label'));
+      expect(stops).toHaveLength(100);
+      expect(new Set(stops).size).toBe(100);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a Jodi cell refuses a paste longer than ten characters whole and keeps its text', async () => {
     jest.useFakeTimers();
     try {

@@ -154,7 +154,8 @@ function Shown({
         value.length > FITS && styles.cut,
       ]}
     >
-      {value || placeholder}
+      {/* Empty reads as empty, as an input with a placeholder does. */}
+      {value || <Text aria-hidden>{placeholder}</Text>}
     </Text>
   );
 }

@@ -59,7 +59,12 @@ describe('Harup', () => {
     expect(screen.getByText('Bahar Harup')).toBeTruthy();
     expect(screen.getAllByText('0-9')).toHaveLength(2);
     const labels = ['00', '01', '02', '03', '04', '05', '06', '07', '08', '09'];
-    for (const label of labels) expect(screen.getAllByText(label)).toHaveLength(2);
+    // Each number is drawn on its card, and a screen reader meets it as its field's name alone.
+    for (const label of labels) {
+      expect(screen.getAllByText(label, { includeHiddenElements: true })).toHaveLength(2);
+      expect(screen.queryByText(label)).toBeNull();
+      for (const side of ['Andar', 'Bahar']) expect(screen.getByLabelText(`${side} amount for ${label}`)).toBeTruthy();
+    }
   });
 
   it('sends Andar then Bahar entries in ascending digit order, digit 0 as 0', async () => {

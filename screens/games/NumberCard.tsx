@@ -67,7 +67,9 @@ export const NumberCard = memo(function NumberCard({
   );
   return (
     <View style={[styles.card, compact ? styles.compactCard : styles.largeCard, marked && styles.markedCard]}>
+      {/* The field's name says the number: a screen reader stops at the field alone. */}
       <View
+        aria-hidden
         style={[styles.labelRow, compact ? styles.compactLabelRow : styles.largeLabelRow, marked && styles.markedLabel]}
       >
         {/* Marking adds the check mark: the box keeps the row's height, so it lays out the row alone. */}
