@@ -1,12 +1,16 @@
 /**
- * Load on a server on loopback with a fresh database: the trivial Method operation and Bidding,
- * each warmed first, in alternated rounds (so a busy machine weighs on both alike), with their
- * ratio; Wallet alone; then Jantaris and wallet reads together from players whose balances run
- * out, and finally the ledger invariant for every player.
+ * Load on servers on loopback with fresh databases: SQLite in one process, and when
+ * BENCH_DATABASE_URL (or TEST_DATABASE_URL) names a PostgreSQL server the bench may make a
+ * database on, PostgreSQL with one process and with BENCH_WORKERS (4). The trivial Method
+ * operation and Bidding, each warmed first, in rounds alternated over every server (so a busy
+ * machine weighs on all alike), with their ratios; then on each: Wallet alone, Jantaris and wallet
+ * reads together from players whose balances run out, other players beside a heavy history, and
+ * the ledger invariant for every player.
  * BENCH_SECONDS (default 5 a phase), BENCH_ROUNDS (3) and BENCH_CONNECTIONS (50) tune it.
  */
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
+import pg from 'pg';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -26,14 +30,21 @@ const POOR_PLAYERS = 20;
 /** The heavy player's history, and the clients polling it. */
 const HEAVY_BETS = 61_000;
 const HEAVY_CONNECTIONS = 10;
+const WORKERS = Math.max(2, Number(process.env.BENCH_WORKERS ?? 4));
+// expo-modules-core types every process.env value as any; the settings are texts or unset.
+const env = process.env as Record<string, string | undefined>;
 
-function startServer(dbPath: string): Promise<{ url: string; stop: () => Promise<void> }> {
+function startServer(database: {
+  DATABASE_PATH: string;
+  DATABASE_URL?: string;
+  WORKERS?: string;
+}): Promise<{ url: string; stop: () => Promise<void> }> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
     env: {
       ...process.env,
       PORT: '0',
       HOST: '127.0.0.1',
-      DATABASE_PATH: dbPath,
+      ...database,
       NODE_ENV: 'production',
       WEB_DIR: '',
       SMS_SENDER: 'console',
@@ -137,169 +148,290 @@ function gameRequest(tokens: string[]): autocannon.Request {
 async function writeHistory(db: Db, playerId: number, gameId: number, bets: number): Promise<void> {
   const start = Date.now() - bets * 1000;
   await db.transaction(async (tx) => {
-    for (let i = 0; i < bets; i++) {
-      const at = start + i * 1000;
-      const ledgerId = await tx.value<number>(
-        "INSERT INTO ledger (player_id, kind, direction, status, amount_paise, message, created_ms, settled_ms) VALUES (?, 'bet', 'debit', 'success', 100, 'Jantari', ?, ?) RETURNING id",
-        [playerId, at, at],
-      );
-      await tx.run(
-        "INSERT INTO bets (player_id, game_id, ledger_id, type, number, amount_paise, bidding_type, created_ms) VALUES (?, ?, ?, 'j', ?, 100, 'open', ?)",
-        [playerId, gameId, ledgerId, (i % 100) + 1, at],
-      );
-    }
+    await tx.run(
+      `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i + 1 < ?)
+       INSERT INTO ledger (player_id, kind, direction, status, amount_paise, message, created_ms, settled_ms)
+       SELECT ?, 'bet', 'debit', 'success', 100, 'Jantari', CAST(? AS BIGINT) + i * 1000, CAST(? AS BIGINT) + i * 1000 FROM n`,
+      [bets, playerId, start, start],
+    );
+    await tx.run(
+      `INSERT INTO bets (player_id, game_id, ledger_id, type, number, amount_paise, bidding_type, created_ms)
+       SELECT player_id, ?, id, 'j', (id % 100) + 1, 100, 'open', created_ms FROM ledger WHERE player_id = ? AND kind = 'bet'`,
+      [gameId, playerId],
+    );
     await tx.run('UPDATE players SET balance_paise = balance_paise - ? WHERE id = ?', [bets * 100, playerId]);
   });
+}
+
+/** A server under test, with its own database and players. */
+interface Target {
+  name: string;
+  db: Db;
+  url: string;
+  richTokens: string[];
+  poorTokens: string[];
+  gameId: number;
+  stop: () => Promise<void>;
+}
+
+const PASSWORD = 'bench-pass';
+
+/** A fresh database with the demo's games (without its player) and the bench's players. */
+async function prepare(db: Db): Promise<void> {
+  // The demo's games to bet on (a production server seeds none itself), without its player,
+  // whose database a production server refuses.
+  await seedDemo(db);
+  await removeDemo(db);
+  const hash = await hashPassword(PASSWORD);
+  const mobiles = (n: number, prefix: string) =>
+    Array.from({ length: n }, (_, i) => `${prefix}${String(i).padStart(5, '0')}`);
+  for (const m of mobiles(RICH_PLAYERS, '70000')) await createPlayer(db, `Bench ${m}`, m, hash, Date.now());
+  for (const m of mobiles(RICH_PLAYERS, '70000')) await creditDeposit(db, m, 5_000_000);
+  // Each server spends the poor players' balances of its own: they are made again per server.
+}
+
+async function target(
+  name: string,
+  db: Db,
+  server: { url: string; stop: () => Promise<void> },
+  poorPrefix: string,
+): Promise<Target> {
+  const hash = await hashPassword(PASSWORD);
+  const poor = Array.from({ length: POOR_PLAYERS }, (_, i) => `${poorPrefix}${String(i).padStart(5, '0')}`);
+  for (const m of poor) {
+    await createPlayer(db, `Bench ${m}`, m, hash, Date.now());
+    await creditDeposit(db, m, 2_000);
+  }
+  const rich = Array.from({ length: RICH_PLAYERS }, (_, i) => `70000${String(i).padStart(5, '0')}`);
+  const richTokens = await Promise.all(rich.map((m) => login(server.url, m, PASSWORD)));
+  const poorTokens = await Promise.all(poor.map((m) => login(server.url, m, PASSWORD)));
+  return {
+    name,
+    db,
+    url: server.url,
+    richTokens,
+    poorTokens,
+    gameId: await openGame(server.url, richTokens[0]),
+    stop: server.stop,
+  };
+}
+
+function tableOf(rows: Row[]): string {
+  const header = ['operation', 'req/s', 'p50 ms', 'p90 ms', 'p99 ms', 'max ms', 'requests', 'errors', 'non-2xx', ''];
+  const table = rows.map(({ name, result: r, note }) => [
+    name,
+    r.requests.average.toFixed(0),
+    String(r.latency.p50),
+    String(r.latency.p90),
+    String(r.latency.p99),
+    String(r.latency.max),
+    String(r.requests.total),
+    String(r.errors + r.timeouts),
+    String(r.non2xx),
+    note ?? '',
+  ]);
+  const widths = header.map((h, i) => Math.max(h.length, ...table.map((row) => row[i].length)));
+  const line = (cells: string[]) =>
+    cells.map((c, i) => (i === 0 || i === cells.length - 1 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  return `${line(header)}\n${line(widths.map((w) => '-'.repeat(w)))}\n${table.map(line).join('\n')}\n`;
+}
+
+const trivialRequest = (tokens: string[]) =>
+  ({
+    method: 'GET',
+    setupRequest: (r: autocannon.Request) => ({ ...r, path: `/api/v1/payment/method?api_token=${pick(tokens)}` }),
+  }) as autocannon.Request;
+
+/** Everything after the alternated rounds, on one server: its own rows. */
+async function phases(t: Target, index: number): Promise<{ rows: Row[]; heavyP99: number; aloneP99: number }> {
+  const base = { url: t.url, connections: CONNECTIONS, duration: SECONDS };
+  const rows: Row[] = [];
+  process.stdout.write(`${t.name}: Wallet...\n`);
+  rows.push({ name: 'Wallet', result: await autocannon({ ...base, requests: [walletRequest(t.richTokens)] }) });
+
+  process.stdout.write(`${t.name}: Bidding and Wallet together, balances running out...\n`);
+  const mixedCounts = { ok: 0, refused: 0 };
+  const half = { ...base, connections: Math.max(1, Math.floor(CONNECTIONS / 2)) };
+  const [mixedBid, mixedWallet] = await Promise.all([
+    autocannon({ ...half, requests: [biddingRequest(t.poorTokens, t.gameId, mixedCounts)] }),
+    autocannon({ ...half, requests: [walletRequest(t.poorTokens)] }),
+  ]);
+  rows.push({
+    name: 'Bidding (mixed)',
+    result: mixedBid,
+    note: `${mixedCounts.ok} accepted, ${mixedCounts.refused} refused`,
+  });
+  rows.push({ name: 'Wallet (mixed)', result: mixedWallet });
+
+  process.stdout.write(
+    `${t.name}: other players betting and reading games, without and with ${HEAVY_CONNECTIONS} clients polling a ${HEAVY_BETS.toLocaleString('en')}-bet history...\n`,
+  );
+  const heavyMobile = `7000${5 + index}00000`;
+  const heavy = await createPlayer(t.db, 'Bench heavy', heavyMobile, await hashPassword(PASSWORD), Date.now());
+  await creditDeposit(t.db, heavyMobile, HEAVY_BETS + 1000);
+  await writeHistory(t.db, heavy.id, t.gameId, HEAVY_BETS);
+  const heavyToken = await login(t.url, heavyMobile, PASSWORD);
+  const others = { ...base, connections: Math.max(1, Math.floor(CONNECTIONS / 4)) };
+  const othersRun = () =>
+    Promise.all([
+      autocannon({ ...others, requests: [gameRequest(t.richTokens)] }),
+      autocannon({ ...others, requests: [biddingRequest(t.richTokens, t.gameId)] }),
+    ]);
+  const [gameAlone, bidAlone] = await othersRun();
+  rows.push({ name: 'Game, others alone', result: gameAlone });
+  rows.push({ name: 'Bidding, others alone', result: bidAlone });
+  const heavyReads = autocannon({
+    ...base,
+    connections: HEAVY_CONNECTIONS,
+    requests: [
+      { method: 'GET', path: `/api/v1/bedding?api_token=${heavyToken}&type=` },
+      { method: 'GET', path: `/api/v1/wallet?api_token=${heavyToken}&type=` },
+    ],
+  });
+  const [[gameBeside, bidBeside], heavyResult] = await Promise.all([othersRun(), heavyReads]);
+  rows.push({ name: 'Game, beside the heavy', result: gameBeside, note: `p99 ${gameAlone.latency.p99} ms alone` });
+  rows.push({ name: 'Bidding, beside the heavy', result: bidBeside, note: `p99 ${bidAlone.latency.p99} ms alone` });
+  rows.push({
+    name: 'History of the heavy',
+    result: heavyResult,
+    note: `PlayHistory and Wallet of ${HEAVY_BETS.toLocaleString('en')} bets`,
+  });
+  return { rows, heavyP99: gameBeside.latency.p99, aloneP99: gameAlone.latency.p99 };
+}
+
+/** Balance = settled credits − debits, never negative: true when it holds. */
+async function invariant(name: string, db: Db): Promise<boolean> {
+  const report = await checkInvariant(db);
+  const totals = await db.get<{ bets: number; rows: number; lowest: number }>(
+    `SELECT COUNT(*) AS bets, (SELECT COUNT(*) FROM ledger) AS rows,
+            (SELECT MIN(balance_paise) FROM players) AS lowest FROM bets`,
+  );
+  if (!totals) throw new Error('No totals');
+  const ok = report.mismatched.length === 0 && report.negative.length === 0;
+  process.stdout.write(
+    `Invariant on ${name} (balance = settled credits - debits, never negative) over ${report.players} players, ` +
+      `${totals.bets} bets, ${totals.rows} ledger rows, lowest balance ${formatRupees(totals.lowest)}: ${ok ? 'OK' : 'BROKEN'}\n`,
+  );
+  if (!ok) process.stdout.write(`${JSON.stringify(report, null, 2)}\n`);
+  return ok;
+}
+
+/** The same address, naming another database. */
+function withDatabase(url: string, name: string): string {
+  const m = /^(postgres(?:ql)?:\/\/[^/?]*)(\/[^?]*)?(\?.*)?$/i.exec(url);
+  if (!m) throw new Error('BENCH_DATABASE_URL must be a postgres:// or postgresql:// address');
+  return `${m[1]}/${name}${url.includes('?') ? url.slice(url.indexOf('?')) : ''}`;
+}
+
+async function onAdmin(url: string, sql: string): Promise<void> {
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  try {
+    await admin.query(sql);
+  } finally {
+    await admin.end();
+  }
 }
 
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvantis-bench-'));
   const dbPath = path.join(dir, 'bench.sqlite');
-  const db = await openDatabase(dbPath);
-  // The demo's games to bet on (a production server seeds none itself), without its player,
-  // whose database a production server refuses.
-  await seedDemo(db);
-  await removeDemo(db);
-  const server = await startServer(dbPath);
+  const pgAdmin = env.BENCH_DATABASE_URL || env.TEST_DATABASE_URL;
+  const pgName = `morvantis_bench_${Date.now().toString(36)}`;
+  const targets: Target[] = [];
+  const dbs: Db[] = [];
   try {
-    const password = 'bench-pass';
-    const hash = await hashPassword(password);
-    const mobiles = (n: number, prefix: string) =>
-      Array.from({ length: n }, (_, i) => `${prefix}${String(i).padStart(5, '0')}`);
-    const rich = mobiles(RICH_PLAYERS, '70000');
-    const poor = mobiles(POOR_PLAYERS, '70001');
-    for (const m of [...rich, ...poor]) await createPlayer(db, `Bench ${m}`, m, hash, Date.now());
-    for (const m of rich) await creditDeposit(db, m, 5_000_000);
-    for (const m of poor) await creditDeposit(db, m, 2_000);
-    const richTokens = await Promise.all(rich.map((m) => login(server.url, m, password)));
-    const poorTokens = await Promise.all(poor.map((m) => login(server.url, m, password)));
-    const gameId = await openGame(server.url, richTokens[0]);
+    const sqlite = await openDatabase(dbPath);
+    dbs.push(sqlite);
+    await prepare(sqlite);
+    targets.push(await target('SQLite', sqlite, await startServer({ DATABASE_PATH: dbPath }), '70001'));
+    if (pgAdmin) {
+      await onAdmin(pgAdmin, `CREATE DATABASE ${pgName}`);
+      const url = withDatabase(pgAdmin, pgName);
+      const postgres = await openDatabase(url);
+      dbs.push(postgres);
+      await prepare(postgres);
+      // Both on the one database, each with players of its own to run out of money.
+      const database = { DATABASE_PATH: path.join(dir, 'unused.sqlite'), DATABASE_URL: url };
+      targets.push(await target('PostgreSQL, 1 process', postgres, await startServer(database), '70001'));
+      targets.push(
+        await target(
+          `PostgreSQL, ${WORKERS} processes`,
+          postgres,
+          await startServer({ ...database, WORKERS: String(WORKERS) }),
+          '70002',
+        ),
+      );
+    } else {
+      process.stdout.write('PostgreSQL parts skipped (BENCH_DATABASE_URL not set)\n');
+    }
 
-    const base = { url: server.url, connections: CONNECTIONS, duration: SECONDS };
-    const rows: Row[] = [];
     process.stdout.write(
-      `Server ${server.url}, ${CONNECTIONS} connections, ${ROUNDS} alternated rounds of ${SECONDS} s\n`,
+      `${CONNECTIONS} connections, ${ROUNDS} rounds of ${SECONDS} s alternated over: ${targets.map((t) => t.name).join('; ')}\n`,
     );
-
-    // Both sides are warmed alike first, so neither pays for the server's start in the ratio: the
-    // compiler's first passes over its code, and for bets the log file's first growth.
-    const trivial = {
-      method: 'GET',
-      setupRequest: (r: autocannon.Request) => ({ ...r, path: `/api/v1/payment/method?api_token=${pick(richTokens)}` }),
-    } as autocannon.Request;
-    await autocannon({ ...base, duration: 2, requests: [trivial] });
-    await autocannon({ ...base, duration: 2, requests: [biddingRequest(richTokens, gameId)] });
-    const bidCounts = { ok: 0, refused: 0 };
-    const methodRounds: autocannon.Result[] = [];
-    const biddingRounds: autocannon.Result[] = [];
+    // Every side is warmed alike first, so none pays for its start in the ratios: the compiler's
+    // first passes over its code, and for bets the database's first growth.
+    for (const t of targets) {
+      const base = { url: t.url, connections: CONNECTIONS, duration: 2 };
+      await autocannon({ ...base, requests: [trivialRequest(t.richTokens)] });
+      await autocannon({ ...base, requests: [biddingRequest(t.richTokens, t.gameId)] });
+    }
+    const rounds = targets.map(() => ({ method: [] as autocannon.Result[], bidding: [] as autocannon.Result[] }));
+    const counts = targets.map(() => ({ ok: 0, refused: 0 }));
     for (let round = 1; round <= ROUNDS; round++) {
-      process.stdout.write(`round ${round}: Method (trivial), then Bidding...\n`);
-      methodRounds.push(await autocannon({ ...base, requests: [trivial] }));
-      biddingRounds.push(await autocannon({ ...base, requests: [biddingRequest(richTokens, gameId, bidCounts)] }));
+      for (const [i, t] of targets.entries()) {
+        process.stdout.write(`round ${round}, ${t.name}: Method (trivial), then Bidding...\n`);
+        const base = { url: t.url, connections: CONNECTIONS, duration: SECONDS };
+        rounds[i].method.push(await autocannon({ ...base, requests: [trivialRequest(t.richTokens)] }));
+        rounds[i].bidding.push(
+          await autocannon({ ...base, requests: [biddingRequest(t.richTokens, t.gameId, counts[i])] }),
+        );
+      }
     }
-    const method = medianRound(methodRounds);
-    const bidding = medianRound(biddingRounds);
-    rows.push({ name: 'Method (trivial)', result: method, note: `median of ${ROUNDS} rounds` });
-    rows.push({
-      name: 'Bidding',
-      result: bidding,
-      note: `median of ${ROUNDS} rounds; ${bidCounts.ok} accepted, ${bidCounts.refused} refused`,
-    });
-    process.stdout.write('Wallet...\n');
-    rows.push({ name: 'Wallet', result: await autocannon({ ...base, requests: [walletRequest(richTokens)] }) });
 
-    process.stdout.write('Bidding and Wallet together, balances running out...\n');
-    const mixedCounts = { ok: 0, refused: 0 };
-    const half = { ...base, connections: Math.max(1, Math.floor(CONNECTIONS / 2)) };
-    const [mixedBid, mixedWallet] = await Promise.all([
-      autocannon({ ...half, requests: [biddingRequest(poorTokens, gameId, mixedCounts)] }),
-      autocannon({ ...half, requests: [walletRequest(poorTokens)] }),
-    ]);
-    rows.push({
-      name: 'Bidding (mixed)',
-      result: mixedBid,
-      note: `${mixedCounts.ok} accepted, ${mixedCounts.refused} refused`,
-    });
-    rows.push({ name: 'Wallet (mixed)', result: mixedWallet });
+    const details = [];
+    for (const [i, t] of targets.entries()) details.push(await phases(t, i));
 
-    process.stdout.write(
-      `Other players betting and reading games, without and with ${HEAVY_CONNECTIONS} clients polling a ${HEAVY_BETS.toLocaleString('en')}-bet history...\n`,
-    );
-    const heavyMobile = '7000200000';
-    const heavy = await createPlayer(db, 'Bench heavy', heavyMobile, hash, Date.now());
-    await creditDeposit(db, heavyMobile, HEAVY_BETS + 1000);
-    await writeHistory(db, heavy.id, gameId, HEAVY_BETS);
-    const heavyToken = await login(server.url, heavyMobile, password);
-    const others = { ...base, connections: Math.max(1, Math.floor(CONNECTIONS / 4)) };
-    const othersRun = () =>
-      Promise.all([
-        autocannon({ ...others, requests: [gameRequest(richTokens)] }),
-        autocannon({ ...others, requests: [biddingRequest(richTokens, gameId)] }),
-      ]);
-    const [gameAlone, bidAlone] = await othersRun();
-    rows.push({ name: 'Game, others alone', result: gameAlone });
-    rows.push({ name: 'Bidding, others alone', result: bidAlone });
-    const heavyReads = autocannon({
-      ...base,
-      connections: HEAVY_CONNECTIONS,
-      requests: [
-        { method: 'GET', path: `/api/v1/bedding?api_token=${heavyToken}&type=` },
-        { method: 'GET', path: `/api/v1/wallet?api_token=${heavyToken}&type=` },
-      ],
-    });
-    const [[gameBeside, bidBeside], heavyResult] = await Promise.all([othersRun(), heavyReads]);
-    rows.push({ name: 'Game, beside the heavy', result: gameBeside, note: `p99 ${gameAlone.latency.p99} ms alone` });
-    rows.push({ name: 'Bidding, beside the heavy', result: bidBeside, note: `p99 ${bidAlone.latency.p99} ms alone` });
-    rows.push({
-      name: 'History of the heavy',
-      result: heavyResult,
-      note: `PlayHistory and Wallet of ${HEAVY_BETS.toLocaleString('en')} bets`,
-    });
-
-    const header = ['operation', 'req/s', 'p50 ms', 'p90 ms', 'p99 ms', 'max ms', 'requests', 'errors', 'non-2xx', ''];
-    const table = rows.map(({ name, result: r, note }) => [
-      name,
-      r.requests.average.toFixed(0),
-      String(r.latency.p50),
-      String(r.latency.p90),
-      String(r.latency.p99),
-      String(r.latency.max),
-      String(r.requests.total),
-      String(r.errors + r.timeouts),
-      String(r.non2xx),
-      note ?? '',
-    ]);
-    const widths = header.map((h, i) => Math.max(h.length, ...table.map((row) => row[i].length)));
-    const line = (cells: string[]) =>
-      cells.map((c, i) => (i === 0 || i === cells.length - 1 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-    process.stdout.write(
-      `\n${line(header)}\n${line(widths.map((w) => '-'.repeat(w)))}\n${table.map(line).join('\n')}\n`,
-    );
-
-    const ratios = methodRounds.map((m, i) => biddingRounds[i].requests.average / m.requests.average);
-    process.stdout.write(
-      `\nBidding / Method (trivial) throughput: ${(bidding.requests.average / method.requests.average).toFixed(2)}x ` +
-        `(round by round: ${ratios.map((r) => `${r.toFixed(2)}x`).join(', ')})\n`,
-    );
-
-    const report = await checkInvariant(db);
-    const totals = await db.get<{ bets: number; rows: number; lowest: number }>(
-      `SELECT COUNT(*) AS bets, (SELECT COUNT(*) FROM ledger) AS rows,
-              (SELECT MIN(balance_paise) FROM players) AS lowest FROM bets`,
-    );
-    if (!totals) throw new Error('No totals');
-    const ok = report.mismatched.length === 0 && report.negative.length === 0;
-    process.stdout.write(
-      `\nInvariant (balance = settled credits - debits, never negative) over ${report.players} players, ` +
-        `${totals.bets} bets, ${totals.rows} ledger rows, lowest balance ${formatRupees(totals.lowest)}: ${ok ? 'OK' : 'BROKEN'}\n`,
-    );
-    if (!ok) {
-      process.stdout.write(`${JSON.stringify(report, null, 2)}\n`);
-      process.exitCode = 1;
+    let ok = true;
+    for (const [i, t] of targets.entries()) {
+      const method = medianRound(rounds[i].method);
+      const bidding = medianRound(rounds[i].bidding);
+      const rows: Row[] = [
+        { name: 'Method (trivial)', result: method, note: `median of ${ROUNDS} rounds` },
+        {
+          name: 'Bidding',
+          result: bidding,
+          note: `median of ${ROUNDS} rounds; ${counts[i].ok} accepted, ${counts[i].refused} refused`,
+        },
+        ...details[i].rows,
+      ];
+      const ratios = rounds[i].method.map((m, r) => rounds[i].bidding[r].requests.average / m.requests.average);
+      process.stdout.write(
+        `\n${t.name}\n${tableOf(rows)}` +
+          `Bidding / Method (trivial): ${(bidding.requests.average / method.requests.average).toFixed(2)}x ` +
+          `(round by round: ${ratios.map((r) => `${r.toFixed(2)}x`).join(', ')}); ` +
+          `another player's Game p99 beside the heavy history: ${details[i].heavyP99} ms, ` +
+          `${(details[i].heavyP99 / Math.max(1, details[i].aloneP99)).toFixed(2)}x its p99 alone\n`,
+      );
     }
+    if (targets.length === 3) {
+      const bid = (i: number) => medianRound(rounds[i].bidding).requests.average;
+      const byRound = (a: number, b: number) =>
+        rounds[a].bidding.map((r, k) => (r.requests.average / rounds[b].bidding[k].requests.average).toFixed(2) + 'x');
+      process.stdout.write(
+        `\nBidding, PostgreSQL ${WORKERS} processes / 1 process: ${(bid(2) / bid(1)).toFixed(2)}x (round by round: ${byRound(2, 1).join(', ')})\n` +
+          `Bidding, PostgreSQL ${WORKERS} processes / SQLite: ${(bid(2) / bid(0)).toFixed(2)}x (round by round: ${byRound(2, 0).join(', ')})\n` +
+          `Bidding, PostgreSQL 1 process / SQLite: ${(bid(1) / bid(0)).toFixed(2)}x (round by round: ${byRound(1, 0).join(', ')})\n`,
+      );
+    }
+    process.stdout.write('\n');
+    ok = (await invariant('SQLite', dbs[0])) && ok;
+    if (dbs[1]) ok = (await invariant('PostgreSQL', dbs[1])) && ok;
+    if (!ok) process.exitCode = 1;
   } finally {
-    await db.close();
-    await server.stop();
+    for (const t of targets) await t.stop();
+    for (const db of dbs) await db.close();
+    if (pgAdmin) await onAdmin(pgAdmin, `DROP DATABASE IF EXISTS ${pgName} WITH (FORCE)`).catch(() => undefined);
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
