@@ -1,4 +1,5 @@
 import { DAY_MS, MINUTE_MS } from './clock';
+import { passwordWork } from './security';
 import { NOON, recover, register, snapshot, startTestServer, type TestServer } from './test-helpers';
 
 const DEMO = '9999900000';
@@ -56,6 +57,80 @@ describe('guessing passwords', () => {
     expect(burst.filter((r) => r.json.errorMsg === 'Wrong mobile number or password')).toHaveLength(5);
     expect(burst.filter((r) => COOLING.test(r.json.errorMsg!))).toHaveLength(25);
     expect((await login(mobile, 'right-pass2')).json.errorMsg).toMatch(COOLING);
+  });
+});
+
+describe('guessing the current password with a signed-in token', () => {
+  let s: TestServer;
+  beforeAll(async () => (s = await startTestServer()));
+  afterAll(() => s.close());
+  afterEach(() => s.setNow(NOON));
+
+  const change = (token: string, old_password: string, new_password = 'next-pass9') =>
+    s.call('/change/password', { token, body: { old_password, new_password } });
+  const COOLING = /^Too many wrong passwords\. Please try again in \d+ minutes?$/;
+
+  test('five wrong current passwords cool the player down for 15 minutes, the right one included', async () => {
+    const token = await register(s, '9700000011', 'right-pass1');
+    for (let i = 0; i < 5; i++)
+      expect((await change(token, `wrong-${i}`)).json.errorMsg).toBe('Current password is wrong');
+    expect(await change(token, 'right-pass1')).toEqual({
+      status: 429,
+      json: { error: true, errorMsg: 'Too many wrong passwords. Please try again in 15 minutes' },
+    });
+    // The number's sign-in is a count of its own.
+    expect((await s.call('/login', { body: { mobile: '9700000011', password: 'right-pass1' } })).status).toBe(200);
+    s.setNow(NOON + 15 * MINUTE_MS + 1);
+    expect((await change(token, 'right-pass1')).json).toEqual({ success: 'Your password has been changed' });
+  });
+
+  test('a burst of parallel guesses gets no more tries than a sequence; the right one forgives the count', async () => {
+    const token = await register(s, '9700000012', 'right-pass2');
+    expect((await change(token, 'wrong')).json.errorMsg).toBe('Current password is wrong');
+    expect((await change(token, 'right-pass2', 'right-pass2')).json.errorMsg).toBe(
+      'The new password must differ from the current one',
+    );
+    const burst = await Promise.all(Array.from({ length: 30 }, (_, i) => change(token, `burst-${i}`)));
+    expect(burst.filter((r) => r.json.errorMsg === 'Current password is wrong')).toHaveLength(5);
+    expect(burst.filter((r) => r.status === 429 && COOLING.test(r.json.errorMsg!))).toHaveLength(25);
+  });
+});
+
+describe('password work past what the server can do at once', () => {
+  const saved = { ...passwordWork.limits };
+  afterEach(() => (passwordWork.limits = { ...saved }));
+
+  test('is answered busy at once in the app shape, and a busy answer is no failed attempt', async () => {
+    const s = await startTestServer();
+    let release = (): void => undefined;
+    try {
+      const token = await s.login();
+      passwordWork.limits = { concurrency: 1, maxWaiting: 0, maxWaitingPerClient: 0 };
+      const hold = passwordWork.run('elsewhere', () => new Promise<void>((r) => (release = r)));
+      const busy = { error: true, errorMsg: 'The server is busy, please try again' };
+      for (let i = 0; i < 6; i++) {
+        const reply = await s.app.inject({
+          method: 'POST',
+          url: '/api/v1/login',
+          payload: { mobile: DEMO, password: 'demo1234' },
+        });
+        expect([reply.statusCode, reply.headers['retry-after'], reply.json()]).toEqual([503, '1', busy]);
+      }
+      for (let i = 0; i < 6; i++)
+        expect(
+          await s.call('/change/password', { token, body: { old_password: 'demo1234', new_password: 'next-pass9' } }),
+        ).toEqual({ status: 503, json: busy });
+      release();
+      await hold;
+      expect((await s.call('/login', { body: { mobile: DEMO, password: 'demo1234' } })).json.data).toBeDefined();
+      expect(
+        (await s.call('/change/password', { token, body: { old_password: 'demo1234', new_password: 'next-pass9' } }))
+          .json,
+      ).toEqual({ success: 'Your password has been changed' });
+    } finally {
+      release();
+      await s.close();
+    }
   });
 });
 

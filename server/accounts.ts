@@ -21,6 +21,7 @@ import {
   newSessionToken,
   newVerificationId,
   otpHash,
+  passwordWork,
   sameHash,
   sha256,
   verifyPassword,
@@ -219,7 +220,7 @@ export async function signup(ctx: Accounts, body: FromSchema<typeof signupFields
   const confirm = body.confirmPassword;
   if (confirm !== undefined && confirm !== password) throw new Refused('Passwords do not match');
   if (await playerByMobile(ctx.db, mobile)) throw new Refused('This mobile number is already registered');
-  const passwordHash = await hashPassword(password);
+  const passwordHash = await hashPassword(password, client);
   const { id, code } = await openVerification(ctx, { purpose: 'signup', mobile, name, passwordHash }, client, nowMs);
   // Waited for, so the player hears when the code could not be sent.
   const sent = await ctx.sms.sendCode(mobile, code);
@@ -299,6 +300,19 @@ function minutesText(ms: number): string {
   return `${m} minute${m === 1 ? '' : 's'}`;
 }
 
+/** The password queue was full: the server's load, not the player's mistake. */
+const isBusy = (e: unknown) => e instanceof Refused && e.statusCode === 503;
+
+/** Password work whose counted attempt is taken back when the server was too busy to do it. */
+async function uncountedIfBusy<T>(work: () => Promise<T>, takeBack: () => Promise<unknown>): Promise<T> {
+  try {
+    return await work();
+  } catch (e) {
+    if (isBusy(e)) await bestEffort(takeBack);
+    throw e;
+  }
+}
+
 /**
  * Each attempt on a number is counted before its password is checked and forgiven once it
  * succeeds, so a burst of parallel guesses meets the limit as a sequence would.
@@ -306,35 +320,47 @@ function minutesText(ms: number): string {
 const LOGIN_PASSWORD_MISSING = 'Please enter your password';
 export const loginRefusals: Refusals<typeof loginFields> = { mobile: MOBILE_MISSING, password: LOGIN_PASSWORD_MISSING };
 
-export async function login(ctx: Accounts, body: FromSchema<typeof loginFields>, nowMs: number) {
+export async function login(ctx: Accounts, body: FromSchema<typeof loginFields>, nowMs: number, client: string) {
   const { db, limits } = ctx;
   const mobile = body.mobile?.trim() ?? '';
   const password = body.password ?? '';
   if (mobile === '') throw new Refused(MOBILE_MISSING);
   if (password === '') throw new Refused(LOGIN_PASSWORD_MISSING);
   const wellFormed = /^\d{10}$/.test(mobile);
-  if (wellFormed) {
-    await db.transaction(async (tx) => {
-      await tx.lock(`login:${mobile}`);
-      await stored.forgetLoginFailuresBefore(tx, nowMs - limits.loginWindowMs);
-      const recent = await stored.loginFailuresOf(tx, mobile);
-      if (recent.n >= limits.loginFailures) {
-        throw new Refused(
-          `Too many failed sign-ins for this number. Please try again in ${minutesText((recent.first ?? nowMs) + limits.loginWindowMs - nowMs)}`,
-          429,
-        );
-      }
-      await stored.addLoginFailure(tx, mobile, nowMs);
-    });
-  }
+  passwordWork.assertRoom(client);
+  const attempt = !wellFormed
+    ? undefined
+    : await db.transaction(async (tx) => {
+        await tx.lock(`login:${mobile}`);
+        await stored.forgetLoginFailuresBefore(tx, nowMs - limits.loginWindowMs);
+        const recent = await stored.loginFailuresOf(tx, mobile);
+        if (recent.n >= limits.loginFailures) {
+          throw new Refused(
+            `Too many failed sign-ins for this number. Please try again in ${minutesText((recent.first ?? nowMs) + limits.loginWindowMs - nowMs)}`,
+            429,
+          );
+        }
+        return stored.addLoginFailure(tx, mobile, nowMs);
+      });
   const player = wellFormed ? await playerByMobile(db, mobile) : undefined;
-  const ok = await verifyPassword(
-    password.slice(0, MAX_PASSWORD_LENGTH * 4),
-    player?.password_hash ?? (await decoyPasswordHash()),
+  const ok = await uncountedIfBusy(
+    async () =>
+      verifyPassword(
+        password.slice(0, MAX_PASSWORD_LENGTH * 4),
+        player?.password_hash ?? (await decoyPasswordHash()),
+        client,
+      ),
+    async () => attempt !== undefined && stored.forgetLoginFailure(db, attempt),
   );
   if (!player || !ok) throw new Refused('Wrong mobile number or password', 401);
-  // Raised costs reach older hashes here, the one moment the password is known.
-  const rehash = needsRehash(player.password_hash) ? await hashPassword(password) : undefined;
+  // Raised costs reach older hashes here, the one moment the password is known; a busy server
+  // leaves that for another sign-in.
+  const rehash = needsRehash(player.password_hash)
+    ? await hashPassword(password, client).catch((e: unknown) => {
+        if (isBusy(e)) return undefined;
+        throw e;
+      })
+    : undefined;
   const token = await db.transaction(async (tx) => {
     await stored.forgetLoginFailures(tx, mobile);
     if (rehash) await stored.replacePasswordHash(tx, player.id, player.password_hash, rehash);
@@ -355,12 +381,18 @@ export const newPasswordRefusals: Refusals<typeof newPasswordFields> = { passwor
  * Only the session a recovery code opened may set a password without the old one, within the
  * code's lifetime and once; it is an ordinary session afterwards.
  */
-export async function newPassword(db: Db, session: Session, body: FromSchema<typeof newPasswordFields>, nowMs: number) {
+export async function newPassword(
+  db: Db,
+  session: Session,
+  body: FromSchema<typeof newPasswordFields>,
+  nowMs: number,
+  client: string,
+) {
   if (session.resetUntilMs === null || nowMs > session.resetUntilMs) {
     throw new Refused('To set a new password, please verify your mobile number through Forgot Password first', 403);
   }
   const password = checkNewPassword(body.password ?? '');
-  const hash = await hashPassword(password);
+  const hash = await hashPassword(password, client);
   await db.transaction(async (tx) => {
     if ((await stored.claimReset(tx, session.sessionId, nowMs)) !== 1)
       throw new Refused('This password reset is already used. Please request a new code', 403);
@@ -375,15 +407,42 @@ export const changePasswordRefusals: Refusals<typeof changePasswordFields> = {
   new_password: PASSWORD_MISSING,
 };
 
-export async function changePassword(db: Db, session: Session, body: FromSchema<typeof changePasswordFields>) {
+/**
+ * Wrong current passwords cool the player down as wrong sign-ins cool a number, counted the
+ * same way, so a stolen token cannot be used to guess the password behind it.
+ */
+export async function changePassword(
+  ctx: Accounts,
+  session: Session,
+  body: FromSchema<typeof changePasswordFields>,
+  nowMs: number,
+  client: string,
+) {
+  const { db, limits } = ctx;
+  const playerId = session.player.id;
   const old = body.old_password ?? '';
   if (old === '') throw new Refused(OLD_PASSWORD_MISSING);
   const next = checkNewPassword(body.new_password ?? '');
-  if (!(await verifyPassword(old.slice(0, MAX_PASSWORD_LENGTH * 4), session.player.password_hash))) {
-    throw new Refused('Current password is wrong');
-  }
+  passwordWork.assertRoom(client);
+  const attempt = await db.transaction(async (tx) => {
+    await tx.lock(`password:${playerId}`);
+    await stored.forgetPasswordFailuresBefore(tx, nowMs - limits.loginWindowMs);
+    const recent = await stored.passwordFailuresOf(tx, playerId);
+    if (recent.n >= limits.loginFailures)
+      throw new Refused(
+        `Too many wrong passwords. Please try again in ${minutesText((recent.first ?? nowMs) + limits.loginWindowMs - nowMs)}`,
+        429,
+      );
+    return stored.addPasswordFailure(tx, playerId, nowMs);
+  });
+  const right = await uncountedIfBusy(
+    () => verifyPassword(old.slice(0, MAX_PASSWORD_LENGTH * 4), session.player.password_hash, client),
+    () => stored.forgetPasswordFailure(db, attempt),
+  );
+  if (!right) throw new Refused('Current password is wrong');
+  await stored.forgetPasswordFailures(db, playerId);
   if (old === next) throw new Refused('The new password must differ from the current one');
-  const hash = await hashPassword(next);
+  const hash = await hashPassword(next, client);
   await db.transaction((tx) => setPassword(tx, session, hash));
   return { success: 'Your password has been changed' };
 }

@@ -36,7 +36,7 @@ import {
 } from './accounts';
 import { betHistory, biddingRefusals, placeJantari } from './betting';
 import { allGames, gameRecord, resultsReply } from './games';
-import { Refused, refusalOf, refuse, type Refusals } from './replies';
+import { BUSY, Refused, refusalOf, refuse, type Refusals } from './replies';
 import { config, settingsRecord } from './settings';
 import { DevSmsSender, type SmsSender } from './sms';
 import { requestWithdrawal, walletReply, withdrawRefusals } from './wallet';
@@ -85,7 +85,6 @@ export interface ServerLimits extends AccountLimits {
 export const DEFAULT_SERVER_LIMITS: ServerLimits = { ...DEFAULT_LIMITS, openRequestsPerMinute: 30 };
 
 export const API_PREFIX = '/api/v1';
-export const BUSY = 'The server is busy, please try again';
 export const DEFAULT_BUSY_WAIT_MS = 3000;
 
 const isBusy = (e: unknown): boolean => e instanceof DatabaseBusy;
@@ -184,7 +183,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Every failure, Fastify's own included (bad JSON, too large, wrong type), answers in the
   // shape the app reads.
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, _req, reply) => {
-    if (err instanceof Refused) return reply.code(err.statusCode).send(refuse(err.message));
+    if (err instanceof Refused) {
+      if (err.retryAfterS !== undefined) reply.header('Retry-After', String(err.retryAfterS));
+      return reply.code(err.statusCode).send(refuse(err.message));
+    }
     // The database cannot take the request now (held elsewhere, out of reach, every connection in use).
     if (isBusy(err)) return reply.code(503).header('Retry-After', '1').send(refuse(BUSY));
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
@@ -253,7 +255,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         openOps.addHook('onResponse', async (req) => {
           void req.afterReply?.().catch(() => undefined);
         });
-        open('/login', loginRefusals, (body) => login(accounts, body, clock()));
+        open('/login', loginRefusals, (body, client) => login(accounts, body, clock(), client));
         open('/signup', signupRefusals, (body, client) => signup(accounts, body, clock(), client));
         open('/forgot', forgotRefusals, (body, client, afterReply) =>
           forgot(accounts, body, clock(), client, afterReply),
@@ -294,7 +296,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const authedPost = <P extends PostPath>(
         path: P,
         refusals: Refusals<(typeof bodyFields)[P]>,
-        handler: (session: Session, body: FieldsOf<P>) => Served<Replies['POST'][P]>,
+        handler: (session: Session, body: FieldsOf<P>, client: string) => Served<Replies['POST'][P]>,
       ) =>
         api.post(
           path,
@@ -304,7 +306,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
             preValidation: sessionOf('POST', path),
           },
           (req, reply) =>
-            patiently(busyWaitMs, async () => answer(reply, await handler(signedIn(req), req.body as FieldsOf<P>))),
+            patiently(busyWaitMs, async () =>
+              answer(reply, await handler(signedIn(req), req.body as FieldsOf<P>, addressKey(req.ip))),
+            ),
         );
 
       authedGet('/game', async () => {
@@ -331,8 +335,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         queryText(req, 'version');
         return resultsReply(db);
       });
-      authedPost('/new/password', newPasswordRefusals, (s, body) => newPassword(db, s, body, clock()));
-      authedPost('/change/password', changePasswordRefusals, (s, body) => changePassword(db, s, body));
+      authedPost('/new/password', newPasswordRefusals, (s, body, client) => newPassword(db, s, body, clock(), client));
+      authedPost('/change/password', changePasswordRefusals, (s, body, client) =>
+        changePassword(accounts, s, body, clock(), client),
+      );
       // Its body has no fields to refuse.
       authedPost('/logout', {}, (s) => logout(db, s));
     },

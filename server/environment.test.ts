@@ -30,6 +30,7 @@ test('unset, or set empty, every setting takes its default', () => {
       busyWaitMs: 3000,
       trustProxy: false,
       timeouts: { requestMs: 30_000, headersMs: 10_000, keepAliveMs: 10_000 },
+      passwordWork: { concurrency: 2, maxWaiting: 64, maxWaitingPerClient: 4 },
     });
   }
   expect(operatorSettings({})).toEqual({ databasePath: '.data/morvantis.sqlite', databaseUrl: undefined });
@@ -59,6 +60,11 @@ test('settings given are read in their units', () => {
     limits: { loginWindowMs: 2 * MINUTE_MS, sessionIdleMs: 24 * 60 * MINUTE_MS },
     timeouts: { requestMs: 20_000, headersMs: 5000, keepAliveMs: 10_000 },
   });
+  expect(serverSettings({ UV_THREADPOOL_SIZE: '16', PASSWORD_HASH_QUEUE: '8' }).passwordWork).toMatchObject({
+    concurrency: 8,
+    maxWaiting: 8,
+  });
+  expect(serverSettings({ UV_THREADPOOL_SIZE: '4', PASSWORD_HASH_CONCURRENCY: '3' }).passwordWork.concurrency).toBe(3);
   expect(serverSettings({ NODE_ENV: 'production', SMS_SENDER: 'console' }).corsOrigins).toEqual([]);
 });
 
@@ -80,6 +86,9 @@ test.each([
     `TRUST_PROXY must be your proxies' addresses (comma-separated, ranges as CIDR) or how many proxies stand in front, got "${value}"`,
   ]),
   [{ SEED_DEMO: 'yes' }, 'SEED_DEMO must be 0 or 1, got "yes"'],
+  // Hashing on every thread of the pool would stall file reads and compression for everyone.
+  [{ PASSWORD_HASH_CONCURRENCY: '4' }, 'PASSWORD_HASH_CONCURRENCY must be below UV_THREADPOOL_SIZE (4), got "4"'],
+  [{ PASSWORD_HASH_QUEUE: 'none' }, 'PASSWORD_HASH_QUEUE must be a whole number above 0, got "none"'],
   [{ SMS_SENDER: 'carrier-pigeon' }, 'SMS_SENDER must be "webhook" or "console", got "carrier-pigeon"'],
   [
     { SMS_WEBHOOK_URL: 'ftp://gateway' },

@@ -11,6 +11,8 @@ import {
 } from './app';
 import { DAY_MS, MINUTE_MS } from './clock';
 import { DEFAULT_DATABASE_PATH } from './db';
+import type { QueueLimits } from './fairQueue';
+import { DEFAULT_PASSWORD_WORK } from './security';
 
 /** A setting's schema, with what its value must be as the refusal names it. */
 const text = (mustBe: string) => ({ type: 'string', description: mustBe }) as const;
@@ -58,6 +60,10 @@ const SETTINGS = {
     REQUEST_TIMEOUT_MS: whole(DEFAULT_TIMEOUTS.requestMs),
     HEADERS_TIMEOUT_MS: whole(DEFAULT_TIMEOUTS.headersMs),
     KEEP_ALIVE_TIMEOUT_MS: whole(DEFAULT_TIMEOUTS.keepAliveMs),
+    // Node's own setting, read here to keep password work below it.
+    UV_THREADPOOL_SIZE: whole(4),
+    PASSWORD_HASH_CONCURRENCY: { type: 'integer', minimum: 1, description: 'a whole number above 0' },
+    PASSWORD_HASH_QUEUE: whole(DEFAULT_PASSWORD_WORK.maxWaiting),
   },
   required: [
     'NODE_ENV',
@@ -76,6 +82,8 @@ const SETTINGS = {
     'REQUEST_TIMEOUT_MS',
     'HEADERS_TIMEOUT_MS',
     'KEEP_ALIVE_TIMEOUT_MS',
+    'UV_THREADPOOL_SIZE',
+    'PASSWORD_HASH_QUEUE',
   ],
 } as const;
 
@@ -139,6 +147,8 @@ export interface ServerSettings {
   busyWaitMs: number;
   trustProxy: boolean | string | number;
   timeouts: Timeouts;
+  /** How much password hashing runs at once, and how much may wait. */
+  passwordWork: QueueLimits;
 }
 
 const SERVER_SETTINGS = Object.keys(SETTINGS.properties) as Name[];
@@ -153,6 +163,12 @@ export function serverSettings(env: Env = process.env): ServerSettings {
   if (s.HEADERS_TIMEOUT_MS > s.REQUEST_TIMEOUT_MS)
     throw new SettingError(
       `HEADERS_TIMEOUT_MS must be at most REQUEST_TIMEOUT_MS (${s.REQUEST_TIMEOUT_MS}), got "${s.HEADERS_TIMEOUT_MS}"`,
+    );
+  // The pool also reads files and compresses for every other request: hashing leaves it room.
+  const hashing = s.PASSWORD_HASH_CONCURRENCY ?? Math.max(1, Math.floor(s.UV_THREADPOOL_SIZE / 2));
+  if (s.UV_THREADPOOL_SIZE > 1 && hashing >= s.UV_THREADPOOL_SIZE)
+    throw new SettingError(
+      `PASSWORD_HASH_CONCURRENCY must be below UV_THREADPOOL_SIZE (${s.UV_THREADPOOL_SIZE}), got "${hashing}"`,
     );
   return {
     production,
@@ -188,6 +204,11 @@ export function serverSettings(env: Env = process.env): ServerSettings {
       requestMs: s.REQUEST_TIMEOUT_MS,
       headersMs: s.HEADERS_TIMEOUT_MS,
       keepAliveMs: s.KEEP_ALIVE_TIMEOUT_MS,
+    },
+    passwordWork: {
+      concurrency: hashing,
+      maxWaiting: s.PASSWORD_HASH_QUEUE,
+      maxWaitingPerClient: DEFAULT_PASSWORD_WORK.maxWaitingPerClient,
     },
   };
 }

@@ -5,7 +5,7 @@ import { openDatabase } from './db';
 import { SqliteDb } from './data/sqlite';
 import { SettingError, serverSettings, type ServerSettings } from './environment';
 import { DEMO_PLAYER, holdsDemo, seedBase, seedDemo } from './seed';
-import { serverSecret } from './security';
+import { passwordWork, serverSecret } from './security';
 import { smsSender } from './sms';
 
 /**
@@ -54,6 +54,7 @@ async function main(): Promise<void> {
   }
   const { port, host, databasePath: dbPath, seedDemo: demo } = settings;
   const sms = smsSender(settings.sms);
+  passwordWork.limits = settings.passwordWork;
 
   // A write waits only briefly inside SQLite, which would hold up every request; longer waits
   // happen between tries (DATABASE_BUSY_WAIT_MS) while the API goes on answering. On PostgreSQL

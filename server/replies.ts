@@ -12,10 +12,14 @@ export class Refused extends Error {
   constructor(
     message: string,
     readonly statusCode = 400,
+    /** Seconds after which trying again may succeed, sent as Retry-After. */
+    readonly retryAfterS?: number,
   ) {
     super(message);
   }
 }
+
+export const BUSY = 'The server is busy, please try again';
 
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { FairQueue, type QueueLimits } from './fairQueue';
 
 /** 2^17 × r 8 takes 128 MiB and about half a second per guess on a server core. */
 export const PASSWORD_COST = 2 ** 17;
@@ -12,22 +13,54 @@ export function setPasswordCost(N: number): void {
   SCRYPT.N = N;
 }
 
-function scrypt(password: string, salt: Buffer, N: number, r: number, p: number, keylen: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    crypto.scrypt(password, salt, keylen, { N, r, p, maxmem: 256 * N * r + 1024 * 1024 }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+/**
+ * Half of libuv's thread pool (4 threads unless UV_THREADPOOL_SIZE says otherwise), which also
+ * reads files and compresses for every other request.
+ */
+export const DEFAULT_PASSWORD_WORK: QueueLimits = {
+  concurrency: 2,
+  maxWaiting: 64,
+  maxWaitingPerClient: 4,
+};
+
+/**
+ * Every password hash of this process goes through this one queue. It keeps threads of the pool
+ * free for the rest of the server and bounds the memory scrypt takes; past its bounds a request
+ * is answered busy at once.
+ */
+export const passwordWork = new FairQueue({ ...DEFAULT_PASSWORD_WORK });
+
+function scrypt(
+  client: string,
+  password: string,
+  salt: Buffer,
+  N: number,
+  r: number,
+  p: number,
+  keylen: number,
+): Promise<Buffer> {
+  return passwordWork.run(
+    client,
+    () =>
+      new Promise((resolve, reject) => {
+        crypto.scrypt(password, salt, keylen, { N, r, p, maxmem: 256 * N * r + 1024 * 1024 }, (err, key) =>
+          err ? reject(err) : resolve(key),
+        );
+      }),
+  );
 }
 
-/** "scrypt$N$r$p$salt$key", so the cost can be raised later without breaking old hashes. */
-export async function hashPassword(password: string): Promise<string> {
+/**
+ * "scrypt$N$r$p$salt$key", so the cost can be raised later without breaking old hashes.
+ * `client` names who asked (their address), so the queue can be fair between them.
+ */
+export async function hashPassword(password: string, client = ''): Promise<string> {
   const salt = crypto.randomBytes(16);
-  const key = await scrypt(password, salt, SCRYPT.N, SCRYPT.r, SCRYPT.p, SCRYPT.keylen);
+  const key = await scrypt(client, password, salt, SCRYPT.N, SCRYPT.r, SCRYPT.p, SCRYPT.keylen);
   return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(password: string, stored: string, client = ''): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, N, r, p, salt, key] = parts;
@@ -35,7 +68,15 @@ export async function verifyPassword(password: string, stored: string): Promise<
   if (!(Number(N) >= 2 && Number(N) <= MAX_N && Number(r) >= 1 && Number(r) <= 8 && Number(p) >= 1 && Number(p) <= 2))
     return false;
   const expected = Buffer.from(key, 'base64');
-  const actual = await scrypt(password, Buffer.from(salt, 'base64'), Number(N), Number(r), Number(p), expected.length);
+  const actual = await scrypt(
+    client,
+    password,
+    Buffer.from(salt, 'base64'),
+    Number(N),
+    Number(r),
+    Number(p),
+    expected.length,
+  );
   return crypto.timingSafeEqual(actual, expected);
 }
 
@@ -48,7 +89,11 @@ export function needsRehash(stored: string): boolean {
 /** Spent on unknown mobiles so a refusal takes as long as a wrong password. */
 let decoyHash: Promise<string> | undefined;
 export function decoyPasswordHash(): Promise<string> {
-  decoyHash ??= hashPassword(crypto.randomBytes(12).toString('hex'));
+  // A busy refusal is not kept, or every later refusal would be one.
+  decoyHash ??= hashPassword(crypto.randomBytes(12).toString('hex')).catch((e: unknown) => {
+    decoyHash = undefined;
+    throw e;
+  });
   return decoyHash;
 }
 

@@ -146,11 +146,44 @@ export async function loginFailuresOf(q: Queryable, mobile: string): Promise<{ n
   return { n: Number(row?.n ?? 0), first: row?.first ?? null };
 }
 
-export const addLoginFailure = (q: Queryable, mobile: string, nowMs: number) =>
-  q.run('INSERT INTO login_failures (mobile, created_ms) VALUES (?, ?)', [mobile, nowMs]);
+/** The failure's id, to take it back when the attempt was never judged. */
+export async function addLoginFailure(q: Queryable, mobile: string, nowMs: number): Promise<number> {
+  return Number(
+    await q.value('INSERT INTO login_failures (mobile, created_ms) VALUES (?, ?) RETURNING id', [mobile, nowMs]),
+  );
+}
+
+export const forgetLoginFailure = (q: Queryable, id: number) => q.run('DELETE FROM login_failures WHERE id = ?', [id]);
 
 export const forgetLoginFailures = (q: Queryable, mobile: string) =>
   q.run('DELETE FROM login_failures WHERE mobile = ?', [mobile]);
+
+export const forgetPasswordFailuresBefore = (q: Queryable, sinceMs: number) =>
+  q.run('DELETE FROM password_failures WHERE created_ms <= ?', [sinceMs]);
+
+export async function passwordFailuresOf(q: Queryable, playerId: number): Promise<{ n: number; first: number | null }> {
+  const row = await q.get<{ n: number | string; first: number | null }>(
+    'SELECT COUNT(*) AS n, MIN(created_ms) AS first FROM password_failures WHERE player_id = ?',
+    [playerId],
+  );
+  return { n: Number(row?.n ?? 0), first: row?.first ?? null };
+}
+
+/** The failure's id, to take it back when the attempt was never judged. */
+export async function addPasswordFailure(q: Queryable, playerId: number, nowMs: number): Promise<number> {
+  return Number(
+    await q.value('INSERT INTO password_failures (player_id, created_ms) VALUES (?, ?) RETURNING id', [
+      playerId,
+      nowMs,
+    ]),
+  );
+}
+
+export const forgetPasswordFailure = (q: Queryable, id: number) =>
+  q.run('DELETE FROM password_failures WHERE id = ?', [id]);
+
+export const forgetPasswordFailures = (q: Queryable, playerId: number) =>
+  q.run('DELETE FROM password_failures WHERE player_id = ?', [playerId]);
 
 /** A player with all that is theirs: bets, wallet history, sessions, codes and failed sign-ins. */
 export async function deletePlayer(tx: Tx, player: { id: number; mobile: string }): Promise<void> {
@@ -159,5 +192,6 @@ export async function deletePlayer(tx: Tx, player: { id: number; mobile: string 
   await tx.run('DELETE FROM sessions WHERE player_id = ?', [player.id]);
   await tx.run('DELETE FROM verifications WHERE player_id = ? OR mobile = ?', [player.id, player.mobile]);
   await tx.run('DELETE FROM login_failures WHERE mobile = ?', [player.mobile]);
+  await tx.run('DELETE FROM password_failures WHERE player_id = ?', [player.id]);
   await tx.run('DELETE FROM players WHERE id = ?', [player.id]);
 }
