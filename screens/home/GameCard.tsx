@@ -5,6 +5,7 @@ import type { GameResult } from '../../api/types';
 import { fontScaleCap, fontSize, fontWeight, gradients, palette, radius, space, textRoom, tint } from '../../theme';
 import { dayText, historyChips } from './homeText';
 import { DiagonalGradient } from '../../components/DiagonalGradient';
+import { insideOneStop, oneStop } from '../../components/oneStop';
 
 /** One live game: result time, latest number and three earlier ones. Shows only. */
 export function GameCard({ game, style }: { game: GameResult; style: ViewStyle }) {
@@ -30,37 +31,46 @@ export function GameCard({ game, style }: { game: GameResult; style: ViewStyle }
         2 * space.xs,
     ),
   );
+  const history = chips.map((entry) => `${String(entry.number)} on ${dayText(entry.created_at)}`).join(', ');
+  const name = game.name.name.toUpperCase();
+  // One stop for a screen reader, read as one line, rather than each text on its own.
+  const label = `${name}, result time ${game.result_time}, latest ${latest}${history ? `, history ${history}` : ''}`;
   return (
-    <DiagonalGradient colors={gradients.screen} style={[styles.card, style]}>
-      <View style={styles.head}>
-        <Ionicons aria-hidden name="game-controller" size={20} color={palette.gold} />
-        <Text style={styles.name} numberOfLines={1}>
-          {game.name.name.toUpperCase()}
-        </Text>
-      </View>
-      <View style={styles.time}>
-        <Ionicons aria-hidden name="hourglass-outline" size={15} color={palette.lightGray} />
-        <Text style={styles.timeText}>{game.result_time}</Text>
-      </View>
-
-      <View style={styles.body}>
-        <View style={[styles.latest, { width: side, height: side }]}>
-          <Text style={styles.latestNumber} maxFontSizeMultiplier={fontScaleCap.display}>
-            {latest}
+    <DiagonalGradient colors={gradients.screen} style={[styles.card, style]} {...oneStop(label)}>
+      <View {...insideOneStop}>
+        <View style={styles.head}>
+          <Ionicons aria-hidden name="game-controller" size={20} color={palette.gold} />
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
           </Text>
-          <Text style={styles.latestLabel}>LATEST</Text>
         </View>
-        <View
-          style={[styles.history, { minWidth: Math.max(0, chips.length * chipWidth + (chips.length - 1) * space.sm) }]}
-        >
-          <Text style={styles.historyTitle}>HISTORY</Text>
-          <View style={styles.chips}>
-            {chips.map((entry, index) => (
-              <View key={index} style={[styles.chip, { maxWidth: chipWidth }]}>
-                <Text style={styles.chipNumber}>{String(entry.number)}</Text>
-                <Text style={styles.chipDay}>{dayText(entry.created_at)}</Text>
-              </View>
-            ))}
+        <View style={styles.time}>
+          <Ionicons aria-hidden name="hourglass-outline" size={15} color={palette.lightGray} />
+          <Text style={styles.timeText}>{game.result_time}</Text>
+        </View>
+
+        <View style={styles.body}>
+          <View style={[styles.latest, { width: side, height: side }]}>
+            <Text style={styles.latestNumber} maxFontSizeMultiplier={fontScaleCap.display}>
+              {latest}
+            </Text>
+            <Text style={styles.latestLabel}>LATEST</Text>
+          </View>
+          <View
+            style={[
+              styles.history,
+              { minWidth: Math.max(0, chips.length * chipWidth + (chips.length - 1) * space.sm) },
+            ]}
+          >
+            <Text style={styles.historyTitle}>HISTORY</Text>
+            <View style={styles.chips}>
+              {chips.map((entry, index) => (
+                <View key={index} style={[styles.chip, { maxWidth: chipWidth }]}>
+                  <Text style={styles.chipNumber}>{String(entry.number)}</Text>
+                  <Text style={styles.chipDay}>{dayText(entry.created_at)}</Text>
+                </View>
+              ))}
+            </View>
           </View>
         </View>
       </View>

@@ -115,6 +115,17 @@ describe('Home shows', () => {
     expect(screen.queryByText('WINNING NUMBER')).toBeNull();
   });
 
+  it('reads each live game to a screen reader as one element naming what it shows', async () => {
+    jest.mocked(Result).mockResolvedValue(replied({ games: [gali, desawar] }));
+    await showHome();
+    await screen.findByText('GALI');
+    const card = (name: string) => screen.getByRole('group', { name });
+    expect(
+      card('GALI, result time 06:30 PM, latest 47, history 12 on 05 Mar, 88 on 04 Mar, 03 on not a date'),
+    ).toBeTruthy();
+    expect(card('DESAWAR, result time 05:00 AM, latest WAIT')).toBeTruthy();
+  });
+
   it('keeps the live games when a reply brings something other than a list', async () => {
     jest
       .mocked(Result)

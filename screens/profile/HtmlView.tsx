@@ -15,10 +15,10 @@ function openOutside(request: WebViewNavigation): boolean {
  * The server's HTML with scripts off: it scrolls inside its box, and links
  * leave for the system browser.
  */
-export function HtmlView({ html }: { html: string }) {
+export function HtmlView({ html, title }: { html: string; title: string }) {
   return (
     <WebView
-      source={{ html: htmlDocument(stripMeta(html)) }}
+      source={{ html: htmlDocument(stripMeta(html), title) }}
       originWhitelist={['*']}
       javaScriptEnabled={false}
       domStorageEnabled={false}

@@ -29,7 +29,7 @@ function loadPurifier(): Promise<Purifier> {
  * origin is granted only so this page can read the content's height; with
  * scripts off inside, nothing in the frame can use it.
  */
-export function HtmlView({ html }: { html: string }) {
+export function HtmlView({ html, title }: { html: string; title: string }) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [height, setHeight] = useState(0);
   const [page, setPage] = useState<string>();
@@ -37,12 +37,12 @@ export function HtmlView({ html }: { html: string }) {
   useEffect(() => {
     let current = true;
     void loadPurifier().then((own) => {
-      if (current) setPage(htmlDocument(own.sanitize(html)));
+      if (current) setPage(htmlDocument(own.sanitize(html), title));
     });
     return () => {
       current = false;
     };
-  }, [html]);
+  }, [html, title]);
 
   const measure = useCallback(() => {
     const root = frame.current?.contentDocument?.documentElement;
@@ -59,7 +59,7 @@ export function HtmlView({ html }: { html: string }) {
       {page === undefined ? null : (
         <iframe
           ref={frame}
-          title="Terms and Conditions"
+          title={title}
           srcDoc={page}
           sandbox="allow-popups allow-popups-to-escape-sandbox allow-same-origin"
           onLoad={measure}

@@ -18,7 +18,9 @@ export function PageScreen() {
 
   return (
     <Screen aboveNavigationBar>
-      <View style={styles.card}>{html !== undefined ? <HtmlView html={html} /> : null}</View>
+      <View style={styles.card}>
+        {html !== undefined ? <HtmlView html={html} title="Terms and Conditions" /> : null}
+      </View>
     </Screen>
   );
 }

@@ -7,9 +7,12 @@ import { palette } from '../../theme';
 export const CONTENT_POLICY =
   "default-src 'none'; img-src * data:; style-src 'unsafe-inline' *; font-src *; base-uri 'none'; form-action 'none'";
 
-export function htmlDocument(body: string): string {
+const escaped = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** A page in the app's language, titled, so a screen reader can name it and read it aloud. */
+export function htmlDocument(body: string, title: string): string {
   return (
-    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
+    `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>${escaped(title)}</title>` +
     `<meta http-equiv="Content-Security-Policy" content="${CONTENT_POLICY}">` +
     '<meta name="viewport" content="width=device-width, user-scalable=no">' +
     `<style>html,body{margin:0;padding:0;background:${palette.white};color:${palette.secondary};font-family:-apple-system,Roboto,"Segoe UI",sans-serif;font-size:15px;line-height:1.55;overflow-wrap:break-word}` +

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { circle, fontSize, fontWeight, palette, radius, space, tint } from '../../theme';
 import type { Transaction } from '../../api/types';
+import { insideOneStop, oneStop } from '../../components/oneStop';
 
 /** One recent transaction; drawn again only when its record is replaced. */
 export const TransactionItem = memo(function TransactionItem({ item }: { item: Transaction }) {
@@ -9,16 +10,24 @@ export const TransactionItem = memo(function TransactionItem({ item }: { item: T
   const completed = item.status === 'success';
   const dot = completed ? (credit ? palette.green : palette.red) : palette.brightGoldDark;
   const ink = credit ? palette.green : palette.red;
+  const meta = `${item.date ?? ''} • ${completed ? 'Completed' : 'Pending'}`;
+  const amount = `${credit ? '+' : '-'}₹${item.amount ?? ''}`;
   return (
-    <View style={styles.row}>
+    // One stop for a screen reader, read as one line, rather than each text on its own.
+    <View
+      style={styles.row}
+      {...oneStop([item.message, amount, item.date, completed ? 'Completed' : 'Pending'].filter(Boolean).join(', '))}
+    >
       <View testID="status-dot" style={[styles.dot, { backgroundColor: dot, shadowColor: dot }]} />
-      <View style={styles.body}>
+      <View style={styles.body} {...insideOneStop}>
         <Text style={styles.message} numberOfLines={1}>
           {item.message}
         </Text>
-        <Text style={styles.meta}>{`${item.date ?? ''} • ${completed ? 'Completed' : 'Pending'}`}</Text>
+        <Text style={styles.meta}>{meta}</Text>
       </View>
-      <Text style={[styles.amount, { color: ink }]}>{`${credit ? '+' : '-'}₹${item.amount ?? ''}`}</Text>
+      <Text style={[styles.amount, { color: ink }]} {...insideOneStop}>
+        {amount}
+      </Text>
     </View>
   );
 });

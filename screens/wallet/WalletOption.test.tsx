@@ -114,6 +114,10 @@ describe('WalletOption', () => {
     expect(screen.getByText(`23 Dec 2026, 10:00 AM • ${state}`)).toBeTruthy();
     expect(screen.getByText(amount)).toHaveStyle({ color: ink });
     expect(screen.getByTestId('status-dot')).toHaveStyle({ backgroundColor: dot });
+    // A screen reader reads the row as one element.
+    expect(
+      screen.getByRole('group', { name: `Deposit by UPI, ${amount}, 23 Dec 2026, 10:00 AM, ${state}` }),
+    ).toBeTruthy();
   });
 
   it.each([
@@ -135,6 +139,7 @@ describe('WalletOption', () => {
     expect(screen.getByText(' • Completed')).toBeTruthy();
     expect(screen.getByText('+₹')).toBeTruthy();
     expect(screen.queryByText(/undefined/)).toBeNull();
+    expect(screen.getByRole('group', { name: 'Deposit by UPI, +₹, Completed' })).toBeTruthy();
   });
 
   it('shows amounts exactly as received', async () => {
