@@ -4,20 +4,13 @@ import * as operations from '../api/operations';
 import { goBack, navigate } from '../navigation';
 import { dismissLoading } from '../components/LoadingOverlay';
 import { pendingReply, stackNames, storedItems, visibleRoute } from '../testing/app';
-import { openSendingScreen, player, sendingScreens, settle } from '../testing/sendingScreens';
+import { openSendingScreen, player, sendingScreens, settle, withSendingScreens } from '../testing/sendingScreens';
 
 jest.mock('../api/operations');
 
+withSendingScreens();
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  for (const operation of Object.values(operations))
-    if (jest.isMockFunction(operation)) operation.mockReset().mockImplementation(() => new Promise(() => undefined));
-  storedItems().set('user', JSON.stringify(player));
   storedItems().set('user_bkp', JSON.stringify(player));
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 const screenCase = (name: string) => sendingScreens.find((c) => c.screen === name)!;

@@ -2,21 +2,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as operations from '../api/operations';
 import { SOMETHING_WRONG } from '../components/refusal';
-import { replied, storedItems } from '../testing/app';
-import { openSendingScreen, player, sendingScreens, settle } from '../testing/sendingScreens';
+import { replied } from '../testing/app';
+import { openSendingScreen, sendingScreens, settle, withSendingScreens } from '../testing/sendingScreens';
 
 jest.mock('../api/operations');
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  for (const operation of Object.values(operations))
-    if (jest.isMockFunction(operation)) operation.mockReset().mockImplementation(() => new Promise(() => undefined));
-  storedItems().set('user', JSON.stringify(player));
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+withSendingScreens();
 
 // Withdraw reads a refusal only from its errorMsg; without one it shows nothing (below).
 const screens = sendingScreens.filter((c) => c.screen !== 'Withdraw');

@@ -8,9 +8,9 @@ import { pendingReply, renderApp, stackNames, storedItems } from '../testing/app
 import {
   type SendingScreen as Case,
   openSendingScreen as open,
-  player,
   sendingScreens as cases,
   settle,
+  withSendingScreens,
 } from '../testing/sendingScreens';
 
 jest.mock('../api/operations');
@@ -22,16 +22,7 @@ async function press(c: Case) {
   await settle();
 }
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  for (const operation of Object.values(operations))
-    if (jest.isMockFunction(operation)) operation.mockReset().mockImplementation(() => new Promise(() => undefined));
-  storedItems().set('user', JSON.stringify(player));
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+withSendingScreens();
 
 // A second sign-in puts nothing at stake; every other request holds its button until it ends.
 const held = cases.filter((c) => c.screen !== 'Login');

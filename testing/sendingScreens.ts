@@ -1,6 +1,7 @@
 /* The screens whose button sends a request, each brought to the point where one press sends. */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { nextFrame, renderApp, type StackEntry } from './app';
+import * as operations from '../api/operations';
+import { nextFrame, renderApp, type StackEntry, storedItems } from './app';
 
 /** The operations that a screen's button sends, each with a body or form of the screen's. */
 type Operation = 'Login' | 'Signup' | 'Otp' | 'Forgot' | 'NewPassword' | 'Bidding' | 'Withdraw' | 'ChangePassword';
@@ -151,4 +152,20 @@ export async function openSendingScreen(c: SendingScreen) {
   await settle();
   await c.prepare();
   await settle();
+}
+
+/**
+ * For a test file that mocks the operations: fake time, every operation unanswered until a test
+ * says how, and the player signed in.
+ */
+export function withSendingScreens() {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    for (const operation of Object.values(operations))
+      if (jest.isMockFunction(operation)) operation.mockReset().mockImplementation(() => new Promise(() => undefined));
+    storedItems().set('user', JSON.stringify(player));
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
 }
