@@ -25,6 +25,8 @@ export interface OpenOptions {
   poolSize?: number;
   /** How long a request waits for a free connection before it is answered busy (PostgreSQL). */
   connectTimeoutMs?: number;
+  /** How long a statement waits for a row another transaction holds before it gives up as busy (PostgreSQL). */
+  lockTimeoutMs?: number;
   /** The schema the tables live in (PostgreSQL; tests give each server one of its own). */
   schema?: string;
 }

@@ -163,6 +163,30 @@ describePostgres('a database that cannot take the request', () => {
     }
   });
 
+  test('a wallet held locked elsewhere answers Jantaris 503 "busy", and they pass once it is free', async () => {
+    const s = await startTestServer({ busyWaitMs: 300, database: { lockTimeoutMs: 100 } });
+    try {
+      const token = await s.login();
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((r) => (release = r));
+      // Another session (the operator at a psql prompt, say) holds the demo player's row.
+      const holder = s.db.transaction(async (tx) => {
+        await tx.run('SELECT id FROM players WHERE mobile = ? FOR UPDATE', ['9999900000']);
+        await held;
+      });
+      await new Promise((r) => setTimeout(r, 50));
+      expect(await s.call('/bedding', { token, body: jantari(7) })).toEqual({
+        status: 503,
+        json: { error: true, errorMsg: 'The server is busy, please try again' },
+      });
+      release();
+      await holder;
+      expect((await s.call('/bedding', { token, body: jantari(7) })).json.success).toBeDefined();
+    } finally {
+      await s.close();
+    }
+  });
+
   test('connections cut by the database are replaced by themselves', async () => {
     const s = await startTestServer();
     try {

@@ -48,11 +48,11 @@ const isConflict = (e: unknown) => codeOf(e) === '40001' || codeOf(e) === '40P01
 
 /**
  * The database cannot be reached or take more work now: the connection was lost or refused,
- * the server is starting or stopping, every connection is in use.
+ * the server is starting or stopping, every connection is in use, a row stayed locked elsewhere.
  */
 function isUnreachable(e: unknown): boolean {
   const code = codeOf(e);
-  if (/^(08|57P|53)/.test(code)) return true;
+  if (/^(08|57P|53)/.test(code) || code === '55P03') return true;
   if (['ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'ETIMEDOUT', 'EPIPE', 'ENOENT', 'EAI_AGAIN'].includes(code))
     return true;
   const message = e instanceof Error ? e.message : '';
@@ -71,6 +71,8 @@ export interface PostgresOptions {
   poolSize?: number;
   /** How long a request waits for a free connection before it is answered busy. */
   connectTimeoutMs?: number;
+  /** How long a statement waits for a row another transaction holds before it gives up as busy. */
+  lockTimeoutMs?: number;
   /** The schema our tables live in (tests give each server one of its own). */
   schema?: string;
 }
@@ -87,7 +89,7 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
     max: options.poolSize ?? 10,
     connectionTimeoutMillis: options.connectTimeoutMs ?? 3000,
     idleTimeoutMillis: 30_000,
-    options: options.schema ? `-c search_path=${options.schema}` : undefined,
+    options: sessionOptions(options),
     application_name: applicationName(options.schema),
   });
   // A connection lost while idle is dropped from the pool; the next request makes another.
@@ -109,6 +111,8 @@ async function migrate(pool: pg.Pool, options: PostgresOptions): Promise<void> {
     // Held across every migration, per schema: the others wait and then find them applied.
     const lock = "hashtext('morvantis migrations ' || COALESCE($1::text, current_schema()))";
     const schema = options.schema ?? null;
+    // Another process may take a while to migrate: this one waits for it however long.
+    await client.query('SET lock_timeout = 0');
     await client.query(`SELECT pg_advisory_lock(${lock})`, [schema]);
     try {
       if (options.schema) await client.query(`CREATE SCHEMA IF NOT EXISTS ${options.schema}`);
@@ -158,10 +162,17 @@ async function migrate(pool: pg.Pool, options: PostgresOptions): Promise<void> {
       }
     } finally {
       await client.query(`SELECT pg_advisory_unlock(${lock})`, [schema]);
+      await client.query('RESET lock_timeout');
     }
   } finally {
     client.release();
   }
+}
+
+/** What each connection is started with: a bound on lock waits, and the tests' schema. */
+function sessionOptions(options: PostgresOptions): string {
+  const lockMs = Math.max(1, Math.floor(options.lockTimeoutMs ?? options.connectTimeoutMs ?? 3000));
+  return `-c lock_timeout=${lockMs}` + (options.schema ? ` -c search_path=${options.schema}` : '');
 }
 
 /** How our connections show among the database's: by schema where there is one. */
