@@ -28,7 +28,8 @@ test('the log is copied into the database file by the background thread, not by 
     db.close();
     fs.rmSync(dir, { recursive: true, force: true });
   }
-});
+  // Its wait for the background copy above runs to 10 s on a busy machine.
+}, 15_000);
 
 test('writes without a pause do not grow the log past its limit', async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvantis-wal-'));
