@@ -1,5 +1,12 @@
 import type { ExpoConfig } from 'expo/config';
-import { type ConfigPlugin, withAppBuildGradle, withDangerousMod } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  type ConfigPlugin,
+  withAndroidColors,
+  withAndroidStyles,
+  withAppBuildGradle,
+  withDangerousMod,
+} from 'expo/config-plugins';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -39,11 +46,58 @@ function checkReleaseOrigin(variant: Variant, origin: string | undefined): void 
   }
 }
 
+/** The store refuses an upload whose version code is not above the last one's: each store build names its own. */
+function versionCodeOf(variant: Variant, value: string | undefined): number {
+  if (!value) {
+    if (variant !== 'production') return 1;
+    throw new Error(
+      'APP_VARIANT=production needs ANDROID_VERSION_CODE set to a whole number above the last one uploaded to the store; it is not set.',
+    );
+  }
+  // The store's own ceiling.
+  if (!/^[1-9]\d{0,9}$/.test(value) || Number(value) > 2_100_000_000) {
+    throw new Error(`ANDROID_VERSION_CODE must be a whole number from 1 to 2100000000; "${value}" is not one.`);
+  }
+  return Number(value);
+}
+
 const variant = variantOf(env.APP_VARIANT);
 checkReleaseOrigin(variant, env.EXPO_PUBLIC_API_ORIGIN);
+const versionCode = versionCodeOf(variant, env.ANDROID_VERSION_CODE);
+
+/** A colour of the theme's palette, read from its source: the app config cannot load TypeScript modules. */
+function paletteColour(name: string): string {
+  const source = fs.readFileSync(path.join(__dirname, 'theme', 'colors.ts'), 'utf8');
+  const found = new RegExp(`^  ${name}: '(#[0-9A-Fa-f]{6})',$`, 'm').exec(source);
+  if (!found) throw new Error(`theme/colors.ts has no palette colour "${name}".`);
+  return found[1];
+}
+
+/**
+ * The native widgets' accent (text fields' cursor, selection handles and highlight, the check box)
+ * is the theme's gold, not the platform's teal.
+ */
+const withAccent: ConfigPlugin = (expo) => {
+  expo = withAndroidColors(expo, (mod) => {
+    mod.modResults = AndroidConfig.Colors.assignColorValue(mod.modResults, {
+      name: 'colorAccent',
+      value: paletteColour('gold'),
+    });
+    return mod;
+  });
+  return withAndroidStyles(expo, (mod) => {
+    mod.modResults = AndroidConfig.Styles.assignStylesValue(mod.modResults, {
+      add: true,
+      parent: AndroidConfig.Styles.getAppThemeGroup(),
+      name: 'colorAccent',
+      value: '@color/colorAccent',
+    });
+    return mod;
+  });
+};
 
 /** The settings this file reads, as `expo prebuild` was given them. */
-const BUILD_SETTINGS = ['APP_VARIANT', 'EXPO_PUBLIC_API_ORIGIN'] as const;
+const BUILD_SETTINGS = ['APP_VARIANT', 'EXPO_PUBLIC_API_ORIGIN', 'ANDROID_VERSION_CODE'] as const;
 const SETTINGS_FILE = 'prebuild.env';
 
 /**
@@ -96,9 +150,11 @@ const config: ExpoConfig = {
   icon: './images/icon.png',
   userInterfaceStyle: 'dark',
   backgroundColor: '#000000',
+  // Android's colorPrimary: the deepest background, as the app draws it.
+  primaryColor: paletteColour('primary'),
   android: {
     package: 'com.morvantis.app',
-    versionCode: 1,
+    versionCode,
     adaptiveIcon: {
       foregroundImage: './images/adaptive-icon.png',
       backgroundColor: '#000000',
@@ -143,4 +199,4 @@ const config: ExpoConfig = {
   ],
 };
 
-export default withBuildSettings(config);
+export default withAccent(withBuildSettings(config));

@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
+import { palette } from '../theme/colors';
 
 const root = path.resolve(__dirname, '..');
 const expoCli = require.resolve('expo/bin/cli', { paths: [root] });
@@ -51,6 +52,7 @@ function env(variables: Record<string, string | undefined>): NodeJS.ProcessEnv {
   const base: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   delete base.APP_VARIANT;
   delete base.EXPO_PUBLIC_API_ORIGIN;
+  delete base.ANDROID_VERSION_CODE;
   for (const [key, value] of Object.entries(variables)) if (value !== undefined) base[key] = value;
   return base;
 }
@@ -96,7 +98,11 @@ const attribute = (xml: string, element: string, name: string) =>
 
 let built: ReturnType<typeof prebuild> | undefined;
 const production = () =>
-  (built ??= prebuild({ APP_VARIANT: 'production', EXPO_PUBLIC_API_ORIGIN: 'https://api.example.com' }));
+  (built ??= prebuild({
+    APP_VARIANT: 'production',
+    EXPO_PUBLIC_API_ORIGIN: 'https://api.example.com',
+    ANDROID_VERSION_CODE: '42',
+  }));
 
 describe('the generated Android project', () => {
   it('asks for the internet and the network state alone and keeps the keyboard resizing the window', () => {
@@ -158,6 +164,21 @@ describe('the generated Android project', () => {
     expect(app.items['android:windowBackground']).toBe('@color/activityBackground');
     expect(resources(project.read('res/values/colors.xml'), 'color').activityBackground).toBe('#000000');
     expect(app.items['android:navigationBarColor']).toBe('@android:color/transparent');
+  });
+
+  it("the fields' cursor, handles and highlight take the theme's gold; colorPrimary is its deepest background", () => {
+    const project = production();
+    const colours = resources(project.read('res/values/colors.xml'), 'color');
+    const app = style(project.read('res/values/styles.xml'), 'AppTheme');
+    expect(app.items.colorAccent).toBe('@color/colorAccent');
+    expect(colours.colorAccent).toBe(palette.gold);
+    expect(app.items.colorPrimary).toBe('@color/colorPrimary');
+    expect(colours.colorPrimary).toBe(palette.primary);
+  });
+
+  it('carries the version code it was built with, which the store requires to rise with each upload', () => {
+    const gradle = fs.readFileSync(path.join(production().dir, 'android', 'app', 'build.gradle'), 'utf8');
+    expect(gradle).toMatch(/^\s*versionCode 42$/m);
   });
 });
 
@@ -230,21 +251,41 @@ describe('the app config', () => {
       encoding: 'utf8',
     });
 
+  const store = { APP_VARIANT: 'production', EXPO_PUBLIC_API_ORIGIN: 'https://api.example.com' };
+
   it.each([
     ['missing', undefined],
     ['plain HTTP', 'http://api.example.com'],
     ['not a URL', 'api.example.com'],
   ])('refuses a production build whose server origin is %s, naming the variable', (_case, origin) => {
-    const run = config({ APP_VARIANT: 'production', EXPO_PUBLIC_API_ORIGIN: origin });
+    const run = config({ ...store, ANDROID_VERSION_CODE: '7', EXPO_PUBLIC_API_ORIGIN: origin });
     expect(run.status).not.toBe(0);
     expect(run.stderr).toContain('EXPO_PUBLIC_API_ORIGIN');
   });
 
-  it('accepts a production build with an https origin, and the development variant with none', () => {
-    const release = config({ APP_VARIANT: 'production', EXPO_PUBLIC_API_ORIGIN: 'https://api.example.com' });
+  it.each([
+    ['missing', undefined],
+    ['zero', '0'],
+    ['negative', '-3'],
+    ['not whole', '1.5'],
+    ['not a number', 'seven'],
+    ['above the store ceiling', '2100000001'],
+  ])('refuses a production build whose version code is %s, naming the variable', (_case, code) => {
+    const run = config({ ...store, ANDROID_VERSION_CODE: code });
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toContain('ANDROID_VERSION_CODE');
+  });
+
+  it('accepts a production build with an https origin and a version code, and the development variant with neither', () => {
+    const release = config({ ...store, ANDROID_VERSION_CODE: '2100000000' });
     expect(release.status).toBe(0);
-    expect(JSON.parse(release.stdout)).toMatchObject({ name: 'Morvantis', android: { package: 'com.morvantis.app' } });
-    expect(config({}).status).toBe(0);
+    expect(JSON.parse(release.stdout)).toMatchObject({
+      name: 'Morvantis',
+      android: { package: 'com.morvantis.app', versionCode: 2100000000 },
+    });
+    const development = config({});
+    expect(development.status).toBe(0);
+    expect(JSON.parse(development.stdout)).toMatchObject({ android: { versionCode: 1 } });
   });
 
   it('refuses an unknown variant', () => {
