@@ -26,6 +26,8 @@ export interface SendingScreen {
   /** Brings the screen to the point where one press sends. */
   prepare: () => Promise<void> | void;
   button: string | RegExp;
+  /** The form's last field, whose done key does what the button does (the bet grids have none). */
+  lastField?: { placeholder: string } | { label: string };
   operation: Operation;
   /**
    * A refusal with no message of the server's: its `errorMsg` is added by the
@@ -43,6 +45,7 @@ export const sendingScreens: SendingScreen[] = [
       byPlaceholder('Password', 'secret');
     },
     button: 'LOGIN',
+    lastField: { placeholder: 'Password' },
     operation: 'Login',
     refusal: { error: true },
   },
@@ -56,6 +59,7 @@ export const sendingScreens: SendingScreen[] = [
       byPlaceholder('Confirm Password', 'secret');
     },
     button: 'SIGN UP',
+    lastField: { placeholder: 'Confirm Password' },
     operation: 'Signup',
     refusal: { error: true },
   },
@@ -64,6 +68,7 @@ export const sendingScreens: SendingScreen[] = [
     stack: [{ name: 'Login' }, { name: 'Forgot' }, { name: 'Otp', params: { id: 7, type: 'forgot' } }],
     prepare: () => byPlaceholder('Enter 6-digit OTP', '123456'),
     button: 'VERIFY',
+    lastField: { placeholder: 'Enter 6-digit OTP' },
     operation: 'Otp',
     refusal: { error: true },
   },
@@ -72,6 +77,7 @@ export const sendingScreens: SendingScreen[] = [
     stack: [{ name: 'Login' }, { name: 'Forgot' }],
     prepare: () => byPlaceholder('Enter Mobile Number', '9812345678'),
     button: 'NEXT',
+    lastField: { placeholder: 'Enter Mobile Number' },
     operation: 'Forgot',
     refusal: {},
   },
@@ -80,6 +86,7 @@ export const sendingScreens: SendingScreen[] = [
     stack: [{ name: 'Login' }, { name: 'Password' }],
     prepare: () => byPlaceholder('Enter new password', 'newsecret'),
     button: 'SET NEW PASSWORD',
+    lastField: { placeholder: 'Enter new password' },
     operation: 'NewPassword',
     refusal: { error: true },
   },
@@ -128,6 +135,7 @@ export const sendingScreens: SendingScreen[] = [
       byLabel('Paytm Mobile Number', '9812345678');
     },
     button: 'Withdraw Now',
+    lastField: { label: 'Paytm Mobile Number' },
     operation: 'Withdraw',
     refusal: {},
   },
@@ -148,10 +156,11 @@ export const sendingScreens: SendingScreen[] = [
 
 /** Renders the screen and fills it so that one press of its button sends. */
 export async function openSendingScreen(c: SendingScreen) {
-  renderApp(c.stack);
+  const view = renderApp(c.stack);
   await settle();
   await c.prepare();
   await settle();
+  return view;
 }
 
 /**

@@ -34,7 +34,13 @@ export function ForgotScreen() {
       logoHidden={form.isKeyboardVisible}
     >
       <FieldLabel text="Mobile Number" />
-      <MobileField placeholder="Enter Mobile Number" maxLength={10} {...textOf(form, set, 'mobile')} />
+      <MobileField
+        placeholder="Enter Mobile Number"
+        maxLength={10}
+        returnKeyType="done"
+        onSubmitEditing={next}
+        {...textOf(form, set, 'mobile')}
+      />
       <Text style={[accountStyles.note, styles.note]}>{"We'll send an OTP to verify your account"}</Text>
       <GoldButton title="NEXT" trailingIcon="arrow-forward" onPress={next} />
       <Pressable

@@ -64,6 +64,9 @@ export function LoginScreen() {
       <View style={accountStyles.gap} />
       <PasswordField
         accent={signIn.accent}
+        autoComplete="current-password"
+        returnKeyType="done"
+        onSubmitEditing={login}
         {...fieldOf(form, set, 'password')}
         {...revealedBy(form, set, 'showPassword')}
       />

@@ -46,6 +46,10 @@ export function OtpScreen({ route }: ScreenProps<'Otp'>) {
         placeholder="Enter 6-digit OTP"
         keyboardType="number-pad"
         maxLength={6}
+        // The system offers the code from its SMS (Android's "sms-otp").
+        autoComplete="one-time-code"
+        returnKeyType="done"
+        onSubmitEditing={verify}
         style={styles.codeBox}
         {...fieldOf(form, set, 'otp')}
       />

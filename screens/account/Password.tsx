@@ -59,6 +59,10 @@ export function PasswordScreen() {
       <PasswordField
         placeholder="Enter new password"
         eyeIcons={['eye-off-outline', 'eye-outline']}
+        autoComplete="new-password"
+        returnKeyType="done"
+        // As the button: nothing while there is no password.
+        onSubmitEditing={form.password === '' ? undefined : submit}
         {...fieldOf(form, set, 'password')}
         {...revealedBy(form, set, 'visible')}
       />

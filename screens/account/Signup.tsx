@@ -57,6 +57,7 @@ export function SignupScreen() {
         icon="person-outline"
         placeholder="Full Name"
         autoCapitalize="words"
+        autoComplete="name"
         accent={signIn.accent}
         {...fieldOf(form, set, 'name')}
       />
@@ -65,6 +66,7 @@ export function SignupScreen() {
       <View style={accountStyles.gap} />
       <PasswordField
         accent={signIn.accent}
+        autoComplete="new-password"
         {...fieldOf(form, set, 'password')}
         {...revealedBy(form, set, 'showPassword')}
       />
@@ -74,6 +76,9 @@ export function SignupScreen() {
         placeholder="Confirm Password"
         eyeLabels={['Show confirm password', 'Hide confirm password']}
         accent={signIn.accent}
+        autoComplete="new-password"
+        returnKeyType="done"
+        onSubmitEditing={signup}
         {...fieldOf(form, set, 'confirmPassword')}
         {...revealedBy(form, set, 'showConfirmPassword')}
       />

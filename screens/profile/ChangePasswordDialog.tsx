@@ -34,8 +34,16 @@ const inputs = [
     masks: 'oldPasswordShow',
     icon: 'lock-closed-outline',
     placeholder: 'Current Password',
+    autoComplete: 'current-password',
   },
-  { which: 'new', text: 'new_password', masks: 'newPasswordShow', icon: 'key-outline', placeholder: 'New Password' },
+  {
+    which: 'new',
+    text: 'new_password',
+    masks: 'newPasswordShow',
+    icon: 'key-outline',
+    placeholder: 'New Password',
+    autoComplete: 'new-password',
+  },
 ] as const;
 
 export function ChangePasswordDialog(props: Props) {

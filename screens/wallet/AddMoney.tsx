@@ -56,8 +56,10 @@ export function AddMoneyScreen() {
             onChangeText={setAmount}
             placeholder="0.00"
             keyboardType="number-pad"
+            autoComplete="off"
             accent={palette.brightGold}
             style={styles.field}
+            returnKeyType="done"
             onSubmitEditing={add}
           />
         </View>

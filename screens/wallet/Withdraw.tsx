@@ -22,13 +22,20 @@ interface PayeeField extends TextFieldProps {
 }
 
 const bankFields: PayeeField[] = [
-  { key: 'name', label: 'Account Holder Name', placeholder: 'Enter name', icon: 'person-outline' },
+  {
+    key: 'name',
+    label: 'Account Holder Name',
+    placeholder: 'Enter name',
+    icon: 'person-outline',
+    autoComplete: 'name',
+  },
   {
     key: 'account',
     label: 'Account Number',
     placeholder: 'Enter account number',
     icon: 'card-outline',
     keyboardType: 'number-pad',
+    autoComplete: 'off',
   },
   {
     key: 'ifsc',
@@ -36,6 +43,7 @@ const bankFields: PayeeField[] = [
     placeholder: 'Enter IFSC code',
     icon: 'code-outline',
     autoCapitalize: 'characters',
+    autoComplete: 'off',
   },
 ];
 // Every method but the bank transfer is paid to a mobile number, whatever its name.
@@ -46,6 +54,7 @@ const walletFields: PayeeField[] = [
     placeholder: 'Enter mobile number',
     icon: 'phone-portrait-outline',
     keyboardType: 'number-pad',
+    autoComplete: 'tel',
   },
 ];
 
@@ -107,13 +116,19 @@ export function WithdrawScreen({ route }: ScreenProps<'Withdraw'>) {
               accessibilityLabel="Amount"
               placeholder="Enter amount"
               keyboardType="number-pad"
+              autoComplete="off"
               style={styles.grow}
             />
           </View>
         </Field>
-        {(bank ? bankFields : walletFields).map(({ key, label, ...input }) => (
+        {(bank ? bankFields : walletFields).map(({ key, label, ...input }, index, fields) => (
           <Field key={key} label={label}>
-            <Input {...textOf(form, set, key)} accessibilityLabel={label} {...input} />
+            <Input
+              {...textOf(form, set, key)}
+              accessibilityLabel={label}
+              {...input}
+              {...(index === fields.length - 1 ? { returnKeyType: 'done', onSubmitEditing: submit } : {})}
+            />
           </Field>
         ))}
         <GoldButton
