@@ -60,6 +60,62 @@ describe('guessing passwords', () => {
   });
 });
 
+describe('guesses from several addresses', () => {
+  let s: TestServer;
+  beforeAll(async () => (s = await startTestServer()));
+  afterAll(() => s.close());
+  afterEach(() => s.setNow(NOON));
+
+  const login = async (mobile: string, password: string, remoteAddress: string) => {
+    const r = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/login',
+      payload: { mobile, password },
+      remoteAddress,
+    });
+    return { status: r.statusCode, retryAfter: r.headers['retry-after'], json: r.json<Record<string, unknown>>() };
+  };
+  const COOLING = /^Too many failed sign-ins for this number\. Please try again in \d+ minutes?$/;
+
+  test('five wrong guesses from one address cool the number down there only; its owner elsewhere signs in', async () => {
+    const mobile = '9700000021';
+    await register(s, mobile, 'right-pass1');
+    for (let i = 0; i < 5; i++) expect((await login(mobile, `wrong-${i}`, '203.0.113.1')).status).toBe(401);
+    const there = await login(mobile, 'right-pass1', '203.0.113.1');
+    expect([there.status, there.json.errorMsg]).toEqual([429, expect.stringMatching(COOLING)]);
+    expect((await login(mobile, 'right-pass1', '198.51.100.7')).json.data).toBeDefined();
+    // The owner's success forgives nobody else's guesses.
+    expect((await login(mobile, 'right-pass1', '203.0.113.1')).status).toBe(429);
+  });
+
+  test('over all addresses a number is slowed to ten failures a minute, the rest 429 with Retry-After', async () => {
+    const mobile = '9700000022';
+    await register(s, mobile, 'right-pass2');
+    for (let i = 0; i < 10; i++) expect((await login(mobile, `guess-${i}`, `203.0.113.${20 + i}`)).status).toBe(401);
+    s.setNow(NOON + 20_000);
+    expect(await login(mobile, 'right-pass2', '198.51.100.8')).toEqual({
+      status: 429,
+      retryAfter: '40',
+      json: { error: true, errorMsg: 'Too many sign-ins for this number just now. Please wait a minute and try again' },
+    });
+    s.setNow(NOON + 60_001);
+    expect((await login(mobile, 'right-pass2', '198.51.100.8')).json.data).toBeDefined();
+  });
+
+  test('while an attacker guesses once a second from two addresses, the owner gets in on most tries', async () => {
+    const mobile = '9700000023';
+    await register(s, mobile, 'right-pass3');
+    const owner: number[] = [];
+    for (let second = 0; second < 180; second++) {
+      s.setNow(NOON + second * 1000);
+      await login(mobile, `guess-${second}`, second % 2 ? '203.0.113.41' : '203.0.113.42');
+      if (second % 10 === 5) owner.push((await login(mobile, 'right-pass3', '198.51.100.9')).status);
+    }
+    expect(owner).toHaveLength(18);
+    expect(owner.filter((status) => status === 200).length).toBeGreaterThanOrEqual(12);
+  });
+});
+
 describe('guessing the current password with a signed-in token', () => {
   let s: TestServer;
   beforeAll(async () => (s = await startTestServer()));

@@ -16,11 +16,12 @@ import {
   decoyPasswordHash,
   hashPassword,
   needsRehash,
-  newOtpCode,
+  newCodeSeed,
   newReferralCode,
   newSessionToken,
   newVerificationId,
   otpHash,
+  otpOfSeed,
   passwordWork,
   sameHash,
   sha256,
@@ -30,7 +31,7 @@ import type { SmsSender } from './sms';
 
 export const CODE_LIFETIME_MS = 10 * MINUTE_MS;
 export const MAX_CODE_TRIES = 5;
-/** Codes a single mobile may be sent within an hour. */
+/** Codes a single mobile may be sent within an hour on the asking of one address. */
 export const MAX_CODES_PER_HOUR = 5;
 export const MIN_PASSWORD_LENGTH = 6;
 const MAX_PASSWORD_LENGTH = 128;
@@ -41,9 +42,11 @@ const TOUCH_EVERY_MS = MINUTE_MS;
 export interface AccountLimits {
   /** A session unused for this long is over. */
   sessionIdleMs: number;
-  /** Failed sign-ins of one mobile within the window before it cools down for the window. */
+  /** Failed sign-ins of one mobile from one address within the window before that cools down for the window. */
   loginFailures: number;
   loginWindowMs: number;
+  /** Sign-ins of one mobile a minute over all addresses; the rest wait (slowed, never locked out). */
+  loginTriesPerMinute: number;
   /** Codes one client address may have sent within an hour, over all numbers. */
   codesPerAddressPerHour: number;
 }
@@ -52,6 +55,7 @@ export const DEFAULT_LIMITS: AccountLimits = {
   sessionIdleMs: 30 * DAY_MS,
   loginFailures: 5,
   loginWindowMs: 15 * MINUTE_MS,
+  loginTriesPerMinute: 10,
   codesPerAddressPerHour: 10,
 };
 
@@ -165,7 +169,12 @@ export async function createPlayer(
   }
 }
 
-/** Opens a verification: its id for the client, and the code to send. */
+/**
+ * Opens a verification: its id for the client, and the code to send. While the number has a live
+ * code for the purpose, that same code is sent again (with its own id and tries, and the live
+ * code's end), so nobody can spend a player's codes by asking for new ones. Requests are counted
+ * per number and address, so those from elsewhere do not use up the player's own.
+ */
 async function openVerification(
   ctx: Accounts,
   fields: { purpose: 'signup' | 'recovery'; mobile: string; name?: string; passwordHash?: string; playerId?: number },
@@ -174,16 +183,17 @@ async function openVerification(
 ): Promise<{ id: string; code: string }> {
   const { db } = ctx;
   const hourAgo = nowMs - 60 * MINUTE_MS;
-  const code = newOtpCode();
   const id = newVerificationId();
-  await db.transaction(async (tx) => {
+  const seed = await db.transaction(async (tx) => {
     // Held so that parallel requests count one another: a count read and then added to stays exact.
     await tx.lock(`codes:${fields.mobile}`);
     await tx.lock(`codes-from:${client}`);
-    if ((await stored.codesSentTo(tx, fields.mobile, hourAgo)) >= MAX_CODES_PER_HOUR)
+    if ((await stored.codesSentToFrom(tx, fields.mobile, client, hourAgo)) >= MAX_CODES_PER_HOUR)
       throw new Refused('Too many codes were sent to this number. Please try again in an hour', 429);
     if ((await stored.codesAskedBy(tx, client, hourAgo)) >= ctx.limits.codesPerAddressPerHour)
       throw new Refused('Too many codes were asked for from this network. Please try again in an hour', 429);
+    const live = await stored.liveCodeOf(tx, fields.mobile, fields.purpose, nowMs);
+    const codeSeed = live?.code_seed ?? newCodeSeed();
     await stored.insertVerification(tx, {
       publicId: id,
       client,
@@ -192,12 +202,14 @@ async function openVerification(
       name: fields.name ?? null,
       passwordHash: fields.passwordHash ?? null,
       playerId: fields.playerId ?? null,
-      codeHash: otpHash(ctx.secret, id, code),
-      expiresMs: nowMs + CODE_LIFETIME_MS,
+      codeSeed,
+      codeHash: otpHash(ctx.secret, id, otpOfSeed(ctx.secret, codeSeed)),
+      expiresMs: live?.expires_ms ?? nowMs + CODE_LIFETIME_MS,
       nowMs,
     });
+    return codeSeed;
   });
-  return { id, code };
+  return { id, code: otpOfSeed(ctx.secret, seed) };
 }
 
 const NOT_SENT = 'We could not send the code just now. Please try again in a few minutes';
@@ -281,7 +293,7 @@ export async function verify(ctx: Accounts, body: FromSchema<typeof otpFields>, 
             : 'Wrong code. Please request a new code',
       };
     }
-    await stored.markCodeUsed(tx, v.id, nowMs);
+    await stored.markCodeUsed(tx, v, nowMs);
     if (v.purpose === 'signup') {
       await createPlayer(tx, v.name ?? '', v.mobile, v.password_hash ?? '', nowMs);
       return { reply: { success: 'Your account is ready. Please log in' } };
@@ -327,20 +339,32 @@ export async function login(ctx: Accounts, body: FromSchema<typeof loginFields>,
   if (mobile === '') throw new Refused(MOBILE_MISSING);
   if (password === '') throw new Refused(LOGIN_PASSWORD_MISSING);
   const wellFormed = /^\d{10}$/.test(mobile);
-  passwordWork.assertRoom(client);
+  if (!wellFormed) passwordWork.assertRoom(client);
   const attempt = !wellFormed
     ? undefined
     : await db.transaction(async (tx) => {
         await tx.lock(`login:${mobile}`);
         await stored.forgetLoginFailuresBefore(tx, nowMs - limits.loginWindowMs);
-        const recent = await stored.loginFailuresOf(tx, mobile);
-        if (recent.n >= limits.loginFailures) {
+        const fromHere = await stored.loginFailuresOf(tx, mobile, client);
+        if (fromHere.n >= limits.loginFailures) {
           throw new Refused(
-            `Too many failed sign-ins for this number. Please try again in ${minutesText((recent.first ?? nowMs) + limits.loginWindowMs - nowMs)}`,
+            `Too many failed sign-ins for this number. Please try again in ${minutesText((fromHere.first ?? nowMs) + limits.loginWindowMs - nowMs)}`,
             429,
           );
         }
-        return stored.addLoginFailure(tx, mobile, nowMs);
+        // Guesses from everywhere else only slow the number, so its owner is never locked out.
+        const lastMinute = await stored.loginFailuresSince(tx, mobile, nowMs - MINUTE_MS);
+        if (lastMinute.n >= limits.loginTriesPerMinute) {
+          const waitMs = (lastMinute.first ?? nowMs) + MINUTE_MS - nowMs;
+          throw new Refused(
+            'Too many sign-ins for this number just now. Please wait a minute and try again',
+            429,
+            Math.max(1, Math.ceil(waitMs / 1000)),
+          );
+        }
+        // Busy is told before anything is counted, and after the refusals that would stand anyway.
+        passwordWork.assertRoom(client);
+        return stored.addLoginFailure(tx, mobile, client, nowMs);
       });
   const player = wellFormed ? await playerByMobile(db, mobile) : undefined;
   const ok = await uncountedIfBusy(
@@ -362,7 +386,7 @@ export async function login(ctx: Accounts, body: FromSchema<typeof loginFields>,
       })
     : undefined;
   const token = await db.transaction(async (tx) => {
-    await stored.forgetLoginFailures(tx, mobile);
+    await stored.forgetLoginFailures(tx, mobile, client);
     if (rehash) await stored.replacePasswordHash(tx, player.id, player.password_hash, rehash);
     return (await openSession(tx, player.id, nowMs)).token;
   });
@@ -423,7 +447,6 @@ export async function changePassword(
   const old = body.old_password ?? '';
   if (old === '') throw new Refused(OLD_PASSWORD_MISSING);
   const next = checkNewPassword(body.new_password ?? '');
-  passwordWork.assertRoom(client);
   const attempt = await db.transaction(async (tx) => {
     await tx.lock(`password:${playerId}`);
     await stored.forgetPasswordFailuresBefore(tx, nowMs - limits.loginWindowMs);
@@ -433,6 +456,7 @@ export async function changePassword(
         `Too many wrong passwords. Please try again in ${minutesText((recent.first ?? nowMs) + limits.loginWindowMs - nowMs)}`,
         429,
       );
+    passwordWork.assertRoom(client);
     return stored.addPasswordFailure(tx, playerId, nowMs);
   });
   const right = await uncountedIfBusy(

@@ -50,6 +50,56 @@ describe('codes', () => {
     }
   });
 
+  test('asks from another address neither use up the player’s codes nor change the code the player was sent', async () => {
+    const t = await startTestServer({ trustProxy: '127.0.0.1' });
+    try {
+      const forgot = (from: string) =>
+        t.call('/forgot', { body: { mobile: DEMO }, headers: { 'X-Forwarded-For': from } });
+      const verify = async (otp: string, id: unknown) => (await t.call('/verify', { body: { otp, id } })).json;
+      const first = (await forgot('198.51.100.1')).json.id;
+      const code = t.sms.lastCodeFor(DEMO)!;
+      for (let i = 0; i < 5; i++) expect((await forgot('203.0.113.9')).status).toBe(200);
+      expect(await forgot('203.0.113.9')).toEqual({
+        status: 429,
+        json: { error: true, errorMsg: 'Too many codes were sent to this number. Please try again in an hour' },
+      });
+      const again = await forgot('198.51.100.1');
+      expect(again.status).toBe(200);
+      // Every request while the code was live was sent that same code.
+      expect(new Set(t.sms.outbox.filter((m) => m.mobile === DEMO).map((m) => m.code))).toEqual(new Set([code]));
+      expect((await verify(code, again.json.id)).success).toBe('Code verified. Please set a new password');
+      // A code works once, whichever request it was sent for.
+      expect(await verify(code, first)).toEqual({
+        error: true,
+        errorMsg: 'This code request is not valid. Please request a new code',
+      });
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('a code is sent again only while it lives: after its 10 minutes a request gets a new one', async () => {
+    const t = await startTestServer();
+    try {
+      const first = (await t.call('/forgot', { body: { mobile: DEMO } })).json.id;
+      const code = t.sms.lastCodeFor(DEMO)!;
+      t.setNow(NOON + 9 * MINUTE_MS);
+      const resent = (await t.call('/forgot', { body: { mobile: DEMO } })).json.id;
+      expect(t.sms.lastCodeFor(DEMO)).toBe(code);
+      // The resent code ends when the first one does.
+      t.setNow(NOON + 10 * MINUTE_MS + 1);
+      expect((await t.call('/verify', { body: { otp: code, id: resent } })).json.errorMsg).toBe(
+        'The code has expired. Please request a new code',
+      );
+      const fresh = (await t.call('/forgot', { body: { mobile: DEMO } })).json.id;
+      const next = t.sms.lastCodeFor(DEMO)!;
+      expect(fresh).not.toBe(first);
+      expect((await t.call('/verify', { body: { otp: next, id: fresh } })).json.success).toBeDefined();
+    } finally {
+      await t.close();
+    }
+  });
+
   test('verification ids are random text, and ids counted 1, 2, 3 reach nobody', async () => {
     const ids = [];
     for (const m of ['9700000202', '9700000203', '9700000204']) {

@@ -24,6 +24,7 @@ test('unset, or set empty, every setting takes its default', () => {
         sessionIdleMs: 30 * 24 * 60 * MINUTE_MS,
         loginFailures: 5,
         loginWindowMs: 15 * MINUTE_MS,
+        loginTriesPerMinute: 10,
         codesPerAddressPerHour: 10,
         openRequestsPerMinute: 30,
       },

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { checkInvariant } from './ledger';
 import { createPlayer } from './accounts';
 import { creditDeposit, setBetLimits } from './operator';
-import { hashPassword } from './security';
+import { hashPassword, passwordWork } from './security';
 import { seedDemo } from './seed';
 import {
   balanceOf,
@@ -117,6 +117,9 @@ describePostgres('three servers on one new database', () => {
 
 describePostgres('servers sharing one database share the per-address limit', () => {
   test('40 sign-ins from one address over three servers meet the limit once', async () => {
+    // The servers share this process's password queue, which would answer most of them busy.
+    const saved = passwordWork.limits;
+    passwordWork.limits = { concurrency: 2, maxWaiting: 100, maxWaitingPerClient: 100 };
     const servers = await Promise.all(
       [1, 2, 3].map(() => startTestServer({ file: 'shared-limit', limits: { openRequestsPerMinute: 30 } })),
     );
@@ -136,6 +139,7 @@ describePostgres('servers sharing one database share the per-address limit', () 
       expect(limited).toHaveLength(10);
       for (const r of limited) expect(r.json.errorMsg).toBe('Too many requests. Please wait a minute and try again');
     } finally {
+      passwordWork.limits = saved;
       for (const s of servers) await s.close();
     }
   }, 60_000);

@@ -105,8 +105,15 @@ export function sha256(text: string): string {
   return crypto.createHash('sha256').update(text).digest('hex');
 }
 
-export function newOtpCode(): string {
-  return String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+/** What a code is drawn from; stored, it tells nothing without the server's secret. */
+export function newCodeSeed(): string {
+  return crypto.randomBytes(16).toString('base64url');
+}
+
+/** The six-digit code of a seed: the same seed always gives the same code. */
+export function otpOfSeed(secret: Buffer, seed: string): string {
+  const mac = crypto.createHmac('sha256', secret).update(`code:${seed}`).digest();
+  return String(mac.readUIntBE(0, 6) % 1_000_000).padStart(6, '0');
 }
 
 /**

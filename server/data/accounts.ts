@@ -72,11 +72,24 @@ export const claimReset = (q: Queryable, sessionId: number, nowMs: number) =>
 export const endOtherSessions = (q: Queryable, playerId: number, keepSessionId: number) =>
   q.run('DELETE FROM sessions WHERE player_id = ? AND id <> ?', [playerId, keepSessionId]);
 
-export async function codesSentTo(q: Queryable, mobile: string, sinceMs: number): Promise<number> {
+export async function codesSentToFrom(q: Queryable, mobile: string, client: string, sinceMs: number): Promise<number> {
   return Number(
-    await q.value('SELECT COUNT(*) FROM verifications WHERE mobile = ? AND created_ms > ?', [mobile, sinceMs]),
+    await q.value('SELECT COUNT(*) FROM verifications WHERE mobile = ? AND client = ? AND created_ms > ?', [
+      mobile,
+      client,
+      sinceMs,
+    ]),
   );
 }
+
+/** The newest code for the number and purpose that is neither used nor expired. */
+export const liveCodeOf = (q: Queryable, mobile: string, purpose: 'signup' | 'recovery', nowMs: number) =>
+  q.get<{ code_seed: string; expires_ms: number }>(
+    `SELECT code_seed, expires_ms FROM verifications
+      WHERE mobile = ? AND purpose = ? AND expires_ms >= ? AND used_ms IS NULL AND code_seed IS NOT NULL
+      ORDER BY id DESC LIMIT 1`,
+    [mobile, purpose, nowMs],
+  );
 
 export async function codesAskedBy(q: Queryable, client: string, sinceMs: number): Promise<number> {
   return Number(
@@ -96,6 +109,7 @@ export interface VerificationRow {
   attempts: number;
   expires_ms: number;
   used_ms: number | null;
+  code_seed: string | null;
 }
 
 export const insertVerification = (
@@ -108,15 +122,28 @@ export const insertVerification = (
     name: string | null;
     passwordHash: string | null;
     playerId: number | null;
+    codeSeed: string;
     codeHash: string;
     expiresMs: number;
     nowMs: number;
   },
 ) =>
   q.run(
-    `INSERT INTO verifications (public_id, client, purpose, mobile, name, password_hash, player_id, code_hash, expires_ms, created_ms)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    [v.publicId, v.client, v.purpose, v.mobile, v.name, v.passwordHash, v.playerId, v.codeHash, v.expiresMs, v.nowMs],
+    `INSERT INTO verifications (public_id, client, purpose, mobile, name, password_hash, player_id, code_seed, code_hash, expires_ms, created_ms)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    [
+      v.publicId,
+      v.client,
+      v.purpose,
+      v.mobile,
+      v.name,
+      v.passwordHash,
+      v.playerId,
+      v.codeSeed,
+      v.codeHash,
+      v.expiresMs,
+      v.nowMs,
+    ],
   );
 
 /** Read for a check that writes its outcome: held against a check of the same code elsewhere. */
@@ -132,31 +159,59 @@ export const verificationToCheck = (tx: Tx, publicId: string) =>
 export const countCodeTry = (q: Queryable, id: number) =>
   q.run('UPDATE verifications SET attempts = attempts + 1 WHERE id = ?', [id]);
 
-export const markCodeUsed = (q: Queryable, id: number, nowMs: number) =>
-  q.run('UPDATE verifications SET used_ms = ? WHERE id = ?', [nowMs, id]);
+/** A code works once: every request it was sent for is used with it. */
+export const markCodeUsed = (q: Queryable, v: { id: number; code_seed: string | null }, nowMs: number) =>
+  q.run('UPDATE verifications SET used_ms = ? WHERE id = ? OR (code_seed = ? AND used_ms IS NULL)', [
+    nowMs,
+    v.id,
+    v.code_seed,
+  ]);
 
 export const forgetLoginFailuresBefore = (q: Queryable, sinceMs: number) =>
   q.run('DELETE FROM login_failures WHERE created_ms <= ?', [sinceMs]);
 
-export async function loginFailuresOf(q: Queryable, mobile: string): Promise<{ n: number; first: number | null }> {
+/** Failures of the number from one address. */
+export async function loginFailuresOf(
+  q: Queryable,
+  mobile: string,
+  client: string,
+): Promise<{ n: number; first: number | null }> {
   const row = await q.get<{ n: number | string; first: number | null }>(
-    'SELECT COUNT(*) AS n, MIN(created_ms) AS first FROM login_failures WHERE mobile = ?',
-    [mobile],
+    'SELECT COUNT(*) AS n, MIN(created_ms) AS first FROM login_failures WHERE mobile = ? AND client = ?',
+    [mobile, client],
+  );
+  return { n: Number(row?.n ?? 0), first: row?.first ?? null };
+}
+
+/** Failures of the number from every address since a moment. */
+export async function loginFailuresSince(
+  q: Queryable,
+  mobile: string,
+  sinceMs: number,
+): Promise<{ n: number; first: number | null }> {
+  const row = await q.get<{ n: number | string; first: number | null }>(
+    'SELECT COUNT(*) AS n, MIN(created_ms) AS first FROM login_failures WHERE mobile = ? AND created_ms > ?',
+    [mobile, sinceMs],
   );
   return { n: Number(row?.n ?? 0), first: row?.first ?? null };
 }
 
 /** The failure's id, to take it back when the attempt was never judged. */
-export async function addLoginFailure(q: Queryable, mobile: string, nowMs: number): Promise<number> {
+export async function addLoginFailure(q: Queryable, mobile: string, client: string, nowMs: number): Promise<number> {
   return Number(
-    await q.value('INSERT INTO login_failures (mobile, created_ms) VALUES (?, ?) RETURNING id', [mobile, nowMs]),
+    await q.value('INSERT INTO login_failures (mobile, client, created_ms) VALUES (?, ?, ?) RETURNING id', [
+      mobile,
+      client,
+      nowMs,
+    ]),
   );
 }
 
 export const forgetLoginFailure = (q: Queryable, id: number) => q.run('DELETE FROM login_failures WHERE id = ?', [id]);
 
-export const forgetLoginFailures = (q: Queryable, mobile: string) =>
-  q.run('DELETE FROM login_failures WHERE mobile = ?', [mobile]);
+/** A success from an address forgives that address only: others' guesses still count. */
+export const forgetLoginFailures = (q: Queryable, mobile: string, client: string) =>
+  q.run('DELETE FROM login_failures WHERE mobile = ? AND client = ?', [mobile, client]);
 
 export const forgetPasswordFailuresBefore = (q: Queryable, sinceMs: number) =>
   q.run('DELETE FROM password_failures WHERE created_ms <= ?', [sinceMs]);
