@@ -42,26 +42,30 @@ export function useSubmit<T>(
 ): () => void {
   const latest = useRef({ send, onReply });
   latest.current = { send, onReply };
-  const flight = useRef<{ overlay: Showing } | null>(null);
+  const flight = useRef<{ overlay: Showing; answered: boolean } | null>(null);
   const { key } = useRoute();
 
   return useCallback(() => {
     const out = flight.current;
-    if (out && !(again && !out.overlay.shown())) {
+    // Its reply is in and being acted on (a session stored, say): nothing to wait for on screen.
+    if (out?.answered) return;
+    if (out && (!again || out.overlay.shown())) {
       out.overlay.hide();
       out.overlay = openLoading();
       return;
     }
     const sent = latest.current.send();
     if (!sent) return;
-    const mine = { overlay: openLoading() };
+    const mine = { overlay: openLoading(), answered: false };
     flight.current = mine;
     const ifShown = (move: () => void) => () => {
       if (navigationRef.getCurrentRoute()?.key === key) move();
     };
     void sent
       .then(async (outcome) => {
+        // Without a reply the overlay stays until the player dismisses it, and nothing else happens.
         if (flight.current !== mine || !outcome.ok) return;
+        mine.answered = true;
         mine.overlay.hide();
         await latest.current.onReply(outcome.reply, { refusal: refusalText(outcome.reply), ifShown });
       })

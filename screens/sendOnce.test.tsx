@@ -4,10 +4,11 @@ import * as operations from '../api/operations';
 import { goBack } from '../navigation';
 import { clearDialogs } from '../components/Dialogs';
 import { dismissLoading } from '../components/LoadingOverlay';
-import { pendingReply, renderApp, stackNames, storedItems } from '../testing/app';
+import { deferred, pendingReply, renderApp, replied, stackNames, storedItems } from '../testing/app';
 import {
   type SendingScreen as Case,
   openSendingScreen as open,
+  player,
   sendingScreens as cases,
   settle,
   withSendingScreens,
@@ -91,6 +92,24 @@ describe('Login', () => {
     expect(screen.getByText(/Please Wait/)).toBeTruthy();
     await act(async () => newer.resolve({ error: true, errorMsg: 'Newer' }));
     expect(screen.getByText('Newer')).toBeTruthy();
+    expect(screen.queryByText(/Please Wait/)).toBeNull();
+  });
+});
+
+describe.each([
+  ['Login', cases.find((c) => c.screen === 'Login')!, { data: player }],
+  ['Otp', cases.find((c) => c.screen === 'Otp')!, { data: player }],
+])('%s', (_name, c, reply) => {
+  it('a press while its reply is being stored sends nothing and leaves no overlay behind', async () => {
+    const write = deferred<undefined>();
+    jest.mocked(require('expo-secure-store').setItemAsync).mockReturnValueOnce(write.promise);
+    jest.mocked(operations[c.operation]).mockResolvedValueOnce(replied(reply));
+    await open(c);
+    await press(c);
+    await press(c);
+    expect(sent(c)).toBe(1);
+    expect(screen.queryByText(/Please Wait/)).toBeNull();
+    await act(async () => write.resolve(undefined));
     expect(screen.queryByText(/Please Wait/)).toBeNull();
   });
 });
