@@ -339,7 +339,8 @@ export async function login(ctx: Accounts, body: FromSchema<typeof loginFields>,
   if (mobile === '') throw new Refused(MOBILE_MISSING);
   if (password === '') throw new Refused(LOGIN_PASSWORD_MISSING);
   const wellFormed = /^\d{10}$/.test(mobile);
-  if (!wellFormed) passwordWork.assertRoom(client);
+  // Told before any work is spent, and again just before the attempt is counted.
+  passwordWork.assertRoom(client);
   const attempt = !wellFormed
     ? undefined
     : await db.transaction(async (tx) => {
@@ -362,7 +363,6 @@ export async function login(ctx: Accounts, body: FromSchema<typeof loginFields>,
             Math.max(1, Math.ceil(waitMs / 1000)),
           );
         }
-        // Busy is told before anything is counted, and after the refusals that would stand anyway.
         passwordWork.assertRoom(client);
         return stored.addLoginFailure(tx, mobile, client, nowMs);
       });
@@ -447,6 +447,7 @@ export async function changePassword(
   const old = body.old_password ?? '';
   if (old === '') throw new Refused(OLD_PASSWORD_MISSING);
   const next = checkNewPassword(body.new_password ?? '');
+  passwordWork.assertRoom(client);
   const attempt = await db.transaction(async (tx) => {
     await tx.lock(`password:${playerId}`);
     await stored.forgetPasswordFailuresBefore(tx, nowMs - limits.loginWindowMs);
