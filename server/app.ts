@@ -317,10 +317,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         for (const g of await allGames(db)) data.push(await gameRecord(db, g, now));
         return { data };
       });
-      authedGet(
-        '/bedding',
-        async (s) =>
-          new JsonText(`{"data":${await history.list(s.player.id, 'bets', (q) => betHistory(q, s.player.id))}}`),
+      authedGet('/bedding', async (s) =>
+        history.reply(s.player.id, 'bets', async (q) => {
+          const records = await betHistory(q, s.player.id);
+          return { text: `{"data":${JSON.stringify(records)}}`, records: records.length };
+        }),
       );
       authedPost('/bedding', biddingRefusals, (s, body) => placeJantari(db, s.player.id, body, clock()));
       authedGet('/wallet', (s, req) => walletReply(db, history, s.player.id, queryText(req, 'type') ?? ''));

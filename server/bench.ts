@@ -85,6 +85,14 @@ async function login(url: string, mobile: string, password: string): Promise<str
   return json.data.api_token;
 }
 
+/** Signs them all in, a few at a time: the server hashes only a few passwords per address at once. */
+async function loginAll(url: string, mobiles: string[], password: string): Promise<string[]> {
+  const tokens: string[] = [];
+  for (let i = 0; i < mobiles.length; i += 4)
+    tokens.push(...(await Promise.all(mobiles.slice(i, i + 4).map((m) => login(url, m, password)))));
+  return tokens;
+}
+
 async function openGame(url: string, token: string): Promise<number> {
   const res = await fetch(`${url}/api/v1/game?api_token=${token}`);
   const json = (await res.json()) as { data: { id: number; status: string }[] };
@@ -203,8 +211,8 @@ async function target(
     await creditDeposit(db, m, 2_000);
   }
   const rich = Array.from({ length: RICH_PLAYERS }, (_, i) => `70000${String(i).padStart(5, '0')}`);
-  const richTokens = await Promise.all(rich.map((m) => login(server.url, m, PASSWORD)));
-  const poorTokens = await Promise.all(poor.map((m) => login(server.url, m, PASSWORD)));
+  const richTokens = await loginAll(server.url, rich, PASSWORD);
+  const poorTokens = await loginAll(server.url, poor, PASSWORD);
   return {
     name,
     db,

@@ -3,63 +3,81 @@ import { historyVersion } from './data/money';
 
 /** A reply already in JSON, sent as it is. */
 export class JsonText {
-  constructor(readonly text: string) {}
+  constructor(readonly text: string | Buffer) {}
 }
 
 /** Histories shorter than this are cheap to read again; only long ones are kept. */
 const MIN_RECORDS = 500;
-/** Characters of JSON kept over all players; the least recently used go first. */
-const MAX_CHARS = 32 * 1024 * 1024;
+/** Bytes of replies kept over all players; the least recently used go first. */
+const MAX_BYTES = 32 * 1024 * 1024;
 
 interface Entry {
   version: number;
-  json: string;
+  body: Buffer;
+}
+
+/** A reply built from a player's history: its JSON text, and how many records it lists. */
+export interface Built {
+  text: string;
+  records: number;
 }
 
 /**
- * The JSON of a player's long history lists, kept while the player's history_version (moved by
- * triggers on every write to their bets and ledger, from any process) stays the same. Reading
- * and formatting thousands of rows held the event loop for tens of milliseconds per request, so
- * one player polling a long history slowed everyone else.
+ * The replies of a player's long history lists, kept as the bytes sent while the player's
+ * history_version (moved by triggers on every write to their bets and ledger, from any process)
+ * stays the same. Reading and formatting thousands of rows held the event loop for tens of
+ * milliseconds per request, and building and encoding the text of a kept list again for every
+ * request still took milliseconds, so one player polling a long history slowed everyone else.
  */
 export class HistoryCache {
   private readonly entries = new Map<string, Entry>();
-  private chars = 0;
+  private bytes = 0;
 
   constructor(private readonly db: Db) {}
 
-  /** `read` runs in the same snapshot as the version, so what is kept matches it. */
-  list(playerId: number, kind: string, read: (q: Queryable) => Promise<unknown[]>): Promise<string> {
+  /**
+   * A kept reply whose version is still the player's costs one read; otherwise `build` runs in
+   * the same snapshot as the version, so what is kept matches it.
+   */
+  async reply(playerId: number, kind: string, build: (q: Queryable) => Promise<Built>): Promise<JsonText> {
+    const key = `${playerId}:${kind}`;
+    const kept = this.hit(key, await historyVersion(this.db, playerId));
+    if (kept) return kept;
     return this.db.transaction(
       async (tx) => {
         const version = await historyVersion(tx, playerId);
-        const key = `${playerId}:${kind}`;
-        const hit = this.entries.get(key);
-        if (hit && hit.version === version) {
-          this.entries.delete(key);
-          this.entries.set(key, hit);
-          return hit.json;
-        }
-        const rows = await read(tx);
-        const json = JSON.stringify(rows);
+        const again = this.hit(key, version);
+        if (again) return again;
+        const { text, records } = await build(tx);
         this.forget(key);
-        if (rows.length >= MIN_RECORDS && json.length <= MAX_CHARS) {
-          this.entries.set(key, { version, json });
-          this.chars += json.length;
+        if (records >= MIN_RECORDS && text.length <= MAX_BYTES) {
+          const body = Buffer.from(text);
+          this.entries.set(key, { version, body });
+          this.bytes += body.length;
           for (const [old, entry] of this.entries) {
-            if (this.chars <= MAX_CHARS) break;
+            if (this.bytes <= MAX_BYTES) break;
             this.forget(old, entry);
           }
+          return new JsonText(body);
         }
-        return json;
+        return new JsonText(text);
       },
       { readOnly: true },
     );
   }
 
+  private hit(key: string, version: number): JsonText | undefined {
+    const entry = this.entries.get(key);
+    if (!entry || entry.version !== version) return undefined;
+    // Most recently used last, so the oldest go first.
+    this.entries.delete(key);
+    this.entries.set(key, entry);
+    return new JsonText(entry.body);
+  }
+
   private forget(key: string, entry = this.entries.get(key)): void {
     if (!entry) return;
     this.entries.delete(key);
-    this.chars -= entry.json.length;
+    this.bytes -= entry.body.length;
   }
 }

@@ -7,7 +7,7 @@ import { formatRupees, paise, parseWholeRupees, rupees } from './money';
 import type { FromSchema, withdrawFields } from '../api/types';
 import { Refused, hasHiddenChars, parseId, type Refusals } from './replies';
 import { setting } from './settings';
-import { JsonText, type HistoryCache } from './historyCache';
+import type { HistoryCache, JsonText } from './historyCache';
 
 /** The app's history filters and the ledger kinds each shows. */
 const FILTERS: Record<string, stored.Kind | undefined> = {
@@ -28,9 +28,15 @@ const TYPE_OF_KIND: Record<string, string> = {
 export async function walletReply(db: Db, history: HistoryCache, playerId: number, type: string): Promise<JsonText> {
   if (!Object.hasOwn(FILTERS, type)) throw new Refused('type must be add_money, withdraw, win or empty');
   const kind = FILTERS[type];
-  const balance = await stored.balanceOf(db, playerId);
-  const records = await history.list(playerId, `wallet:${type}`, (q) => walletRecords(q, playerId, kind));
-  return new JsonText(`{"wallet":${JSON.stringify({ balance: rupees(balance) })},"transection":${records}}`);
+  // The balance is read in the list's snapshot: it moves only with the history, and kept with it.
+  return history.reply(playerId, `wallet:${type}`, async (q) => {
+    const balance = await stored.balanceOf(q, playerId);
+    const records = await walletRecords(q, playerId, kind);
+    return {
+      text: `{"wallet":${JSON.stringify({ balance: rupees(balance) })},"transection":${JSON.stringify(records)}}`,
+      records: records.length,
+    };
+  });
 }
 
 async function walletRecords(q: Queryable, playerId: number, kind: stored.Kind | undefined) {
