@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
 import {
   Linking,
   Pressable,
@@ -12,11 +11,6 @@ import {
   View,
 } from 'react-native';
 import { isSet } from '../../api/isSet';
-import { Result, Setting, Wallet } from '../../api/operations';
-import { readSession } from '../../api/session';
-import { readSettings, writeSettings } from '../../api/settings';
-import { whenReplied } from '../../api/transport';
-import type { Amount, GameResult, LatestResult, SessionRecord, SettingsEntry } from '../../api/types';
 import { useBackKeyLeavesApp } from '../../navigation';
 import { circle, fontSize, palette, radius, space, tint } from '../../theme';
 import { useTabBarSpace } from '../../components/tabBarSpace';
@@ -26,7 +20,7 @@ import { whatsappLink } from './homeText';
 import { PlayerCard } from './PlayerCard';
 import { Pulse } from '../../components/Pulse';
 import { SectionTitle } from '../../components/SectionTitle';
-import { appVersion } from './version';
+import { useHomeData } from './useHomeData';
 import { WinningNumberModal } from './WinningNumberModal';
 import { isWeb } from '../../platform';
 
@@ -38,95 +32,9 @@ export function HomeScreen() {
   const { width } = useWindowDimensions();
   const tabBarSpace = useTabBarSpace();
   useBackKeyLeavesApp();
-  const [user, setUser] = useState<SessionRecord | undefined>();
-  const [balance, setBalance] = useState<Amount | undefined>(0);
-  const [result, setResult] = useState<LatestResult | undefined>();
-  const [showResultModal, setShowResultModal] = useState(false);
-  const [games, setGames] = useState<GameResult[]>([]);
-  const [help, setHelp] = useState<SettingsEntry | undefined>();
-  const [message, setMessage] = useState<SettingsEntry | undefined>();
-  const [refreshing, setRefreshing] = useState(false);
-  const shown = useRef(false);
+  const { user, balance, result, resultShown, showResult, games, help, message, refreshing, refresh } = useHomeData();
   // A reply that lands after the player has moved on must not cover the other screen.
   const focused = useIsFocused();
-
-  const loadBalance = useCallback(() => {
-    void whenReplied(Wallet(), (reply) => {
-      if (isSet(reply?.wallet)) setBalance(reply.wallet.balance ?? undefined);
-    });
-  }, []);
-
-  const loadResults = useCallback(() => {
-    const results = Result(appVersion());
-    // The indicator ends with the request, whether a reply came or not.
-    void results.then(() => setRefreshing(false));
-    void whenReplied(results, (reply) => {
-      if (isSet(reply?.result)) {
-        setResult(reply.result);
-        setShowResultModal(true);
-      }
-      // Only a list can be drawn as the row; anything else leaves it as it was.
-      if (Array.isArray(reply?.games)) setGames(reply.games);
-    });
-  }, []);
-
-  // What is shown comes from the stored record, whichever reply stored it last.
-  // Reads complete in the order issued, so a later read's values always win.
-  const showStoredSettings = useCallback(() => {
-    void readSettings().then((stored) => {
-      setHelp(stored?.help);
-      setMessage(stored?.banner);
-    });
-  }, []);
-
-  const loadSettingsForDisplay = useCallback(() => {
-    void whenReplied(Setting(), (reply) => {
-      if (isSet(reply?.data)) showStoredSettings();
-    });
-  }, [showStoredSettings]);
-
-  const loadSettingsForStoring = useCallback(() => {
-    void whenReplied(Setting(), (reply) => {
-      if (!isSet(reply?.data)) return;
-      void writeSettings(reply.data);
-      // On a first sign-in nothing is stored until this write, and the display
-      // replies may come first: read again behind it, so that the first Home
-      // already has the announcement and the helpline.
-      showStoredSettings();
-    });
-  }, [showStoredSettings]);
-
-  useEffect(() => {
-    void readSession().then(setUser);
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      if (!shown.current) {
-        shown.current = true;
-        loadBalance();
-        loadResults();
-        loadSettingsForDisplay();
-        void readSettings().then((stored) => {
-          if (stored) setHelp(stored.help);
-        });
-      } else {
-        // Signing in as someone else returns to this same screen: show who is signed in now.
-        void readSession().then(setUser);
-      }
-      loadBalance();
-      loadResults();
-      loadSettingsForDisplay();
-      loadSettingsForStoring();
-    }, [loadBalance, loadResults, loadSettingsForDisplay, loadSettingsForStoring]),
-  );
-
-  const refresh = () => {
-    setRefreshing(true);
-    loadBalance();
-    loadResults();
-    loadSettingsForDisplay();
-  };
 
   const openWhatsApp = () => {
     Linking.openURL(whatsappLink(isSet(help?.text) ? help.text : undefined)).catch(() => undefined);
@@ -151,7 +59,7 @@ export function HomeScreen() {
           balance={balance}
           refreshing={refreshing}
           onRefresh={refresh}
-          onLatestResults={() => setShowResultModal(true)}
+          onLatestResults={() => showResult(true)}
         />
 
         <View style={styles.section}>
@@ -197,11 +105,7 @@ export function HomeScreen() {
         </Pulse>
       </Pressable>
 
-      <WinningNumberModal
-        visible={showResultModal && focused}
-        result={result}
-        onClose={() => setShowResultModal(false)}
-      />
+      <WinningNumberModal visible={resultShown && focused} result={result} onClose={() => showResult(false)} />
     </Screen>
   );
 }

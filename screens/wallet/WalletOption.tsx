@@ -1,49 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { navigate } from '../../navigation';
 import { fontSize, fontWeight, gradients, palette, radius, space, tint } from '../../theme';
 import { useTabBarSpace } from '../../components/tabBarSpace';
-import { isSet } from '../../api/isSet';
-import { Method, Wallet } from '../../api/operations';
-import { whenReplied } from '../../api/transport';
-import type { Amount, PaymentMethod, Transaction } from '../../api/types';
 import { GoldButton } from '../../components/GoldButton';
-import { showLoading } from '../../components/LoadingOverlay';
 import { Screen } from '../../components/Screen';
 import { TransactionItem } from './TransactionItem';
 import { WithdrawButton } from './WithdrawButton';
 import type { IconName } from '../../components/icons';
 import { GlyphLine } from './GlyphLine';
 import { DiagonalGradient } from '../../components/DiagonalGradient';
-
-const RECENT = 5;
+import { useWalletData } from './useWalletData';
 
 export function WalletOptionScreen() {
-  const [balance, setBalance] = useState<Amount>(0);
   const tabBarSpace = useTabBarSpace();
-  const [methods, setMethods] = useState<PaymentMethod[]>([]);
-  const [recent, setRecent] = useState<Transaction[]>([]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void whenReplied(Method(), (reply) => {
-        const list = reply?.data;
-        setMethods(isSet(list) && Array.isArray(list) ? list : []);
-      });
-      const hide = showLoading();
-      void whenReplied(Wallet(), (reply) => {
-        hide();
-        const wallet = reply?.wallet;
-        // A wallet record without a balance leaves the one shown.
-        if (isSet(wallet) && wallet.balance != null) setBalance(wallet.balance);
-        const list = reply?.transection;
-        // An empty list keeps what was shown before.
-        if (Array.isArray(list) && list.length > 0) setRecent(list.slice(0, RECENT));
-      });
-    }, []),
-  );
+  const { balance, methods, recent } = useWalletData();
 
   return (
     <Screen>
