@@ -1,5 +1,6 @@
 import { act } from 'react';
 import * as operations from '../api/operations';
+import { showAlert } from '../components/Dialogs';
 import { Bidding, gamelist, Page, Result, Setting, Wallet } from '../api/operations';
 import {
   allByLabel,
@@ -88,6 +89,18 @@ describe('in a browser', () => {
     jest.mocked(gamelist).mockImplementation(never);
     await renderAppInPage([{ name: 'Home', params: { screen: 'GameList' } }]);
     expect(allByLabel('Loading')).toHaveLength(1);
+    await pressKey('Escape');
+    expect(allByLabel('Loading')).toHaveLength(0);
+  });
+
+  it('Escape goes to what lies on top: an alert over the overlay stays, then the overlay closes', async () => {
+    jest.mocked(gamelist).mockImplementation(never);
+    await renderAppInPage([{ name: 'Home', params: { screen: 'GameList' } }]);
+    await act(async () => showAlert('Timeout', 'Game Ended'));
+    await pressKey('Escape');
+    expect(pageText()).toContain('Game Ended');
+    expect(allByLabel('Loading')).toHaveLength(1);
+    await click(button('OK'));
     await pressKey('Escape');
     expect(allByLabel('Loading')).toHaveLength(0);
   });

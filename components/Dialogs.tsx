@@ -1,23 +1,22 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontSize, fontWeight, palette, radius, space, tint } from '../theme';
-import { useBackLayer } from './backLayer';
-import { ModalCard, useDialogFocus } from './modalCard';
+import { Dialog } from './Dialog';
 import { createStore, useStore } from './store';
-import { isWeb } from '../platform';
 
 export interface DialogButton {
   text: string;
   onPress?: () => void;
 }
 
-interface Dialog {
+interface Alert {
   id: number;
   title: string;
   message?: string;
   buttons: DialogButton[];
 }
 
-const dialogs = createStore<Dialog[]>([]);
+const dialogs = createStore<Alert[]>([]);
 let nextId = 1;
 
 /**
@@ -45,32 +44,23 @@ function close(id: number) {
 export function DialogHost() {
   const stack = useStore(dialogs);
   const dialog = stack.at(-1);
-  const first = useDialogFocus(dialog !== undefined, dialog?.id);
-  // As the back key: an alert closes only through its buttons.
-  useBackLayer(dialog !== undefined);
+  const first = useRef<View>(null);
   if (!dialog) return null;
   const titleId = `dialog-title-${dialog.id}`;
   const messageId = `dialog-message-${dialog.id}`;
   return (
-    <ModalCard
+    // No back key: an alert closes only through its buttons.
+    <Dialog
+      role="alert"
+      titleId={titleId}
+      messageId={dialog.message ? messageId : undefined}
+      initialFocus={first}
+      focusKey={dialog.id}
       animationType="fade"
-      // Back key does nothing: only the buttons close the dialog.
-      onRequestClose={() => undefined}
       dim={0.7}
       inset={space.xxl}
       avoidKeyboard
       cardStyle={styles.card}
-      // The browser's word for a modal alert; the phone's reader knows it as an alert.
-      cardProps={
-        isWeb
-          ? {
-              role: 'alertdialog',
-              'aria-modal': true,
-              'aria-labelledby': titleId,
-              'aria-describedby': dialog.message ? messageId : undefined,
-            }
-          : { accessibilityRole: 'alert', accessibilityViewIsModal: true }
-      }
     >
       <Text nativeID={titleId} style={styles.title}>
         {dialog.title}
@@ -96,7 +86,7 @@ export function DialogHost() {
           </Pressable>
         ))}
       </View>
-    </ModalCard>
+    </Dialog>
   );
 }
 

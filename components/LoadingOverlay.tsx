@@ -1,10 +1,7 @@
-import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { fontSize, fontWeight, palette, radius, space } from '../theme';
 import { createStore, useStore } from './store';
-import { useBackLayer } from './backLayer';
-import { ModalCard } from './modalCard';
-import { isWeb } from '../platform';
+import { Dialog } from './Dialog';
 
 interface Loading {
   id: number;
@@ -45,34 +42,23 @@ export function dismissLoading(): void {
 export function LoadingOverlayHost() {
   const stack = useStore(active);
   const loading = stack.at(-1);
-  const visible = loading !== undefined;
-  useBackLayer(visible, dismissLoading);
-
-  useEffect(() => {
-    if (!visible || !isWeb) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') dismissLoading();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [visible]);
-
   if (!loading) return null;
   return (
-    <ModalCard
+    <Dialog
+      role="progress"
+      name="Loading"
+      onBack={dismissLoading}
       animationType="none"
-      onRequestClose={dismissLoading}
       dim={0.6}
       inset={32}
       cardStyle={styles.card}
-      cardProps={{ accessibilityRole: 'progressbar', accessibilityLabel: 'Loading' }}
     >
       <Text style={styles.title}>Loading</Text>
       <View style={styles.row}>
         <ActivityIndicator aria-hidden color={palette.gold} size="large" />
         <Text style={styles.message}>{loading.message}</Text>
       </View>
-    </ModalCard>
+    </Dialog>
   );
 }
 

@@ -5,7 +5,8 @@ import { isWeb } from '../platform';
  * On the phone the back key goes first to what lies over the screen: the loading overlay and the
  * menu's dialogs close, an alert stays until one of its buttons is pressed. In the browser the
  * Back button plays that key, so while such a layer is open its Back is taken here, before the
- * navigation sees it, and the page returns to the entry it was on.
+ * navigation sees it, and the page returns to the entry it was on. Escape plays it too, for the
+ * layer on top.
  */
 type Layer = { onBack: () => void };
 const layers: Layer[] = [];
@@ -60,9 +61,12 @@ if (isWeb && typeof window !== 'undefined') {
     go(-moved);
     top.onBack();
   });
+  document.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') layers.at(-1)?.onBack();
+  });
 }
 
-/** While `open`, the browser's Back runs `onBack` (nothing, for an alert) instead of going back. */
+/** While `open`, the browser's Back and Escape run `onBack` (nothing, for an alert) instead of going back. */
 export function useBackLayer(open: boolean, onBack: () => void = () => undefined): void {
   const handler = useRef(onBack);
   handler.current = onBack;

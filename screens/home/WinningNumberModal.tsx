@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { LatestResult } from '../../api/types';
 import { circle, fontScaleCap, fontSize, fontWeight, palette, radius, space } from '../../theme';
 import { GoldButton } from '../../components/GoldButton';
-import { useBackLayer } from '../../components/backLayer';
-import { ModalCard, modalCardProps } from '../../components/modalCard';
+import { Dialog } from '../../components/Dialog';
 import { Pulse } from '../../components/Pulse';
 
 /** The latest winning number over a dimmed screen; "Got It" or the back key closes it. */
@@ -17,16 +16,16 @@ export function WinningNumberModal({
   result: LatestResult | undefined;
   onClose: () => void;
 }) {
-  useBackLayer(visible, onClose);
   return (
-    <ModalCard
+    <Dialog
+      role="dialog"
+      name="WINNING NUMBER"
       visible={visible}
+      onBack={onClose}
       animationType="fade"
-      onRequestClose={onClose}
       dim={0.753}
       inset={28}
       cardStyle={styles.card}
-      cardProps={modalCardProps('WINNING NUMBER')}
     >
       <View style={styles.trophy}>
         <Ionicons aria-hidden name="trophy" size={40} color={palette.black} />
@@ -42,7 +41,7 @@ export function WinningNumberModal({
         <Text style={styles.gameName}>{result ? result.game.name.name : 'Unknown Game'}</Text>
       </View>
       <GoldButton title="Got It" onPress={onClose} style={styles.gotIt} />
-    </ModalCard>
+    </Dialog>
   );
 }
 

@@ -2,8 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontSize, fontWeight, palette, radius, space, tint } from '../../theme';
 import { GoldButton } from '../../components/GoldButton';
-import { useBackLayer } from '../../components/backLayer';
-import { ModalCard, modalCardProps } from '../../components/modalCard';
+import { Dialog } from '../../components/Dialog';
 import { TextField } from '../../components/TextField';
 
 /** What the dialog shows of the menu's state. */
@@ -47,19 +46,19 @@ const inputs = [
 ] as const;
 
 export function ChangePasswordDialog(props: Props) {
-  useBackLayer(props.form.visible, props.onDismiss);
   return (
-    <ModalCard
+    <Dialog
+      role="dialog"
+      name="Change Password"
       visible={props.form.visible}
+      onBack={props.onDismiss}
       animationType="fade"
-      onRequestClose={props.onDismiss}
       dim={0.7}
       inset={space.xxl}
       onBackdropPress={props.onDismiss}
       backdropLabel="Close dialog"
       avoidKeyboard
       cardStyle={styles.card}
-      cardProps={modalCardProps('Change Password')}
     >
       <Text style={styles.title}>Change Password</Text>
       {props.form.errorMsg !== '' ? (
@@ -92,7 +91,7 @@ export function ChangePasswordDialog(props: Props) {
         </Pressable>
         <GoldButton title="Update" onPress={props.onUpdate} style={styles.update} />
       </View>
-    </ModalCard>
+    </Dialog>
   );
 }
 

@@ -1,14 +1,28 @@
 import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { palette, space, tint } from '../theme';
+import { useBackLayer } from './backLayer';
 import { KeyboardAvoidingBox } from './keyboard';
 import { isWeb } from '../platform';
 
-interface ModalCardProps {
+/** What the dialog is to assistive tech, and its name. */
+export type DialogRole =
+  | { role: 'dialog'; name: string }
+  /** Named and described by the texts it shows, through their `nativeID`s. */
+  | { role: 'alert'; titleId: string; messageId?: string }
+  | { role: 'progress'; name: string };
+
+type DialogProps = DialogRole & {
   visible?: boolean;
+  /** What the back key (the browser's Back, Escape) does; without it they leave the dialog open. */
+  onBack?: () => void;
+  /**
+   * Takes the focus as the dialog opens, and gives it back to where it was as it closes (in the
+   * browser); `focusKey` changes when another dialog takes this one's place while it stays open.
+   */
+  initialFocus?: RefObject<View | null>;
+  focusKey?: unknown;
   animationType: 'fade' | 'none';
-  /** The back key. */
-  onRequestClose: () => void;
   /** How dark the screen behind turns, 0 to 1. */
   dim: number;
   /** The room kept free around the card. */
@@ -20,14 +34,17 @@ interface ModalCardProps {
   avoidKeyboard?: boolean;
   /** The card's own size and frame, over the shared dark card with its gold border. */
   cardStyle: StyleProp<ViewStyle>;
-  /** What the card tells assistive tech (`modalCardProps`, or an alert's own; the browser also reads its description). */
-  cardProps: ViewProps & { 'aria-describedby'?: string };
   children: ReactNode;
-}
+};
 
-/** The one modal card: a dark card with a gold border, centred on the dimmed screen. */
-export function ModalCard(props: ModalCardProps) {
+const noBack = () => undefined;
+
+/** The one modal dialog: a dark card with a gold border, centred on the dimmed screen. */
+export function Dialog(props: DialogProps) {
+  const visible = props.visible ?? true;
   const modalRef = useModalAria();
+  useBackLayer(visible, props.onBack);
+  useDialogFocus(visible && props.initialFocus !== undefined, props.focusKey, props.initialFocus);
   const content = (
     <View style={[styles.backdrop, { padding: props.inset, backgroundColor: tint(palette.black, props.dim) }]}>
       {props.onBackdropPress ? (
@@ -38,7 +55,7 @@ export function ModalCard(props: ModalCardProps) {
           onPress={props.onBackdropPress}
         />
       ) : null}
-      <View style={[styles.card, props.cardStyle]} {...props.cardProps}>
+      <View style={[styles.card, props.cardStyle]} {...roleProps(props)}>
         {props.children}
       </View>
     </View>
@@ -47,9 +64,9 @@ export function ModalCard(props: ModalCardProps) {
     <Modal
       ref={modalRef}
       transparent
-      visible={props.visible ?? true}
+      visible={visible}
       animationType={props.animationType}
-      onRequestClose={props.onRequestClose}
+      onRequestClose={props.onBack ?? noBack}
     >
       {props.avoidKeyboard ? <KeyboardAvoidingBox>{content}</KeyboardAvoidingBox> : content}
     </Modal>
@@ -68,13 +85,27 @@ const styles = StyleSheet.create({
 });
 
 /**
- * What a modal card tells assistive tech: in the browser a dialog (or an alert dialog) named by its
- * title; on the phone a modal view, read as the phone's reader reads it.
+ * In the browser a dialog or an alert dialog with its name (an alert's description too); on the
+ * phone a modal view, an alert read as one.
  */
-export function modalCardProps(name: string, kind: 'dialog' | 'alertdialog' = 'dialog') {
-  return isWeb
-    ? ({ role: kind, 'aria-modal': true, 'aria-label': name } as const)
-    : ({ accessibilityViewIsModal: true } as const);
+function roleProps(props: DialogRole) {
+  switch (props.role) {
+    case 'dialog':
+      return isWeb
+        ? ({ role: 'dialog', 'aria-modal': true, 'aria-label': props.name } as const)
+        : ({ accessibilityViewIsModal: true } as const);
+    case 'alert':
+      return isWeb
+        ? ({
+            role: 'alertdialog',
+            'aria-modal': true,
+            'aria-labelledby': props.titleId,
+            'aria-describedby': props.messageId,
+          } as const)
+        : ({ accessibilityRole: 'alert', accessibilityViewIsModal: true } as const);
+    case 'progress':
+      return { accessibilityRole: 'progressbar', accessibilityLabel: props.name } as const;
+  }
 }
 
 /**
@@ -102,13 +133,7 @@ function useModalAria(): RefObject<Modal | null> {
   return ref;
 }
 
-/**
- * In the browser a dialog takes the focus when it opens (`target`: its first control, or the card)
- * and gives it back to where it was when it closes. `key` changes when another dialog takes its
- * place while it stays open.
- */
-export function useDialogFocus(open: boolean, key?: unknown): RefObject<View | null> {
-  const target = useRef<View>(null);
+function useDialogFocus(open: boolean, key: unknown, target: RefObject<View | null> | undefined): void {
   const before = useRef<HTMLElement | null>(null);
   useEffect(() => {
     if (!isWeb || !open) return;
@@ -120,8 +145,7 @@ export function useDialogFocus(open: boolean, key?: unknown): RefObject<View | n
   }, [open]);
   useEffect(() => {
     if (!isWeb || !open) return;
-    const frame = requestAnimationFrame(() => (target.current as unknown as HTMLElement | null)?.focus());
+    const frame = requestAnimationFrame(() => (target?.current as unknown as HTMLElement | null)?.focus());
     return () => cancelAnimationFrame(frame);
-  }, [open, key]);
-  return target;
+  }, [open, key, target]);
 }
