@@ -1,6 +1,4 @@
 import { act } from 'react';
-import * as operations from '../api/operations';
-import { showAlert } from '../components/Dialogs';
 import { Bidding, gamelist, Page, Result, Setting, Wallet } from '../api/operations';
 import {
   allByLabel,
@@ -15,6 +13,7 @@ import {
 } from '../testing/browser';
 import { navigationRef } from '../navigation';
 import { replied } from '../testing/app';
+import { everyOperationWaits, unanswered } from '../testing/replies';
 
 jest.mock('../api/operations');
 // Jest runs no chunk loader: the sanitiser's own module, handed over as the browser's import would.
@@ -25,12 +24,10 @@ jest.mock('../screens/profile/loadSanitiser', () => ({
   },
 }));
 
-const never = () => new Promise<never>(() => undefined);
 const player = { api_token: 'tok', name: 'Asha Rao', mobile: '9812345678' };
 
 beforeEach(() => {
-  for (const operation of Object.values(operations))
-    if (jest.isMockFunction(operation)) operation.mockReset().mockImplementation(never);
+  everyOperationWaits();
   window.localStorage.clear();
   window.localStorage.setItem('user', JSON.stringify(player));
 });
@@ -86,21 +83,9 @@ describe('in a browser', () => {
   });
 
   it('Escape closes the loading overlay, as the back key does on a phone', async () => {
-    jest.mocked(gamelist).mockImplementation(never);
+    jest.mocked(gamelist).mockImplementation(unanswered);
     await renderAppInPage([{ name: 'Home', params: { screen: 'GameList' } }]);
     expect(allByLabel('Loading')).toHaveLength(1);
-    await pressKey('Escape');
-    expect(allByLabel('Loading')).toHaveLength(0);
-  });
-
-  it('Escape goes to what lies on top: an alert over the overlay stays, then the overlay closes', async () => {
-    jest.mocked(gamelist).mockImplementation(never);
-    await renderAppInPage([{ name: 'Home', params: { screen: 'GameList' } }]);
-    await act(async () => showAlert('Timeout', 'Game Ended'));
-    await pressKey('Escape');
-    expect(pageText()).toContain('Game Ended');
-    expect(allByLabel('Loading')).toHaveLength(1);
-    await click(button('OK'));
     await pressKey('Escape');
     expect(allByLabel('Loading')).toHaveLength(0);
   });

@@ -5,17 +5,16 @@ import * as operations from '../api/operations';
 import { showAlert } from '../components/Dialogs';
 import { showToast } from '../components/Toast';
 import { renderApp, replied, type StackEntry, stackNames, storedItems, visibleRoute } from '../testing/app';
+import { everyOperationWaits } from '../testing/replies';
 
 jest.mock('../api/operations');
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
-const never = () => new Promise<never>(() => undefined);
 const game = { id: 'T-42', name: { name: 'Gali' }, start_time: '10:00 AM', end_time: '06:00 PM', status: '1' };
 
 beforeEach(() => {
-  for (const operation of Object.values(operations))
-    if (jest.isMockFunction(operation)) operation.mockReset().mockImplementation(never);
+  everyOperationWaits();
 });
 
 /** A phone with three-button navigation: 48 dp of navigation bar under the app. */

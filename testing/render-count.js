@@ -5,7 +5,8 @@
  * `globalThis.__renders.start()` begins counting; `take()` returns what rendered since, and stops:
  * `count`, every component that rendered, and `roots`, those that rendered while the component
  * above them did not (what a state change or a subscription redrew on its own), each as
- * "Name" or "Name#key".
+ * "Name" or "Name#key". `start({ drawn: true })` also notes `drawn`, what each of `roots` drew
+ * as a player finds it, as it is committed (a cost the bench does not take).
  */
 (function install(global) {
   // Function, class, forwardRef and simple memo components; a memo with a compare function is
@@ -13,7 +14,48 @@
   const COMPOSITE = new Set([0, 1, 11, 15]);
   const PERFORMED_WORK = 1;
   let counting = false;
-  let seen = { count: 0, names: [], roots: [] };
+  let telling = false;
+  let seen = { count: 0, names: [], roots: [], drawn: [] };
+
+  const HOST = 5;
+  const TEXT = 6;
+  const labelOf = (props) => {
+    const label = props && (props.accessibilityLabel ?? props['aria-label']);
+    return typeof label === 'string' ? label : undefined;
+  };
+  const hidden = (props) => !!props && (props['aria-hidden'] === true || props.accessibilityElementsHidden === true);
+  function firstHost(fiber) {
+    for (let child = fiber.child; child !== null; child = child.sibling) {
+      const found = child.tag === HOST ? child : firstHost(child);
+      if (found) return found;
+    }
+    return undefined;
+  }
+  function firstLabel(fiber) {
+    for (let child = fiber.child; child !== null; child = child.sibling) {
+      const found = (child.tag === HOST && labelOf(child.memoizedProps)) || firstLabel(child);
+      if (found) return found;
+    }
+    return undefined;
+  }
+  function textsWithin(fiber, into) {
+    for (let child = fiber.child; child !== null; child = child.sibling) {
+      if (child.tag === TEXT) into.push(String(child.memoizedProps));
+      else if (!hidden(child.memoizedProps)) textsWithin(child, into);
+    }
+    return into;
+  }
+  /**
+   * What a player finds of what `fiber` drew: its first element's label, or else the text it
+   * reads, or else (a frame with nothing of its own to read) "around" the first label inside.
+   */
+  function drawnBy(fiber) {
+    const host = firstHost(fiber);
+    const own = (host && labelOf(host.memoizedProps)) ?? textsWithin(fiber, []).join('');
+    if (own) return own;
+    const inner = firstLabel(fiber);
+    return inner ? `around ${inner}` : '';
+  }
 
   function nameOf(fiber) {
     const type = fiber.type;
@@ -40,7 +82,10 @@
         const name = memoName(fiber);
         seen.count++;
         seen.names.push(name);
-        if (!above) seen.roots.push(name);
+        if (!above) {
+          seen.roots.push(name);
+          if (telling) seen.drawn.push(drawnBy(fiber));
+        }
       }
       rendered = did;
     }
@@ -70,8 +115,9 @@
   if (global.window) global.window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = hook;
 
   global.__renders = {
-    start() {
-      seen = { count: 0, names: [], roots: [] };
+    start(options) {
+      seen = { count: 0, names: [], roots: [], drawn: [] };
+      telling = !!(options && options.drawn);
       counting = true;
     },
     take() {

@@ -6,16 +6,22 @@ export interface Renders {
   /** Those that rendered while the component above them did not, as "Name" or "Name#key". */
   roots: string[];
   names: string[];
+  /**
+   * What each of `roots` drew, in their order, as a player finds it: the label of the first
+   * element it draws, when that has one, or else the text it reads, or else "around" the first
+   * label inside it (a card around its field).
+   */
+  drawn: string[];
 }
 
 interface Counter {
-  start(): void;
+  start(options: { drawn: boolean }): void;
   take(): Renders;
 }
 
 export function rendersDuring(action: () => void): Renders {
   const counter = (globalThis as unknown as { __renders: Counter }).__renders;
-  counter.start();
+  counter.start({ drawn: true });
   try {
     action();
   } catch (error) {

@@ -1,7 +1,7 @@
 /* The screens whose button sends a request, each brought to the point where one press sends. */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as operations from '../api/operations';
 import { nextFrame, renderApp, type StackEntry, storedItems } from './app';
+import { everyOperationWaits } from './replies';
 
 /** The operations that a screen's button sends, each with a body or form of the screen's. */
 type Operation = 'Login' | 'Signup' | 'Otp' | 'Forgot' | 'NewPassword' | 'Bidding' | 'Withdraw' | 'ChangePassword';
@@ -170,8 +170,7 @@ export async function openSendingScreen(c: SendingScreen) {
 export function withSendingScreens() {
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-    for (const operation of Object.values(operations))
-      if (jest.isMockFunction(operation)) operation.mockReset().mockImplementation(() => new Promise(() => undefined));
+    everyOperationWaits();
     storedItems().set('user', JSON.stringify(player));
   });
   afterEach(() => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Bidding, Wallet } from '../../api/operations';
 import { renderApp, replied, stackNames } from '../../testing/app';
 import { rendersDuring } from '../../testing/renders';
+import { unanswered } from '../../testing/replies';
 
 jest.mock('../../api/operations');
 
@@ -38,10 +39,7 @@ const listedNumbers = () =>
     .data.map((entry) => entry.number);
 
 beforeEach(() => {
-  jest
-    .mocked(Bidding)
-    .mockReset()
-    .mockReturnValue(new Promise(() => undefined));
+  jest.mocked(Bidding).mockReset().mockImplementation(unanswered);
   jest
     .mocked(Wallet)
     .mockReset()

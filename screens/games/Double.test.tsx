@@ -2,20 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Bidding } from '../../api/operations';
 import { nextFrame, pendingReply, renderApp, replied, stackNames, visibleRoute } from '../../testing/app';
 import { rendersDuring } from '../../testing/renders';
+import { unanswered } from '../../testing/replies';
 
 jest.mock('../../api/operations');
-
-// Counts the renders of each cell behind the same memo the screen uses.
-jest.mock('./NumberCard', () => {
-  const { memo } = require('react');
-  const actual = jest.requireActual('./NumberCard');
-  const renders = new Map<string, number>();
-  const NumberCard = (props: { fieldLabel: string }) => {
-    renders.set(props.fieldLabel, (renders.get(props.fieldLabel) ?? 0) + 1);
-    return actual.NumberCard.type(props);
-  };
-  return { NumberCard: memo(NumberCard, actual.NumberCard.compare ?? undefined), renders };
-});
 
 const game = { id: 'T-42', name: { name: 'Gali' }, start_time: '10:00 AM', end_time: '06:00 PM', status: '1' };
 
@@ -39,10 +28,7 @@ const submit = async () => {
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  jest
-    .mocked(Bidding)
-    .mockReset()
-    .mockReturnValue(new Promise(() => undefined));
+  jest.mocked(Bidding).mockReset().mockImplementation(unanswered);
 });
 
 afterEach(() => {
@@ -176,32 +162,40 @@ describe('Double', () => {
     expect(visibleRoute()).toBe('GameList');
   });
 
-  it('typing in one cell redraws that cell only, its card only when it becomes marked', () => {
-    const { renders } = jest.requireMock<{ renders: Map<string, number> }>('./NumberCard');
+  it('typing in one cell redraws that cell and the total, its card only when it becomes marked', () => {
     open();
-    renders.clear();
-    type('37', '1');
-    type('37', '12');
-    type('37', '125');
-    expect(Object.fromEntries(renders)).toEqual({ 'Amount for 37': 1 });
+    const typing = rendersDuring(() => {
+      type('37', '1');
+      type('37', '12');
+      type('37', '125');
+    });
+    // The card, marked by the first digit, and Submit, enabled by it, are drawn once.
+    expect(typing.drawn).toEqual([
+      'Amount for 37',
+      'around Amount for 37',
+      '₹1',
+      'Submit',
+      'Amount for 37',
+      '₹12',
+      'Amount for 37',
+      '₹125',
+    ]);
     expect(screen.getByText('₹125')).toBeTruthy();
   });
 
   it('a keystroke redraws the typed field and the total, the card and Submit only when their look changes', () => {
     open();
-    // The first amount also enables Submit; the last one disables it again.
+    // The first amount also enables Submit; the last one disables it again. A card is drawn again,
+    // around its field, as it becomes marked or unmarked.
     const keys: [cell: string, text: string, redrawn: string[]][] = [
-      ['37', '1', ['AmountInput#37', 'NumberCard#37', 'TotalValue', 'SubmitButton']],
-      ['37', '12', ['AmountInput#37', 'TotalValue']],
-      ['48', '3', ['AmountInput#48', 'NumberCard#48', 'TotalValue']],
-      ['37', '', ['AmountInput#37', 'NumberCard#37', 'TotalValue']],
-      ['48', '', ['AmountInput#48', 'NumberCard#48', 'TotalValue', 'SubmitButton']],
+      ['37', '1', ['Amount for 37', 'around Amount for 37', '₹1', 'Submit']],
+      ['37', '12', ['Amount for 37', '₹12']],
+      ['48', '3', ['Amount for 48', 'around Amount for 48', '₹15']],
+      ['37', '', ['Amount for 37', 'around Amount for 37', '₹3']],
+      ['48', '', ['Amount for 48', 'around Amount for 48', '₹0', 'Submit']],
     ];
     for (const [cell, text, redrawn] of keys) {
-      const keystroke = rendersDuring(() => type(cell, text));
-      expect([cell, text, keystroke.roots]).toEqual([cell, text, redrawn]);
-      expect(keystroke.names).not.toContain('DoubleScreen');
-      expect(keystroke.names).not.toContain('Header');
+      expect([cell, text, rendersDuring(() => type(cell, text)).drawn]).toEqual([cell, text, redrawn]);
     }
     expect(screen.getByText('₹0')).toBeTruthy();
   });

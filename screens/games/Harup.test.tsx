@@ -2,20 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Bidding } from '../../api/operations';
 import { nextFrame, renderApp, replied, stackNames } from '../../testing/app';
 import { rendersDuring } from '../../testing/renders';
+import { unanswered } from '../../testing/replies';
 
 jest.mock('../../api/operations');
-
-// Counts the renders of each cell behind the same memo the screen uses.
-jest.mock('./NumberCard', () => {
-  const { memo } = require('react');
-  const actual = jest.requireActual('./NumberCard');
-  const renders = new Map<string, number>();
-  const NumberCard = (props: { fieldLabel: string }) => {
-    renders.set(props.fieldLabel, (renders.get(props.fieldLabel) ?? 0) + 1);
-    return actual.NumberCard.type(props);
-  };
-  return { NumberCard: memo(NumberCard, actual.NumberCard.compare ?? undefined), renders };
-});
 
 const game = { id: 9, name: { name: 'Desawar' }, start_time: '10:00 AM', end_time: '06:00 PM', status: '1' };
 
@@ -42,10 +31,7 @@ const submit = async () => {
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  jest
-    .mocked(Bidding)
-    .mockReset()
-    .mockReturnValue(new Promise(() => undefined));
+  jest.mocked(Bidding).mockReset().mockImplementation(unanswered);
 });
 
 afterEach(() => {
@@ -151,24 +137,36 @@ describe('Harup', () => {
     expect(screen.getByLabelText('Andar amount for 06')).toHaveProp('value', '10');
   });
 
-  it('typing in one cell redraws that cell only, its card only when it becomes marked', () => {
-    const { renders } = jest.requireMock<{ renders: Map<string, number> }>('./NumberCard');
+  it('typing in one cell redraws that cell and the total, its card only when it becomes marked', () => {
     open();
-    renders.clear();
-    bahar(9, '2');
-    bahar(9, '25');
-    andar(9, '1');
-    expect(Object.fromEntries(renders)).toEqual({ 'Bahar amount for 09': 1, 'Andar amount for 09': 1 });
+    const typing = rendersDuring(() => {
+      bahar(9, '2');
+      bahar(9, '25');
+      andar(9, '1');
+    });
+    // Each card once, as its first digit marks it; Submit once, enabled by the first.
+    expect(typing.drawn).toEqual([
+      'Bahar amount for 09',
+      'around Bahar amount for 09',
+      '₹2',
+      'SUBMIT BET',
+      'Bahar amount for 09',
+      '₹25',
+      'Andar amount for 09',
+      'around Andar amount for 09',
+      '₹26',
+    ]);
   });
 
   it('a keystroke redraws the typed field and the total, the card only when it becomes marked', () => {
     open();
     andar(2, '10');
-    const keystroke = rendersDuring(() => bahar(9, '2'));
-    expect(keystroke.roots).toEqual(['AmountInput#9', 'NumberCard#9', 'TotalValue']);
-    for (const name of ['HarupScreen', 'Section', 'Header', 'TotalBar', 'SubmitButton'])
-      expect(keystroke.names).not.toContain(name);
-    expect(rendersDuring(() => andar(2, '105')).roots).toEqual(['AmountInput#2', 'TotalValue']);
+    expect(rendersDuring(() => bahar(9, '2')).drawn).toEqual([
+      'Bahar amount for 09',
+      'around Bahar amount for 09',
+      '₹12',
+    ]);
+    expect(rendersDuring(() => andar(2, '105')).drawn).toEqual(['Andar amount for 02', '₹107']);
     expect(screen.getByText('₹107')).toBeTruthy();
   });
 });

@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, RefreshControl } from 'react-native';
-import * as operations from '../../api/operations';
 import { Result, Setting, Wallet } from '../../api/operations';
 import type { ResultReply, SettingReply } from '../../api/types';
 import { pendingReply, renderApp, replied, storedItems } from '../../testing/app';
+import { everyOperationWaits } from '../../testing/replies';
 
 jest.mock('../../api/operations');
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '2.4.1' }));
 
-const never = () => new Promise<never>(() => undefined);
 const player = { api_token: 'tok', name: 'Asha Rao', mobile: '9812345678', referal_code: 'AB12' };
 const settings = { help: { text: '9876543210' }, banner: { text: 'Results at 6 PM' } };
 const gali = {
@@ -31,8 +30,7 @@ const desawar = {
 };
 
 beforeEach(() => {
-  for (const operation of Object.values(operations))
-    if (jest.isMockFunction(operation)) operation.mockReset().mockImplementation(never);
+  everyOperationWaits();
   storedItems().set('user', JSON.stringify(player));
 });
 

@@ -5,16 +5,15 @@ import * as operations from '../../api/operations';
 import { ChangePassword } from '../../api/operations';
 import type { ConfirmReply } from '../../api/types';
 import { pendingReply, renderApp, replied, stackNames, storedItems, visibleRoute } from '../../testing/app';
+import { everyOperationWaits, unanswered } from '../../testing/replies';
 
 jest.mock('../../api/operations');
 
-const never = () => new Promise<never>(() => undefined);
 const player = { api_token: 'tok', id: 4, name: 'Asha Rao', mobile: '9812345678', referal_code: 'AB12' };
 const settings = { help: { text: '9876543210' }, banner: { text: 'Results at 6 PM' } };
 
 beforeEach(() => {
-  for (const operation of Object.values(operations))
-    if (jest.isMockFunction(operation)) operation.mockReset().mockImplementation(never);
+  everyOperationWaits();
   storedItems().set('user', JSON.stringify(player));
   storedItems().set('setting', JSON.stringify(settings));
 });
@@ -221,7 +220,7 @@ describe('Logout', () => {
     const storedAtLogout: (string | undefined)[] = [];
     jest.mocked(operations.Logout).mockImplementation(() => {
       storedAtLogout.push(storedItems().get('user'));
-      return never();
+      return unanswered();
     });
     await showMore();
     press('LOGOUT');

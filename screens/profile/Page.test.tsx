@@ -1,18 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import * as operations from '../../api/operations';
 import { Page } from '../../api/operations';
 import { goBack } from '../../navigation';
 import { renderApp, replied, storedItems } from '../../testing/app';
+import { everyOperationWaits } from '../../testing/replies';
 
 jest.mock('../../api/operations');
 
-const never = () => new Promise<never>(() => undefined);
 const terms = '<h2>Terms</h2><ul><li>Be 18</li></ul><a href="https://example.com/rules">rules</a>';
 
 beforeEach(() => {
-  for (const operation of Object.values(operations))
-    if (jest.isMockFunction(operation)) operation.mockReset().mockImplementation(never);
+  everyOperationWaits();
   storedItems().set('user', JSON.stringify({ api_token: 'tok', name: 'Asha Rao' }));
 });
 

@@ -7,10 +7,10 @@ import type { PaymentMethod, Transaction } from '../../api/types';
 import { pendingReply, renderApp, replied, type StackEntry, stackNames, visibleRoute } from '../../testing/app';
 import { TransactionItem } from './TransactionItem';
 import { WithdrawButton } from './WithdrawButton';
+import { unanswered } from '../../testing/replies';
 
 jest.mock('../../api/operations');
 
-const never = () => new Promise<never>(() => undefined);
 // The wallet tab alone, so no other tab's requests run beside it.
 const walletTab = [{ name: 'Home', state: { routes: [{ name: 'WalletOption' }] } }] as unknown as StackEntry[];
 
@@ -36,8 +36,8 @@ async function showWallet(wallet: unknown, method: unknown = { data: methods }) 
 }
 
 beforeEach(() => {
-  jest.mocked(Wallet).mockReset().mockImplementation(never);
-  jest.mocked(Method).mockReset().mockImplementation(never);
+  jest.mocked(Wallet).mockReset().mockImplementation(unanswered);
+  jest.mocked(Method).mockReset().mockImplementation(unanswered);
 });
 
 describe('WalletOption', () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Withdraw } from '../../api/operations';
 import { pendingReply, renderApp, replied, storedItems } from '../../testing/app';
+import { unanswered } from '../../testing/replies';
 
 jest.mock('../../api/operations');
 
@@ -42,10 +43,7 @@ function expectAlert(title: string, message: string) {
 }
 
 beforeEach(() => {
-  jest
-    .mocked(Withdraw)
-    .mockReset()
-    .mockImplementation(() => new Promise(() => undefined));
+  jest.mocked(Withdraw).mockReset().mockImplementation(unanswered);
 });
 
 describe('Withdraw', () => {
