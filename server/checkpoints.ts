@@ -38,13 +38,13 @@ const LAST_RESORT = 2;
 
 /**
  * Copies the write-ahead log into the database file from a thread of its own, every `everyMs`,
- * instead of in the request that happens to fill it: that copy and its sync to disk were about
- * a third of each bet's time. A passive checkpoint never waits for or blocks a writer. Should
+ * instead of in the request that happens to fill it, whose reply would wait on that copy and its
+ * sync to disk. A passive checkpoint never waits for or blocks a writer. Should
  * the thread fail, the connection goes back to checkpointing by itself. Returns a stop function.
  *
  * Once the log passes `logLimitBytes`, the thread copies the rest of it with writers held off
- * for that moment, so the next write starts it again from the beginning (it grew to gigabytes
- * under nonstop bets otherwise). The file is then written over rather than grown again.
+ * for that moment, so the next write starts it again from the beginning: under nonstop bets a
+ * passive copy never catches up, and the log would grow without end. The file is then written over rather than grown again.
  */
 export function checkpointInBackground(
   db: Database.Database,

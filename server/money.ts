@@ -17,7 +17,7 @@ export const paise = (rupees: number): number => Math.round(rupees * 100);
 /** Replies carry rupees as numbers; fractions appear only from fractional payout rates. */
 export const rupees = (p: number): number => p / 100;
 
-/** Digits grouped as Indians write them (12,34,567), as en-IN formats them; Intl took about 6 us a bet. */
+/** Digits grouped as Indians write them (12,34,567), as en-IN formats them, without Intl's cost on every bet. */
 function groupIndian(digits: string): string {
   if (digits.length <= 3) return digits;
   return `${digits.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',')},${digits.slice(-3)}`;

@@ -2,8 +2,8 @@ import { processColor } from 'react-native';
 import { palette, tint } from './colors';
 
 describe('tint', () => {
-  // Each pair: a translucent colour as the screens wrote it before, and its tint() form. Both
-  // platforms reduce a colour to one 32-bit value, so equal values draw the same pixels.
+  // Each pair: a translucent colour in CSS notation and its tint() form. Both platforms reduce a
+  // colour to one 32-bit value, so equal values draw the same pixels.
   it.each([
     ['rgba(212,175,55,0.35)', tint(palette.gold, 0.35)],
     ['rgba(212,175,55,0.1)', tint(palette.gold, 0.1)],
@@ -15,8 +15,8 @@ describe('tint', () => {
     ['#D4AF3766', tint(palette.gold, 0.4)],
     ['#000000B3', tint(palette.black, 0.7)],
     ['#000000C0', tint(palette.black, 0.753)],
-  ])('%s draws as %s', (before, after) => {
-    expect(processColor(after)).toBe(processColor(before));
+  ])('%s draws as %s', (written, tinted) => {
+    expect(processColor(tinted)).toBe(processColor(written));
   });
 
   it('keeps the colour and clamps the opacity to 0..1', () => {
