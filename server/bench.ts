@@ -204,6 +204,21 @@ async function target(
   server: { url: string; stop: () => Promise<void> },
   poorPrefix: string,
 ): Promise<Target> {
+  try {
+    return await ready(name, db, server, poorPrefix);
+  } catch (e) {
+    // A server whose players could not be readied is stopped here: no target holds it yet.
+    await server.stop();
+    throw e;
+  }
+}
+
+async function ready(
+  name: string,
+  db: Db,
+  server: { url: string; stop: () => Promise<void> },
+  poorPrefix: string,
+): Promise<Target> {
   const hash = await hashPassword(PASSWORD);
   const poor = Array.from({ length: POOR_PLAYERS }, (_, i) => `${poorPrefix}${String(i).padStart(5, '0')}`);
   for (const m of poor) {
