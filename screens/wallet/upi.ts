@@ -1,10 +1,7 @@
-import { getRandomValues } from 'expo-crypto';
+import { strongRandom } from './strongRandom';
 
 /** Fills a Uint32Array with cryptographically strong random words. */
 export type RandomWords = (words: Uint32Array<ArrayBuffer>) => unknown;
-
-// Web Crypto in browsers, the platform's secure generator on the phone.
-const strongRandom: RandomWords = (words) => getRandomValues(words);
 
 const SPAN = 900000000000000n;
 const LOWEST = 100000000000000n;
