@@ -69,6 +69,13 @@ road('a Jodi Jantari on an open game is accepted and lands in the server’s bet
   // A longer paste is refused whole: the cell keeps its text.
   await cell('01').fill('98765432101');
   assert.equal(await cell('01').inputValue(), '1234567890');
+  // Its whole amount shows, in the field and drawn as text once another cell has the focus.
+  const whole = (label: string) => cell(label).evaluate((e) => e.scrollWidth <= e.clientWidth + 1);
+  assert.equal(await whole('01'), true);
+  await cell('02').focus();
+  assert.equal(await cell('01').textContent(), '1234567890');
+  assert.equal(await whole('01'), true);
+  await cell('01').focus();
   await cell('01').fill('');
 
   const submit = page.getByRole('button', { name: 'Submit' });

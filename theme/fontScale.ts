@@ -65,3 +65,29 @@ export function textRoom(fontScale: number, ...lines: TextLine[]): { width: numb
   }
   return { width: Math.ceil(width), height: Math.ceil(height) };
 }
+
+/**
+ * The font size at which `line` fits `width` dp at the phone's font scale: its own when it fits,
+ * smaller when it does not, for a text that must show whole in a box that cannot grow.
+ */
+function fittedFontSize(fontScale: number, line: TextLine, width: number): number {
+  const size = line.style.fontSize ?? 14;
+  const room = textRoom(fontScale, line).width;
+  return room <= width ? size : Math.floor((size * width * 10) / room) / 10;
+}
+
+/**
+ * `style` with the font size at which `text` fits `width` dp, for a field that must show its text
+ * whole; `cap` is its `maxFontSizeMultiplier`. A width not yet laid out leaves the style as it is.
+ */
+export function fittedStyle(
+  style: TextStyle | undefined,
+  text: string,
+  width: number,
+  fontScale: number,
+  cap?: number | null,
+): TextStyle | undefined {
+  if (!style || width <= 0) return style;
+  const fontSize = fittedFontSize(fontScale, { text, style, maxScale: cap ?? undefined }, width);
+  return fontSize === style.fontSize ? style : { ...style, fontSize };
+}

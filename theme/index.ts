@@ -1,3 +1,3 @@
 export { brand, gradients, palette, tint } from './colors';
 export { circle, fontSize, fontWeight, radius, space } from './scale';
-export { fontScaleCap, textRoom, type TextLine } from './fontScale';
+export { fittedStyle, fontScaleCap, textRoom, type TextLine } from './fontScale';

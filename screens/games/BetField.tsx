@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
-import { TextInput, type TextInputProps, type TextStyle } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { TextInput, type TextInputProps, type TextStyle, useWindowDimensions } from 'react-native';
+import { fittedStyle } from '../../theme';
 import { TextField } from '../../components/TextField';
 
 export interface BetFieldProps extends Omit<
@@ -19,6 +20,8 @@ export interface BetFieldProps extends Omit<
   framed?: boolean;
   /** One of a grid's many cells. */
   inGrid?: boolean;
+  /** The text shrinks to the field's width, so a long amount shows whole in a narrow cell. */
+  fit?: boolean;
 }
 
 /** An amount or digits field on a bet screen: on the phone a plain controlled input. */
@@ -29,14 +32,25 @@ export function BetField({
   height: _height,
   framed,
   inGrid: _inGrid,
+  fit,
+  style,
   ...input
 }: BetFieldProps) {
+  const { fontScale } = useWindowDimensions();
+  const [width, setWidth] = useState(0);
   // The input is not given the cap, which would cut a longer paste to its first characters.
   const onChangeText = (text: string) => {
     if (maxLength === undefined || text.length <= maxLength) onChange(text);
   };
   const props = { ...input, value, onChangeText };
-  return framed ? <TextField {...props} /> : <TextInput {...props} />;
+  if (framed) return <TextField {...props} style={style} />;
+  return (
+    <TextInput
+      {...props}
+      style={fit ? fittedStyle(style, value, width, fontScale, input.maxFontSizeMultiplier) : style}
+      onLayout={fit ? (event) => setWidth(event.nativeEvent.layout.width) : input.onLayout}
+    />
+  );
 }
 
 export interface IslandProps {

@@ -1,5 +1,16 @@
-import { memo, type RefObject, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import {
+  memo,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+import {
+  type LayoutChangeEvent,
   StyleSheet,
   Text,
   TextInput,
@@ -7,8 +18,10 @@ import {
   type TextProps,
   type TextStyle,
   View,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
+import { fittedStyle } from '../../theme';
 import { TextField } from '../../components/TextField';
 import type { BetFieldProps, IslandProps } from './BetField';
 
@@ -29,9 +42,14 @@ function contain(view: View | null) {
  * field inside lays out that field alone, instead of every row of the grid and every screen
  * around it. The content fills the box, taken out of the flow of its siblings.
  */
-export function Island({ height, style, children }: IslandProps & { style?: ViewStyle }) {
+export function Island({
+  height,
+  style,
+  onLayout,
+  children,
+}: IslandProps & { style?: ViewStyle; onLayout?: ViewProps['onLayout'] }) {
   return (
-    <View style={[{ height }, style]}>
+    <View style={[{ height }, style]} onLayout={onLayout}>
       <View ref={contain} style={StyleSheet.absoluteFill}>
         {children}
       </View>
@@ -54,7 +72,25 @@ let release: (() => void) | undefined;
  * cells only the one last focused holds an input; the others show their amount, drawn as the
  * input draws it, and take the input when they get the focus (a tap, a Tab).
  */
-export function BetField({ value, onChange, maxLength, height, framed, inGrid, style, ...input }: BetFieldProps) {
+export function BetField({
+  value,
+  onChange,
+  maxLength,
+  height,
+  framed,
+  inGrid,
+  fit,
+  style: ownStyle,
+  ...input
+}: BetFieldProps) {
+  // A fitting field's text shrinks to its box's width; the style changes only when its size does.
+  const [width, setWidth] = useState(0);
+  const fitted = fit ? fittedStyle(ownStyle, value, width, 1) : ownStyle;
+  const fontSize = fitted?.fontSize;
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const style = useMemo(() => fitted, [ownStyle, fontSize]);
+  const laidOut = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
+  const onLayout = fit ? laidOut : undefined;
   const field = useRef<TextInput>(null);
   const [live, setLive] = useState(!inGrid);
   // The text the input is drawn with; from then on the browser keeps it, and a changed
@@ -87,7 +123,7 @@ export function BetField({ value, onChange, maxLength, height, framed, inGrid, s
       setLive(true);
     };
     return (
-      <Island height={height}>
+      <Island height={height} onLayout={onLayout}>
         <Shown {...input} value={value} style={style ?? {}} height={height} onFocus={take} />
       </Island>
     );
@@ -102,6 +138,7 @@ export function BetField({ value, onChange, maxLength, height, framed, inGrid, s
       height={height}
       framed={framed}
       style={style}
+      onLayout={onLayout}
     />
   );
 }
@@ -115,11 +152,12 @@ const Input = memo(function Input({
   height,
   framed,
   style,
+  onLayout,
   ...props
 }: Omit<TextInputProps, 'style'> &
   Pick<BetFieldProps, 'height' | 'framed' | 'style'> & { fieldRef: RefObject<TextInput | null> }) {
   return (
-    <Island height={height} style={framed ? style : undefined}>
+    <Island height={height} style={framed ? style : undefined} onLayout={onLayout}>
       {framed ? (
         <TextField ref={fieldRef} {...props} style={style} />
       ) : (
@@ -146,13 +184,7 @@ function Shown({
       // react-native-web gives a text these, which the phone's types leave out.
       {...({ role: 'textbox', focusable: true, onFocus } as unknown as TextProps)}
       aria-label={accessibilityLabel}
-      style={[
-        style,
-        styles.shown,
-        { lineHeight: height },
-        value === '' && { color: placeholderTextColor },
-        value.length > FITS && styles.cut,
-      ]}
+      style={[style, styles.shown, { lineHeight: height }, value === '' && { color: placeholderTextColor }]}
     >
       {/* Empty reads as empty, as an input with a placeholder does. */}
       {value || <Text aria-hidden>{placeholder}</Text>}
@@ -160,13 +192,7 @@ function Shown({
   );
 }
 
-// The digits every cell has room for. A clip costs the browser on each digit typed anywhere on
-// the page, so only a longer amount is cut at the box, as the input cuts it.
-const FITS = 3;
-
 const styles = StyleSheet.create({
   // One line, as the input's.
   shown: { whiteSpace: 'pre', cursor: 'text' } as unknown as TextStyle,
-  // A clip, not a scroller, which would cost as much as the input.
-  cut: { overflow: 'clip' } as unknown as TextStyle,
 });

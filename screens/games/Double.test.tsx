@@ -1,4 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as ReactNative from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
+import { fontSize, textRoom } from '../../theme';
 import { Bidding } from '../../api/operations';
 import { nextFrame, pendingReply, renderApp, replied, stackNames, visibleRoute } from '../../testing/app';
 import { rendersDuring } from '../../testing/renders';
@@ -46,6 +49,31 @@ describe('Double', () => {
     expect(fields[9]).toHaveProp('accessibilityLabel', 'Amount for 10');
     expect(fields[99]).toHaveProp('accessibilityLabel', 'Amount for 00');
     expect(fields[0]).toHaveProp('placeholder', '0');
+  });
+
+  it.each([1, 1.3, 2])('at font scale %s a cell shows its whole amount, its text shrunk to the cell', (scale) => {
+    const dimensions = jest
+      .spyOn(ReactNative, 'useWindowDimensions')
+      .mockReturnValue({ width: 360, height: 780, scale: 2, fontScale: scale });
+    try {
+      open();
+      const cell = screen.getByLabelText('Amount for 01');
+      // A Jodi cell's field on a 360 dp phone.
+      const width = 27;
+      fireEvent(cell, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 28 } } });
+      const sizes: number[] = [];
+      for (const text of ['5', '12345', '1234567890']) {
+        type('01', text);
+        const style = StyleSheet.flatten(screen.getByLabelText('Amount for 01').props.style) as TextStyle;
+        expect([text, textRoom(scale, { text, style }).width <= width]).toEqual([text, true]);
+        sizes.push(style.fontSize ?? 0);
+      }
+      // A short amount keeps the cell's size; only a longer one shrinks.
+      expect(sizes[0]).toBe(fontSize.caption);
+      expect(sizes[2]).toBeLessThan(sizes[0]);
+    } finally {
+      dimensions.mockRestore();
+    }
   });
 
   it('a cell takes up to ten characters; a longer text, typed or pasted, is refused whole', () => {

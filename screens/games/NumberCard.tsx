@@ -35,6 +35,7 @@ const AmountInput = memo(function AmountInput({
       onChange={onChange}
       height={compact ? COMPACT_INPUT_HEIGHT : LARGE_INPUT_HEIGHT}
       inGrid
+      fit
       accessibilityLabel={fieldLabel}
       keyboardType="number-pad"
       maxLength={10}
