@@ -58,7 +58,7 @@ module.exports = {
             // What only SQLite has: its log's checkpoints, and `npm run server` on a file.
             testPathIgnorePatterns: [
               '/node_modules/',
-              '/server/checkpoints\\.test\\.ts$',
+              '/server/data/checkpoints\\.test\\.ts$',
               '/server/startup\\.test\\.ts$',
             ],
             setupFiles: [...server.setupFiles, '<rootDir>/server/jest.postgres.ts'],

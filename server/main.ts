@@ -1,6 +1,6 @@
 import cluster from 'node:cluster';
 import { buildServer } from './app';
-import { checkpointInBackground } from './checkpoints';
+import { checkpointInBackground } from './data/checkpoints';
 import { openDatabase } from './db';
 import { SqliteDb } from './data/sqlite';
 import { SettingError, serverSettings, type ServerSettings } from './environment';

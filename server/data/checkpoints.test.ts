@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { checkpointInBackground } from './checkpoints';
-import { openSqlite } from './data/sqlite';
+import { openSqlite } from './sqlite';
 
 test('the log is copied into the database file by the background thread, not by the writer', async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'morvantis-wal-'));
