@@ -22,8 +22,6 @@ jest.mock('expo-crypto', () => ({
   getRandomValues: (array: ArrayBufferView): ArrayBufferView => require('node:crypto').webcrypto.getRandomValues(array),
 }));
 
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-
 beforeEach(() => {
   require('expo-secure-store').__items.clear();
 });

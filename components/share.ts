@@ -1,7 +1,7 @@
-import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 import { base } from '../api/config';
 import { readSession } from '../api/session';
+import { copyText } from './clipboard';
 import { showToast } from './Toast';
 import { isWeb } from '../platform';
 
@@ -30,7 +30,7 @@ export async function storedReferralCode(): Promise<string | undefined> {
  */
 export async function shareMessage(message: string): Promise<void> {
   if (isWeb && typeof navigator !== 'undefined' && typeof navigator.share !== 'function') {
-    await Clipboard.setStringAsync(message);
+    await copyText(message);
     showToast('Copied to clipboard', 'short');
     return;
   }
