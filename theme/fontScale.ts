@@ -15,6 +15,11 @@ export const fontScaleCap = {
    * Android's own scaling of large text (from Android 14) stays about this low.
    */
   display: 1.5,
+  /**
+   * The Jodi grid, which keeps its ten columns: on a 360 dp phone a cell is about 27 dp inside, and
+   * its two-digit number with the check mark beside it fills that at 1.1.
+   */
+  jodiCell: 1.1,
 } as const;
 
 /** One line of text, as one Text draws it. */

@@ -65,12 +65,25 @@ describe('Double', () => {
       for (const text of ['5', '12345', '1234567890']) {
         type('01', text);
         const style = StyleSheet.flatten(screen.getByLabelText('Amount for 01').props.style) as TextStyle;
-        expect([text, textRoom(scale, { text, style }).width <= width]).toEqual([text, true]);
+        const cap = screen.getByLabelText('Amount for 01').props.maxFontSizeMultiplier as number;
+        expect([text, textRoom(scale, { text, style, maxScale: cap }).width <= width]).toEqual([text, true]);
         sizes.push(style.fontSize ?? 0);
       }
       // A short amount keeps the cell's size; only a longer one shrinks.
       expect(sizes[0]).toBe(fontSize.caption);
       expect(sizes[2]).toBeLessThan(sizes[0]);
+      // The field holds its line; the number with its check mark (10 dp and a margin of 2) fits the
+      // cell, the grid keeping its ten columns.
+      const field = screen.getByLabelText('Amount for 01');
+      const fieldStyle = StyleSheet.flatten(field.props.style) as TextStyle & { height: number };
+      const cap = field.props.maxFontSizeMultiplier as number;
+      expect(fieldStyle.height).toBeGreaterThanOrEqual(
+        textRoom(scale, { text: '0', style: fieldStyle, maxScale: cap }).height,
+      );
+      const number = screen.getByText('01', { includeHiddenElements: true });
+      const numberStyle = StyleSheet.flatten(number.props.style) as TextStyle;
+      const room = textRoom(scale, { text: '01', style: numberStyle, maxScale: number.props.maxFontSizeMultiplier });
+      expect(room.width + 12).toBeLessThanOrEqual(width);
     } finally {
       dimensions.mockRestore();
     }

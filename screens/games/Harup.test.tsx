@@ -1,5 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Bidding } from '../../api/operations';
+import * as ReactNative from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
+import { textRoom } from '../../theme';
 import { nextFrame, renderApp, replied, stackNames } from '../../testing/app';
 import { rendersDuring } from '../../testing/renders';
 import { unanswered } from '../../testing/replies';
@@ -135,6 +138,21 @@ describe('Harup', () => {
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(stackNames()).toEqual(['Home', 'PlayOption', 'Harup']);
     expect(screen.getByLabelText('Andar amount for 06')).toHaveProp('value', '10');
+  });
+
+  it.each([1, 1.3, 2])('at font scale %s each field holds its line', (scale) => {
+    const dimensions = jest
+      .spyOn(ReactNative, 'useWindowDimensions')
+      .mockReturnValue({ width: 360, height: 780, scale: 2, fontScale: scale });
+    try {
+      open();
+      const field = screen.getByLabelText('Andar amount for 05');
+      const style = StyleSheet.flatten(field.props.style) as TextStyle & { height: number };
+      const line = textRoom(scale, { text: '0', style, maxScale: field.props.maxFontSizeMultiplier }).height;
+      expect(style.height).toBeGreaterThanOrEqual(line);
+    } finally {
+      dimensions.mockRestore();
+    }
   });
 
   it('typing in one cell redraws that cell and the total, its card only when it becomes marked', () => {

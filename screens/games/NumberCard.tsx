@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useMemo } from 'react';
-import { StyleSheet, Text, type TextStyle, View } from 'react-native';
-import { fontSize, fontWeight, palette, radius, space, tint } from '../../theme';
+import { StyleSheet, Text, type TextStyle, useWindowDimensions, View } from 'react-native';
+import { fontScaleCap, fontSize, fontWeight, palette, radius, space, textRoom, tint } from '../../theme';
 import { noBrowserOutline } from '../../components/inputStyle';
 import { BetField, Island } from './BetField';
 import { useAfterTyping } from './afterTyping';
@@ -29,11 +29,15 @@ const AmountInput = memo(function AmountInput({
 }: Pick<NumberCardProps, 'number' | 'fieldLabel' | 'bids'> & { compact: boolean }) {
   const amount = useAmount(bids, number);
   const onChange = useCallback((text: string) => bids.enter(number, text), [bids, number]);
+  const { fontScale } = useWindowDimensions();
+  const style = compact ? styles.compactInput : styles.largeInput;
+  const height = inputHeight(fontScale, compact);
   return (
     <BetField
       value={amount}
       onChange={onChange}
-      height={compact ? COMPACT_INPUT_HEIGHT : LARGE_INPUT_HEIGHT}
+      height={height}
+      maxFontSizeMultiplier={compact ? fontScaleCap.jodiCell : undefined}
       inGrid
       fit
       accessibilityLabel={fieldLabel}
@@ -42,7 +46,7 @@ const AmountInput = memo(function AmountInput({
       placeholder={PLACEHOLDER}
       placeholderTextColor={palette.darkGray}
       selectionColor={palette.gold}
-      style={compact ? styles.compactInput : styles.largeInput}
+      style={height === style.height ? style : { ...style, height }}
     />
   );
 });
@@ -76,7 +80,10 @@ export const NumberCard = memo(function NumberCard({
         {/* Marking adds the check mark: the box keeps the row's height, so it lays out the row alone. */}
         <Island height={compact ? COMPACT_LABEL_HEIGHT : LARGE_LABEL_HEIGHT}>
           <View style={styles.labelLine}>
-            <Text style={[styles.label, compact && styles.compactLabel, marked && styles.markedLabelText]}>
+            <Text
+              style={[styles.label, compact && styles.compactLabel, marked && styles.markedLabelText]}
+              maxFontSizeMultiplier={compact ? fontScaleCap.jodiCell : undefined}
+            >
               {label}
             </Text>
             {marked ? (
@@ -99,6 +106,21 @@ export const NumberCard = memo(function NumberCard({
 const PLACEHOLDER = '0';
 const COMPACT_INPUT_HEIGHT = 28;
 const LARGE_INPUT_HEIGHT = 40;
+// Above and below the amount's line in the field, at every font scale.
+const COMPACT_INPUT_ROOM = 12;
+const LARGE_INPUT_ROOM = 18;
+
+/** The amount field's height at the phone's font scale: it grows with its line, never below its own. */
+export function inputHeight(fontScale: number, compact: boolean): number {
+  const line = textRoom(fontScale, {
+    text: PLACEHOLDER,
+    style: compact ? styles.compactInput : styles.largeInput,
+    maxScale: compact ? fontScaleCap.jodiCell : undefined,
+  }).height;
+  return compact
+    ? Math.max(COMPACT_INPUT_HEIGHT, line + COMPACT_INPUT_ROOM)
+    : Math.max(LARGE_INPUT_HEIGHT, line + LARGE_INPUT_ROOM);
+}
 // The label's line at each size, which the check mark (smaller than the text) leaves as it is.
 const COMPACT_LABEL_HEIGHT = 12;
 const LARGE_LABEL_HEIGHT = 16;
