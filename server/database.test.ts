@@ -74,7 +74,10 @@ test('a long history answered from memory still shows every change, whoever make
     expect(first.transection).toHaveLength(600);
     expect(await wallet()).toEqual(first);
     await creditDeposit(operator, mobile, 77, s.now());
-    const credited = await wallet();
+    // Polled at once after a change: every reply shows it.
+    const polled = await Promise.all([wallet(), wallet(), wallet(), wallet()]);
+    const credited = polled[0];
+    for (const reply of polled) expect(reply).toEqual(credited);
     expect(credited.transection).toHaveLength(601);
     expect(credited.transection![0]).toMatchObject({ amount: 77, type: 'add_money' });
     expect(credited.wallet!.balance).toBe(Number(first.wallet!.balance) + 77);

@@ -31,6 +31,8 @@ export interface Built {
  */
 export class HistoryCache {
   private readonly entries = new Map<string, Entry>();
+  /** Builds under way, by key and the version seen before each began. */
+  private readonly building = new Map<string, { version: number; reply: Promise<JsonText> }>();
   private bytes = 0;
 
   constructor(private readonly db: Db) {}
@@ -41,8 +43,24 @@ export class HistoryCache {
    */
   async reply(playerId: number, kind: string, build: (q: Queryable) => Promise<Built>): Promise<JsonText> {
     const key = `${playerId}:${kind}`;
-    const kept = this.hit(key, await historyVersion(this.db, playerId));
+    const seen = await historyVersion(this.db, playerId);
+    const kept = this.hit(key, seen);
     if (kept) return kept;
+    // Requests that miss together share one build: each would otherwise hold a connection and
+    // format the same thousands of rows on the event loop. A build that began at this version
+    // reads a snapshot no older than what this request saw.
+    const under = this.building.get(key);
+    if (under && under.version === seen) return under.reply;
+    const reply = this.build(key, playerId, build);
+    this.building.set(key, { version: seen, reply });
+    try {
+      return await reply;
+    } finally {
+      if (this.building.get(key)?.reply === reply) this.building.delete(key);
+    }
+  }
+
+  private build(key: string, playerId: number, build: (q: Queryable) => Promise<Built>): Promise<JsonText> {
     return this.db.transaction(
       async (tx) => {
         const version = await historyVersion(tx, playerId);
