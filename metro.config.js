@@ -21,5 +21,9 @@ config.cacheVersion = [config.cacheVersion, ...publicEnv].join('\n');
 // The reference server and browser tests are not part of the app bundle.
 const escape = (dir) => path.join(__dirname, dir).replace(/[/\\^$.*+?()[\]{}|-]/g, '\\$&');
 config.resolver.blockList = ['server', 'e2e', 'dist', 'scripts'].map((dir) => new RegExp(`^${escape(dir)}[/\\\\]`));
+// The QR code view only asks qrcode for its matrix (create); the package's entry brings canvas
+// and SVG-text renderers besides, which nothing here draws with.
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  context.resolveRequest(context, moduleName === 'qrcode' ? 'qrcode/lib/core/qrcode' : moduleName, platform);
 
 module.exports = config;
