@@ -4,9 +4,12 @@
  * E2E_SKIP_BUILD=1 reuses an existing dist/; E2E_WEB_DIR serves a web build made elsewhere
  * (no build); arguments ending in .e2e.test.ts pick those roads, other arguments go to the test
  * runner (for example --test-name-pattern=splash).
+ * The PostgreSQL road gets a server of its own on a throwaway database made from
+ * TEST_DATABASE_URL, and is skipped with a line saying so when that is not set.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { chromiumPath } from './chromium';
@@ -15,6 +18,12 @@ import { chromiumPath } from './chromium';
 const env = process.env as Record<string, string | undefined>;
 
 const root = path.resolve(__dirname, '..');
+const POSTGRES_ROAD = 'postgres.e2e.test.ts';
+
+// The server tests' way of making and dropping their throwaway database (TEST_POSTGRES_URL).
+const load = createRequire(__filename);
+const postgresSetup = load('../server/jest.postgres.setup.js') as () => Promise<void>;
+const postgresTeardown = load('../server/jest.postgres.teardown.js') as () => Promise<void>;
 const distDir = env.E2E_WEB_DIR ? path.resolve(env.E2E_WEB_DIR) : path.join(root, 'dist');
 
 function fail(message: string): never {
@@ -71,6 +80,43 @@ async function main(): Promise<void> {
     if (build.status !== 0) fail('the web build failed');
   }
 
+  const args = process.argv.slice(2);
+  const picked = args.filter((a) => a.endsWith('.e2e.test.ts'));
+  const roads = picked.length
+    ? picked
+    : fs
+        .readdirSync(__dirname)
+        .filter((f) => f.endsWith('.e2e.test.ts'))
+        .sort()
+        .map((f) => path.join('e2e', f));
+  const onPostgres = roads.filter((r) => path.basename(r) === POSTGRES_ROAD);
+  const onSqlite = roads.filter((r) => path.basename(r) !== POSTGRES_ROAD);
+  const runnerArgs = args.filter((a) => !a.endsWith('.e2e.test.ts'));
+  fs.mkdirSync(path.join(__dirname, 'artifacts'), { recursive: true });
+
+  let code = onSqlite.length ? await runRoads(onSqlite, runnerArgs, chromium, {}) : 0;
+  if (onPostgres.length && !env.TEST_DATABASE_URL) {
+    process.stdout.write('PostgreSQL road skipped (TEST_DATABASE_URL not set)\n');
+  } else if (onPostgres.length) {
+    // The server tests' own throwaway database: made from TEST_DATABASE_URL, dropped after.
+    await postgresSetup();
+    try {
+      const pgCode = await runRoads(onPostgres, runnerArgs, chromium, { DATABASE_URL: env.TEST_POSTGRES_URL });
+      code ||= pgCode;
+    } finally {
+      await postgresTeardown();
+    }
+  }
+  process.exit(code);
+}
+
+/** Starts a server on a fresh database (SQLite unless `database` names another), runs the roads against it, stops it. */
+async function runRoads(
+  roads: string[],
+  runnerArgs: string[],
+  chromium: string,
+  database: Record<string, string | undefined>,
+): Promise<number> {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'morvantis-e2e-'));
   const databasePath = path.join(tmp, 'e2e.sqlite');
   const serverOut = path.join(tmp, 'server.out');
@@ -80,6 +126,7 @@ async function main(): Promise<void> {
       PORT: '0',
       HOST: '127.0.0.1',
       DATABASE_PATH: databasePath,
+      ...database,
       WEB_DIR: distDir,
       RECORD_REQUESTS: '1',
       // The roads need the demo player and read the codes the console sender prints.
@@ -92,29 +139,10 @@ async function main(): Promise<void> {
     serverOut,
   ).catch((e: unknown) => fail(e instanceof Error ? e.message : String(e)));
 
-  const args = process.argv.slice(2);
-  const picked = args.filter((a) => a.endsWith('.e2e.test.ts'));
-  const roads = picked.length
-    ? picked
-    : fs
-        .readdirSync(__dirname)
-        .filter((f) => f.endsWith('.e2e.test.ts'))
-        .sort()
-        .map((f) => path.join('e2e', f));
-  fs.mkdirSync(path.join(__dirname, 'artifacts'), { recursive: true });
-
   // One file at a time: roads share the server, and several browsers at once only add noise.
   const tests = spawn(
     process.execPath,
-    [
-      '--import',
-      'tsx',
-      '--test',
-      '--test-concurrency=1',
-      '--test-reporter=spec',
-      ...args.filter((a) => !a.endsWith('.e2e.test.ts')),
-      ...roads,
-    ],
+    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...runnerArgs, ...roads],
     {
       cwd: root,
       stdio: 'inherit',
@@ -135,7 +163,7 @@ async function main(): Promise<void> {
   await Promise.race([stopped, new Promise((r) => setTimeout(r, 5000))]);
   if (child.exitCode === null) child.kill('SIGKILL');
   fs.rmSync(tmp, { recursive: true, force: true });
-  process.exit(code);
+  return code;
 }
 
 main().catch((e: unknown) => fail(e instanceof Error ? e.message : String(e)));
