@@ -6,6 +6,7 @@ import { fontSize, fontWeight, gradients, palette, radius, space, textRoom } fro
 import type { IconName } from '../components/icons';
 import { TAB_BAR_GAP, TAB_BAR_HEIGHT } from '../components/tabBarSpace';
 import { DiagonalGradient } from '../components/DiagonalGradient';
+import { contentWidthOf } from '../components/contentWidth';
 
 /** How a tab shows in its bar. */
 export interface TabLook {
@@ -45,12 +46,18 @@ export function FloatingTabBar({
   variant,
 }: BottomTabBarProps & { tabs: Record<string, TabLook>; variant: 'home' | 'statement' }) {
   const insets = useSafeAreaInsets();
-  const { width, fontScale } = useWindowDimensions();
+  const { width: window, fontScale } = useWindowDimensions();
+  const width = contentWidthOf(window);
+  // Over the content's column, centred on a wide window.
+  const inset = (window - width) / 2 + BAR_INSET;
   const labels = state.routes.map((route) => tabs[route.name].label);
   const inner = width - 2 * BAR_INSET - 2 * (styles.bar.borderWidth + styles.bar.paddingHorizontal);
   const cap = tabLabelCap(labels, inner / labels.length);
   return (
-    <View style={[styles.bar, { bottom: TAB_BAR_GAP + insets.bottom }]} accessibilityRole="tablist">
+    <View
+      style={[styles.bar, { bottom: TAB_BAR_GAP + insets.bottom, left: inset, right: inset }]}
+      accessibilityRole="tablist"
+    >
       {state.routes.map((route, index) => {
         const selected = state.index === index;
         const look = tabs[route.name];

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } fr
 import { palette, space, tint } from '../theme';
 import { useBackLayer } from './backLayer';
 import { KeyboardAvoidingBox } from './keyboard';
+import { CONTENT_MAX_WIDTH } from './contentWidth';
 import { isWeb } from '../platform';
 
 /** What the dialog is to assistive tech, and its name. */
@@ -77,6 +78,8 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
     width: '100%',
+    // A phone's dialog on a wide window too.
+    maxWidth: CONTENT_MAX_WIDTH,
     backgroundColor: palette.secondary,
     borderWidth: 1,
     borderColor: palette.gold,

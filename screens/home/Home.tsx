@@ -1,19 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused } from '@react-navigation/native';
-import {
-  Linking,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Linking, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isSet } from '../../api/isSet';
 import { useBackKeyLeavesApp } from '../../navigation';
 import { circle, fontSize, palette, radius, space, tint } from '../../theme';
 import { useTabBarSpace } from '../../components/tabBarSpace';
+import { useContentWidth } from '../../components/contentWidth';
 import { Screen } from '../../components/Screen';
 import { GameCard } from './GameCard';
 import { whatsappLink } from './homeText';
@@ -29,7 +21,7 @@ const webSnapRow = isWeb ? ({ scrollSnapType: 'x mandatory' } as object) : undef
 const webSnapCard = isWeb ? ({ scrollSnapAlign: 'center' } as object) : {};
 
 export function HomeScreen() {
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const tabBarSpace = useTabBarSpace();
   useBackKeyLeavesApp();
   const { user, balance, result, resultShown, showResult, games, help, message, refreshing, refresh } = useHomeData();
