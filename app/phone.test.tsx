@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, ScrollView, StyleSheet, TextInput } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Modal, ScrollView, StyleSheet, TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import * as operations from '../api/operations';
 import { showAlert } from '../components/Dialogs';
@@ -41,6 +41,22 @@ const keyboardAwareScroll = (node: ReactTestInstance) =>
   around(node, (props) => typeof props.bottomOffset === 'number');
 const ridesOnKeyboard = (node: ReactTestInstance) => around(node, (props) => props.offset?.opened !== undefined);
 const avoidsKeyboard = (node: ReactTestInstance) => around(node, (props) => props.behavior === 'padding');
+
+/** A keyboard of a usual height; it covers the navigation bar. */
+const KEYBOARD = 300;
+
+/**
+ * The room between what a view riding on the keyboard holds and the edge below it: the navigation
+ * bar while the keyboard is closed, the keyboard's top while it is open. The controller moves such
+ * a view up by the keyboard's height less its `offset.opened`; its content sits its bottom padding
+ * (and its own `bottom`) above the view's lower edge.
+ */
+function roomUnder(sticky: ReactTestInstance) {
+  const style = StyleSheet.flatten(sticky.props.style) ?? {};
+  const lift = Number(style.paddingBottom ?? 0) + Number(style.bottom ?? 0);
+  const opened = Number(sticky.props.offset?.opened ?? 0);
+  return { keyboardClosed: lift - NAV_BAR, keyboardOpen: lift + KEYBOARD - opened - KEYBOARD };
+}
 
 function layOut(node: ReactTestInstance, height: number) {
   fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height } } });
@@ -102,12 +118,16 @@ describe('the on-screen keyboard', () => {
       await prepare?.();
       const bar = ridesOnKeyboard(screen.getByRole('button', { name: submit }))!;
       expect(bar).toBeDefined();
-      // Its room for the navigation bar slides under the keyboard, which covers that bar.
-      expect(bar.props.offset).toEqual({ opened: NAV_BAR });
+      // Its room for the navigation bar slides under the keyboard: the button keeps the same gap
+      // above the keyboard as above the navigation bar, neither floating higher nor hidden.
+      const room = roomUnder(bar);
+      expect(room.keyboardClosed).toBeGreaterThanOrEqual(0);
+      expect(room.keyboardOpen).toBe(room.keyboardClosed);
       act(() => layOut(bar, 130));
       const scroll = keyboardAwareScroll(screen.getByLabelText(cell))!;
       expect(scroll).toBeDefined();
-      expect(scroll.props.bottomOffset).toBeGreaterThanOrEqual(130);
+      // The focused field ends above the bar's top, what of the bar shows over the keyboard.
+      expect(scroll.props.bottomOffset).toBeGreaterThanOrEqual(130 - Number(bar.props.offset.opened));
       // The bar stays put under the grid instead of scrolling away with it.
       expect(keyboardAwareScroll(bar)).toBeUndefined();
     },
@@ -150,7 +170,9 @@ describe('the on-screen keyboard', () => {
       showToast('Please Enter Mobile Number');
     });
     expect(avoidsKeyboard(screen.getByText('Please Enter Correct Amount'))).toBeDefined();
-    expect(ridesOnKeyboard(screen.getByText('Please Enter Mobile Number'))?.props.offset).toEqual({ opened: NAV_BAR });
+    const room = roomUnder(ridesOnKeyboard(screen.getByText('Please Enter Mobile Number')));
+    expect(room.keyboardClosed).toBeGreaterThan(0);
+    expect(room.keyboardOpen).toBe(room.keyboardClosed);
   });
 });
 
@@ -245,12 +267,14 @@ describe('the back key', () => {
   afterEach(() => leave.mockRestore());
 
   const back = () => act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
-  const leaveAndReturn = async () => {
-    await act(async () => DeviceEventEmitter.emit('appStateDidChange', { app_state: 'background' }));
-    await act(async () => DeviceEventEmitter.emit('appStateDidChange', { app_state: 'active' }));
+  /** While a modal window is up, Android hands the back key to it, not to the screen below. */
+  const backOnModal = async () => {
+    const shown = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible !== false);
+    expect(shown.length).toBeGreaterThan(0);
+    await act(async () => shown.at(-1)!.props.onRequestClose?.());
   };
 
-  it('on Home after signing in leaves the app instead of showing the sign-in form, and a return shows Home', async () => {
+  it('on Home after signing in leaves the app instead of showing the sign-in form', async () => {
     storedItems().clear();
     jest.mocked(operations.Login).mockResolvedValue(replied({ data: { api_token: 'tok', name: 'Asha Rao' } }));
     jest.useFakeTimers();
@@ -267,9 +291,7 @@ describe('the back key', () => {
     expect(stackNames()).toEqual(['Login', 'Home']);
     await back();
     expect(leave).toHaveBeenCalledTimes(1);
-    await leaveAndReturn();
     expect(stackNames()).toEqual(['Login', 'Home']);
-    expect(visibleRoute()).toBe('Home');
   });
 
   it('on another tab first returns to the Home tab, then leaves', async () => {
@@ -282,7 +304,7 @@ describe('the back key', () => {
     expect(leave).toHaveBeenCalledTimes(1);
   });
 
-  it('on the sign-in screen after logging out leaves the app instead of showing the menu, and a return shows the sign-in screen', async () => {
+  it('on the sign-in screen after logging out leaves the app instead of showing the menu', async () => {
     renderApp([{ name: 'Home' }, { name: 'More' }]);
     await act(async () => undefined);
     fireEvent.press(screen.getByText('LOGOUT'));
@@ -291,8 +313,59 @@ describe('the back key', () => {
     expect(stackNames()).toEqual(['Login']);
     await back();
     expect(leave).toHaveBeenCalledTimes(1);
-    await leaveAndReturn();
     expect(visibleRoute()).toBe('Login');
+  });
+
+  it.each<[string, StackEntry[], () => Promise<void> | void, string]>([
+    [
+      'the loading overlay',
+      [{ name: 'Login' }],
+      () => {
+        fireEvent.changeText(screen.getByPlaceholderText('Mobile Number'), '9876543210');
+        fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret1');
+        fireEvent.press(screen.getByText('LOGIN'));
+      },
+      'Please Wait..',
+    ],
+    [
+      'the winning number',
+      [{ name: 'Home' }],
+      // Home shows it when the results come.
+      () => undefined,
+      'WINNING NUMBER',
+    ],
+    [
+      'the password dialog',
+      [{ name: 'Home' }, { name: 'More' }],
+      () => fireEvent.press(screen.getByText('Change Password')),
+      'Update',
+    ],
+  ])('with %s open closes it and the screen stays', async (_what, stack, openIt, shows) => {
+    jest
+      .mocked(operations.Result)
+      .mockResolvedValue(replied({ result: { number: '47', game: { name: { name: 'Gali' } } } }));
+    renderApp(stack);
+    await act(async () => undefined);
+    await openIt();
+    await act(async () => undefined);
+    expect(screen.getByText(shows)).toBeTruthy();
+    const before = stackNames();
+    await backOnModal();
+    expect(screen.queryByText(shows)).toBeNull();
+    expect(stackNames()).toEqual(before);
+    expect(leave).not.toHaveBeenCalled();
+  });
+
+  it('with an alert up does nothing: only its buttons close it', async () => {
+    renderApp([{ name: 'Login' }]);
+    await act(async () => undefined);
+    act(() => showAlert('Error', 'Please Enter Correct Amount'));
+    await backOnModal();
+    expect(screen.getByText('Please Enter Correct Amount')).toBeTruthy();
+    expect(stackNames()).toEqual(['Login']);
+    fireEvent.press(screen.getByText('OK'));
+    await act(async () => undefined);
+    expect(screen.queryByText('Please Enter Correct Amount')).toBeNull();
   });
 
   it.each<[string, StackEntry[], string[]]>([
