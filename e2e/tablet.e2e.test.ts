@@ -40,11 +40,15 @@ road('on a 1280×800 window, Home is a centred column and its cards take their s
 
   // A game card is 85% of the column, not of the window.
   const name = results.games![0].name.name.toUpperCase();
-  const card = shown(page.getByText(name, { exact: true }))
+  // The card is the nearest box around the game's name with a border of its own.
+  const cardWidth = await shown(page.getByText(name, { exact: true }))
     .first()
-    .locator('xpath=../..');
-  const cardBox = await box(card);
-  assert.ok(Math.abs(cardBox.width - 0.85 * 600) <= 2, `a game card is ${cardBox.width} wide`);
+    .evaluate((element) => {
+      let at: Element | null = element;
+      while (at && parseFloat(getComputedStyle(at).borderTopWidth) === 0) at = at.parentElement;
+      return at?.getBoundingClientRect().width ?? 0;
+    });
+  assert.ok(Math.abs(cardWidth - 0.85 * 600) <= 2, `a game card is ${cardWidth} wide`);
   inColumn(await box(page.getByRole('button', { name: 'WhatsApp' })), 'the WhatsApp button');
 });
 
