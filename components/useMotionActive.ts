@@ -5,36 +5,45 @@ import { createStore, useStore } from './store';
 
 const inForeground = (state: string | null | undefined) => state !== 'background' && state !== 'inactive';
 
-// The player's wish for less motion, asked of the system once while any loop is drawn and then
-// followed: Android's setting, the browser's prefers-reduced-motion.
-const reduced = createStore(false);
-let drawn = 0;
-let unfollow: (() => void) | undefined;
+type SettingEvent = 'reduceMotionChanged' | 'screenReaderChanged';
 
-function follow(): () => void {
-  let live = true;
-  void AccessibilityInfo.isReduceMotionEnabled().then((on) => {
-    if (live) reduced.set(on);
-  });
-  // The browser's version hands back nothing where the page cannot be asked.
-  const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (on) => reduced.set(on)) as
-    { remove: () => void } | undefined;
-  return () => {
-    live = false;
-    subscription?.remove();
+/**
+ * A setting of the system's, asked once while any part that reads it is drawn and then
+ * followed.
+ */
+function systemSetting(ask: () => Promise<boolean>, event: SettingEvent): () => boolean {
+  const setting = createStore(false);
+  let drawn = 0;
+  let unfollow: (() => void) | undefined;
+  function follow(): () => void {
+    let live = true;
+    void ask().then((on) => {
+      if (live) setting.set(on);
+    });
+    // The browser's version hands back nothing where the page cannot be asked.
+    const subscription = AccessibilityInfo.addEventListener(event, (on: boolean) => setting.set(on)) as
+      { remove: () => void } | undefined;
+    return () => {
+      live = false;
+      subscription?.remove();
+    };
+  }
+  return function useSetting() {
+    useEffect(() => {
+      if (drawn++ === 0) unfollow = follow();
+      return () => {
+        if (--drawn === 0) unfollow?.();
+      };
+    }, []);
+    return useStore(setting);
   };
 }
 
-/** Whether the player asked the system for less motion; an endless animation then stays at rest. */
-export function useReducedMotion(): boolean {
-  useEffect(() => {
-    if (drawn++ === 0) unfollow = follow();
-    return () => {
-      if (--drawn === 0) unfollow?.();
-    };
-  }, []);
-  return useStore(reduced);
-}
+/** Whether the player asked for less motion (Android's setting, the browser's prefers-reduced-motion); an endless animation then stays at rest. */
+export const useReducedMotion = systemSetting(() => AccessibilityInfo.isReduceMotionEnabled(), 'reduceMotionChanged');
+
+/** Whether a screen reader is on. */
+export const useScreenReader = systemSetting(() => AccessibilityInfo.isScreenReaderEnabled(), 'screenReaderChanged');
 
 /**
  * Whether a decorative loop may run: its screen is the one in view (outside a navigator it

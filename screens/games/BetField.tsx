@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { TextInput, type TextInputProps, type TextStyle, useWindowDimensions } from 'react-native';
 import { fittedStyle } from '../../theme';
 import { TextField } from '../../components/TextField';
+import { useScreenReader } from '../../components/useMotionActive';
 
 export interface BetFieldProps extends Omit<
   TextInputProps,
@@ -31,7 +32,7 @@ export function BetField({
   maxLength,
   height: _height,
   framed,
-  inGrid: _inGrid,
+  inGrid,
   fit,
   style,
   ...input
@@ -42,7 +43,11 @@ export function BetField({
   const onChangeText = (text: string) => {
     if (maxLength === undefined || text.length <= maxLength) onChange(text);
   };
-  const props = { ...input, value, onChangeText };
+  // A screen reader reads an empty cell's placeholder "0" as if the cell held 0; it reads the
+  // cell's name alone instead.
+  const screenReader = useScreenReader();
+  const placeholder = inGrid && screenReader ? undefined : input.placeholder;
+  const props = { ...input, placeholder, value, onChangeText };
   if (framed) return <TextField {...props} style={style} />;
   return (
     <TextInput

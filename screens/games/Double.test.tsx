@@ -51,6 +51,26 @@ describe('Double', () => {
     expect(fields[0]).toHaveProp('placeholder', '0');
   });
 
+  it('with a screen reader on, an empty cell reads empty instead of its placeholder 0', async () => {
+    jest.mocked(ReactNative.AccessibilityInfo.isScreenReaderEnabled).mockResolvedValue(true);
+    try {
+      open();
+      await act(async () => undefined);
+      type('07', '25');
+      expect(screen.getByLabelText('Amount for 01').props.placeholder).toBeUndefined();
+      expect(screen.getByLabelText('Amount for 07')).toHaveProp('value', '25');
+
+      const changes = jest
+        .mocked(ReactNative.AccessibilityInfo.addEventListener)
+        .mock.calls.filter(([event]) => (event as string) === 'screenReaderChanged')
+        .map(([, listener]) => listener as unknown as (on: boolean) => void);
+      await act(async () => changes.at(-1)?.(false));
+      expect(screen.getByLabelText('Amount for 01')).toHaveProp('placeholder', '0');
+    } finally {
+      jest.mocked(ReactNative.AccessibilityInfo.isScreenReaderEnabled).mockResolvedValue(false);
+    }
+  });
+
   it.each([1, 1.3, 2])('at font scale %s a cell shows its whole amount, its text shrunk to the cell', (scale) => {
     const dimensions = jest
       .spyOn(ReactNative, 'useWindowDimensions')
