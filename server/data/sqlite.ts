@@ -182,9 +182,14 @@ export class SqliteDb implements Db {
     return s;
   }
 
-  /** A statement outside any transaction: at once when the connection is free, else in turn. */
-  private outside<T>(work: () => T): Promise<T> {
-    if (!this.held && this.waiting.length === 0) {
+  /**
+   * A statement outside any transaction: at once when the connection is free, else in turn. A
+   * list may take long, so the grouped transactions waiting are written before it; a one-row
+   * lookup (a request's session) does not write them, or each Jantari's own lookup would commit
+   * the Jantaris before it one by one.
+   */
+  private outside<T>(work: () => T, oneRow = false): Promise<T> {
+    if (!this.held && (oneRow || this.waiting.length === 0)) {
       try {
         return Promise.resolve(work());
       } catch (e) {
@@ -204,10 +209,10 @@ export class SqliteDb implements Db {
     return this.outside(() => this.statement(sql).all(...params) as T[]);
   }
   get<T>(sql: Sql, params: Params = []): Promise<T | undefined> {
-    return this.outside(() => this.statement(sql).get(...params) as T | undefined);
+    return this.outside(() => this.statement(sql).get(...params) as T | undefined, true);
   }
   value<T>(sql: Sql, params: Params = []): Promise<T | undefined> {
-    return this.outside(() => this.pluck(sql).get(...params) as T | undefined);
+    return this.outside(() => this.pluck(sql).get(...params) as T | undefined, true);
   }
   run(sql: Sql, params: Params = []): Promise<number> {
     return this.outside(() => this.statement(sql).run(...params).changes);
