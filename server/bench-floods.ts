@@ -5,11 +5,12 @@
  * come from its own client is sent from its own loopback address (127.0.x.y).
  * Needs a web build in dist/ (`npm run build:web`). FLOOD_TRIES (default 10) sets the samples.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { startBenchServer } from './benchServer';
 
 const TRIES = Number(process.env.FLOOD_TRIES ?? 10);
 /** Between the starts of two tries. */
@@ -63,40 +64,15 @@ function request(
   });
 }
 
-function startServer(dbPath: string): Promise<{ child: ChildProcess; stop: () => Promise<void> }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATABASE_PATH: dbPath,
-      NODE_ENV: 'development',
-      SEED_DEMO: '1',
-      WEB_DIR,
-      SMS_SENDER: 'console',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
+async function startServer(dbPath: string) {
+  const server = await startBenchServer({
+    DATABASE_PATH: dbPath,
+    NODE_ENV: 'development',
+    SEED_DEMO: '1',
+    WEB_DIR,
   });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    child.stdout.on('data', (d: Buffer) => {
-      out += d.toString();
-      const m = /listening on http:\/\/[^:]+:(\d+)/.exec(out);
-      if (m && !port) {
-        port = Number(m[1]);
-        child.removeAllListeners('exit');
-        resolve({
-          child,
-          stop: () =>
-            new Promise((done) => {
-              child.on('exit', () => done());
-              child.kill('SIGTERM');
-            }),
-        });
-      }
-    });
-  });
+  port = server.port;
+  return server;
 }
 
 /** The server's peak memory so far. */

@@ -9,13 +9,13 @@
  * BENCH_SECONDS (default 5 a phase), BENCH_ROUNDS (3) and BENCH_CONNECTIONS (50) tune it.
  */
 import autocannon from 'autocannon';
-import { spawn } from 'node:child_process';
 import pg from 'pg';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createPlayer } from './accounts';
 import { openDatabase, type Db } from './db';
+import { startBenchServer } from './benchServer';
 import { checkInvariant } from './ledger';
 import { formatRupees } from './money';
 import { creditDeposit } from './operator';
@@ -34,43 +34,13 @@ const WORKERS = Math.max(2, Number(process.env.BENCH_WORKERS ?? 4));
 // expo-modules-core types every process.env value as any; the settings are texts or unset.
 const env = process.env as Record<string, string | undefined>;
 
-function startServer(database: {
-  DATABASE_PATH: string;
-  DATABASE_URL?: string;
-  WORKERS?: string;
-}): Promise<{ url: string; stop: () => Promise<void> }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts')], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      ...database,
-      NODE_ENV: 'production',
-      WEB_DIR: '',
-      SMS_SENDER: 'console',
-      // Every player signs in from this one address.
-      OPEN_REQUESTS_PER_MINUTE: '100000',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-    child.stdout.on('data', (d: Buffer) => {
-      out += d.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) {
-        child.removeAllListeners('exit');
-        resolve({
-          url: m[1],
-          stop: () =>
-            new Promise((done) => {
-              child.on('exit', () => done());
-              child.kill('SIGTERM');
-            }),
-        });
-      }
-    });
+function startServer(database: { DATABASE_PATH: string; DATABASE_URL?: string; WORKERS?: string }) {
+  return startBenchServer({
+    ...database,
+    NODE_ENV: 'production',
+    WEB_DIR: '',
+    // Every player signs in from this one address.
+    OPEN_REQUESTS_PER_MINUTE: '100000',
   });
 }
 
