@@ -174,3 +174,118 @@ describeSqlite('a file', () => {
     again.raw.close();
   });
 });
+
+describeSqlite('writes answered once the log is on disk', () => {
+  /** Each sync of the log, held until the test lets it finish or fail. */
+  let syncs: { finish: () => void; fail: (e: Error) => void }[] = [];
+  let holding = false;
+  const syncLog = () =>
+    new Promise<void>((resolve, reject) => {
+      if (holding) syncs.push({ finish: resolve, fail: reject });
+      else resolve();
+    });
+  let s: TestServer;
+  let token: string;
+  let other: Database.Database;
+  beforeAll(async () => {
+    const file = path.join(dir, 'synced.sqlite');
+    s = await startTestServer({ file, recordRequests: false, database: { syncLog } });
+    token = await s.login();
+    other = new Database(file, { readonly: true });
+  });
+  afterAll(async () => {
+    holding = false;
+    for (const sync of syncs) sync.finish();
+    other.close();
+    await s.close();
+  });
+  beforeEach(() => {
+    syncs = [];
+    holding = true;
+  });
+
+  const bet = (number: number) => {
+    const answer = { at: undefined as number | undefined };
+    const reply = s
+      .call('/bedding', {
+        token,
+        body: { data: [{ number, amount: '10', type: 'j' }], fk_game_timer_id: 1, bidding_type: 'open' },
+      })
+      .then((r) => {
+        answer.at = Date.now();
+        return r;
+      });
+    return { answer, reply };
+  };
+  /** The bets committed, as another connection sees them. */
+  const committed = () => other.prepare('SELECT COUNT(*) FROM bets').pluck().get() as number;
+  /** Waits for what the server does in the background, failing the test should it never come. */
+  const until = async (what: () => boolean) => {
+    for (let i = 0; !what(); i++) {
+      if (i > 400) throw new Error('Still waiting');
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  };
+  const untilSyncs = (n: number) => until(() => syncs.length >= n);
+
+  test('a Jantari is answered only after a sync begun after its commit, others committed meanwhile', async () => {
+    const before = committed();
+    const first = bet(41);
+    await untilSyncs(1);
+    // Committed, and the connection free: reads are answered, and the next Jantari commits.
+    expect(committed()).toBe(before + 1);
+    expect((await s.call('/game', { token })).status).toBe(200);
+    const second = bet(42);
+    await until(() => committed() === before + 2);
+    expect(first.answer.at).toBeUndefined();
+    // The sync under way may have begun before the second commit: the second waits for another.
+    expect(syncs).toHaveLength(1);
+    syncs[0].finish();
+    expect((await first.reply).json.success).toBeDefined();
+    await untilSyncs(2);
+    expect(second.answer.at).toBeUndefined();
+    syncs[1].finish();
+    expect((await second.reply).json.success).toBeDefined();
+  });
+
+  test('commits made during one sync share the next', async () => {
+    const before = committed();
+    const first = bet(43);
+    await untilSyncs(1);
+    const later = [bet(44), bet(45), bet(46)];
+    await until(() => committed() === before + 4);
+    syncs[0].finish();
+    await first.reply;
+    await untilSyncs(2);
+    syncs[1].finish();
+    expect((await Promise.all(later.map((b) => b.reply))).map((r) => r.json.success)).toEqual([
+      expect.any(String),
+      expect.any(String),
+      expect.any(String),
+    ]);
+    expect(syncs).toHaveLength(2);
+  });
+
+  test('a sync that fails fails the writes it covered, and the next ones stand', async () => {
+    const failed = bet(47);
+    await untilSyncs(1);
+    syncs[0].fail(new Error('EIO: i/o error, fdatasync'));
+    expect(await failed.reply).toEqual({
+      status: 500,
+      json: { error: true, errorMsg: 'Something went wrong. Please try again' },
+    });
+    holding = false;
+    expect((await bet(48).reply).json.success).toBeDefined();
+  });
+
+  test('a write outside a transaction waits for the sync too', async () => {
+    const answered = jest.fn();
+    const write = s.db.run("INSERT INTO config (key, value) VALUES ('synced', 'yes')").then(answered);
+    await untilSyncs(1);
+    expect(await s.db.value("SELECT value FROM config WHERE key = 'synced'")).toBe('yes');
+    expect(answered).not.toHaveBeenCalled();
+    syncs[0].finish();
+    await write;
+    expect(answered).toHaveBeenCalled();
+  });
+});

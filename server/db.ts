@@ -29,6 +29,8 @@ export interface OpenOptions {
   lockTimeoutMs?: number;
   /** The schema the tables live in (PostgreSQL; tests give each server one of its own). */
   schema?: string;
+  /** Makes what is committed durable (SQLite: a sync of its log; tests put a slow or failing one here). */
+  syncLog?: () => Promise<void>;
 }
 
 /**

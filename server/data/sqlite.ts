@@ -76,6 +76,11 @@ export interface SqliteOptions {
   create?: boolean;
   /** How long a write waits for a lock held elsewhere before it gives up as busy. */
   busyTimeoutMs?: number;
+  /**
+   * Makes what is committed to the log durable: by default a sync to disk of the log file, on
+   * the thread pool. Tests put a slow or failing one here.
+   */
+  syncLog?: () => Promise<void>;
 }
 
 /**
@@ -99,10 +104,55 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteDb 
   if (!memory) raw.pragma('journal_mode = WAL');
   raw.pragma('foreign_keys = ON');
   raw.pragma(`busy_timeout = ${Math.max(0, Math.floor(options.busyTimeoutMs ?? 5000))}`);
-  // FULL: a Jantari answered as accepted is on disk even after a power loss.
-  raw.pragma('synchronous = FULL');
+  // An acknowledged Jantari must be on disk even after a power loss. NORMAL keeps SQLite from
+  // syncing the log inside each COMMIT, which would hold the event loop for the disk; instead
+  // every write is answered only once a sync of the log begun after its commit has finished
+  // (syncLog), so the guarantee is FULL's while the connection serves the next writes.
+  raw.pragma('synchronous = NORMAL');
   migrate(raw);
-  return new SqliteDb(raw, file);
+  // Nothing of a database in memory outlives the process.
+  const log = memory
+    ? undefined
+    : options.syncLog
+      ? { sync: options.syncLog, close: async () => undefined }
+      : logSyncer(file);
+  return new SqliteDb(raw, file, log);
+}
+
+interface LogSync {
+  sync(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * Syncs the database's write-ahead log to disk. The file is opened once, and again should it be
+ * another file by now; a log file new to this process has its folder's entry synced too, or the
+ * file itself could vanish with a power loss.
+ */
+function logSyncer(file: string): LogSync {
+  const log = `${file}-wal`;
+  let open: { handle: fs.promises.FileHandle; ino: number } | undefined;
+  const sync = async () => {
+    const { ino } = await fs.promises.stat(log);
+    if (open?.ino !== ino) {
+      await open?.handle.close().catch(() => undefined);
+      open = undefined;
+      const handle = await fs.promises.open(log, 'r');
+      const folder = await fs.promises.open(path.dirname(path.resolve(log)), 'r');
+      try {
+        await folder.sync();
+      } finally {
+        await folder.close();
+      }
+      open = { handle, ino: (await handle.stat()).ino };
+    }
+    await open.handle.datasync();
+  };
+  const close = async () => {
+    await open?.handle.close().catch(() => undefined);
+    open = undefined;
+  };
+  return { sync, close };
 }
 
 function migrate(raw: Database.Database): void {
@@ -139,7 +189,8 @@ interface Waiting {
  * One connection, used by one transaction at a time: a transaction holds it until it ends, and
  * statements outside one wait meanwhile. Grouped transactions of one turn of the event loop
  * share one commit at the turn's end (or before anything else runs), each in a savepoint of its
- * own, so one that fails leaves nothing behind while the others stand.
+ * own, so one that fails leaves nothing behind while the others stand. A write is answered once
+ * the log is synced past its commit; the connection serves the next ones meanwhile.
  */
 export class SqliteDb implements Db {
   readonly engine = 'sqlite';
@@ -151,11 +202,15 @@ export class SqliteDb implements Db {
   private turnBegun = false;
   private localChanges = 0;
   private readonly tx: Tx;
+  /** Commits made since the sync under way began, each waiting for the next one. */
+  private unsynced: { resolve: () => void; reject: (reason: unknown) => void }[] = [];
+  private syncing: Promise<void> | undefined;
 
   constructor(
     /** The connection itself, for what only SQLite has (backups, checkpoints, query plans). */
     readonly raw: Database.Database,
     readonly file: string,
+    private readonly log?: LogSync,
   ) {
     this.tx = {
       engine: 'sqlite',
@@ -183,39 +238,83 @@ export class SqliteDb implements Db {
   }
 
   /**
+   * Settled once everything committed so far is on disk. Syncs run one at a time: one under way
+   * may have begun before the latest commit, so that commit waits for the next, which then
+   * covers every commit made meanwhile. A failed sync fails every write it was to cover.
+   */
+  private durable(): Promise<void> {
+    if (!this.log) return Promise.resolve();
+    const done = new Promise<void>((resolve, reject) => this.unsynced.push({ resolve, reject }));
+    if (!this.syncing) this.syncLog(this.log);
+    return done;
+  }
+
+  private syncLog(log: LogSync): void {
+    const covered = this.unsynced;
+    this.unsynced = [];
+    this.syncing = log.sync().then(
+      () => this.synced(log, covered, undefined),
+      (e: unknown) => this.synced(log, covered, e instanceof Error ? e : new Error(String(e))),
+    );
+  }
+
+  private synced(log: LogSync, covered: typeof this.unsynced, error: Error | undefined): void {
+    this.syncing = undefined;
+    for (const c of covered) {
+      if (error) c.reject(error);
+      else c.resolve();
+    }
+    if (this.unsynced.length) this.syncLog(log);
+  }
+
+  /**
    * A statement outside any transaction: at once when the connection is free, else in turn. A
    * list may take long, so the grouped transactions waiting are written before it; a one-row
    * lookup (a request's session) does not write them, or each Jantari's own lookup would commit
-   * the Jantaris before it one by one.
+   * the Jantaris before it one by one. One that writes is answered once that is on disk.
    */
-  private outside<T>(work: () => T, oneRow = false): Promise<T> {
+  private outside<T>(statement: Database.Statement, work: () => T, oneRow = false): Promise<T> {
+    let out: Promise<T>;
     if (!this.held && (oneRow || this.waiting.length === 0)) {
       try {
-        return Promise.resolve(work());
+        out = Promise.resolve(work());
       } catch (e) {
         return Promise.reject(busyOr(e));
       }
+    } else {
+      out = this.exclusive(async () => {
+        try {
+          return work();
+        } catch (e) {
+          throw busyOr(e);
+        }
+      });
     }
-    return this.exclusive(async () => {
-      try {
-        return work();
-      } catch (e) {
-        throw busyOr(e);
-      }
-    });
+    return statement.readonly ? out : out.then((v) => this.durable().then(() => v));
+  }
+
+  /** A statement to run outside a transaction; one that cannot be prepared fails as a rejection. */
+  private prepared<T>(sql: Sql, plucked: boolean, run: (s: Database.Statement) => T, oneRow = false): Promise<T> {
+    let s: Database.Statement;
+    try {
+      s = plucked ? this.pluck(sql) : this.statement(sql);
+    } catch (e) {
+      return Promise.reject(busyOr(e));
+    }
+    return this.outside(s, () => run(s), oneRow);
   }
 
   all<T>(sql: Sql, params: Params = []): Promise<T[]> {
-    return this.outside(() => this.statement(sql).all(...params) as T[]);
+    return this.prepared(sql, false, (s) => s.all(...params) as T[]);
   }
   get<T>(sql: Sql, params: Params = []): Promise<T | undefined> {
-    return this.outside(() => this.statement(sql).get(...params) as T | undefined, true);
+    return this.prepared(sql, false, (s) => s.get(...params) as T | undefined, true);
   }
   value<T>(sql: Sql, params: Params = []): Promise<T | undefined> {
-    return this.outside(() => this.pluck(sql).get(...params) as T | undefined, true);
+    return this.prepared(sql, true, (s) => s.get(...params) as T | undefined, true);
   }
   run(sql: Sql, params: Params = []): Promise<number> {
-    return this.outside(() => this.statement(sql).run(...params).changes);
+    return this.prepared(sql, false, (s) => s.run(...params).changes);
   }
 
   /** Runs `work` once the connection is free, the grouped transactions waiting written first. */
@@ -236,7 +335,7 @@ export class SqliteDb implements Db {
 
   transaction<T>(work: (tx: Tx) => Promise<T>, options: TransactionOptions = {}): Promise<T> {
     if (options.grouped) {
-      // The commit waits for the disk and costs far more than the work: the turn's share one.
+      // The turn's share one commit, and one sync to disk.
       if (!this.turnBegun) {
         this.turnBegun = true;
         setImmediate(() => {
@@ -248,7 +347,8 @@ export class SqliteDb implements Db {
         this.waiting.push({ work, resolve: resolve as (v: unknown) => void, reject }),
       );
     }
-    return this.exclusive(() => this.whole(work, options.readOnly ? 'BEGIN' : 'BEGIN IMMEDIATE'));
+    if (options.readOnly) return this.exclusive(() => this.whole(work, 'BEGIN'));
+    return this.exclusive(() => this.whole(work, 'BEGIN IMMEDIATE')).then((out) => this.durable().then(() => out));
   }
 
   /** One transaction of its own: committed, or rolled back when `work` throws. */
@@ -268,17 +368,23 @@ export class SqliteDb implements Db {
     }
   }
 
-  /** The grouped transactions that wait, in one commit; a commit that cannot begin fails them all alike. */
+  /**
+   * The grouped transactions that wait, in one commit; a commit that cannot begin fails them all
+   * alike. Those that stand are answered once the commit is on disk, without holding the
+   * connection meanwhile; those refused are answered at once, having written nothing.
+   */
   private async writeWaiting(): Promise<void> {
     const list = this.waiting;
     if (list.length === 0) return;
     this.waiting = [];
-    const outcomes: ({ value: unknown } | { error: unknown })[] = [];
     if (list.length === 1) {
       const [{ work, resolve, reject }] = list;
-      await this.whole(work, 'BEGIN IMMEDIATE').then(resolve, reject);
+      await this.whole(work, 'BEGIN IMMEDIATE').then((out) => {
+        this.durable().then(() => resolve(out), reject);
+      }, reject);
       return;
     }
+    const outcomes: ({ value: unknown } | { error: unknown })[] = [];
     try {
       this.raw.exec('BEGIN IMMEDIATE');
       for (const { work } of list) {
@@ -300,7 +406,16 @@ export class SqliteDb implements Db {
       for (const { reject } of list) reject(busyOr(e));
       return;
     }
-    outcomes.forEach((o, i) => ('value' in o ? list[i].resolve(o.value) : list[i].reject(o.error)));
+    const standing: { value: unknown; resolve: (value: unknown) => void; reject: (reason: unknown) => void }[] = [];
+    outcomes.forEach((o, i) => {
+      if ('value' in o) standing.push({ value: o.value, ...list[i] });
+      else list[i].reject(o.error);
+    });
+    if (standing.length === 0) return;
+    this.durable().then(
+      () => standing.forEach((w) => w.resolve(w.value)),
+      (e: unknown) => standing.forEach((w) => w.reject(e)),
+    );
   }
 
   async configVersion(): Promise<number> {
@@ -314,6 +429,8 @@ export class SqliteDb implements Db {
 
   async close(): Promise<void> {
     await this.tail;
+    while (this.syncing) await this.syncing;
+    await this.log?.close();
     this.raw.close();
   }
 }
