@@ -31,6 +31,8 @@ declare module 'autocannon' {
       requests?: Request[];
       title?: string;
       timeout?: number;
+      /** Threads the load is sent from (requests then take no functions). */
+      workers?: number;
     }
     interface Result {
       title?: string;

@@ -276,6 +276,10 @@ async function phases(t: Target, index: number): Promise<{ rows: Row[]; heavyP99
   const heavyReads = autocannon({
     ...base,
     connections: HEAVY_CONNECTIONS,
+    // Its megabytes of replies are read in a thread of their own: read on this one, beside the
+    // other players' clients, they held those clients up, and the bench's own wait was counted
+    // as the server's.
+    workers: 1,
     requests: [
       { method: 'GET', path: `/api/v1/bedding?api_token=${heavyToken}&type=` },
       { method: 'GET', path: `/api/v1/wallet?api_token=${heavyToken}&type=` },
