@@ -115,9 +115,9 @@ interface Placed {
 async function writeJantari(db: Db, tx: Tx, { playerId, gameId, biddingType, list, nowMs }: Jantari): Promise<Placed> {
   const entries = checkEntries(list, biddingType, await betLimits(db, tx));
   const totalPaise = entries.reduce((s, e) => s + e.amountPaise, 0);
-  const game = await gameForBet(tx, gameId);
+  const game = await gameForBet(tx, gameId, nowMs);
   if (!game) throw new Refused('Unknown game');
-  if (!(await isOpen(tx, game, nowMs))) throw new Refused(`${game.name} is closed for betting now`);
+  if (!isOpen(game, nowMs)) throw new Refused(`${game.name} is closed for betting now`);
   let ledgerId: number;
   try {
     ledgerId = await post(tx, {

@@ -1,22 +1,25 @@
 import type { Queryable } from './db';
 import { formatMinuteOfDay, inWindow, isoKolkata, kolkataMinuteOfDay, windowOpenedAt } from './clock';
 import * as stored from './data/catalogue';
-import type { GameRow } from './data/catalogue';
+import type { GameAt, GameRow } from './data/catalogue';
 
-export type { GameRow } from './data/catalogue';
+export type { GameAt, GameRow } from './data/catalogue';
 
 export const getGame = (q: Queryable, id: number): Promise<GameRow | undefined> => stored.gameById(q, id);
-
-export const allGames = (q: Queryable): Promise<GameRow[]> => stored.allGames(q);
 
 /**
  * Open while the clock is inside today's window and no result has been declared since the
  * window opened: once the number is known, nobody may bet on it.
  */
-export async function isOpen(q: Queryable, game: GameRow, nowMs: number): Promise<boolean> {
+export function isOpen(game: GameAt, nowMs: number): boolean {
   if (!game.enabled) return false;
   if (!inWindow(kolkataMinuteOfDay(nowMs), game.start_minute, game.end_minute)) return false;
-  return !(await stored.resultDeclaredBetween(q, game.id, windowOpenedAt(nowMs, game.start_minute), nowMs));
+  return game.last_result_ms === null || game.last_result_ms < windowOpenedAt(nowMs, game.start_minute);
+}
+
+/** The day's games as the game list shows them, read in one statement. */
+export async function gameList(q: Queryable, nowMs: number) {
+  return (await stored.gamesAt(q, nowMs)).map((g) => gameRecord(g, nowMs));
 }
 
 /** Jodi numbers 1..100 as the two digits players read; 100 is "00". */
@@ -36,14 +39,14 @@ export function digitsOf(jodi: number): [number, number] {
   return [Math.floor(n / 10), n % 10];
 }
 
-export async function gameRecord(q: Queryable, g: GameRow, nowMs: number) {
+function gameRecord(g: GameAt, nowMs: number) {
   return {
     id: g.id,
     name: { name: g.name },
     start_time: formatMinuteOfDay(g.start_minute),
     end_time: formatMinuteOfDay(g.end_minute),
     result_time: formatMinuteOfDay(g.result_minute),
-    status: (await isOpen(q, g, nowMs)) ? '1' : '0',
+    status: isOpen(g, nowMs) ? '1' : '0',
   };
 }
 

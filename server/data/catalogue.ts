@@ -14,17 +14,29 @@ const GAME = 'id, name, start_minute, end_minute, result_minute, enabled';
 
 export const gameById = (q: Queryable, id: number) => q.get<GameRow>(`SELECT ${GAME} FROM games WHERE id = ?`, [id]);
 
+/** A game with the time of its latest result up to a moment, which says whether it is open then. */
+export interface GameAt extends GameRow {
+  last_result_ms: number | null;
+}
+
+const GAME_AT = `g.id, g.name, g.start_minute, g.end_minute, g.result_minute, g.enabled,
+  (SELECT MAX(r.created_ms) FROM results r WHERE r.game_id = g.id AND r.created_ms <= ?) AS last_result_ms`;
+
+/** Every game with its latest result up to `nowMs`, in one statement. */
+export const gamesAt = (q: Queryable, nowMs: number) =>
+  q.all<GameAt>(`SELECT ${GAME_AT} FROM games g ORDER BY g.start_minute, g.id`, [nowMs]);
+
 /**
- * The game a bet is placed on, held against a result declared meanwhile: the result waits for
- * the bet, and its settling sees it.
+ * The game a bet is placed on, with its latest result up to `nowMs`, held against a result
+ * declared meanwhile: the result waits for the bet, and its settling sees it.
  */
-export const gameForBet = (q: Queryable, id: number) =>
-  q.get<GameRow>(
+export const gameForBet = (q: Queryable, id: number, nowMs: number) =>
+  q.get<GameAt>(
     {
-      sqlite: `SELECT ${GAME} FROM games WHERE id = ?`,
-      postgres: `SELECT ${GAME} FROM games WHERE id = ? FOR SHARE`,
+      sqlite: `SELECT ${GAME_AT} FROM games g WHERE g.id = ?`,
+      postgres: `SELECT ${GAME_AT} FROM games g WHERE g.id = ? FOR SHARE OF g`,
     },
-    [id],
+    [nowMs, id],
   );
 
 /** The game whose result is declared, held until its bets are settled. */
@@ -46,14 +58,6 @@ export async function insertGame(q: Queryable, name: string, start: number, end:
       [name, start, end, result],
     ),
   );
-}
-
-export async function resultDeclaredBetween(q: Queryable, gameId: number, fromMs: number, toMs: number) {
-  return !!(await q.value('SELECT 1 FROM results WHERE game_id = ? AND created_ms >= ? AND created_ms <= ? LIMIT 1', [
-    gameId,
-    fromMs,
-    toMs,
-  ]));
 }
 
 export async function insertResult(q: Queryable, gameId: number, number: number, nowMs: number): Promise<number> {

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { biddingRefusals, placeJantari } from '../betting';
-import { allGames, gameRecord, resultsReply } from '../games';
+import { gameList, resultsReply } from '../games';
 import { config, settingsRecord } from '../settings';
 import { operations, queryText, type Services } from './operations';
 
@@ -8,12 +8,7 @@ import { operations, queryText, type Services } from './operations';
 export const gameRoutes: FastifyPluginAsync<Services> = async (scope, services) => {
   const { clock, db } = services;
   const { authedGet, authedPost } = operations(scope, services);
-  authedGet('/game', async () => {
-    const now = clock();
-    const data = [];
-    for (const g of await allGames(db)) data.push(await gameRecord(db, g, now));
-    return { data };
-  });
+  authedGet('/game', async () => ({ data: await gameList(db, clock()) }));
   authedPost('/bedding', biddingRefusals, (s, body) => placeJantari(db, s.player.id, body, clock()));
   authedGet('/page', async () => ({ data: { description: (await config(db, 'terms_html')) ?? '' } }));
   authedGet('/setting', async () => ({ data: await settingsRecord(db) }));
