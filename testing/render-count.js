@@ -6,7 +6,8 @@
  * `count`, every component that rendered, and `roots`, those that rendered while the component
  * above them did not (what a state change or a subscription redrew on its own), each as
  * "Name" or "Name#key". `start({ drawn: true })` also notes `drawn`, what each of `roots` drew
- * as a player finds it, as it is committed (a cost the bench does not take).
+ * as a player finds it, and `labels`, the name of every named element a render drew again (a
+ * list's rows, each by its button), as it is committed (a cost the bench does not take).
  */
 (function install(global) {
   // Function, class, forwardRef and simple memo components; a memo with a compare function is
@@ -15,7 +16,7 @@
   const PERFORMED_WORK = 1;
   let counting = false;
   let telling = false;
-  let seen = { count: 0, names: [], roots: [], drawn: [] };
+  let seen = { count: 0, names: [], roots: [], drawn: [], labels: [] };
 
   const HOST = 5;
   const TEXT = 6;
@@ -88,6 +89,9 @@
         }
       }
       rendered = did;
+    } else if (telling && above && fiber.tag === HOST) {
+      const label = labelOf(fiber.memoizedProps);
+      if (label) seen.labels.push(label);
     }
     // A child list left as it was belongs to a subtree this commit never entered.
     if (fiber.alternate !== null && fiber.child === fiber.alternate.child) return;
@@ -116,7 +120,7 @@
 
   global.__renders = {
     start(options) {
-      seen = { count: 0, names: [], roots: [], drawn: [] };
+      seen = { count: 0, names: [], roots: [], drawn: [], labels: [] };
       telling = !!(options && options.drawn);
       counting = true;
     },

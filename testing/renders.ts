@@ -12,6 +12,8 @@ export interface Renders {
    * label inside it (a card around its field).
    */
   drawn: string[];
+  /** The name of every named element drawn again, in order: a list's rows by their buttons. */
+  labels: string[];
 }
 
 interface Counter {

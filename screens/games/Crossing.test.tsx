@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Bidding, Wallet } from '../../api/operations';
 import { renderApp, replied, stackNames } from '../../testing/app';
-import { rendersDuring } from '../../testing/renders';
+import { type Renders, rendersDuring } from '../../testing/renders';
 import { unanswered } from '../../testing/replies';
 
 jest.mock('../../api/operations');
@@ -177,17 +177,14 @@ describe('Crossing', () => {
     form('0123456789', '9876543210', '5');
     await press(/Add to List/);
     expect(screen.getAllByRole('button', { name: /^Delete Jodi / })).toHaveLength(100);
-    const rowsIn = (names: string[]) => names.filter((name) => name.startsWith('Row#')).length;
+    const rows = ({ labels }: Renders) => labels.filter((label) => label.startsWith('Delete Jodi '));
 
-    const keystroke = rendersDuring(() => fill('Amount per Combination', '55'));
-    expect(keystroke.roots).toEqual(['CrossingField#amounts']);
-    expect(rowsIn(keystroke.names)).toBe(0);
-    expect(rendersDuring(() => fill('First Number', '012345678')).roots).toEqual(['CrossingField#numbers1']);
+    expect(rendersDuring(() => fill('Amount per Combination', '55')).drawn).toEqual(['around Amount per Combination']);
+    expect(rendersDuring(() => fill('First Number', '012345678')).drawn).toEqual(['around First Number']);
 
     // The first row goes; the 99 below it keep their keys and are not drawn again.
     const deletion = rendersDuring(() => fireEvent.press(screen.getAllByRole('button', { name: /^Delete Jodi / })[0]));
-    expect(deletion.roots).toEqual(['Listing']);
-    expect(rowsIn(deletion.names)).toBe(0);
+    expect(rows(deletion)).toEqual([]);
     expect(screen.getAllByRole('button', { name: /^Delete Jodi / })).toHaveLength(99);
     expect(screen.getByText('₹495')).toBeTruthy();
 
@@ -195,13 +192,12 @@ describe('Crossing', () => {
     // alone is drawn; the 89 others stay as they were.
     fill('Amount per Combination', '5');
     const relisting = rendersDuring(() => fireEvent.press(screen.getByRole('button', { name: /Add to List/ })));
-    expect(relisting.names.filter((name) => name.startsWith('Row#'))).toEqual(['Row#9.0']);
+    expect(rows(relisting)).toEqual(['Delete Jodi 9 for ₹5']);
     expect(screen.getAllByRole('button', { name: /^Delete Jodi / })).toHaveLength(90);
     // A new amount redraws every row, each once.
     fill('Amount per Combination', '7');
-    expect(
-      rowsIn(rendersDuring(() => fireEvent.press(screen.getByRole('button', { name: /Add to List/ }))).names),
-    ).toBe(90);
+    const renamed = rows(rendersDuring(() => fireEvent.press(screen.getByRole('button', { name: /Add to List/ }))));
+    expect([renamed.length, new Set(renamed).size]).toEqual([90, 90]);
     expect(screen.getByText('₹630')).toBeTruthy();
   });
 
