@@ -73,6 +73,8 @@ road('a Jodi Jantari on an open game is accepted and lands in the server’s bet
   const whole = (label: string) => cell(label).evaluate((e) => e.scrollWidth <= e.clientWidth + 1);
   assert.equal(await whole('01'), true);
   await cell('02').focus();
+  // The focused cell's field, just mounted, is a layer of its own: a digit repaints it alone.
+  assert.equal(await cell('02').evaluate((e) => getComputedStyle(e.parentElement as Element).willChange), 'transform');
   assert.equal(await cell('01').textContent(), '1234567890');
   assert.equal(await whole('01'), true);
   await cell('01').focus();

@@ -25,16 +25,10 @@ import { fittedStyle } from '../../theme';
 import { TextField } from '../../components/TextField';
 import type { BetFieldProps, IslandProps } from './BetField';
 
-// react-native-web drops `contain` from styles, so it is set on the element itself; `will-change`
-// follows the focus, which no style can.
+// react-native-web drops `contain` from styles, so it is set on the element itself.
 function contain(view: View | null) {
   const element = view as unknown as HTMLElement | null;
-  if (!element?.style) return;
-  element.style.contain = 'size layout';
-  // While a field inside has the focus the box is a layer of its own, so each digit redraws that
-  // small layer instead of the picture of the whole grid around it.
-  element.addEventListener('focusin', () => (element.style.willChange = 'transform'));
-  element.addEventListener('focusout', () => (element.style.willChange = ''));
+  if (element?.style) element.style.contain = 'size layout';
 }
 
 /**
@@ -46,11 +40,12 @@ export function Island({
   height,
   style,
   onLayout,
+  layer,
   children,
-}: IslandProps & { style?: ViewStyle; onLayout?: ViewProps['onLayout'] }) {
+}: IslandProps & { style?: ViewStyle; onLayout?: ViewProps['onLayout']; layer?: boolean }) {
   return (
     <View style={[{ height }, style]} onLayout={onLayout}>
-      <View ref={contain} style={StyleSheet.absoluteFill}>
+      <View ref={contain} style={[StyleSheet.absoluteFill, layer && styles.layer]}>
         {children}
       </View>
     </View>
@@ -157,7 +152,7 @@ const Input = memo(function Input({
 }: Omit<TextInputProps, 'style'> &
   Pick<BetFieldProps, 'height' | 'framed' | 'style'> & { fieldRef: RefObject<TextInput | null> }) {
   return (
-    <Island height={height} style={framed ? style : undefined} onLayout={onLayout}>
+    <Island height={height} style={framed ? style : undefined} onLayout={onLayout} layer>
       {framed ? (
         <TextField ref={fieldRef} {...props} style={style} />
       ) : (
@@ -193,6 +188,9 @@ function Shown({
 }
 
 const styles = StyleSheet.create({
+  // The box holding an input is a layer of its own, so each digit redraws that small layer
+  // instead of the picture of the whole grid around it.
+  layer: { willChange: 'transform' } as ViewStyle,
   // One line, as the input's.
   shown: { whiteSpace: 'pre', cursor: 'text' } as unknown as TextStyle,
 });
