@@ -6,7 +6,16 @@ import { MINUTE_MS } from './clock';
 import Database from 'better-sqlite3';
 import { openDatabase } from './db';
 import { checkInvariant } from './ledger';
-import { balanceOf, describeSqlite, NOON, register, startTestServer, type TestServer } from './test-helpers';
+import {
+  balanceOf,
+  describeSqlite,
+  NOON,
+  openTestDatabase,
+  register,
+  startTestServer,
+  type TestServer,
+} from './test-helpers';
+import { gameForResult, insertResult } from './data/catalogue';
 import { holdsDemo, removeDemo } from './seed';
 import { creditDeposit, declareResult, OperatorError, settleWithdrawal } from './operator';
 
@@ -151,6 +160,40 @@ describe('operator functions', () => {
     const top = (await s.call('/wallet', { token, query: { type: 'add_money' } })).json.transection![0];
     expect(top).toMatchObject({ amount: 250, transection: 'credit', status: 'success', type: 'add_money' });
   });
+});
+
+test('a result declared while a Jantari waits for its game closes the game to that Jantari', async () => {
+  const file = path.join(os.tmpdir(), `morvantis-result-race-${process.pid}.sqlite`);
+  const s = await startTestServer({ file });
+  const operator = await openTestDatabase(file);
+  try {
+    const token = await s.login();
+    const before = await balanceOf(s.db, DEMO);
+    let release: () => void = () => undefined;
+    let holding: () => void = () => undefined;
+    const held = new Promise<void>((r) => (holding = r));
+    // The result is written and its game held, not yet committed, when the Jantari arrives.
+    const declaring = operator.transaction(async (tx) => {
+      await gameForResult(tx, 1);
+      await insertResult(tx, 1, 47, s.now());
+      holding();
+      await new Promise<void>((r) => (release = r));
+    });
+    await held;
+    const bet = s.call('/bedding', {
+      token,
+      body: { data: [{ number: 47, amount: '10', type: 'j' }], fk_game_timer_id: 1, bidding_type: 'open' },
+    });
+    await new Promise((r) => setTimeout(r, 300));
+    release();
+    await declaring;
+    expect((await bet).json).toEqual({ error: true, errorMsg: expect.stringMatching(/ is closed for betting now$/) });
+    expect(await balanceOf(s.db, DEMO)).toBe(before);
+  } finally {
+    await operator.close();
+    await s.close();
+    for (const f of [file, `${file}-wal`, `${file}-shm`]) fs.rmSync(f, { force: true });
+  }
 });
 
 test('removing the demo takes its player and all of theirs, and leaves the games and other players', async () => {

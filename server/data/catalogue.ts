@@ -28,16 +28,20 @@ export const gamesAt = (q: Queryable, nowMs: number) =>
 
 /**
  * The game a bet is placed on, with its latest result up to `nowMs`, held against a result
- * declared meanwhile: the result waits for the bet, and its settling sees it.
+ * declared meanwhile: the result waits for the bet, and its settling sees it. On PostgreSQL the
+ * results are read by a statement of their own after the lock: one statement reads them in the
+ * snapshot it took before waiting for the lock, and would miss a result committed meanwhile.
  */
-export const gameForBet = (q: Queryable, id: number, nowMs: number) =>
-  q.get<GameAt>(
-    {
-      sqlite: `SELECT ${GAME_AT} FROM games g WHERE g.id = ?`,
-      postgres: `SELECT ${GAME_AT} FROM games g WHERE g.id = ? FOR SHARE OF g`,
-    },
-    [nowMs, id],
+export async function gameForBet(q: Queryable, id: number, nowMs: number): Promise<GameAt | undefined> {
+  if (q.engine === 'sqlite') return q.get<GameAt>(`SELECT ${GAME_AT} FROM games g WHERE g.id = ?`, [nowMs, id]);
+  const game = await q.get<GameRow>(`SELECT ${GAME} FROM games WHERE id = ? FOR SHARE`, [id]);
+  if (!game) return undefined;
+  const last = await q.value<number | null>(
+    'SELECT MAX(created_ms) FROM results WHERE game_id = ? AND created_ms <= ?',
+    [id, nowMs],
   );
+  return { ...game, last_result_ms: last ?? null };
+}
 
 /** The game whose result is declared, held until its bets are settled. */
 export const gameForResult = (q: Queryable, id: number) =>
