@@ -3,7 +3,6 @@ import * as stored from './data/money';
 import { gameForBet } from './data/catalogue';
 import { formatDateTime } from './clock';
 import { isOpen, jodiLabel } from './games';
-import { InsufficientBalance, post } from './ledger';
 import { formatRupees, paise, parseWholeRupees, rupees } from './money';
 import type { FromSchema, biddingFields } from '../api/types';
 import { Refused, isRecord, parseId, type Refusals } from './replies';
@@ -118,27 +117,16 @@ async function writeJantari(db: Db, tx: Tx, { playerId, gameId, biddingType, lis
   const game = await gameForBet(tx, gameId, nowMs);
   if (!game) throw new Refused('Unknown game');
   if (!isOpen(game, nowMs)) throw new Refused(`${game.name} is closed for betting now`);
-  let ledgerId: number;
-  try {
-    ledgerId = await post(tx, {
-      playerId,
-      kind: 'bet',
-      direction: 'debit',
-      status: 'success',
-      amountPaise: totalPaise,
-      message: `Jantari on ${game.name}: ${entries.length} bet${entries.length === 1 ? '' : 's'}`,
-      nowMs,
-    });
-  } catch (e) {
-    if (e instanceof InsufficientBalance) {
-      throw new Refused(`Insufficient balance: this Jantari needs ${formatRupees(totalPaise)}`);
-    }
-    throw e;
-  }
-  await stored.insertBets(
-    tx,
-    entries.map((e) => ({ playerId, gameId: game.id, ledgerId, ...e, biddingType, nowMs })),
-  );
+  const ledgerId = await stored.debitJantari(tx, {
+    playerId,
+    gameId: game.id,
+    totalPaise,
+    message: `Jantari on ${game.name}: ${entries.length} bet${entries.length === 1 ? '' : 's'}`,
+    biddingType,
+    nowMs,
+    bets: entries,
+  });
+  if (ledgerId === undefined) throw new Refused(`Insufficient balance: this Jantari needs ${formatRupees(totalPaise)}`);
   return { count: entries.length, totalPaise, gameName: game.name };
 }
 

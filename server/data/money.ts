@@ -83,6 +83,82 @@ export function insertBets(q: Queryable, bets: BetRow[]): Promise<number> {
   return q.run(sql, values);
 }
 
+export interface JantariDebit {
+  playerId: number;
+  gameId: number;
+  totalPaise: number;
+  message: string;
+  biddingType: 'open' | 'crossing';
+  nowMs: number;
+  bets: { type: BetType; number: number; amountPaise: number }[];
+}
+
+/**
+ * A Jantari's single debit, its settled ledger row and its bets, written only while the balance
+ * covers the total: the ledger row's id, or undefined when it does not (nothing written). On
+ * PostgreSQL it is one statement, since each round trip holds a connection and the event loop;
+ * the bets keep the order they came in.
+ */
+export async function debitJantari(q: Queryable, j: JantariDebit): Promise<number | undefined> {
+  if (q.engine === 'postgres') {
+    const id = await q.value(
+      `WITH moved AS (
+         UPDATE players SET balance_paise = balance_paise - ? WHERE id = ? AND balance_paise - ? >= 0 RETURNING id
+       ), entry AS (
+         INSERT INTO ledger (player_id, kind, direction, status, amount_paise, message, created_ms, settled_ms)
+         SELECT id, 'bet', 'debit', 'success', ?, ?, ?, ? FROM moved RETURNING id, player_id
+       ), placed AS (
+         INSERT INTO bets (player_id, game_id, ledger_id, type, number, amount_paise, bidding_type, created_ms)
+         SELECT entry.player_id, ?, entry.id, v.type, v.number, v.amount_paise, ?, ?
+           FROM entry, unnest(?::text[], ?::integer[], ?::bigint[]) WITH ORDINALITY AS v(type, number, amount_paise, n)
+          ORDER BY v.n
+       )
+       SELECT id FROM entry`,
+      [
+        j.totalPaise,
+        j.playerId,
+        j.totalPaise,
+        j.totalPaise,
+        j.message,
+        j.nowMs,
+        j.nowMs,
+        j.gameId,
+        j.biddingType,
+        j.nowMs,
+        j.bets.map((b) => b.type),
+        j.bets.map((b) => b.number),
+        j.bets.map((b) => b.amountPaise),
+      ],
+    );
+    return id === undefined ? undefined : Number(id);
+  }
+  if ((await moveBalance(q, j.playerId, -j.totalPaise)) !== 1) return undefined;
+  const ledgerId = await insertLedger(q, {
+    playerId: j.playerId,
+    kind: 'bet',
+    direction: 'debit',
+    status: 'success',
+    amountPaise: j.totalPaise,
+    message: j.message,
+    methodId: null,
+    payee: null,
+    nowMs: j.nowMs,
+    settledMs: j.nowMs,
+  });
+  await insertBets(
+    q,
+    j.bets.map((b) => ({
+      ...b,
+      playerId: j.playerId,
+      gameId: j.gameId,
+      ledgerId,
+      biddingType: j.biddingType,
+      nowMs: j.nowMs,
+    })),
+  );
+  return ledgerId;
+}
+
 export const betHistoryRows = (q: Queryable, playerId: number) =>
   q.all<{
     id: number;
