@@ -38,6 +38,17 @@ function placeholders(text: string): string {
   return out;
 }
 
+/**
+ * Each statement by a name of its own, so each connection parses and plans it once and then
+ * only runs it: planning on every request cost the database more than running.
+ */
+const names = new Map<string, string>();
+function statementName(text: string): string {
+  let name = names.get(text);
+  if (name === undefined) names.set(text, (name = `m${names.size + 1}`));
+  return name;
+}
+
 function codeOf(e: unknown): string {
   const code = (e as { code?: unknown } | null | undefined)?.code;
   return typeof code === 'string' ? code : '';
@@ -208,7 +219,12 @@ export class PostgresDb implements Db {
     params: Params,
   ): Promise<pg.QueryResult<T & pg.QueryResultRow>> {
     try {
-      return await client.query<T & pg.QueryResultRow>(placeholders(sqlOf(sql, 'postgres')), params as unknown[]);
+      const text = placeholders(sqlOf(sql, 'postgres'));
+      return await client.query<T & pg.QueryResultRow>({
+        name: statementName(text),
+        text,
+        values: params as unknown[],
+      });
     } catch (e) {
       throw busyOr(e);
     }
