@@ -1,5 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { TextInput, type TextInputProps, type TextStyle, useWindowDimensions } from 'react-native';
+import { TextInput, type TextInputProps, type TextStyle, useWindowDimensions, type ViewStyle } from 'react-native';
 import { fittedStyle } from '../../theme';
 import { TextField } from '../../components/TextField';
 import { useScreenReader } from '../../components/useMotionActive';
@@ -57,6 +57,9 @@ export function BetField({
     />
   );
 }
+
+/** Styles for the web's paint layers, which the phone does not have. */
+export const unlayered: ViewStyle & TextStyle = {};
 
 export interface IslandProps {
   /** The box's own height: it keeps it whatever its content does. */

@@ -25,6 +25,13 @@ import { fittedStyle } from '../../theme';
 import { TextField } from '../../components/TextField';
 import type { BetFieldProps, IslandProps } from './BetField';
 
+/**
+ * react-native-web positions every view (relative, z-index 0), so the browser keeps a paint layer
+ * for each and walks them all again on every frame a digit repaints: the many small parts of a
+ * grid's cells, which nothing is placed against, take that off.
+ */
+export const unlayered = { position: 'static', zIndex: 'auto' } as unknown as ViewStyle & TextStyle;
+
 // react-native-web drops `contain` from styles, so it is set on the element itself.
 function contain(view: View | null) {
   const element = view as unknown as HTMLElement | null;
@@ -192,5 +199,5 @@ const styles = StyleSheet.create({
   // instead of the picture of the whole grid around it.
   layer: { willChange: 'transform' } as ViewStyle,
   // One line, as the input's.
-  shown: { whiteSpace: 'pre', cursor: 'text' } as unknown as TextStyle,
+  shown: { ...unlayered, whiteSpace: 'pre', cursor: 'text' } as unknown as TextStyle,
 });

@@ -3,7 +3,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, type TextStyle, useWindowDimensions, View } from 'react-native';
 import { fontScaleCap, fontSize, fontWeight, palette, radius, space, textRoom, tint } from '../../theme';
 import { noBrowserOutline } from '../../components/inputStyle';
-import { BetField, Island } from './BetField';
+import { BetField, unlayered } from './BetField';
 import { useAfterTyping } from './afterTyping';
 import { type BidTableState, useAmount } from './useBidTable';
 
@@ -77,26 +77,17 @@ export const NumberCard = memo(function NumberCard({
         aria-hidden
         style={[styles.labelRow, compact ? styles.compactLabelRow : styles.largeLabelRow, marked && styles.markedLabel]}
       >
-        {/* Marking adds the check mark: the box keeps the row's height, so it lays out the row alone. */}
-        <Island height={compact ? COMPACT_LABEL_HEIGHT : LARGE_LABEL_HEIGHT}>
-          <View style={styles.labelLine}>
-            <Text
-              style={[styles.label, compact && styles.compactLabel, marked && styles.markedLabelText]}
-              maxFontSizeMultiplier={compact ? fontScaleCap.jodiCell : undefined}
-            >
-              {label}
-            </Text>
-            {marked ? (
-              <Ionicons
-                aria-hidden
-                name="checkmark-circle"
-                size={checkSize}
-                color={palette.black}
-                style={styles.check}
-              />
-            ) : null}
-          </View>
-        </Island>
+        <View style={styles.labelLine}>
+          <Text
+            style={[styles.label, compact && styles.compactLabel, marked && styles.markedLabelText]}
+            maxFontSizeMultiplier={compact ? fontScaleCap.jodiCell : undefined}
+          >
+            {label}
+          </Text>
+          {marked ? (
+            <Ionicons aria-hidden name="checkmark-circle" size={checkSize} color={palette.black} style={styles.check} />
+          ) : null}
+        </View>
       </View>
       {field}
     </View>
@@ -121,9 +112,6 @@ export function inputHeight(fontScale: number, compact: boolean): number {
     ? Math.max(COMPACT_INPUT_HEIGHT, line + COMPACT_INPUT_ROOM)
     : Math.max(LARGE_INPUT_HEIGHT, line + LARGE_INPUT_ROOM);
 }
-// The label's line at each size, which the check mark (smaller than the text) leaves as it is.
-const COMPACT_LABEL_HEIGHT = 12;
-const LARGE_LABEL_HEIGHT = 16;
 
 const input: TextStyle = { color: palette.white, textAlign: 'center', padding: 0, minWidth: 0, ...noBrowserOutline };
 
@@ -137,17 +125,17 @@ const styles = StyleSheet.create({
   compactCard: { flex: 1, margin: space.xxs, borderRadius: radius.sm },
   largeCard: { flex: 1, margin: space.xs, borderRadius: radius.md },
   markedCard: { borderColor: palette.gold, backgroundColor: tint(palette.gold, 0.08) },
-  labelRow: { paddingVertical: 3, backgroundColor: tint(palette.gold, 0.12) },
+  labelRow: { ...unlayered, paddingVertical: 3, backgroundColor: tint(palette.gold, 0.12) },
   // Rounded like the card inside its border, instead of the card clipping it: a clip per card
   // costs the browser on every frame. For the same reason each field clips its own text.
   compactLabelRow: { borderTopLeftRadius: radius.sm - 1, borderTopRightRadius: radius.sm - 1 },
   largeLabelRow: { borderTopLeftRadius: radius.md - 1, borderTopRightRadius: radius.md - 1 },
-  labelLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  labelLine: { ...unlayered, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   markedLabel: { backgroundColor: palette.gold },
-  label: { color: palette.gold, fontSize: fontSize.body, fontWeight: fontWeight.heavy },
+  label: { ...unlayered, color: palette.gold, fontSize: fontSize.body, fontWeight: fontWeight.heavy },
   compactLabel: { fontSize: fontSize.tiny },
   markedLabelText: { color: palette.black },
-  check: { marginLeft: space.xxs },
+  check: { ...unlayered, marginLeft: space.xxs },
   compactInput: { ...input, fontSize: fontSize.caption, height: COMPACT_INPUT_HEIGHT },
   largeInput: { ...input, fontSize: fontSize.control, height: LARGE_INPUT_HEIGHT },
 });
