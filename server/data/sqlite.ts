@@ -230,6 +230,11 @@ export class SqliteDb implements Db {
     return s;
   }
 
+  /** Begins, savepoints and commits too: parsing them anew costs more than running them. */
+  private control(text: string): void {
+    this.statement(text).run();
+  }
+
   private pluck(sql: Sql): Database.Statement {
     const text = sqlOf(sql, 'sqlite');
     let s = this.plucked.get(text);
@@ -354,16 +359,16 @@ export class SqliteDb implements Db {
   /** One transaction of its own: committed, or rolled back when `work` throws. */
   private async whole<T>(work: (tx: Tx) => Promise<T>, begin: string): Promise<T> {
     try {
-      this.raw.exec(begin);
+      this.control(begin);
     } catch (e) {
       throw busyOr(e);
     }
     try {
       const out = await work(this.tx);
-      this.raw.exec('COMMIT');
+      this.control('COMMIT');
       return out;
     } catch (e) {
-      if (this.raw.inTransaction) this.raw.exec('ROLLBACK');
+      if (this.raw.inTransaction) this.control('ROLLBACK');
       throw busyOr(e);
     }
   }
@@ -386,23 +391,23 @@ export class SqliteDb implements Db {
     }
     const outcomes: ({ value: unknown } | { error: unknown })[] = [];
     try {
-      this.raw.exec('BEGIN IMMEDIATE');
+      this.control('BEGIN IMMEDIATE');
       for (const { work } of list) {
-        this.raw.exec('SAVEPOINT grouped');
+        this.control('SAVEPOINT grouped');
         try {
           outcomes.push({ value: await work(this.tx) });
-          this.raw.exec('RELEASE grouped');
+          this.control('RELEASE grouped');
         } catch (e) {
           // An error that ended the whole transaction (a full disk) fails every one in it.
           if (!this.raw.inTransaction) throw e;
-          this.raw.exec('ROLLBACK TO grouped');
-          this.raw.exec('RELEASE grouped');
+          this.control('ROLLBACK TO grouped');
+          this.control('RELEASE grouped');
           outcomes.push({ error: e });
         }
       }
-      this.raw.exec('COMMIT');
+      this.control('COMMIT');
     } catch (e) {
-      if (this.raw.inTransaction) this.raw.exec('ROLLBACK');
+      if (this.raw.inTransaction) this.control('ROLLBACK');
       for (const { reject } of list) reject(busyOr(e));
       return;
     }
