@@ -90,9 +90,14 @@ test('a long history answered from memory still shows every change, whoever make
     };
     for (let i = 0; i < 3; i++) expect((await s.call('/bedding', { token, body: jantari })).json.success).toBeDefined();
     expect(await bets()).toHaveLength(600);
-    // Kept in memory from here on: one Jantari more shows at once.
+    const statement = await wallet();
+    expect(await wallet()).toEqual(statement);
+    // Kept in memory from here on: one Jantari more shows at once, in both lists.
     expect((await s.call('/bedding', { token, body: jantari })).json.success).toBeDefined();
     expect(await bets()).toHaveLength(800);
+    const debited = await wallet();
+    expect(debited.transection).toHaveLength(statement.transection!.length + 1);
+    expect(debited.wallet!.balance).toBe(Number(statement.wallet!.balance) - 200);
     expect((await bets()).every((b) => b.status === 'open')).toBe(true);
     await declareResult(operator, 1, '47', s.now());
     const settled = await bets();

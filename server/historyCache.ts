@@ -24,8 +24,8 @@ export interface Built {
 
 /**
  * The replies of a player's long history lists, kept as the bytes sent while the player's
- * history_version (moved by triggers on every write to their bets and ledger, from any process)
- * stays the same. Reading and formatting thousands of rows held the event loop for tens of
+ * history_version (moved on every write to their bets and ledger, from any process: by triggers,
+ * or by a Jantari's own debit) stays the same. Reading and formatting thousands of rows held the event loop for tens of
  * milliseconds per request, and building and encoding the text of a kept list again for every
  * request still took milliseconds, so one player polling a long history slowed everyone else.
  */

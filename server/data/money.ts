@@ -132,7 +132,13 @@ export async function debitJantari(q: Queryable, j: JantariDebit): Promise<numbe
     );
     return id === undefined ? undefined : Number(id);
   }
-  if ((await moveBalance(q, j.playerId, -j.totalPaise)) !== 1) return undefined;
+  // On SQLite the bet rows of the ledger and bets move no history version by trigger: this does.
+  const moved = await q.run(
+    `UPDATE players SET balance_paise = balance_paise - ?, history_version = history_version + 1
+      WHERE id = ? AND balance_paise - ? >= 0`,
+    [j.totalPaise, j.playerId, j.totalPaise],
+  );
+  if (moved !== 1) return undefined;
   const ledgerId = await insertLedger(q, {
     playerId: j.playerId,
     kind: 'bet',
