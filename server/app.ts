@@ -1,13 +1,14 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import crypto from 'node:crypto';
 import type { Db } from './db';
 import { recordRequest } from './data/catalogue';
 import { systemClock, type Clock } from './clock';
 import { addressKey } from './addresses';
-import { SECURITY_HEADER_LIST, answerClientError } from './headers';
+import { SECURITY_HEADERS, SECURITY_HEADER_LIST, answerClientError } from './headers';
 import { databaseStore } from './requestCounts';
 import { DEFAULT_LIMITS, type AccountLimits, type Accounts } from './accounts';
 import { BUSY, Refused, refuse } from './replies';
@@ -101,12 +102,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
 
-  // The headers never depend on the request: built once by the security library, where its
-  // Fastify plugin would build them again for every request.
-  app.addHook('onRequest', (_req, reply, done) => {
-    for (const [name, value] of SECURITY_HEADER_LIST) reply.raw.setHeader(name, value);
-    done();
-  });
+  await app.register(helmet, SECURITY_HEADERS);
   // A preflight needs both headers; anything less is answered as a bad request, in our shape.
   app.addHook('onRequest', async (req, reply) => {
     if (req.method === 'OPTIONS' && (!req.headers.origin || !req.headers['access-control-request-method'])) {

@@ -1,4 +1,5 @@
-import helmet, { type HelmetOptions } from 'helmet';
+import type { FastifyHelmetOptions } from '@fastify/helmet';
+import helmet from 'helmet';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { refuse } from './replies';
@@ -8,7 +9,7 @@ import { refuse } from './replies';
  * inline, and so may the terms page), images from anywhere the terms page points, the API on
  * its own origin. Nobody may frame it.
  */
-export const SECURITY_HEADERS: HelmetOptions = {
+export const SECURITY_HEADERS: FastifyHelmetOptions = {
   contentSecurityPolicy: {
     useDefaults: false,
     directives: {
@@ -30,8 +31,8 @@ export const SECURITY_HEADERS: HelmetOptions = {
 };
 
 /**
- * The security headers every reply carries, those that pass before any hook runs included, as
- * the security library sets them.
+ * The same headers for replies that pass before the plugin runs, set by the same library the
+ * plugin runs, so the two cannot drift apart.
  */
 export const SECURITY_HEADER_LIST: readonly (readonly [string, string])[] = (() => {
   const list: [string, string][] = [];
@@ -39,7 +40,9 @@ export const SECURITY_HEADER_LIST: readonly (readonly [string, string])[] = (() 
     setHeader: (name: string, value: string | number) => list.push([name, String(value)]),
     removeHeader: () => undefined,
   };
-  helmet(SECURITY_HEADERS)(Object.create(null) as IncomingMessage, res as unknown as ServerResponse, () => undefined);
+  // The plugin's typings name the library's options through another copy of its types.
+  const options = SECURITY_HEADERS as unknown as Parameters<typeof helmet>[0];
+  helmet(options)(Object.create(null) as IncomingMessage, res as unknown as ServerResponse, () => undefined);
   return list;
 })();
 
