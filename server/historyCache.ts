@@ -24,10 +24,10 @@ export interface Built {
 
 /**
  * The replies of a player's long history lists, kept as the bytes sent while the player's
- * history_version (moved on every write to their bets and ledger, from any process: by triggers,
- * or by a Jantari's own debit) stays the same. Reading and formatting thousands of rows held the event loop for tens of
- * milliseconds per request, and building and encoding the text of a kept list again for every
- * request still took milliseconds, so one player polling a long history slowed everyone else.
+ * history_version stays the same (moved on every write to their bets and ledger, from any
+ * process: by triggers, or by a Jantari's own debit). Reading and formatting thousands of rows,
+ * or even encoding a kept list's text again, holds the event loop long enough that one player
+ * polling a long history would slow everyone else.
  */
 export class HistoryCache {
   private readonly entries = new Map<string, Entry>();
