@@ -233,35 +233,41 @@ describeSqlite('writes answered once the log is on disk', () => {
   };
   const untilSyncs = (n: number) => until(() => syncs.length >= n);
 
-  test('a Jantari is answered only after a sync begun after its commit, others committed meanwhile', async () => {
+  /** Long enough for the server to have committed what it would commit at once. */
+  const moment = () => new Promise((r) => setTimeout(r, 50));
+
+  test('a Jantari is answered only after a sync begun after its commit; one placed during a sync waits for it', async () => {
     const before = committed();
     const first = bet(41);
     await untilSyncs(1);
-    // Committed, and the connection free: reads are answered, and the next Jantari commits.
+    // Committed, and the connection free: reads are answered meanwhile.
     expect(committed()).toBe(before + 1);
     expect((await s.call('/game', { token })).status).toBe(200);
     const second = bet(42);
-    await until(() => committed() === before + 2);
+    await moment();
+    expect(committed()).toBe(before + 1);
     expect(first.answer.at).toBeUndefined();
-    // The sync under way may have begun before the second commit: the second waits for another.
-    expect(syncs).toHaveLength(1);
     syncs[0].finish();
     expect((await first.reply).json.success).toBeDefined();
+    // Committed once that sync ended, and answered once the next one has.
     await untilSyncs(2);
+    expect(committed()).toBe(before + 2);
     expect(second.answer.at).toBeUndefined();
     syncs[1].finish();
     expect((await second.reply).json.success).toBeDefined();
   });
 
-  test('commits made during one sync share the next', async () => {
+  test('Jantaris placed during one sync share the next commit and the next sync', async () => {
     const before = committed();
     const first = bet(43);
     await untilSyncs(1);
     const later = [bet(44), bet(45), bet(46)];
-    await until(() => committed() === before + 4);
+    await moment();
+    expect(committed()).toBe(before + 1);
     syncs[0].finish();
     await first.reply;
     await untilSyncs(2);
+    expect(committed()).toBe(before + 4);
     syncs[1].finish();
     expect((await Promise.all(later.map((b) => b.reply))).map((r) => r.json.success)).toEqual([
       expect.any(String),

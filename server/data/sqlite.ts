@@ -187,8 +187,8 @@ interface Waiting {
 
 /**
  * One connection, used by one transaction at a time: a transaction holds it until it ends, and
- * statements outside one wait meanwhile. Grouped transactions of one turn of the event loop
- * share one commit at the turn's end (or before anything else runs), each in a savepoint of its
+ * statements outside one wait meanwhile. Grouped transactions of one turn of the event loop (or
+ * of a sync to disk) share one commit at its end (or before anything else runs), each in a savepoint of its
  * own, so one that fails leaves nothing behind while the others stand. A write is answered once
  * the log is synced past its commit; the connection serves the next ones meanwhile.
  */
@@ -205,6 +205,8 @@ export class SqliteDb implements Db {
   /** Commits made since the sync under way began, each waiting for the next one. */
   private unsynced: { resolve: () => void; reject: (reason: unknown) => void }[] = [];
   private syncing: Promise<void> | undefined;
+  /** Grouped transactions are waiting for the sync under way to end. */
+  private groupDue = false;
 
   constructor(
     /** The connection itself, for what only SQLite has (backups, checkpoints, query plans). */
@@ -269,7 +271,13 @@ export class SqliteDb implements Db {
       if (error) c.reject(error);
       else c.resolve();
     }
-    if (this.unsynced.length) this.syncLog(log);
+    if (this.groupDue) {
+      // The group's commit starts the next sync, which covers every commit left uncovered too.
+      this.groupDue = false;
+      void this.exclusive(async () => undefined).finally(() => {
+        if (this.unsynced.length && !this.syncing) this.syncLog(log);
+      });
+    } else if (this.unsynced.length) this.syncLog(log);
   }
 
   /**
@@ -340,12 +348,15 @@ export class SqliteDb implements Db {
 
   transaction<T>(work: (tx: Tx) => Promise<T>, options: TransactionOptions = {}): Promise<T> {
     if (options.grouped) {
-      // The turn's share one commit, and one sync to disk.
+      // The turn's share one commit, and one sync to disk. While a sync is under way they wait
+      // for it to end: committed now, they would wait for the next sync all the same, and those
+      // arriving meanwhile join them, so each commit writes the pages they share once.
       if (!this.turnBegun) {
         this.turnBegun = true;
         setImmediate(() => {
           this.turnBegun = false;
-          if (this.waiting.length) void this.exclusive(async () => undefined);
+          if (this.syncing) this.groupDue = true;
+          else if (this.waiting.length) void this.exclusive(async () => undefined);
         });
       }
       return new Promise<T>((resolve, reject) =>
@@ -425,7 +436,7 @@ export class SqliteDb implements Db {
 
   async configVersion(): Promise<number> {
     // data_version moves whenever another connection commits, and only then.
-    return (this.raw.pragma('data_version', { simple: true }) as number) * 1_000_000 + this.localChanges;
+    return (this.pluck('PRAGMA data_version').get() as number) * 1_000_000 + this.localChanges;
   }
 
   async configChanged(): Promise<void> {
