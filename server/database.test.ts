@@ -32,7 +32,8 @@ describeSqlite('a long history is read from its newest rows', () => {
   afterEach(() => s.close());
 
   test.each([
-    ['PlayHistory', '/bedding', { type: '' }, 'bets', 'bets_player_newest'],
+    // Bets through their ledger rows.
+    ['PlayHistory', '/bedding', { type: '' }, 'ledger', 'ledger_player_newest'],
     ['Wallet', '/wallet', { type: '' }, 'ledger', 'ledger_player_newest'],
     // One kind among thousands of bets: its own index, not a walk through every record.
     ['Wallet, deposits only', '/wallet', { type: 'add_money' }, 'ledger', 'ledger_player_kind_newest'],
@@ -53,8 +54,8 @@ describeSqlite('a long history is read from its newest rows', () => {
     )
       .map((r) => r.detail)
       .join('\n');
-    expect(plan).not.toMatch(/TEMP B-TREE/);
-    expect(plan).toMatch(new RegExp(`SEARCH (${table}|b) USING (COVERING )?INDEX ${index} `));
+    expect(plan).not.toMatch(/TEMP B-TREE|SCAN (ledger|bets|l|b)\b/);
+    expect(plan).toMatch(new RegExp(`SEARCH (${table}|l) USING (COVERING )?INDEX ${index} `));
   });
 });
 

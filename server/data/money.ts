@@ -175,9 +175,18 @@ export const betHistoryRows = (q: Queryable, playerId: number) =>
     created_ms: number;
     name: string;
   }>(
-    `SELECT b.id, b.type, b.number, b.amount_paise, b.status, b.created_ms, g.name
-         FROM bets b JOIN games g ON g.id = b.game_id
-        WHERE b.player_id = ? ORDER BY b.created_ms DESC, b.id DESC LIMIT ${HISTORY_LIMIT}`,
+    {
+      // SQLite keeps no index of bets by player (a page per player to write again with each
+      // Jantari): they are found through the player's ledger rows, each bet written with its own,
+      // at the same moment and after it, so the order is the same.
+      sqlite: `SELECT b.id, b.type, b.number, b.amount_paise, b.status, b.created_ms, g.name
+                 FROM ledger l JOIN bets b ON b.ledger_id = l.id JOIN games g ON g.id = b.game_id
+                WHERE l.player_id = ? AND l.kind = 'bet'
+                ORDER BY l.created_ms DESC, l.id DESC, b.id DESC LIMIT ${HISTORY_LIMIT}`,
+      postgres: `SELECT b.id, b.type, b.number, b.amount_paise, b.status, b.created_ms, g.name
+                   FROM bets b JOIN games g ON g.id = b.game_id
+                  WHERE b.player_id = ? ORDER BY b.created_ms DESC, b.id DESC LIMIT ${HISTORY_LIMIT}`,
+    },
     [playerId],
   );
 
