@@ -133,7 +133,9 @@ function logSyncer(file: string): LogSync {
   const log = `${file}-wal`;
   let open: { handle: fs.promises.FileHandle; ino: number } | undefined;
   const sync = async () => {
-    const { ino } = await fs.promises.stat(log);
+    // Answered from memory, without a disk to wait for: asked of the thread pool, its round trip
+    // cost more than the answer, once for every sync.
+    const { ino } = fs.statSync(log);
     if (open?.ino !== ino) {
       await open?.handle.close().catch(() => undefined);
       open = undefined;
