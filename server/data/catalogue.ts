@@ -1,5 +1,5 @@
 /** Games and results, the settings and payment methods the app shows, the server's own config, the request record. */
-import type { Queryable } from './engine';
+import type { Queryable, Tx } from './engine';
 
 export interface GameRow {
   id: number;
@@ -26,32 +26,26 @@ const GAME_AT = `g.id, g.name, g.start_minute, g.end_minute, g.result_minute, g.
 export const gamesAt = (q: Queryable, nowMs: number) =>
   q.all<GameAt>(`SELECT ${GAME_AT} FROM games g ORDER BY g.start_minute, g.id`, [nowMs]);
 
+/** Held by a bet on the game (shared) and by its result (whole). */
+const gameKey = (id: number) => `game:${id}`;
+
 /**
  * The game a bet is placed on, with its latest result up to `nowMs`, held against a result
- * declared meanwhile: the result waits for the bet, and its settling sees it. On PostgreSQL the
- * results are read by a statement of their own after the lock: one statement reads them in the
- * snapshot it took before waiting for the lock, and would miss a result committed meanwhile.
+ * declared meanwhile: the result waits for the bet, and its settling sees it. The results are
+ * read after the lock, by a statement of its own: on PostgreSQL a statement reads in the snapshot
+ * it took before waiting, and would miss a result committed meanwhile. Bets hold the game's key
+ * shared, not its row: row locks shared by many transactions are written to the row each time.
  */
-export async function gameForBet(q: Queryable, id: number, nowMs: number): Promise<GameAt | undefined> {
-  if (q.engine === 'sqlite') return q.get<GameAt>(`SELECT ${GAME_AT} FROM games g WHERE g.id = ?`, [nowMs, id]);
-  const game = await q.get<GameRow>(`SELECT ${GAME} FROM games WHERE id = ? FOR SHARE`, [id]);
-  if (!game) return undefined;
-  const last = await q.value<number | null>(
-    'SELECT MAX(created_ms) FROM results WHERE game_id = ? AND created_ms <= ?',
-    [id, nowMs],
-  );
-  return { ...game, last_result_ms: last ?? null };
+export async function gameForBet(tx: Tx, id: number, nowMs: number): Promise<GameAt | undefined> {
+  await tx.lock(gameKey(id), 'shared');
+  return tx.get<GameAt>(`SELECT ${GAME_AT} FROM games g WHERE g.id = ?`, [nowMs, id]);
 }
 
 /** The game whose result is declared, held until its bets are settled. */
-export const gameForResult = (q: Queryable, id: number) =>
-  q.get<GameRow>(
-    {
-      sqlite: `SELECT ${GAME} FROM games WHERE id = ?`,
-      postgres: `SELECT ${GAME} FROM games WHERE id = ? FOR UPDATE`,
-    },
-    [id],
-  );
+export async function gameForResult(tx: Tx, id: number): Promise<GameRow | undefined> {
+  await tx.lock(gameKey(id));
+  return gameById(tx, id);
+}
 
 export const allGames = (q: Queryable) => q.all<GameRow>(`SELECT ${GAME} FROM games ORDER BY start_minute, id`);
 

@@ -24,10 +24,11 @@ export interface Queryable {
 export interface Tx extends Queryable {
   /**
    * Holds `key` until the transaction ends, against every other transaction that asks for it in
-   * any process: a count read and then added to stays exact. SQLite's write transactions already
-   * run one at a time, so there it costs nothing.
+   * any process: a count read and then added to stays exact. Held `shared`, it keeps out only
+   * those that ask for it whole, not each other. SQLite's write transactions already run one at a
+   * time, so there it costs nothing.
    */
-  lock(key: string): Promise<void>;
+  lock(key: string, mode?: 'shared'): Promise<void>;
 }
 
 export interface TransactionOptions {

@@ -269,8 +269,14 @@ export class PostgresDb implements Db {
       try {
         const tx: Tx = {
           ...this.on(client),
-          lock: async (key: string) => {
-            await this.query(client, 'SELECT pg_advisory_xact_lock(hashtext(?))', [key]);
+          lock: async (key: string, mode?: 'shared') => {
+            await this.query(
+              client,
+              mode === 'shared'
+                ? 'SELECT pg_advisory_xact_lock_shared(hashtext(?))'
+                : 'SELECT pg_advisory_xact_lock(hashtext(?))',
+              [key],
+            );
           },
         };
         // Reads alone see one snapshot; writes see each statement's latest, and hold what they
