@@ -95,15 +95,16 @@ export interface JantariDebit {
 
 /**
  * A Jantari's single debit, its settled ledger row and its bets, written only while the balance
- * covers the total: the ledger row's id, or undefined when it does not (nothing written). On
- * PostgreSQL it is one statement, since each round trip holds a connection and the event loop;
- * the bets keep the order they came in.
+ * covers the total: the ledger row's id, or undefined when it does not (nothing written). It
+ * moves the player's history version itself, once. On PostgreSQL it is one statement, since each
+ * round trip holds a connection and the event loop; the bets keep the order they came in.
  */
 export async function debitJantari(q: Queryable, j: JantariDebit): Promise<number | undefined> {
   if (q.engine === 'postgres') {
     const id = await q.value(
       `WITH moved AS (
-         UPDATE players SET balance_paise = balance_paise - ? WHERE id = ? AND balance_paise - ? >= 0 RETURNING id
+         UPDATE players SET balance_paise = balance_paise - ?, history_version = history_version + 1
+          WHERE id = ? AND balance_paise - ? >= 0 RETURNING id
        ), entry AS (
          INSERT INTO ledger (player_id, kind, direction, status, amount_paise, message, created_ms, settled_ms)
          SELECT id, 'bet', 'debit', 'success', ?, ?, ?, ? FROM moved RETURNING id, player_id
@@ -132,7 +133,7 @@ export async function debitJantari(q: Queryable, j: JantariDebit): Promise<numbe
     );
     return id === undefined ? undefined : Number(id);
   }
-  // On SQLite the bet rows of the ledger and bets move no history version by trigger: this does.
+  // The bet rows of the ledger and bets move no history version by trigger: the debit does.
   const moved = await q.run(
     `UPDATE players SET balance_paise = balance_paise - ?, history_version = history_version + 1
       WHERE id = ? AND balance_paise - ? >= 0`,
