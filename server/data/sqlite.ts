@@ -190,9 +190,10 @@ interface Waiting {
 /**
  * One connection, used by one transaction at a time: a transaction holds it until it ends, and
  * statements outside one wait meanwhile. Grouped transactions of one turn of the event loop (or
- * of a sync to disk) share one commit at its end (or before anything else runs), each in a savepoint of its
- * own, so one that fails leaves nothing behind while the others stand. A write is answered once
- * the log is synced past its commit; the connection serves the next ones meanwhile.
+ * of a sync to disk) share one commit at its end (or before anything else runs), each in a
+ * savepoint of its own, so one that fails leaves nothing behind while the others stand. A write
+ * is answered once the log is synced past its commit; the connection serves the next ones
+ * meanwhile.
  */
 export class SqliteDb implements Db {
   readonly engine = 'sqlite';
