@@ -191,6 +191,35 @@ describePostgres('a database that cannot take the request', () => {
     }
   });
 
+  test('of two transactions that deadlock, the one PostgreSQL stops runs again, and both commit', async () => {
+    const s = await startTestServer();
+    try {
+      const runs: string[] = [];
+      let holding = 0;
+      let bothHold: () => void = () => undefined;
+      const both = new Promise<void>((r) => (bothHold = r));
+      // Each takes its first key, waits until the other holds its own, then asks for the other's.
+      const crossing = (first: string, second: string) =>
+        s.db.transaction(async (tx) => {
+          runs.push(first);
+          await tx.lock(first);
+          if (++holding === 2) bothHold();
+          await both;
+          await tx.lock(second);
+          await tx.run('INSERT INTO config (key, value) VALUES (?, ?)', [`deadlock ${first}`, 'committed']);
+          return first;
+        });
+      expect(await Promise.all([crossing('a', 'b'), crossing('b', 'a')])).toEqual(['a', 'b']);
+      expect(runs.length).toBe(3);
+      expect(await s.db.all("SELECT key FROM config WHERE key LIKE 'deadlock %' ORDER BY key")).toEqual([
+        { key: 'deadlock a' },
+        { key: 'deadlock b' },
+      ]);
+    } finally {
+      await s.close();
+    }
+  });
+
   test('connections cut by the database are replaced by themselves', async () => {
     const s = await startTestServer();
     try {
