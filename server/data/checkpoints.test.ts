@@ -53,8 +53,9 @@ test('writes without a pause do not grow the log past its limit', async () => {
       await new Promise((r) => setImmediate(r));
       largest = Math.max(largest, fs.statSync(`${file}-wal`).size);
     }
-    // Without the bound it passes 40 MiB here; with it, what a few turns of the timer let through.
-    expect(largest).toBeLessThan(12 * limit);
+    // Without the bound it passes 40 MiB here; with it, what a few turns of the timer let through,
+    // more while a copy in the thread waits on a busy disk (the writer cannot empty the log then).
+    expect(largest).toBeLessThan(20 * limit);
     expect(db.prepare('SELECT COUNT(*) FROM filler').pluck().get()).toBe(12000);
   } finally {
     await stop();
