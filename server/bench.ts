@@ -137,7 +137,7 @@ async function writeHistory(db: Db, playerId: number, gameId: number, bets: numb
        SELECT player_id, ?, id, 'j', (id % 100) + 1, 100, 'open', created_ms FROM ledger WHERE player_id = ? AND kind = 'bet'`,
       [gameId, playerId],
     );
-    // As a Jantari does, since on SQLite bet rows move the history version through it alone.
+    // As a Jantari does: bet rows move the history version through the debit alone.
     await tx.run(
       'UPDATE players SET balance_paise = balance_paise - ?, history_version = history_version + 1 WHERE id = ?',
       [bets * 100, playerId],

@@ -60,7 +60,7 @@ export async function ledgerBalance(q: Queryable, playerId: number): Promise<num
 export const allBalances = (q: Queryable) =>
   q.all<{ id: number; balance_paise: number }>('SELECT id, balance_paise FROM players ORDER BY id');
 
-export interface BetRow {
+interface BetRow {
   playerId: number;
   gameId: number;
   ledgerId: number;
@@ -73,7 +73,7 @@ export interface BetRow {
 
 /** One statement for all of a Jantari's bets (a Crossing of 100 bets ran 100), its text made once per count. */
 const insertBetsSql: string[] = [];
-export function insertBets(q: Queryable, bets: BetRow[]): Promise<number> {
+function insertBets(q: Queryable, bets: BetRow[]): Promise<number> {
   const sql = (insertBetsSql[bets.length] ??=
     'INSERT INTO bets (player_id, game_id, ledger_id, type, number, amount_paise, bidding_type, created_ms) VALUES ' +
     Array<string>(bets.length).fill('(?, ?, ?, ?, ?, ?, ?, ?)').join(', '));
