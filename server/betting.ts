@@ -1,4 +1,4 @@
-import type { Db, Queryable, Tx } from './db';
+import type { Db, GroupedWrite, Queryable, Tx } from './db';
 import * as stored from './data/money';
 import { gameForBet } from './data/catalogue';
 import { formatDateTime } from './clock';
@@ -39,8 +39,8 @@ export const biddingRefusals: Refusals<typeof biddingFields> = {
 /**
  * Places one Jantari: every entry is checked first, then the game, then the bets and the single
  * wallet debit are written, all in one transaction (on SQLite shared with the Jantaris placed
- * beside it, each in a savepoint of its own), so concurrent Jantaris cannot overdraw and a refused one
- * leaves nothing behind. Only data, fk_game_timer_id and bidding_type are read. It is answered
+ * beside it, each in a savepoint of its own, and in the server written by a thread of its own),
+ * so concurrent Jantaris cannot overdraw and a refused one leaves nothing behind. Only data, fk_game_timer_id and bidding_type are read. It is answered
  * once the transaction is committed.
  */
 export async function placeJantari(
@@ -57,10 +57,13 @@ export async function placeJantari(
   if (list === undefined || list.length === 0) throw new Refused('Please enter at least one bet');
   if (list.length > MAX_ENTRIES) throw new Refused(`A Jantari holds at most ${MAX_ENTRIES} bets`);
 
-  const { count, totalPaise, gameName } = await db.transaction(
-    (tx) => writeJantari(db, tx, { playerId, gameId, biddingType, list, nowMs }),
-    { grouped: true },
-  );
+  const { count, totalPaise, gameName } = await db.grouped(jantariWrite, {
+    playerId,
+    gameId,
+    biddingType,
+    list,
+    nowMs,
+  });
   return {
     success: `Your Jantari of ${count} bet${count === 1 ? '' : 's'} (${formatRupees(totalPaise)}) on ${gameName} is placed`,
   };
@@ -129,6 +132,13 @@ async function writeJantari(db: Db, tx: Tx, { playerId, gameId, biddingType, lis
   if (ledgerId === undefined) throw new Refused(`Insufficient balance: this Jantari needs ${formatRupees(totalPaise)}`);
   return { count: entries.length, totalPaise, gameName: game.name };
 }
+
+export const jantariWrite: GroupedWrite<Jantari, Placed> = {
+  module: __filename,
+  name: 'jantariWrite',
+  run: writeJantari,
+  errors: [Refused],
+};
 
 export async function betHistory(q: Queryable, playerId: number) {
   const rows = await stored.betHistoryRows(q, playerId);

@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { Db } from './data/engine';
 import { isPostgresUrl, openPostgres } from './data/postgres';
 import { openSqlite } from './data/sqlite';
+import { startWriter } from './data/sqliteWriter';
 
 export {
   DatabaseBusy,
@@ -10,6 +11,7 @@ export {
   NoDatabase,
   NotOurDatabase,
   type Db,
+  type GroupedWrite,
   type Queryable,
   type Tx,
 } from './data/engine';
@@ -31,6 +33,8 @@ export interface OpenOptions {
   schema?: string;
   /** Makes what is committed durable (SQLite: a sync of its log; tests put a slow or failing one here). */
   syncLog?: () => Promise<void>;
+  /** Grouped writes (Jantaris) in a thread of their own, off the event loop (a SQLite file). */
+  writerThread?: boolean;
 }
 
 /**
@@ -38,5 +42,15 @@ export interface OpenOptions {
  * up to date. One that exists but is not ours is refused untouched.
  */
 export async function openDatabase(target: string = DEFAULT_DATABASE_PATH, options: OpenOptions = {}): Promise<Db> {
-  return isPostgresUrl(target) ? openPostgres(target, options) : openSqlite(target, options);
+  if (isPostgresUrl(target)) return openPostgres(target, options);
+  const db = openSqlite(target, options);
+  if (options.writerThread && target !== ':memory:') {
+    try {
+      db.useWriter(await startWriter({ file: target, busyTimeoutMs: options.busyTimeoutMs }));
+    } catch (e) {
+      await db.close();
+      throw e;
+    }
+  }
+  return db;
 }

@@ -56,13 +56,14 @@ async function main(): Promise<void> {
   const sms = smsSender(settings.sms);
   passwordWork.limits = settings.passwordWork;
 
-  // A write waits only briefly inside SQLite, which would hold up every request; longer waits
-  // happen between tries (DATABASE_BUSY_WAIT_MS) while the API goes on answering. On PostgreSQL
-  // a request waits as long for a free connection.
+  // A write waits for a lock only briefly (20 ms); longer waits happen between tries
+  // (DATABASE_BUSY_WAIT_MS) while the API goes on answering. On PostgreSQL a request waits as
+  // long for a free connection. On SQLite the Jantaris are written by a thread of their own.
   const db = await openDatabase(settings.databaseUrl ?? dbPath, {
     busyTimeoutMs: 20,
     poolSize: settings.poolSize,
     connectTimeoutMs: settings.busyWaitMs,
+    writerThread: true,
   });
   // A database that served as the demo still lets anyone in as its player.
   if (settings.production && (await holdsDemo(db))) {

@@ -41,6 +41,19 @@ export interface TransactionOptions {
   grouped?: boolean;
 }
 
+/**
+ * A write many players make at once (a Jantari), which SQLite may run in a thread of its own: so
+ * it is named by the module that exports it, and its arguments and result are plain data.
+ */
+export interface GroupedWrite<A, R> {
+  /** The exporting module's file (its `__filename`) and the name it exports this by. */
+  module: string;
+  name: string;
+  run(db: Db, tx: Tx, args: A): Promise<R>;
+  /** The errors it throws on purpose, made again by class name when it ran in another thread. */
+  errors?: (new (message: string) => Error)[];
+}
+
 export interface Db extends Queryable {
   /**
    * Runs `work` in one transaction and commits it, or rolls it back when `work` throws. A
@@ -48,6 +61,8 @@ export interface Db extends Queryable {
    * it again, so `work` must do nothing outside the database that cannot be done twice.
    */
   transaction<T>(work: (tx: Tx) => Promise<T>, options?: TransactionOptions): Promise<T>;
+  /** Runs `write` in a grouped transaction, where the engine finds it cheapest. */
+  grouped<A, R>(write: GroupedWrite<A, R>, args: A): Promise<R>;
   /**
    * Moves whenever another connection or process may have changed the server's own settings
    * (config), so what is read from them can be kept until then.

@@ -7,6 +7,7 @@ import {
   NotOurDatabase,
   sqlOf,
   type Db,
+  type GroupedWrite,
   type Params,
   type Sql,
   type TransactionOptions,
@@ -255,6 +256,10 @@ export class PostgresDb implements Db {
   }
   run(sql: Sql, params?: Params) {
     return this.outside.run(sql, params);
+  }
+
+  grouped<A, R>(write: GroupedWrite<A, R>, args: A): Promise<R> {
+    return this.transaction((tx) => write.run(this, tx, args));
   }
 
   async transaction<T>(work: (tx: Tx) => Promise<T>, options: TransactionOptions = {}): Promise<T> {

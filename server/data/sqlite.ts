@@ -8,6 +8,7 @@ import {
   NotOurDatabase,
   sqlOf,
   type Db,
+  type GroupedWrite,
   type Params,
   type Sql,
   type TransactionOptions,
@@ -81,6 +82,11 @@ export interface SqliteOptions {
    * the thread pool. Tests put a slow or failing one here.
    */
   syncLog?: () => Promise<void>;
+  /**
+   * Grouped transactions commit while a sync is under way rather than wait for it to end: where
+   * the connection has a thread of its own, it would otherwise stand idle meanwhile.
+   */
+  commitDuringSync?: boolean;
 }
 
 /**
@@ -103,7 +109,8 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteDb 
   // WAL lets the operator command write while the server holds the file open.
   if (!memory) raw.pragma('journal_mode = WAL');
   raw.pragma('foreign_keys = ON');
-  raw.pragma(`busy_timeout = ${Math.max(0, Math.floor(options.busyTimeoutMs ?? 5000))}`);
+  const busyTimeoutMs = Math.max(0, Math.floor(options.busyTimeoutMs ?? 5000));
+  raw.pragma(`busy_timeout = ${busyTimeoutMs}`);
   // An acknowledged Jantari must be on disk even after a power loss. NORMAL keeps SQLite from
   // syncing the log inside each COMMIT, which would hold the event loop for the disk; instead
   // every write is answered only once a sync of the log begun after its commit has finished
@@ -116,7 +123,7 @@ export function openSqlite(file: string, options: SqliteOptions = {}): SqliteDb 
     : options.syncLog
       ? { sync: options.syncLog, close: async () => undefined }
       : logSyncer(file);
-  return new SqliteDb(raw, file, log);
+  return new SqliteDb(raw, file, { log, busyTimeoutMs, commitDuringSync: options.commitDuringSync });
 }
 
 interface LogSync {
@@ -181,6 +188,14 @@ function migrate(raw: Database.Database): void {
   }
 }
 
+/** Runs grouped writes elsewhere (another thread, on a connection of its own). */
+export interface Writer {
+  readonly running: boolean;
+  run<A, R>(write: GroupedWrite<A, R>, args: A): Promise<R>;
+  /** Once the writes sent are answered. */
+  close(): Promise<void>;
+}
+
 interface Waiting {
   work: (tx: Tx) => Promise<unknown>;
   resolve: (value: unknown) => void;
@@ -193,7 +208,8 @@ interface Waiting {
  * of a sync to disk) share one commit at its end (or before anything else runs), each in a
  * savepoint of its own, so one that fails leaves nothing behind while the others stand. A write
  * is answered once the log is synced past its commit; the connection serves the next ones
- * meanwhile.
+ * meanwhile. Given a writer, the grouped writes go to it instead (the server's Jantaris, to a
+ * connection of their own in another thread).
  */
 export class SqliteDb implements Db {
   readonly engine = 'sqlite';
@@ -210,13 +226,18 @@ export class SqliteDb implements Db {
   private syncing: Promise<void> | undefined;
   /** Grouped transactions are waiting for the sync under way to end. */
   private groupDue = false;
+  private writer?: Writer;
+  private readonly log?: LogSync;
+  /** How long a write tries again, between tries, for the file's lock held by another connection. */
+  private lockWaitMs = 0;
 
   constructor(
     /** The connection itself, for what only SQLite has (backups, checkpoints, query plans). */
     readonly raw: Database.Database,
     readonly file: string,
-    private readonly log?: LogSync,
+    private readonly options: { log?: LogSync; busyTimeoutMs: number; commitDuringSync?: boolean },
   ) {
+    this.log = options.log;
     this.tx = {
       engine: 'sqlite',
       all: async <T>(sql: Sql, params: Params = []) => this.statement(sql).all(...params) as T[],
@@ -290,23 +311,41 @@ export class SqliteDb implements Db {
    * the Jantaris before it one by one. One that writes is answered once that is on disk.
    */
   private outside<T>(statement: Database.Statement, work: () => T, oneRow = false): Promise<T> {
-    let out: Promise<T>;
+    if (statement.readonly) return this.once(work, oneRow);
+    return this.betweenTries(() => this.once(work, oneRow)).then((v) => this.durable().then(() => v));
+  }
+
+  private once<T>(work: () => T, oneRow: boolean): Promise<T> {
     if (!this.held && (oneRow || this.waiting.length === 0)) {
       try {
-        out = Promise.resolve(work());
+        return Promise.resolve(work());
       } catch (e) {
         return Promise.reject(busyOr(e));
       }
-    } else {
-      out = this.exclusive(async () => {
-        try {
-          return work();
-        } catch (e) {
-          throw busyOr(e);
-        }
-      });
     }
-    return statement.readonly ? out : out.then((v) => this.durable().then(() => v));
+    return this.exclusive(async () => {
+      try {
+        return work();
+      } catch (e) {
+        throw busyOr(e);
+      }
+    });
+  }
+
+  /**
+   * Runs `attempt` again while the file's lock is held elsewhere, for up to `lockWaitMs`, waiting
+   * between tries with the connection free for the statements of other requests.
+   */
+  private async betweenTries<T>(attempt: () => Promise<T>): Promise<T> {
+    const giveUpAt = Date.now() + this.lockWaitMs;
+    for (;;) {
+      try {
+        return await attempt();
+      } catch (e) {
+        if (!(e instanceof DatabaseBusy) || Date.now() >= giveUpAt) throw e;
+        await new Promise((r) => setTimeout(r, 1));
+      }
+    }
   }
 
   /** A statement to run outside a transaction; one that cannot be prepared fails as a rejection. */
@@ -358,7 +397,7 @@ export class SqliteDb implements Db {
         this.turnBegun = true;
         setImmediate(() => {
           this.turnBegun = false;
-          if (this.syncing) this.groupDue = true;
+          if (this.syncing && !this.options.commitDuringSync) this.groupDue = true;
           else if (this.waiting.length) void this.exclusive(async () => undefined);
         });
       }
@@ -367,7 +406,23 @@ export class SqliteDb implements Db {
       );
     }
     if (options.readOnly) return this.exclusive(() => this.whole(work, 'BEGIN'));
-    return this.exclusive(() => this.whole(work, 'BEGIN IMMEDIATE')).then((out) => this.durable().then(() => out));
+    return this.betweenTries(() => this.exclusive(() => this.whole(work, 'BEGIN IMMEDIATE'))).then((out) =>
+      this.durable().then(() => out),
+    );
+  }
+
+  grouped<A, R>(write: GroupedWrite<A, R>, args: A): Promise<R> {
+    if (this.writer?.running) return this.writer.run(write, args);
+    return this.transaction((tx) => write.run(this, tx, args), { grouped: true });
+  }
+
+  /** Grouped writes go to `writer` from now on, while it runs; closing closes it first. */
+  useWriter(writer: Writer): void {
+    this.writer = writer;
+    // The writer holds the file's lock most of the time under bets: waiting for it inside SQLite
+    // would hold the event loop, so the writes here wait between tries instead.
+    this.raw.pragma('busy_timeout = 0');
+    this.lockWaitMs = this.options.busyTimeoutMs;
   }
 
   /** One transaction of its own: committed, or rolled back when `work` throws. */
@@ -447,6 +502,7 @@ export class SqliteDb implements Db {
   }
 
   async close(): Promise<void> {
+    await this.writer?.close();
     await this.tail;
     while (this.syncing) await this.syncing;
     await this.log?.close();
