@@ -6,6 +6,7 @@ import { placeJantari } from './betting';
 import { openDatabase } from './db';
 import { checkInvariant } from './ledger';
 import { creditDeposit, setBetLimits } from './operator';
+import { crashingWrite } from './test-writes';
 import { balanceOf, describeSqlite, register, startTestServer, type TestServer } from './test-helpers';
 
 // The server writes Jantaris on a connection of its own, in another thread.
@@ -77,6 +78,13 @@ describeSqlite('Jantaris written by the writer thread', () => {
       other.close();
       await db.close();
     }
+  });
+
+  test('should the thread fail mid-write, Jantaris go on being written on the event loop', async () => {
+    await expect(s.db.grouped(crashingWrite, null)).rejects.toThrow('the writer thread fails');
+    const token = await s.login();
+    const placed = await s.call('/bedding', { token, body: jantari('10') });
+    expect(placed.json.success).toMatch(/is placed$/);
   });
 
   test('closing waits for the Jantaris sent, and each one answered is in the file', async () => {
