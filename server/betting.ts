@@ -40,8 +40,8 @@ export const biddingRefusals: Refusals<typeof biddingFields> = {
  * Places one Jantari: every entry is checked first, then the game, then the bets and the single
  * wallet debit are written, all in one transaction (on SQLite shared with the Jantaris placed
  * beside it, each in a savepoint of its own, and in the server written by a thread of its own),
- * so concurrent Jantaris cannot overdraw and a refused one leaves nothing behind. Only data, fk_game_timer_id and bidding_type are read. It is answered
- * once the transaction is committed.
+ * so concurrent Jantaris cannot overdraw and a refused one leaves nothing behind. Only data,
+ * fk_game_timer_id and bidding_type are read. It is answered once the transaction is committed.
  */
 export async function placeJantari(
   db: Db,

@@ -228,7 +228,7 @@ export class SqliteDb implements Db {
   private groupDue = false;
   private writer?: Writer;
   private readonly log?: LogSync;
-  /** How long a write tries again, between tries, for the file's lock held by another connection. */
+  /** How long a write keeps trying for the file's lock held by another connection (with a writer). */
   private lockWaitMs = 0;
 
   constructor(
@@ -311,11 +311,11 @@ export class SqliteDb implements Db {
    * the Jantaris before it one by one. One that writes is answered once that is on disk.
    */
   private outside<T>(statement: Database.Statement, work: () => T, oneRow = false): Promise<T> {
-    if (statement.readonly) return this.once(work, oneRow);
-    return this.betweenTries(() => this.once(work, oneRow)).then((v) => this.durable().then(() => v));
+    if (statement.readonly) return this.tryOnce(work, oneRow);
+    return this.betweenTries(() => this.tryOnce(work, oneRow)).then((v) => this.durable().then(() => v));
   }
 
-  private once<T>(work: () => T, oneRow: boolean): Promise<T> {
+  private tryOnce<T>(work: () => T, oneRow: boolean): Promise<T> {
     if (!this.held && (oneRow || this.waiting.length === 0)) {
       try {
         return Promise.resolve(work());
