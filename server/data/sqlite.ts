@@ -227,7 +227,6 @@ export class SqliteDb implements Db {
   /** Grouped transactions are waiting for the sync under way to end. */
   private groupDue = false;
   private writer?: Writer;
-  private readonly log?: LogSync;
   /** How long a write keeps trying for the file's lock held by another connection (with a writer). */
   private lockWaitMs = 0;
 
@@ -237,7 +236,6 @@ export class SqliteDb implements Db {
     readonly file: string,
     private readonly options: { log?: LogSync; busyTimeoutMs: number; commitDuringSync?: boolean },
   ) {
-    this.log = options.log;
     this.tx = {
       engine: 'sqlite',
       all: async <T>(sql: Sql, params: Params = []) => this.statement(sql).all(...params) as T[],
@@ -274,9 +272,10 @@ export class SqliteDb implements Db {
    * covers every commit made meanwhile. A failed sync fails every write it was to cover.
    */
   private durable(): Promise<void> {
-    if (!this.log) return Promise.resolve();
+    const { log } = this.options;
+    if (!log) return Promise.resolve();
     const done = new Promise<void>((resolve, reject) => this.unsynced.push({ resolve, reject }));
-    if (!this.syncing) this.syncLog(this.log);
+    if (!this.syncing) this.syncLog(log);
     return done;
   }
 
@@ -505,7 +504,7 @@ export class SqliteDb implements Db {
     await this.writer?.close();
     await this.tail;
     while (this.syncing) await this.syncing;
-    await this.log?.close();
+    await this.options.log?.close();
     this.raw.close();
   }
 }
